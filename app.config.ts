@@ -1,0 +1,27 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Deployment settings. Each can be given at build time as an EXPO_PUBLIC_… variable;
+// app/settings.ts reads them back from `extra`.
+const extra = {
+  host: process.env.EXPO_PUBLIC_HOST ?? '',
+  weiid: process.env.EXPO_PUBLIC_WEIID ?? 'wx0000000000000000',
+  lbsServerId: Number(process.env.EXPO_PUBLIC_LBS_SERVER_ID ?? 100000),
+  wechatPlaceholder: process.env.EXPO_PUBLIC_WECHAT_PLACEHOLDER ?? 'wechat',
+  wechatAuthState: process.env.EXPO_PUBLIC_WECHAT_AUTH_STATE ?? 'ketravo_wechat_auth',
+  flightKey: process.env.EXPO_PUBLIC_FLIGHT_KEY ?? '',
+};
+
+const config: ExpoConfig = {
+  name: 'Ketravo',
+  slug: 'ketravo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './images/logo_vobu.png',
+  userInterfaceStyle: 'light',
+  android: { package: 'com.ketravo.app', versionCode: 1 },
+  web: { bundler: 'metro', output: 'single', favicon: './images/logo_vobu.png' },
+  plugins: ['expo-secure-store'],
+  extra,
+};
+
+export default config;

@@ -1,0 +1,12 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+
+export function AppRoot() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Ketravo</Text>
+    </View>
+  );
+}
+
+export const RootComponent = AppRoot;

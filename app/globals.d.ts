@@ -1,0 +1,46 @@
+// The app's shared state lives on the global object; each value is declared once here,
+// written only by the module that owns it, and read at call time.
+import type { AppEmitter } from '@/app/emitter';
+import type { CaseTypeNode, EnumTable, FlatGroup, GroupNode, LocationFix, SessionUser, UserInfo } from '@/app/types';
+
+declare global {
+  // Build configuration, written once at load by app/buildConfig.ts.
+  var appid: string;
+  var applabel: string;
+  var appname: string;
+  var cm: boolean;
+  var logimg: number;
+  var splash: number;
+  var weiid: string;
+  var company: string;
+  var customer: string;
+  var lbsServerId: number;
+  var city: string;
+  var apiVersion: 1 | 2;
+  var host: string;
+  /** Optional deployment settings; unset in this build. */
+  var weiUniversalLinks: string | undefined;
+  var appcheck: string | undefined;
+
+  /** The app-wide event emitter. */
+  var emitter: AppEmitter;
+  /** The signed-in user, or null. */
+  var me: SessionUser | null;
+  /** The last position fix. */
+  var loc: LocationFix | undefined;
+  /** The key-value cache with its sync loaders (services/cache). */
+  var storage: unknown;
+  var users: Record<string, UserInfo>;
+  var groups: Record<string, FlatGroup>;
+  var grouptree: GroupNode | null;
+  var enums: EnumTable;
+  var cmproperty: CaseTypeNode[] | null;
+  /** Object-storage credentials (services/oss). */
+  var sts: unknown;
+  /** The sibling site service's token (services/api). */
+  var kelbtoken: unknown;
+  /** The last soft-keyboard height an input bar saw. */
+  var keyboardHeight: number;
+}
+
+export {};

@@ -1,0 +1,16 @@
+// Load order matters: the build configuration must be on the global object before any
+// other module of the app runs.
+import '@/app/buildConfig';
+import { AppRegistry } from 'react-native';
+import { registerRootComponent } from 'expo';
+import { AppEmitter } from '@/app/emitter';
+
+global.emitter = new AppEmitter();
+global.me = null;
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the root must load after the globals above
+const { RootComponent } = require('@/app/AppRoot') as typeof import('@/app/AppRoot');
+
+// The native part starts the component by this name; the web build runs it as "main".
+AppRegistry.registerComponent('Pelorin', () => RootComponent);
+registerRootComponent(RootComponent);

@@ -1,0 +1,28 @@
+// Two projects: the app under the jest-expo preset, the stand-in server under plain node.
+const alias = { '^@/(.*)$': '<rootDir>/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/{app,services,kit,widgets,pages,native,gen2}/**/*.test.{ts,tsx}'],
+      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
+      moduleNameMapper: alias,
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-storage|react-native-calendars|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|pinyin-pro|china-area-data))',
+      ],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      moduleNameMapper: alias,
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // A few of fastify's dependencies ship only ES modules.
+      transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition)/)'],
+    },
+  ],
+};

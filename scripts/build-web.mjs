@@ -1,0 +1,3 @@
+import { buildWebIfStale } from './lib.mjs';
+
+process.exit(buildWebIfStale());

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import { DEMO_USERS } from '../seed/district';
+import { TEST_PASSWORD, signIn, testServer } from '../testing';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testServer();
+});
+afterAll(() => app.close());
+
+const form = (body: Record<string, string>) => ({
+  method: 'POST' as const,
+  url: '/Token',
+  payload: new URLSearchParams(body).toString(),
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+});
+
+describe('Token sign-in', () => {
+  it('answers the login record with both tokens for the right password', async () => {
+    const me = await signIn(app, DEMO_USERS[5].mobile);
+    expect(me).toMatchObject({ name: DEMO_USERS[5].name, phone: DEMO_USERS[5].mobile });
+    expect(me.access_token).toMatch(/^[\w-]{20,}$/);
+    expect(me.rong_cloud_token).not.toEqual(me.access_token);
+    expect(me.dept_tags).toEqual(['cm.group.county.commandcenter']);
+    expect(me).not.toHaveProperty('password_hash');
+  });
+
+  it.each([
+    ['a wrong password', { username: DEMO_USERS[0].mobile, password: 'nope' }],
+    ['an unknown user', { username: '13999999999', password: TEST_PASSWORD }],
+    ['no user name', { password: TEST_PASSWORD }],
+  ])('refuses %s with invalid_grant', async (_name, fields) => {
+    const res = await app.inject(form({ grant_type: 'password', ...fields }));
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'invalid_grant', error_description: '用户名或密码错误' });
+  });
+
+  it('seeds distinct 11-digit mobile numbers and Chinese names', () => {
+    const rows = app.ctx.db.prepare('SELECT name, mobile FROM users').all() as { name: string; mobile: string }[];
+    expect(rows.length).toBe(40);
+    expect(new Set(rows.map((r) => r.mobile)).size).toBe(rows.length);
+    for (const r of rows) {
+      expect(r.mobile).toMatch(/^1\d{10}$/);
+      expect(r.name).toMatch(/^[\u4e00-\u9fa5]{2,4}$/);
+    }
+  });
+});
+
+describe('protected routes', () => {
+  it('refuses a request without a token or with a forged one', async () => {
+    expect((await app.inject({ method: 'GET', url: '/api/user?id=10001' })).statusCode).toBe(401);
+    const forged = await app.inject({
+      method: 'GET',
+      url: '/api/user?id=10001',
+      headers: { authorization: 'Bearer not-a-token' },
+    });
+    expect(forged.statusCode).toBe(401);
+  });
+
+  it('answers with a valid token, but not with the IM token', async () => {
+    const me = await signIn(app);
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api/user?id=${me.id}`,
+      headers: { authorization: `Bearer ${me.access_token}` },
+    });
+    expect(res.json()).toMatchObject({ Success: true, Result: { id: me.id, name: DEMO_USERS[0].name } });
+    const im = await app.inject({
+      method: 'GET',
+      url: `/api/user?id=${me.id}`,
+      headers: { authorization: `Bearer ${me.rong_cloud_token}` },
+    });
+    expect(im.statusCode).toBe(401);
+  });
+});
