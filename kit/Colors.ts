@@ -1,0 +1,33 @@
+/** The app's palette. Button colours are looked up by name ("btn_" + type + "_bg"), so the keys are part of the interface. */
+export const Colors = {
+  black: '#000',
+  semi: '#353535',
+  grey: '#888',
+  light: '#b2b2b2',
+  primary: 'rgb(44,100,233)',
+  warn: '#e64340',
+  link: 'rgb(44,100,233)',
+  border: '#eee',
+  success: '#33cd5f',
+  info: '#353535',
+  danger: '#ef473a',
+  royal: '#886aea',
+  basebg: 'rgb(241,241,241)',
+  nav_bg: 'rgb(44,100,233)',
+  nav_text: '#fff',
+  tab_bg: 'rgb(44,100,233)',
+  tab_border: 'rgba(255,255,255,0.4)',
+  tab_text_active: '#fff',
+  tab_text: 'rgba(255,255,255,0.4)',
+  btn_primary_bg: '#1AAD19',
+  btn_primary_bg_disable: '#9ED99D',
+  btn_default_bg: '#F8F8F8',
+  btn_default_bg_disable: '#F7F7F7',
+  btn_warn_bg: '#E64340',
+  btn_warn_bg_disable: '#EC8B89',
+  /** The red of the party-building screens. */
+  party_red: '#e43a45',
+  white: '#fff',
+} as const;
+
+export type ColorName = keyof typeof Colors;

@@ -1,0 +1,47 @@
+import { StyleSheet } from 'react-native';
+import { Colors } from './Colors';
+
+/** Shared named styles that screens combine with their own; a later style overrides an earlier one. */
+export const basestyles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  border: { borderWidth: 1, borderColor: Colors.border },
+  noborder: {
+    borderWidth: 0,
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+    borderLeftWidth: 0,
+    borderRightWidth: 0,
+  },
+  border_top: { borderTopWidth: 1, borderTopColor: Colors.border },
+  border_bottom: { borderBottomWidth: 1, borderBottomColor: Colors.border },
+  border_right: { borderRightWidth: 1, borderRightColor: Colors.border },
+  border_left: { borderLeftWidth: 1, borderLeftColor: Colors.border },
+  text_xs: { fontSize: 10 },
+  text_sm: { fontSize: 12 },
+  text_smd: { fontSize: 14 },
+  text_md: { fontSize: 16 },
+  text_lg: { fontSize: 18 },
+  text_xlg: { fontSize: 20 },
+  text_stable: { color: Colors.grey },
+  text_muted: { color: Colors.light },
+  text_primary: { color: Colors.link },
+  text_success: { color: Colors.success },
+  text_info: { color: Colors.info },
+  text_warning: { color: Colors.warn },
+  text_danger: { color: Colors.danger },
+  text_royal: { color: Colors.royal },
+  titleWrapper: { position: 'absolute', top: 0, left: 0, right: 0, marginTop: 10 },
+  btn: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 6,
+  },
+  btn_light: { backgroundColor: 'rgb(250,250,250)', borderColor: 'rgb(204,204,204)' },
+  btn_stable: { backgroundColor: 'rgb(229,229,229)', borderColor: 'rgb(162,162,162)' },
+  btn_primary: { backgroundColor: Colors.primary, borderColor: '#48BBEC' },
+  btn_assertive: { backgroundColor: '#e42112', borderColor: '#e42112' },
+  btn_energized: { backgroundColor: '#e6b500', borderColor: '#e6b500' },
+  btn_balanced: { backgroundColor: '#33cd5f', borderColor: '#28a54c' },
+});
