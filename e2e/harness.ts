@@ -26,7 +26,7 @@ export async function startStack(): Promise<Stack> {
     settings: {
       demoPassword: PASSWORD,
       seedUsers: 60,
-      webDir: path.resolve(__dirname, '..', 'dist'),
+      webDir: path.resolve(__dirname, '..', process.env.KETRAVO_DIST ?? 'dist'),
       objectDir: path.join(dir, 'objects'),
     },
   });

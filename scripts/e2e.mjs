@@ -2,7 +2,7 @@
 // Each test file starts its own stand-in server on a free port with a fresh database.
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWebIfStale, root, run } from './lib.mjs';
+import { buildWebIfStale, distDir, root, run } from './lib.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
 
 if (!findChromium()) {
@@ -10,13 +10,17 @@ if (!findChromium()) {
   process.exit(0);
 }
 if (buildWebIfStale() !== 0) process.exit(1);
-const files = fs
-  .readdirSync(path.join(root, 'e2e'))
-  .filter((f) => f.endsWith('.test.ts'))
-  .sort()
-  .map((f) => path.join('e2e', f));
+// `node scripts/e2e.mjs e2e/some.test.ts` runs just that file.
+const named = process.argv.slice(2);
+const files = named.length
+  ? named
+  : fs
+      .readdirSync(path.join(root, 'e2e'))
+      .filter((f) => f.endsWith('.test.ts'))
+      .sort()
+      .map((f) => path.join('e2e', f));
 process.exit(
   run('node', ['--import', 'tsx', '--test', '--test-concurrency=2', ...files], {
-    env: { ...process.env, TZ: 'Asia/Shanghai' },
+    env: { ...process.env, TZ: 'Asia/Shanghai', KETRAVO_DIST: distDir },
   }),
 );

@@ -30,7 +30,9 @@ function newest(p) {
   return max;
 }
 
-const STAMP = path.join(root, 'dist', '.built');
+/** Where the web bundle is exported; KETRAVO_DIST lets parallel work build apart. */
+export const distDir = path.resolve(root, process.env.KETRAVO_DIST ?? 'dist');
+const STAMP = path.join(distDir, '.built');
 
 export function webBundleIsStale() {
   if (!fs.existsSync(STAMP)) return true;
@@ -45,7 +47,7 @@ export function buildWebIfStale({ quiet = false } = {}) {
     return 0;
   }
   console.log('building the web bundle…');
-  const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (code === 0) fs.writeFileSync(STAMP, new Date().toISOString());
