@@ -1,0 +1,84 @@
+import React, { useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * Views mounted above the app's root view (toasts, the busy box, dialogs).
+ *
+ * `AppRoot` renders one `OverlayHost` above the router. A kit modal that opens its own
+ * window renders another inside it; only the most recently mounted host draws the
+ * overlays, so a toast is never hidden under a modal.
+ */
+export interface OverlayHandle {
+  update(render: () => React.ReactNode): void;
+  hide(): void;
+  readonly visible: boolean;
+}
+
+interface Entry {
+  id: number;
+  render: () => React.ReactNode;
+}
+
+let entries: Entry[] = [];
+let nextId = 1;
+const hosts: number[] = [];
+let nextHost = 1;
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((l) => l());
+
+export const Overlay = {
+  /** Mounts a view above everything; answers a handle to change or remove it. */
+  show(render: () => React.ReactNode): OverlayHandle {
+    const id = nextId++;
+    entries = [...entries, { id, render }];
+    notify();
+    return {
+      update(next) {
+        if (!entries.some((e) => e.id === id)) return;
+        entries = entries.map((e) => (e.id === id ? { id, render: next } : e));
+        notify();
+      },
+      hide() {
+        if (!entries.some((e) => e.id === id)) return;
+        entries = entries.filter((e) => e.id !== id);
+        notify();
+      },
+      get visible() {
+        return entries.some((e) => e.id === id);
+      },
+    };
+  },
+  /** Removes every overlay (tests start from a clean slate). */
+  clear() {
+    entries = [];
+    notify();
+  },
+  count: () => entries.length,
+};
+
+export function OverlayHost() {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const hostId = useRef(0);
+  if (hostId.current === 0) hostId.current = nextHost++;
+  useEffect(() => {
+    const id = hostId.current;
+    hosts.push(id);
+    listeners.add(rerender);
+    notify();
+    return () => {
+      hosts.splice(hosts.indexOf(id), 1);
+      listeners.delete(rerender);
+      notify();
+    };
+  }, []);
+  if (hosts[hosts.length - 1] !== hostId.current || entries.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entries.map((e) => (
+        <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {e.render()}
+        </View>
+      ))}
+    </View>
+  );
+}
