@@ -1,0 +1,27 @@
+import React, { useEffect, useState } from 'react';
+import { Text } from './Text';
+import type { StyleProp, TextStyle } from 'react-native';
+
+export interface CountDownProps {
+  /** Seconds to count down from. */
+  seconds: number;
+  onEnd?: () => void;
+  format?: (left: number) => string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** A minimal countdown: shows the seconds left, once a second, and calls `onEnd` at zero. */
+export function CountDown({ seconds, onEnd, format = (s) => `${s}s`, style }: CountDownProps) {
+  const [left, setLeft] = useState(Math.max(0, Math.floor(seconds)));
+  useEffect(() => {
+    if (left <= 0) {
+      onEnd?.();
+      return;
+    }
+    const t = setTimeout(() => setLeft((s) => s - 1), 1000);
+    return () => clearTimeout(t);
+    // onEnd is read when the count reaches zero.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [left]);
+  return <Text style={style}>{format(left)}</Text>;
+}

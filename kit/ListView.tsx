@@ -1,0 +1,185 @@
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Colors } from './Colors';
+import { Text } from './Text';
+import { PagedRows, type FetchOptions, type OnFetch, type PagedState } from './pagedRows';
+
+export type { FetchOptions, OnFetch } from './pagedRows';
+
+/** Operations on a mounted list. */
+export interface ListHandle {
+  _refresh(options?: FetchOptions): void;
+  _onRefresh(options?: FetchOptions): void;
+  scrollToOffset(args: { x?: number; y?: number; offset?: number; animated?: boolean }): void;
+}
+
+interface CommonProps<Row> {
+  onFetch?: OnFetch<Row>;
+  firstLoader?: boolean;
+  pagination?: boolean;
+  refreshable?: boolean;
+  refreshableTintColor?: string;
+  headerView?: () => React.ReactNode;
+  renderHeader?: () => React.ReactNode;
+  emptyView?: () => React.ReactNode;
+  paginationAllLoadedView?: () => React.ReactNode;
+  separatorView?: () => React.ReactNode;
+  customStyles?: { paginationView?: StyleProp<ViewStyle> };
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: React.Ref<ListHandle>;
+  [passThrough: string]: unknown;
+}
+
+export interface FlatListViewProps<Row> extends CommonProps<Row> {
+  rowView: (row: Row, index: number) => React.ReactElement | null;
+}
+
+export interface ListViewProps<Row> extends CommonProps<Row> {
+  rowView: (row: Row, sectionId: string, rowId: string) => React.ReactElement | null;
+  withSections?: boolean;
+  sectionHeaderView?: (rows: Record<string, Row>, sectionId: string) => React.ReactNode;
+  sectionSeparatorView?: () => React.ReactNode;
+}
+
+const styles = StyleSheet.create({
+  footer: { paddingVertical: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eee' },
+  footerText: { color: Colors.grey, fontSize: 13 },
+  empty: { paddingVertical: 40, alignItems: 'center' },
+});
+
+function usePaged<Row>(props: CommonProps<Row>, ref: React.Ref<ListHandle> | undefined, scroll: (y: number, animated: boolean) => void) {
+  const onFetchRef = useRef(props.onFetch);
+  onFetchRef.current = props.onFetch;
+  const [state, setState] = useState<PagedState<Row>>();
+  const pager = useRef<PagedRows<Row> | null>(null);
+  if (!pager.current) pager.current = new PagedRows<Row>(() => onFetchRef.current, setState);
+  const p = pager.current;
+  useImperativeHandle(ref, () => ({
+    _refresh: (options) => p.refresh(options),
+    _onRefresh: (options) => p.refresh(options),
+    scrollToOffset: ({ y, offset, animated }) => scroll(y ?? offset ?? 0, animated ?? true),
+  }));
+  useEffect(() => {
+    if (props.firstLoader) p.refresh({});
+    // Only the mount decides the first load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return { state: state ?? p.state, pager: p };
+}
+
+function Footer<Row>({ props, state }: { props: CommonProps<Row>; state: PagedState<Row> }) {
+  if (state.allLoaded && state.rows.length > 0) {
+    return props.paginationAllLoadedView ? <>{props.paginationAllLoadedView()}</> : (
+      <View style={[styles.footer, props.customStyles?.paginationView]}>
+        <Text style={styles.footerText}>没有更多了</Text>
+      </View>
+    );
+  }
+  if (state.loading && !state.refreshing) {
+    return (
+      <View style={[styles.footer, props.customStyles?.paginationView]}>
+        <ActivityIndicator color={Colors.grey} />
+      </View>
+    );
+  }
+  return null;
+}
+
+function Empty<Row>({ props, state }: { props: CommonProps<Row>; state: PagedState<Row> }) {
+  if (!state.loadedOnce) return null;
+  if (props.emptyView) return <>{props.emptyView()}</>;
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.footerText}>暂无数据</Text>
+    </View>
+  );
+}
+
+/** A flat paged list: page 1 replaces the rows, later pages append, pull to refresh reloads with `refresh` true. */
+export function FlatListView<Row>(props: FlatListViewProps<Row>) {
+  const { rowView, onFetch: _f, firstLoader: _l, pagination, refreshable, refreshableTintColor, headerView, renderHeader, emptyView: _e, paginationAllLoadedView: _p, separatorView, customStyles: _c, ref, ...rest } = props;
+  const list = useRef<FlatList<Row>>(null);
+  const { state, pager } = usePaged(props, ref, (y, animated) => list.current?.scrollToOffset({ offset: y, animated }));
+  const header = headerView ?? renderHeader;
+  return (
+    <FlatList<Row>
+      ref={list}
+      data={state.rows}
+      renderItem={({ item, index }) => rowView(item, index)}
+      keyExtractor={(_row, index) => String(index)}
+      ListHeaderComponent={header ? <>{header()}</> : null}
+      ListEmptyComponent={<Empty props={props} state={state} />}
+      ListFooterComponent={<Footer props={props} state={state} />}
+      ItemSeparatorComponent={separatorView ? () => <>{separatorView()}</> : undefined}
+      onEndReached={pagination ? () => pager.next() : undefined}
+      onEndReachedThreshold={0.3}
+      refreshControl={
+        refreshable ? (
+          <RefreshControl refreshing={state.refreshing} tintColor={refreshableTintColor} colors={refreshableTintColor ? [refreshableTintColor] : undefined} onRefresh={() => pager.refresh({ refresh: true })} />
+        ) : undefined
+      }
+      {...rest}
+    />
+  );
+}
+
+interface Section<Row> {
+  key: string;
+  rows: Record<string, Row>;
+  data: { row: Row; rowId: string }[];
+}
+
+/** A paged list with optional sections (`withSections`: rows are section id → row id → row). */
+export function ListView<Row>(props: ListViewProps<Row>) {
+  const { withSections, rowView, sectionHeaderView, sectionSeparatorView, onFetch: _f, firstLoader: _l, pagination, refreshable, refreshableTintColor, headerView, renderHeader, emptyView: _e, paginationAllLoadedView: _p, separatorView, customStyles: _c, ref, ...rest } = props;
+  const list = useRef<SectionList<{ row: Row; rowId: string }, Section<Row>>>(null);
+  const { state, pager } = usePaged(props, ref, (y, animated) => {
+    // SectionList has no offset scroll of its own; its scroll responder does.
+    const responder = list.current?.getScrollResponder() as { scrollTo?: (o: { y: number; animated: boolean }) => void } | undefined;
+    responder?.scrollTo?.({ y, animated });
+  });
+  const sections: Section<Row>[] = withSections
+    ? state.rows.flatMap((page) =>
+        Object.entries(page as unknown as Record<string, Record<string, Row>>).map(([key, rows]) => ({
+          key,
+          rows,
+          data: Object.entries(rows).map(([rowId, row]) => ({ row, rowId })),
+        })),
+      )
+    : [{ key: 's1', rows: {}, data: state.rows.map((row, i) => ({ row, rowId: String(i) })) }];
+  const header = headerView ?? renderHeader;
+  return (
+    <SectionList
+      ref={list}
+      sections={state.rows.length ? sections : []}
+      keyExtractor={(item, index) => `${item.rowId}-${index}`}
+      renderItem={({ item, section }) => rowView(item.row, section.key, item.rowId)}
+      renderSectionHeader={withSections && sectionHeaderView ? ({ section }) => <>{sectionHeaderView(section.rows, section.key)}</> : undefined}
+      SectionSeparatorComponent={sectionSeparatorView ? () => <>{sectionSeparatorView()}</> : undefined}
+      ItemSeparatorComponent={separatorView ? () => <>{separatorView()}</> : undefined}
+      ListHeaderComponent={header ? <>{header()}</> : null}
+      ListEmptyComponent={<Empty props={props} state={state} />}
+      ListFooterComponent={<Footer props={props} state={state} />}
+      onEndReached={pagination ? () => pager.next() : undefined}
+      onEndReachedThreshold={0.3}
+      stickySectionHeadersEnabled={false}
+      refreshControl={
+        refreshable ? (
+          <RefreshControl refreshing={state.refreshing} tintColor={refreshableTintColor} onRefresh={() => pager.refresh({ refresh: true })} />
+        ) : undefined
+      }
+      {...rest}
+    />
+  );
+}

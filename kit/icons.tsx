@@ -1,0 +1,84 @@
+import React from 'react';
+import { Ionicons } from '@expo/vector-icons';
+import type { StyleProp, TextStyle } from 'react-native';
+import { createLogger } from '@/services/logger';
+
+const log = createLogger('icons');
+
+/**
+ * Icon names as the screens were written against an older Ionicons ("ios-…", "md-…"),
+ * and a few names of another icon font that have a close Ionicons glyph. Today's
+ * Ionicons dropped the platform prefix and renamed some glyphs.
+ */
+const RENAMED: Record<string, string> = {
+  'arrow-forward': 'chevron-forward',
+  'arrow-back': 'chevron-back',
+  'arrow-back-outline': 'chevron-back-outline',
+  // Truncated where the name was written; it is the back chevron.
+  'arrow-back-outli': 'chevron-back-outline',
+  'arrow-up': 'chevron-up',
+  'arrow-down': 'chevron-down',
+  'clock-outline': 'time-outline',
+  'comment-outline': 'chatbox-ellipses-outline',
+  'contacts-outline': 'people-circle-outline',
+  'eye-fill': 'eye',
+  hand: 'hand-left',
+  'list-box': 'list',
+  more: 'ellipsis-horizontal',
+  'plus-outline': 'add-circle-outline',
+  stats: 'stats-chart',
+  'praise-up-outline': 'thumbs-up-outline',
+  'praise-up-fill': 'thumbs-up',
+  'praise-down-outline': 'thumbs-down-outline',
+  'praise-down-fill': 'thumbs-down',
+  'forword-up-fill': 'caret-up',
+  'forword-down-fill': 'caret-down',
+  'chat-record-fill': 'chatbubble-ellipses',
+  'wrong-o': 'close-circle-outline',
+  'arong-outline': 'arrow-forward-circle-outline',
+};
+
+type IonName = keyof typeof Ionicons.glyphMap;
+
+/** Every icon name the app's screens use; a test checks each has a glyph. */
+export const APP_ICON_NAMES = [
+  'md-add', 'ios-pin-outline', 'ios-information-circle', 'ios-star', 'ios-praise-up-outline',
+  'ios-praise-up-fill', 'ios-praise-down-fill', 'ios-person-add-outline', 'ios-person',
+  'ios-images-outline', 'ios-flag', 'ios-camera-outline', 'ios-arrow-forward', 'ios-arrow-back-outli',
+  'ios-wrong-o', 'ios-star-outline', 'ios-search-outline', 'ios-radio-button-on', 'ios-radio-button-off',
+  'ios-praise-down-outline', 'ios-plus-outline', 'ios-person-outline', 'ios-people-outline',
+  'ios-image-outline', 'ios-help-outline', 'ios-globe-outline', 'ios-forword-up-fill',
+  'ios-forword-down-fill', 'ios-finger-print', 'ios-eye-fill', 'ios-cube-outline', 'ios-cube',
+  'ios-comment-outline', 'ios-close', 'ios-chatbubbles-outline', 'ios-chat-record-fill',
+  'ios-cash-outline', 'ios-card', 'ios-calculator-outline', 'ios-arrow-back-outline', 'ios-arong-outline',
+  'ios-walk', 'ios-thumbs-up-outline', 'ios-thumbs-down-outline', 'ios-stats', 'ios-send-outline',
+  'ios-send', 'ios-search', 'ios-ribbon', 'ios-remove-outline', 'ios-people', 'ios-more', 'ios-mic',
+  'ios-megaphone-outline', 'ios-megaphone', 'ios-medal', 'ios-map-outline', 'ios-map',
+  'ios-log-out-outline', 'ios-list-box', 'ios-happy-outline', 'ios-hand', 'ios-flash', 'ios-flag-outline',
+  'ios-finger-print-outline', 'ios-eye-outline', 'ios-eye', 'ios-contacts-outline', 'ios-color-palette',
+  'ios-close-outline', 'ios-close-circle-outline', 'ios-clock-outline', 'ios-checkmark-outline',
+  'ios-chatbubbles', 'ios-camera', 'ios-calendar-outline', 'ios-bookmark-outline', 'ios-arrow-up',
+  'ios-arrow-down', 'ios-arrow-back', 'ios-add',
+] as const;
+
+/** Today's Ionicons name for an icon name of the screens, or undefined when there is none. */
+export function ionName(name: string): IonName | undefined {
+  const bare = name.replace(/^(ios|md)-/, '');
+  const mapped = RENAMED[bare] ?? bare;
+  return mapped in Ionicons.glyphMap ? (mapped as IonName) : undefined;
+}
+
+export interface IconProps {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** An Ionicons glyph by its old or new name; an unknown name draws a neutral placeholder glyph. */
+export function Icon({ name, size = 20, color, style, testID }: IconProps) {
+  const glyph = ionName(name);
+  if (!glyph) log.warn('Icon', `unknown icon name ${name}`);
+  return <Ionicons name={glyph ?? 'help-circle-outline'} size={size} color={color} style={style} testID={testID} />;
+}
