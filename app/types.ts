@@ -27,17 +27,29 @@ export interface SessionUser {
   [field: string]: unknown;
 }
 
-/** A position in the GCJ-02 datum with its address parts. */
+/**
+ * A position of the phone in the GCJ-02 datum. `lat`/`lng` are in every fix of the positioning
+ * module; `latitude`/`longitude` are how the map vendor's client delivers the same coordinates.
+ */
 export interface LocationFix {
-  latitude: number;
-  longitude: number;
-  accuracy?: number;
+  lat: number;
+  lng: number;
   address?: string;
+  latitude?: number;
+  longitude?: number;
+  /** Name of the nearest place. */
+  poiName?: string;
+  title?: string;
+  street?: string;
+  /** Accuracy radius in metres. */
+  horizontalAccuracy?: number;
   province?: string;
   city?: string;
   district?: string;
-  street?: string;
-  poiName?: string;
+  /** `poiName`, else `title` (added by the position field). */
+  name?: string;
+  /** `horizontalAccuracy` (added by the position field). */
+  radius?: number;
   [field: string]: unknown;
 }
 

@@ -1,0 +1,43 @@
+import { DeviceEventEmitter } from 'react-native';
+import type { AirMapFix, MapSearchResult } from '@/native/AirMapSearchManager/types';
+import type { GeoFix } from '@/native/GeoToolsManager/types';
+import type { UploadProgress } from '@/native/OSSManager/types';
+import type { SpeechResult } from '@/native/SpeechManager/types';
+
+/**
+ * Every event of the device event channel with its payload. Native modules emit these on
+ * Android; the web implementations emit them here. Add an event with one line.
+ */
+export interface DeviceEventMap {
+  ReceiveLocation: GeoFix;
+  onAirMapLocationChanged: AirMapFix;
+  ReceiveAirMapSearchResult: MapSearchResult;
+  OSSUploadProgressChanged: UploadProgress;
+  onSpeechITA: SpeechResult;
+}
+
+export type DeviceEventName = keyof DeviceEventMap;
+
+export interface DeviceSubscription {
+  remove(): void;
+}
+
+/**
+ * The device event channel. On Android it is the one the native part emits on; the web
+ * build (react-native-web) has the same emitter inside the page, and our web modules emit on it.
+ */
+export const DeviceEvents = {
+  addListener<K extends DeviceEventName>(
+    name: K,
+    handler: (payload: DeviceEventMap[K]) => void,
+  ): DeviceSubscription {
+    const sub = DeviceEventEmitter.addListener(name, handler as (payload: unknown) => void);
+    return { remove: () => sub.remove() };
+  },
+  emit<K extends DeviceEventName>(name: K, payload: DeviceEventMap[K]): void {
+    DeviceEventEmitter.emit(name, payload);
+  },
+  listenerCount(name: DeviceEventName): number {
+    return DeviceEventEmitter.listenerCount(name);
+  },
+};
