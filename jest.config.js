@@ -8,7 +8,10 @@ module.exports = {
       preset: 'jest-expo',
       rootDir: __dirname,
       testMatch: ['<rootDir>/{app,services,kit,widgets,pages,native,gen2}/**/*.test.{ts,tsx}'],
-      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
+      setupFiles: [
+        './node_modules/react-native-gesture-handler/jestSetup.js',
+        '<rootDir>/jest.setup.ts',
+      ],
       moduleNameMapper: alias,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-storage|react-native-calendars|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|pinyin-pro|china-area-data))',

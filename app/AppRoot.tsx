@@ -1,11 +1,33 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { OverlayHost } from '@/kit/OverlayHost';
+import { handleBackPress } from '@/app/backHandler';
+import { Navigator } from '@/app/Navigator';
+import { Router } from '@/app/router';
+import { StatusBarHost } from '@/app/StatusBarHost';
+import { TestHooks } from '@/native/TestHooks';
+import { DeviceEvents } from '@/native/events';
+import { useUpdatePolicy } from '@/services/updatePolicy';
 
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
+/** The root: status bar, the router and, above both, the overlay host of toasts, busy box and dialogs. */
 export function AppRoot() {
+  useUpdatePolicy();
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
+    TestHooks.install({ router: Router, events: DeviceEvents, back: handleBackPress });
+    return () => sub.remove();
+  }, []);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Ketravo</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <View style={styles.root}>
+        <StatusBarHost />
+        <Navigator />
+        <OverlayHost />
+      </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,7 +1,15 @@
 // The app's shared state lives on the global object; each value is declared once here,
 // written only by the module that owns it, and read at call time.
 import type { AppEmitter } from '@/app/emitter';
-import type { CaseTypeNode, EnumTable, FlatGroup, GroupNode, LocationFix, SessionUser, UserInfo } from '@/app/types';
+import type {
+  CaseTypeNode,
+  EnumTable,
+  FlatGroup,
+  GroupNode,
+  LocationFix,
+  SessionUser,
+  UserInfo,
+} from '@/app/types';
 
 declare global {
   // Build configuration, written once at load by app/buildConfig.ts.

@@ -12,8 +12,32 @@ describe('the web build', () => {
   it('loads without console errors or failed requests and shows its first scene', async () => {
     const { page, problems, context } = await openPhone(stack);
     await page.goto(stack.baseUrl);
-    await page.getByText('Harvelin').waitFor({ timeout: 20000 });
-    await screenshot(page, 'welcome');
+    await page.getByTestId('app.placeholder').waitFor({ timeout: 20000 });
+    await screenshot(page, 'app-first-scene');
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it('routes to the tab bar with its four tabs and opens a scene with the back button', async () => {
+    const { page, problems, context } = await openPhone(stack);
+    await page.goto(stack.baseUrl);
+    await page.waitForFunction(() => !!window.__ketravo?.router);
+    await page.evaluate(() =>
+      (window.__ketravo!.router as { reset(k: string): void }).reset('tabbar'),
+    );
+    for (const title of ['消息', '联系人', '应用', '我'])
+      await page.getByText(title, { exact: false }).first().waitFor();
+    await screenshot(page, 'app-tabbar');
+    await page.getByTestId('app.tab.me').click();
+    await page.evaluate(() =>
+      (window.__ketravo!.router as { open(k: string, p: object): void }).open('cm.event.page', {
+        title: '可领案件',
+      }),
+    );
+    await page.getByText('可领案件').waitFor();
+    await screenshot(page, 'app-pushed-scene');
+    await page.getByTestId('app.nav.back').click();
+    await page.getByText('可领案件').waitFor({ state: 'detached' });
     assert.deepEqual(problems, []);
     await context.close();
   });

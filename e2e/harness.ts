@@ -64,13 +64,18 @@ export interface PhonePage {
 }
 
 /** A fresh browser context at phone size that records what goes wrong on the page. */
-export async function openPhone(stack: Stack, options: { geolocation?: { latitude: number; longitude: number } } = {}): Promise<PhonePage> {
+export async function openPhone(
+  stack: Stack,
+  options: { geolocation?: { latitude: number; longitude: number } } = {},
+): Promise<PhonePage> {
   const context = await stack.browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 1,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+    ...(options.geolocation
+      ? { geolocation: options.geolocation, permissions: ['geolocation'] }
+      : {}),
   });
   const page = await context.newPage();
   const problems: string[] = [];
@@ -78,7 +83,9 @@ export async function openPhone(stack: Stack, options: { geolocation?: { latitud
     if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
   });
   page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
-  page.on('requestfailed', (req) => problems.push(`request failed: ${req.method()} ${req.url()} ${req.failure()?.errorText ?? ''}`));
+  page.on('requestfailed', (req) =>
+    problems.push(`request failed: ${req.method()} ${req.url()} ${req.failure()?.errorText ?? ''}`),
+  );
   page.on('response', (res) => {
     if (res.status() >= 500) problems.push(`server error: ${res.status()} ${res.url()}`);
   });
@@ -94,7 +101,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** Signs a seeded user in through the server and stores the login as the app does. */
-export async function storeLogin(stack: Stack, page: Page, mobile: string): Promise<Record<string, unknown>> {
+export async function storeLogin(
+  stack: Stack,
+  page: Page,
+  mobile: string,
+): Promise<Record<string, unknown>> {
   const res = await fetch(`${stack.baseUrl}/Token`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -10,12 +10,24 @@ export interface BadgeProps {
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 7, paddingHorizontal: 4, minWidth: 14, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    borderRadius: 7,
+    paddingHorizontal: 4,
+    minWidth: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { fontSize: 12 },
 });
 
 /** A small rounded count label. */
-export function Badge({ text, color = '#fff', bgcolor = 'rgb(230,31,35)', style, testID }: BadgeProps) {
+export function Badge({
+  text,
+  color = '#fff',
+  bgcolor = 'rgb(230,31,35)',
+  style,
+  testID,
+}: BadgeProps) {
   return (
     <View style={[styles.badge, { backgroundColor: bgcolor }, style]} testID={testID}>
       <Text style={[styles.text, { color }]}>{text}</Text>

@@ -31,7 +31,11 @@ export interface ButtonColors {
 const DIM_BORDER = 'rgba(0,0,0,0.2)';
 
 /** The colours of a button of type T: background by palette name, border and label by the plain/disabled rules. */
-export function buttonColors(type: ButtonType = 'default', plain = false, disabled = false): ButtonColors {
+export function buttonColors(
+  type: ButtonType = 'default',
+  plain = false,
+  disabled = false,
+): ButtonColors {
   const key = `btn_${type}_bg${disabled ? '_disable' : ''}` as keyof typeof Colors;
   const palette = Colors[key];
   let borderColor = plain && !disabled ? palette : DIM_BORDER;
@@ -52,7 +56,18 @@ const styles = StyleSheet.create({
 
 /** The press button. A disabled button is a plain view: no feedback, no callbacks. */
 export function Button(props: ButtonProps) {
-  const { text, renderText, size = 'default', type = 'default', plain = false, disabled = false, border = false, flex, style, testID } = props;
+  const {
+    text,
+    renderText,
+    size = 'default',
+    type = 'default',
+    plain = false,
+    disabled = false,
+    border = false,
+    flex,
+    style,
+    testID,
+  } = props;
   const c = buttonColors(type, plain, disabled);
   const boxStyle = [
     styles.base,
@@ -62,10 +77,19 @@ export function Button(props: ButtonProps) {
     flex !== undefined && { flex },
     style,
   ];
-  const label = renderText ? renderText() : <Text style={{ fontSize: size === 'mini' ? 14 : 18, color: c.color }}>{text}</Text>;
+  const label = renderText ? (
+    renderText()
+  ) : (
+    <Text style={{ fontSize: size === 'mini' ? 14 : 18, color: c.color }}>{text}</Text>
+  );
   if (disabled) {
     return (
-      <View style={boxStyle} testID={testID} accessibilityRole="button" accessibilityState={{ disabled: true }}>
+      <View
+        style={boxStyle}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: true }}
+      >
         {label}
       </View>
     );

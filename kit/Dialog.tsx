@@ -12,16 +12,38 @@ export interface DialogButton {
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 36,
   },
   box: { alignSelf: 'stretch', backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: 'bold', color: Colors.black, textAlign: 'center', paddingTop: 20, paddingHorizontal: 20 },
-  message: { fontSize: 15, color: Colors.grey, textAlign: 'center', paddingVertical: 14, paddingHorizontal: 20, lineHeight: 21 },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d5d5d6' },
+  title: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: Colors.black,
+    textAlign: 'center',
+    paddingTop: 20,
+    paddingHorizontal: 20,
+  },
+  message: {
+    fontSize: 15,
+    color: Colors.grey,
+    textAlign: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+    lineHeight: 21,
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d5d5d6',
+  },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   buttonBorder: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#d5d5d6' },
   buttonText: { fontSize: 17, color: Colors.primary },
@@ -29,7 +51,17 @@ const styles = StyleSheet.create({
   destructiveText: { color: Colors.warn },
 });
 
-function DialogBox({ title, message, buttons, onClose }: { title: string; message?: string; buttons: DialogButton[]; onClose: () => void }) {
+function DialogBox({
+  title,
+  message,
+  buttons,
+  onClose,
+}: {
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+  onClose: () => void;
+}) {
   return (
     <View style={styles.backdrop} testID="kit.dialog">
       <View style={styles.box} accessibilityRole="alert">
@@ -47,7 +79,13 @@ function DialogBox({ title, message, buttons, onClose }: { title: string; messag
                 b.onPress?.();
               }}
             >
-              <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancelText, b.style === 'destructive' && styles.destructiveText]}>
+              <Text
+                style={[
+                  styles.buttonText,
+                  b.style === 'cancel' && styles.cancelText,
+                  b.style === 'destructive' && styles.destructiveText,
+                ]}
+              >
                 {b.text}
               </Text>
             </Pressable>
@@ -66,7 +104,11 @@ let open: OverlayHandle[] = [];
  */
 export const Dialog = {
   /** Shows a dialog; each button closes it and then calls its `onPress`. Without buttons one "确定" is shown. */
-  alert(title: string, message?: string, buttons: DialogButton[] = [{ text: '确定' }]): OverlayHandle {
+  alert(
+    title: string,
+    message?: string,
+    buttons: DialogButton[] = [{ text: '确定' }],
+  ): OverlayHandle {
     const handle: OverlayHandle = Overlay.show(() => (
       <DialogBox title={title} message={message} buttons={buttons} onClose={() => close(handle)} />
     ));

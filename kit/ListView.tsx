@@ -1,4 +1,4 @@
-import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -53,18 +53,29 @@ export interface ListViewProps<Row> extends CommonProps<Row> {
 }
 
 const styles = StyleSheet.create({
-  footer: { paddingVertical: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eee' },
+  footer: {
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#eee',
+  },
   footerText: { color: Colors.grey, fontSize: 13 },
   empty: { paddingVertical: 40, alignItems: 'center' },
 });
 
-function usePaged<Row>(props: CommonProps<Row>, ref: React.Ref<ListHandle> | undefined, scroll: (y: number, animated: boolean) => void) {
+function usePaged<Row>(
+  props: CommonProps<Row>,
+  ref: React.Ref<ListHandle> | undefined,
+  scroll: (y: number, animated: boolean) => void,
+) {
   const onFetchRef = useRef(props.onFetch);
-  onFetchRef.current = props.onFetch;
+  useLayoutEffect(() => {
+    onFetchRef.current = props.onFetch;
+  });
   const [state, setState] = useState<PagedState<Row>>();
-  const pager = useRef<PagedRows<Row> | null>(null);
-  if (!pager.current) pager.current = new PagedRows<Row>(() => onFetchRef.current, setState);
-  const p = pager.current;
+  // The pager reads the ref only when it loads (in effects and events), never while rendering.
+  // eslint-disable-next-line react-hooks/refs -- see above
+  const [p] = useState(() => new PagedRows<Row>(() => onFetchRef.current, setState));
   useImperativeHandle(ref, () => ({
     _refresh: (options) => p.refresh(options),
     _onRefresh: (options) => p.refresh(options),
@@ -80,7 +91,9 @@ function usePaged<Row>(props: CommonProps<Row>, ref: React.Ref<ListHandle> | und
 
 function Footer<Row>({ props, state }: { props: CommonProps<Row>; state: PagedState<Row> }) {
   if (state.allLoaded && state.rows.length > 0) {
-    return props.paginationAllLoadedView ? <>{props.paginationAllLoadedView()}</> : (
+    return props.paginationAllLoadedView ? (
+      <>{props.paginationAllLoadedView()}</>
+    ) : (
       <View style={[styles.footer, props.customStyles?.paginationView]}>
         <Text style={styles.footerText}>没有更多了</Text>
       </View>
@@ -108,9 +121,26 @@ function Empty<Row>({ props, state }: { props: CommonProps<Row>; state: PagedSta
 
 /** A flat paged list: page 1 replaces the rows, later pages append, pull to refresh reloads with `refresh` true. */
 export function FlatListView<Row>(props: FlatListViewProps<Row>) {
-  const { rowView, onFetch: _f, firstLoader: _l, pagination, refreshable, refreshableTintColor, headerView, renderHeader, emptyView: _e, paginationAllLoadedView: _p, separatorView, customStyles: _c, ref, ...rest } = props;
+  const {
+    rowView,
+    onFetch: _f,
+    firstLoader: _l,
+    pagination,
+    refreshable,
+    refreshableTintColor,
+    headerView,
+    renderHeader,
+    emptyView: _e,
+    paginationAllLoadedView: _p,
+    separatorView,
+    customStyles: _c,
+    ref,
+    ...rest
+  } = props;
   const list = useRef<FlatList<Row>>(null);
-  const { state, pager } = usePaged(props, ref, (y, animated) => list.current?.scrollToOffset({ offset: y, animated }));
+  const { state, pager } = usePaged(props, ref, (y, animated) =>
+    list.current?.scrollToOffset({ offset: y, animated }),
+  );
   const header = headerView ?? renderHeader;
   return (
     <FlatList<Row>
@@ -126,7 +156,12 @@ export function FlatListView<Row>(props: FlatListViewProps<Row>) {
       onEndReachedThreshold={0.3}
       refreshControl={
         refreshable ? (
-          <RefreshControl refreshing={state.refreshing} tintColor={refreshableTintColor} colors={refreshableTintColor ? [refreshableTintColor] : undefined} onRefresh={() => pager.refresh({ refresh: true })} />
+          <RefreshControl
+            refreshing={state.refreshing}
+            tintColor={refreshableTintColor}
+            colors={refreshableTintColor ? [refreshableTintColor] : undefined}
+            onRefresh={() => pager.refresh({ refresh: true })}
+          />
         ) : undefined
       }
       {...rest}
@@ -142,20 +177,41 @@ interface Section<Row> {
 
 /** A paged list with optional sections (`withSections`: rows are section id → row id → row). */
 export function ListView<Row>(props: ListViewProps<Row>) {
-  const { withSections, rowView, sectionHeaderView, sectionSeparatorView, onFetch: _f, firstLoader: _l, pagination, refreshable, refreshableTintColor, headerView, renderHeader, emptyView: _e, paginationAllLoadedView: _p, separatorView, customStyles: _c, ref, ...rest } = props;
+  const {
+    withSections,
+    rowView,
+    sectionHeaderView,
+    sectionSeparatorView,
+    onFetch: _f,
+    firstLoader: _l,
+    pagination,
+    refreshable,
+    refreshableTintColor,
+    headerView,
+    renderHeader,
+    emptyView: _e,
+    paginationAllLoadedView: _p,
+    separatorView,
+    customStyles: _c,
+    ref,
+    ...rest
+  } = props;
   const list = useRef<SectionList<{ row: Row; rowId: string }, Section<Row>>>(null);
   const { state, pager } = usePaged(props, ref, (y, animated) => {
     // SectionList has no offset scroll of its own; its scroll responder does.
-    const responder = list.current?.getScrollResponder() as { scrollTo?: (o: { y: number; animated: boolean }) => void } | undefined;
+    const responder = list.current?.getScrollResponder() as
+      { scrollTo?: (o: { y: number; animated: boolean }) => void } | undefined;
     responder?.scrollTo?.({ y, animated });
   });
   const sections: Section<Row>[] = withSections
     ? state.rows.flatMap((page) =>
-        Object.entries(page as unknown as Record<string, Record<string, Row>>).map(([key, rows]) => ({
-          key,
-          rows,
-          data: Object.entries(rows).map(([rowId, row]) => ({ row, rowId })),
-        })),
+        Object.entries(page as unknown as Record<string, Record<string, Row>>).map(
+          ([key, rows]) => ({
+            key,
+            rows,
+            data: Object.entries(rows).map(([rowId, row]) => ({ row, rowId })),
+          }),
+        ),
       )
     : [{ key: 's1', rows: {}, data: state.rows.map((row, i) => ({ row, rowId: String(i) })) }];
   const header = headerView ?? renderHeader;
@@ -165,8 +221,14 @@ export function ListView<Row>(props: ListViewProps<Row>) {
       sections={state.rows.length ? sections : []}
       keyExtractor={(item, index) => `${item.rowId}-${index}`}
       renderItem={({ item, section }) => rowView(item.row, section.key, item.rowId)}
-      renderSectionHeader={withSections && sectionHeaderView ? ({ section }) => <>{sectionHeaderView(section.rows, section.key)}</> : undefined}
-      SectionSeparatorComponent={sectionSeparatorView ? () => <>{sectionSeparatorView()}</> : undefined}
+      renderSectionHeader={
+        withSections && sectionHeaderView
+          ? ({ section }) => <>{sectionHeaderView(section.rows, section.key)}</>
+          : undefined
+      }
+      SectionSeparatorComponent={
+        sectionSeparatorView ? () => <>{sectionSeparatorView()}</> : undefined
+      }
       ItemSeparatorComponent={separatorView ? () => <>{separatorView()}</> : undefined}
       ListHeaderComponent={header ? <>{header()}</> : null}
       ListEmptyComponent={<Empty props={props} state={state} />}
@@ -176,7 +238,11 @@ export function ListView<Row>(props: ListViewProps<Row>) {
       stickySectionHeadersEnabled={false}
       refreshControl={
         refreshable ? (
-          <RefreshControl refreshing={state.refreshing} tintColor={refreshableTintColor} onRefresh={() => pager.refresh({ refresh: true })} />
+          <RefreshControl
+            refreshing={state.refreshing}
+            tintColor={refreshableTintColor}
+            onRefresh={() => pager.refresh({ refresh: true })}
+          />
         ) : undefined
       }
       {...rest}

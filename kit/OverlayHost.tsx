@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -58,10 +58,9 @@ export const Overlay = {
 
 export function OverlayHost() {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const hostId = useRef(0);
-  if (hostId.current === 0) hostId.current = nextHost++;
+  const [hostId] = useState(() => nextHost++);
   useEffect(() => {
-    const id = hostId.current;
+    const id = hostId;
     hosts.push(id);
     listeners.add(rerender);
     notify();
@@ -70,8 +69,8 @@ export function OverlayHost() {
       listeners.delete(rerender);
       notify();
     };
-  }, []);
-  if (hosts[hosts.length - 1] !== hostId.current || entries.length === 0) return null;
+  }, [hostId]);
+  if (hosts[hosts.length - 1] !== hostId || entries.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map((e) => (

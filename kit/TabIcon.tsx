@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Badge } from './Badge';
 import { Colors } from './Colors';
+import { ControlText } from './ControlText';
 import { Icon } from './icons';
 
 export interface TabIconProps {
@@ -25,7 +26,9 @@ export function TabIcon({ selected, defaultIcon, selectedIcon, title, badge }: T
   return (
     <View style={styles.box}>
       <Icon name={selected ? selectedIcon : defaultIcon} size={26} color={color} />
-      <Text style={[styles.title, { color }]}>{title}</Text>
+      <Text style={[styles.title, { color }]}>
+        <ControlText>{title}</ControlText>
+      </Text>
       {showBadge ? <Badge text={badge} style={styles.badge} testID="kit.tabicon.badge" /> : null}
     </View>
   );

@@ -23,13 +23,30 @@ const styles = StyleSheet.create({
 });
 
 /** The kit's text: heading sizes h1…h4 (a later flag wins), bold with any heading, then `style`. */
-export function Text({ children, h1, h2, h3, h4, numberOfLines, onPress, style, testID }: TextProps) {
+export function Text({
+  children,
+  h1,
+  h2,
+  h3,
+  h4,
+  numberOfLines,
+  onPress,
+  style,
+  testID,
+}: TextProps) {
   return (
     <RNText
       testID={testID}
       numberOfLines={numberOfLines}
       onPress={onPress}
-      style={[h1 && styles.h1, h2 && styles.h2, h3 && styles.h3, h4 && styles.h4, (h1 || h2 || h3 || h4) && styles.bold, style]}
+      style={[
+        h1 && styles.h1,
+        h2 && styles.h2,
+        h3 && styles.h3,
+        h4 && styles.h4,
+        (h1 || h2 || h3 || h4) && styles.bold,
+        style,
+      ]}
     >
       {children}
     </RNText>

@@ -21,7 +21,14 @@ export interface PagedState<Row> {
 }
 
 export function initialPaged<Row>(): PagedState<Row> {
-  return { rows: [], page: 0, loading: false, refreshing: false, allLoaded: false, loadedOnce: false };
+  return {
+    rows: [],
+    page: 0,
+    loading: false,
+    refreshing: false,
+    allLoaded: false,
+    loadedOnce: false,
+  };
 }
 
 export class PagedRows<Row> {

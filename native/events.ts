@@ -3,6 +3,7 @@ import type { AirMapFix, MapSearchResult } from '@/native/AirMapSearchManager/ty
 import type { GeoFix } from '@/native/GeoToolsManager/types';
 import type { UploadProgress } from '@/native/OSSManager/types';
 import type { SpeechResult } from '@/native/SpeechManager/types';
+import type { UpdateStatusEvent } from '@/native/Updates/types';
 
 /**
  * Every event of the device event channel with its payload. Native modules emit these on
@@ -14,6 +15,7 @@ export interface DeviceEventMap {
   ReceiveAirMapSearchResult: MapSearchResult;
   OSSUploadProgressChanged: UploadProgress;
   onSpeechITA: SpeechResult;
+  codepush: UpdateStatusEvent;
 }
 
 export type DeviceEventName = keyof DeviceEventMap;

@@ -6,7 +6,9 @@ import { buildWebIfStale, distDir, root, run } from './lib.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
 
 if (!findChromium()) {
-  console.log('browser tests skipped: no Chromium found (install Debian chromium or set CHROMIUM_PATH)');
+  console.log(
+    'browser tests skipped: no Chromium found (install Debian chromium or set CHROMIUM_PATH)',
+  );
   process.exit(0);
 }
 if (buildWebIfStale() !== 0) process.exit(1);

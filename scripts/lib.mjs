@@ -16,7 +16,20 @@ export function run(cmd, args, options = {}) {
   return res.status ?? 1;
 }
 
-const SOURCES = ['index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'app', 'services', 'kit', 'widgets', 'pages', 'native', 'gen2', 'images'];
+const SOURCES = [
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'app',
+  'services',
+  'kit',
+  'widgets',
+  'pages',
+  'native',
+  'gen2',
+  'images',
+];
 
 function newest(p) {
   if (!fs.existsSync(p)) return 0;
@@ -24,7 +37,8 @@ function newest(p) {
   if (!st.isDirectory()) return st.mtimeMs;
   let max = st.mtimeMs;
   for (const entry of fs.readdirSync(p)) {
-    if (entry === 'node_modules' || entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    if (entry === 'node_modules' || entry.endsWith('.test.ts') || entry.endsWith('.test.tsx'))
+      continue;
     max = Math.max(max, newest(path.join(p, entry)));
   }
   return max;
@@ -57,5 +71,9 @@ export function buildWebIfStale({ quiet = false } = {}) {
 export function ensureInstalled() {
   if (fs.existsSync(path.join(root, 'node_modules', '.package-lock.json'))) return 0;
   console.log('installing dependencies…');
-  return run('npm', [fs.existsSync(path.join(root, 'package-lock.json')) ? 'ci' : 'install', '--no-audit', '--no-fund']);
+  return run('npm', [
+    fs.existsSync(path.join(root, 'package-lock.json')) ? 'ci' : 'install',
+    '--no-audit',
+    '--no-fund',
+  ]);
 }

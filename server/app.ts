@@ -62,7 +62,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
   }
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send({ Success: false, Error: `找不到 ${request.method} ${request.url.split('?')[0]}` });
+    reply
+      .code(404)
+      .send({ Success: false, Error: `找不到 ${request.method} ${request.url.split('?')[0]}` });
   });
   app.addHook('onClose', async () => {
     if (!options.db) db.close();

@@ -9,7 +9,12 @@ export const TEST_PASSWORD = 'test-password';
 export async function testServer(seedUsers = 40): Promise<FastifyInstance> {
   return buildServer({
     db: openDb(':memory:'),
-    settings: { demoPassword: TEST_PASSWORD, seedUsers, webDir: '/nonexistent', objectDir: '/tmp/ketravo-test-objects' },
+    settings: {
+      demoPassword: TEST_PASSWORD,
+      seedUsers,
+      webDir: '/nonexistent',
+      objectDir: '/tmp/ketravo-test-objects',
+    },
   });
 }
 
@@ -17,7 +22,9 @@ export async function testServer(seedUsers = 40): Promise<FastifyInstance> {
 export async function signIn(
   app: FastifyInstance,
   mobile: string = DEMO_USERS[0].mobile,
-): Promise<{ id: string; access_token: string; rong_cloud_token: string } & Record<string, unknown>> {
+): Promise<
+  { id: string; access_token: string; rong_cloud_token: string } & Record<string, unknown>
+> {
   const res = await app.inject({
     method: 'POST',
     url: '/Token',

@@ -32,7 +32,8 @@ interface UserRow {
   system_admin: number;
 }
 
-const USER_COLUMNS = 'id, name, mobile, photo, email, unit, sex, job, deptid, areaid, roles, dept_roles, system_admin';
+const USER_COLUMNS =
+  'id, name, mobile, photo, email, unit, sex, job, deptid, areaid, roles, dept_roles, system_admin';
 
 export function toUserRecord(row: UserRow): UserRecord {
   return {
@@ -51,10 +52,14 @@ export function toUserRecord(row: UserRow): UserRecord {
 }
 
 export function findUserRow(db: Db, id: string): UserRow | undefined {
-  return db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
+  return db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as
+    UserRow | undefined;
 }
 
-export function findUserRowByMobile(db: Db, mobile: string): (UserRow & { password_hash: string }) | undefined {
+export function findUserRowByMobile(
+  db: Db,
+  mobile: string,
+): (UserRow & { password_hash: string }) | undefined {
   return db
     .prepare(`SELECT ${USER_COLUMNS}, password_hash FROM users WHERE mobile = ?`)
     .get(mobile) as (UserRow & { password_hash: string }) | undefined;
@@ -92,7 +97,10 @@ export function sessionProfile(db: Db, row: UserRow) {
     dept_tags: dept?.tags ?? [],
     admins: {
       system: row.system_admin === 1,
-      ranges: row.system_admin === 1 ? [{ areaid: 330110 }] : administered.filter((g) => g.type === 0).map((g) => ({ areaid: g.areaid })),
+      ranges:
+        row.system_admin === 1
+          ? [{ areaid: 330110 }]
+          : administered.filter((g) => g.type === 0).map((g) => ({ areaid: g.areaid })),
       in_groups: inGroups,
       groups: administered.map((g) => ({ id: g.id, type: g.type })),
     },

@@ -36,7 +36,10 @@ describe('Token sign-in', () => {
   });
 
   it('seeds distinct 11-digit mobile numbers and Chinese names', () => {
-    const rows = app.ctx.db.prepare('SELECT name, mobile FROM users').all() as { name: string; mobile: string }[];
+    const rows = app.ctx.db.prepare('SELECT name, mobile FROM users').all() as {
+      name: string;
+      mobile: string;
+    }[];
     expect(rows.length).toBe(40);
     expect(new Set(rows.map((r) => r.mobile)).size).toBe(rows.length);
     for (const r of rows) {
@@ -64,7 +67,10 @@ describe('protected routes', () => {
       url: `/api/user?id=${me.id}`,
       headers: { authorization: `Bearer ${me.access_token}` },
     });
-    expect(res.json()).toMatchObject({ Success: true, Result: { id: me.id, name: DEMO_USERS[0].name } });
+    expect(res.json()).toMatchObject({
+      Success: true,
+      Result: { id: me.id, name: DEMO_USERS[0].name },
+    });
     const im = await app.inject({
       method: 'GET',
       url: `/api/user?id=${me.id}`,

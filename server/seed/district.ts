@@ -85,9 +85,23 @@ export function seedDistrict(db: Db, options: SeedOptions): void {
     return row;
   };
 
-  const district = add({ id: 'g330110', parentid: '0', areaid: DISTRICT.areaid, type: GroupType.area, name: DISTRICT.name, tags: [] });
+  const district = add({
+    id: 'g330110',
+    parentid: '0',
+    areaid: DISTRICT.areaid,
+    type: GroupType.area,
+    name: DISTRICT.name,
+    tags: [],
+  });
   const depts = DEPARTMENTS.map((d, i) =>
-    add({ id: `d${i + 1}`, parentid: district.id, areaid: DISTRICT.areaid, type: GroupType.dept, name: d.name, tags: [...d.tags] }),
+    add({
+      id: `d${i + 1}`,
+      parentid: district.id,
+      areaid: DISTRICT.areaid,
+      type: GroupType.dept,
+      name: d.name,
+      tags: [...d.tags],
+    }),
   );
   const grids: GroupRow[] = [];
   const communities: GroupRow[] = [];
@@ -96,11 +110,39 @@ export function seedDistrict(db: Db, options: SeedOptions): void {
   let stem = 0;
   STREETS.forEach((streetName, si) => {
     const streetArea = DISTRICT.areaid * 1000 + si + 1;
-    const street = add({ id: `g${streetArea}`, parentid: district.id, areaid: streetArea, type: GroupType.area, name: streetName, tags: [] });
+    const street = add({
+      id: `g${streetArea}`,
+      parentid: district.id,
+      areaid: streetArea,
+      type: GroupType.area,
+      name: streetName,
+      tags: [],
+    });
     streets.push(street);
-    add({ id: `c${streetArea}`, parentid: street.id, areaid: streetArea, type: GroupType.dept, name: `${streetName.slice(0, -2)}综治中心`, tags: ['cm.group.vilage.commandcenter'] });
-    add({ id: `s${streetArea}`, parentid: street.id, areaid: streetArea, type: GroupType.sign, name: `${streetName.slice(0, -2)}考勤组`, tags: [] });
-    add({ id: `p${streetArea}`, parentid: street.id, areaid: streetArea, type: GroupType.party, name: `${streetName.slice(0, -2)}党工委`, tags: [] });
+    add({
+      id: `c${streetArea}`,
+      parentid: street.id,
+      areaid: streetArea,
+      type: GroupType.dept,
+      name: `${streetName.slice(0, -2)}综治中心`,
+      tags: ['cm.group.vilage.commandcenter'],
+    });
+    add({
+      id: `s${streetArea}`,
+      parentid: street.id,
+      areaid: streetArea,
+      type: GroupType.sign,
+      name: `${streetName.slice(0, -2)}考勤组`,
+      tags: [],
+    });
+    add({
+      id: `p${streetArea}`,
+      parentid: street.id,
+      areaid: streetArea,
+      type: GroupType.party,
+      name: `${streetName.slice(0, -2)}党工委`,
+      tags: [],
+    });
     const perStreet = 3 * scale;
     for (let ci = 0; ci < perStreet; ci++) {
       const base = COMMUNITY_STEMS[stem % COMMUNITY_STEMS.length];
@@ -108,20 +150,39 @@ export function seedDistrict(db: Db, options: SeedOptions): void {
       stem++;
       const suffix = streetName.endsWith('镇') ? '村' : '社区';
       const commArea = streetArea * 1000 + ci + 1;
-      const comm = add({ id: `g${commArea}`, parentid: street.id, areaid: commArea, type: GroupType.area, name: `${base}${round ? round + 1 : ''}${suffix}`, tags: [] });
+      const comm = add({
+        id: `g${commArea}`,
+        parentid: street.id,
+        areaid: commArea,
+        type: GroupType.area,
+        name: `${base}${round ? round + 1 : ''}${suffix}`,
+        tags: [],
+      });
       communities.push(comm);
       for (let gi = 0; gi < 2; gi++) {
-        grids.push(add({ id: `w${commArea}${gi + 1}`, parentid: comm.id, areaid: commArea, type: GroupType.grid, name: `${comm.name}第${gi + 1}网格`, tags: [] }));
+        grids.push(
+          add({
+            id: `w${commArea}${gi + 1}`,
+            parentid: comm.id,
+            areaid: commArea,
+            type: GroupType.grid,
+            name: `${comm.name}第${gi + 1}网格`,
+            tags: [],
+          }),
+        );
       }
     }
   });
 
   const insertGroup = db.prepare(
-    'INSERT INTO groups (id, parentid, areaid, type, name, icon, tags, sort) VALUES (@id, @parentid, @areaid, @type, @name, \'\', @tags, @sort)',
+    "INSERT INTO groups (id, parentid, areaid, type, name, icon, tags, sort) VALUES (@id, @parentid, @areaid, @type, @name, '', @tags, @sort)",
   );
-  const insertUser = db.prepare(`INSERT INTO users (id, name, mobile, password_hash, photo, email, unit, sex, job, deptid, areaid, roles, dept_roles, system_admin)
+  const insertUser =
+    db.prepare(`INSERT INTO users (id, name, mobile, password_hash, photo, email, unit, sex, job, deptid, areaid, roles, dept_roles, system_admin)
     VALUES (@id, @name, @mobile, @password_hash, '', @email, @unit, @sex, @job, @deptid, @areaid, @roles, @dept_roles, @system_admin)`);
-  const insertMember = db.prepare('INSERT OR IGNORE INTO group_users (group_id, user_id, role) VALUES (?, ?, ?)');
+  const insertMember = db.prepare(
+    'INSERT OR IGNORE INTO group_users (group_id, user_id, role) VALUES (?, ?, ?)',
+  );
 
   // One hash for every demo account: scrypt is deliberately slow, and the seed makes hundreds.
   const passwordHash = hashPassword(options.demoPassword);
@@ -162,7 +223,10 @@ export function seedDistrict(db: Db, options: SeedOptions): void {
         dept = comm;
         job = '网格员';
         extraGroups.push([grid, 'member']);
-        extraGroups.push([groups.find((g) => g.id === `s${Math.floor(comm.areaid / 1000)}`)!, 'member']);
+        extraGroups.push([
+          groups.find((g) => g.id === `s${Math.floor(comm.areaid / 1000)}`)!,
+          'member',
+        ]);
         break;
       }
       case 'dept':
@@ -209,7 +273,11 @@ export function seedDistrict(db: Db, options: SeedOptions): void {
       dept_roles: JSON.stringify(deptRoles),
       system_admin: kind === 'admin' ? 1 : 0,
     });
-    insertMember.run(dept.id, id, deptRoles.includes('admin') || deptRoles.includes('leader') ? 'admin' : 'member');
+    insertMember.run(
+      dept.id,
+      id,
+      deptRoles.includes('admin') || deptRoles.includes('leader') ? 'admin' : 'member',
+    );
     for (const [g, role] of extraGroups) insertMember.run(g.id, id, role);
   };
 

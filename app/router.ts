@@ -1,0 +1,155 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { buildScenes, containerOf, type SceneSet } from '@/app/sceneTable';
+import { createLogger } from '@/services/logger';
+
+const log = createLogger('router');
+
+export type SceneParams = Record<string, unknown>;
+
+/** The one navigation ref, so services can navigate. */
+export const navigationRef =
+  createNavigationContainerRef<Record<string, SceneParams | undefined>>();
+
+let sceneSet: SceneSet | null = null;
+
+/** The scene table of this edition, built on first use (when the root renders). */
+export function scenes(): SceneSet {
+  if (!sceneSet) sceneSet = buildScenes(global.appid);
+  return sceneSet;
+}
+
+/** Navigation asked for before the navigator has mounted runs once it is ready. */
+const pending: (() => void)[] = [];
+
+function whenReady(action: () => void) {
+  if (navigationRef.isReady()) action();
+  else pending.push(action);
+}
+
+/** Called by the navigation container once it is ready. */
+export function flushPendingNavigation(): void {
+  while (pending.length && navigationRef.isReady()) pending.shift()!();
+}
+
+/** The route name and params to dispatch for a scene key (tab scenes go through their tab bar). */
+function target(key: string, props: SceneParams = {}): { name: string; params: SceneParams } {
+  const where = containerOf(scenes(), key);
+  if (where === 'root') return { name: key, params: props };
+  const tabScene = key === 'msg' ? 'msg1' : key;
+  return { name: where, params: { screen: tabScene, params: props } };
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+interface FoundRoute {
+  key: string;
+  params?: SceneParams;
+  navigatorKey?: string;
+}
+
+function findRoute(state: AnyState | undefined, name: string): FoundRoute | undefined {
+  if (!state) return undefined;
+  // The newest instance of a scene is the one a refresh means.
+  for (let i = state.routes.length - 1; i >= 0; i--) {
+    const route = state.routes[i];
+    if (route.name === name && route.key)
+      return { key: route.key, params: route.params as SceneParams, navigatorKey: state.key };
+    const inner = findRoute(route.state as AnyState | undefined, name);
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
+function isDeclared(key: string): boolean {
+  return key === 'tabbar' || key === 'attend.tab' || key === 'msg' || scenes().scenes.has(key);
+}
+
+function guard(op: string, key: string): boolean {
+  if (isDeclared(key)) return true;
+  log.warn(op, `scene ${key} is not declared`);
+  return false;
+}
+
+/**
+ * The router facade the screens and services use. Scenes are opened by key with a props
+ * object; results travel back through callbacks in the props, never through the router.
+ */
+export const Router = {
+  isDeclared,
+
+  /** Pushes the scene (a tab scene selects its tab). */
+  open(key: string, props: SceneParams = {}): void {
+    if (!guard('open', key)) return;
+    whenReady(() => {
+      const t = target(key, props);
+      if (t.name === 'tabbar' || t.name === 'attend.tab') {
+        const onStack = findRoute(navigationRef.getRootState(), t.name);
+        if (onStack) {
+          navigationRef.dispatch(CommonActions.navigate(t.name, t.params));
+          return;
+        }
+      }
+      navigationRef.dispatch(StackActions.push(t.name, t.params));
+    });
+  },
+
+  /** Opens the scene in place of the current one. */
+  replace(key: string, props: SceneParams = {}): void {
+    if (!guard('replace', key)) return;
+    whenReady(() => {
+      const t = target(key, props);
+      navigationRef.dispatch(StackActions.replace(t.name, t.params));
+    });
+  },
+
+  /** Clears the stack down to the scene. */
+  reset(key: string, props: SceneParams = {}): void {
+    if (!guard('reset', key)) return;
+    whenReady(() => {
+      const t = target(key, props);
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: t.name, params: t.params }] }),
+      );
+    });
+  },
+
+  /** Goes back one scene; answers false when there was nothing to pop. */
+  pop(): boolean {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+    navigationRef.goBack();
+    return true;
+  },
+
+  /** Sets the current scene's title, right button and the other navigation props. */
+  refresh(props: SceneParams): void {
+    whenReady(() => navigationRef.setParams(props as never));
+  },
+
+  /** Re-renders a named scene with `props` merged into its props; it does not navigate. */
+  refreshScene(key: string, props: SceneParams = {}): void {
+    whenReady(() => {
+      const name = key === 'msg' ? 'msg1' : key;
+      const found = findRoute(navigationRef.getRootState(), name);
+      if (!found) return;
+      const refreshCount = (Number(found.params?.refreshCount) || 0) + 1;
+      navigationRef.dispatch({
+        ...CommonActions.setParams({ ...props, refreshCount }),
+        source: found.key,
+        target: found.navigatorKey,
+      });
+    });
+  },
+
+  /** The key and props of the scene on top, or undefined before the navigator is ready. */
+  current(): { key: string; props: SceneParams } | undefined {
+    if (!navigationRef.isReady()) return undefined;
+    const route = navigationRef.getCurrentRoute();
+    return route ? { key: route.name, props: (route.params ?? {}) as SceneParams } : undefined;
+  },
+};

@@ -1,0 +1,4 @@
+export interface AppExitModule {
+  /** Ends the app. */
+  exit(): void;
+}

@@ -1,0 +1,4 @@
+export interface TestHooksModule {
+  /** Makes app services reachable from browser tests. */
+  install(hooks: Record<string, unknown>): void;
+}

@@ -1,0 +1,11 @@
+import { UpdateStatus, type UpdatesModule } from './types';
+
+// The web build is always the bundle the server serves: there is nothing to download.
+export const UpdateService = {
+  async sync(report) {
+    report.onStatus(UpdateStatus.CHECKING_FOR_UPDATE);
+    report.onStatus(UpdateStatus.UP_TO_DATE);
+  },
+  hasPending: () => false,
+  async installPending() {},
+} satisfies UpdatesModule;
