@@ -1,0 +1,126 @@
+import React from 'react';
+import { Linking, StyleSheet, Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { HtmlView } from './HtmlView';
+import { parseHtml, safeHref, safeImageSrc } from './htmlTree';
+
+const allText = () =>
+  screen.root
+    ?.queryAll((n) => n.type === 'Text')
+    .flatMap((n) => n.children.filter((c) => typeof c === 'string'))
+    .join('') ?? '';
+
+describe('HtmlView', () => {
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => openURL.mockRestore());
+
+  it('drops active content with everything inside it and keeps the text around it', async () => {
+    await render(
+      <HtmlView
+        value={
+          '<p>前<script>alert("x")</script>后</p><style>p{color:red}</style>' +
+          '<iframe src="https://e.x"><p>框内</p></iframe><form><input value="v">表单</form>' +
+          '<object><embed src="a.swf">插件</object><p onclick="evil()">尾</p>'
+        }
+      />,
+    );
+    const text = allText();
+    expect(text).toContain('前后');
+    expect(text).toContain('尾');
+    for (const gone of ['alert', 'color:red', '框内', '表单', '插件'])
+      expect(text).not.toContain(gone);
+  });
+
+  it.each([
+    { href: 'javascript:alert(1)', opens: null },
+    { href: ' JaVa\tScRiPt:alert(1)', opens: null },
+    { href: 'data:text/html,<b>x</b>', opens: null },
+    { href: 'file:///etc/passwd', opens: null },
+    { href: '/relative/page', opens: null },
+    { href: 'https://example.com/a?b=1', opens: 'https://example.com/a?b=1' },
+    { href: 'tel:10086', opens: 'tel:10086' },
+    { href: 'mailto:a@b.cn', opens: 'mailto:a@b.cn' },
+  ])('a link to $href opens $opens', async ({ href, opens }) => {
+    await render(<HtmlView value={`<p>看<a href="${href}">链接</a></p>`} />);
+    await fireEvent.press(screen.getByText('链接'));
+    if (opens) expect(openURL).toHaveBeenCalledWith(opens);
+    else expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('styles tags from the stylesheet and lets renderNode replace pictures', async () => {
+    const renderNode = jest.fn(
+      (node: { type: string; name?: string; attribs?: Record<string, string> }) =>
+        node.type === 'tag' && node.name === 'img' ? (
+          <Text>图:{node.attribs?.src}</Text>
+        ) : undefined,
+    );
+    await render(
+      <HtmlView
+        value={
+          '<p>段落</p><img src="https://e.x/a.jpg"><img src="javascript:x"><img src="data:image/png;base64,AA==">'
+        }
+        stylesheet={{ p: { color: 'red', fontSize: 18 } }}
+        renderNode={renderNode}
+      />,
+    );
+    const para = screen.getByText('段落');
+    expect(StyleSheet.flatten(para.props.style)).toMatchObject({ color: 'red', fontSize: 18 });
+    expect(screen.getByText('图:https://e.x/a.jpg')).toBeTruthy();
+    expect(screen.getByText('图:data:image/png;base64,AA==')).toBeTruthy();
+    // The unsafe picture never reaches the screen's renderer.
+    const imgs = renderNode.mock.calls.filter(([n]) => n.name === 'img');
+    expect(imgs).toHaveLength(2);
+  });
+
+  it('adds gaps between paragraphs only with addLineBreaks', async () => {
+    const gap = async (addLineBreaks: boolean) => {
+      await render(
+        <HtmlView value="<p>一</p><p>二</p>" addLineBreaks={addLineBreaks} testID="h" />,
+      );
+      const first = screen.getByTestId('h').children[0];
+      return typeof first === 'string'
+        ? undefined
+        : StyleSheet.flatten(first.props.style)?.marginBottom;
+    };
+    expect(await gap(true)).toBe(8);
+    await screen.unmount();
+    expect(await gap(false)).toBeUndefined();
+  });
+
+  it('draws nothing for an empty or broken fragment', async () => {
+    await render(<HtmlView value="<p><b>未闭合" testID="h" />);
+    expect(allText()).toBe('未闭合');
+    await screen.unmount();
+    await render(<HtmlView value="" testID="h" />);
+    expect(screen.getByTestId('h').children).toHaveLength(0);
+  });
+});
+
+describe('the safe tree', () => {
+  it('keeps only allowed attributes', () => {
+    const [p] = parseHtml(
+      '<p style="x" class="c" id="i"><a href="https://a.cn" onclick="e()" target="_blank">a</a></p>',
+    );
+    expect(p.type === 'tag' && p.attribs).toEqual({});
+    const a = p.type === 'tag' ? p.children[0] : undefined;
+    expect(a?.type === 'tag' && a.attribs).toEqual({ href: 'https://a.cn' });
+  });
+
+  it.each([
+    ['https://a.cn/x.png', 'https://a.cn/x.png'],
+    ['data:image/jpeg;base64,AA', 'data:image/jpeg;base64,AA'],
+    ['data:text/html;base64,AA', undefined],
+    ['javascript:alert(1)', undefined],
+    ['//cdn.x/a.png', undefined],
+  ])('picture %s → %s', (src, expected) => {
+    expect(safeImageSrc(src)).toBe(expected);
+  });
+
+  it('reads a scheme hidden by control characters', () => {
+    expect(safeHref('\u0001javascript:alert(1)')).toBeUndefined();
+    expect(safeHref('java\nscript:alert(1)')).toBeUndefined();
+  });
+});
