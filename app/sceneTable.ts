@@ -1,5 +1,6 @@
 import { SCENE_TABLE, type SceneKey } from '@/app/scenes';
 import type { SceneDef } from '@/app/sceneTypes';
+import { isPlaceholder } from '@/app/Placeholder';
 
 export interface ResolvedScene {
   key: string;
@@ -113,4 +114,11 @@ export function containerOf(set: SceneSet, key: string): 'tabbar' | 'attend.tab'
   if (set.mainTabs.some((t) => t.scene === key || t.tab === key)) return 'tabbar';
   if (set.attendTabs.some((t) => t.scene === key)) return 'attend.tab';
   return 'root';
+}
+
+/** The scene keys whose screen is still the placeholder, so the remaining work can be counted. */
+export function placeholderKeys(appid: string = global.appid): string[] {
+  return [...buildScenes(appid).scenes.values()]
+    .filter((s) => isPlaceholder(s.screen))
+    .map((s) => s.key);
 }

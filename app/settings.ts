@@ -8,6 +8,10 @@ export interface AppSettings {
   wechatPlaceholder: string;
   wechatAuthState: string;
   flightKey: string;
+  /** Base URL of the sibling site service, ending in "/"; empty: the stand-in's, beside `host`. */
+  kelbHost: string;
+  /** Base URL of the flight-data service, ending in "/"; empty: the stand-in's, beside `host`. */
+  flightHost: string;
 }
 
 const DEFAULTS: AppSettings = {
@@ -17,6 +21,8 @@ const DEFAULTS: AppSettings = {
   wechatPlaceholder: 'wechat',
   wechatAuthState: 'ketravo_wechat_auth',
   flightKey: '',
+  kelbHost: '',
+  flightHost: '',
 };
 
 export function readSettings(): AppSettings {

@@ -1,0 +1,122 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Navigator } from '@/app/Navigator';
+import { Router } from '@/app/router';
+import { handleBackPress } from '@/app/backHandler';
+import { OverlayHost, Overlay } from '@/kit/OverlayHost';
+import { AppExit } from '@/native/AppExit';
+
+jest.mock('@/native/AppExit', () => ({ AppExit: { exit: jest.fn() } }));
+
+function renderApp() {
+  return render(
+    <>
+      <Navigator />
+      <OverlayHost />
+    </>,
+  );
+}
+
+async function flush() {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Overlay.clear();
+  (AppExit.exit as jest.Mock).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('router', () => {
+  it('shows a title among the props instead of the declared one, and pops back', async () => {
+    await renderApp();
+    await flush();
+    await act(() => Router.reset('tabbar'));
+    await flush();
+    await act(() => Router.open('cm.event.page', { title: '可领案件' }));
+    await flush();
+    expect(screen.getByText('可领案件')).toBeTruthy();
+    expect(screen.queryByText('案件列表')).toBeNull();
+    await act(() => {
+      expect(handleBackPress()).toBe(true);
+    });
+    await flush();
+    expect(screen.queryByText('可领案件')).toBeNull();
+  });
+
+  it('sets the title and right button of the current scene through a refresh', async () => {
+    await renderApp();
+    await flush();
+    await act(() => Router.reset('cm.rank'));
+    await flush();
+    const onRight = jest.fn();
+    await act(() => Router.refresh({ title: '排行', rightTitle: '筛选', onRight }));
+    await flush();
+    expect(screen.getByText('排行')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('app.nav.right'));
+    expect(onRight).toHaveBeenCalledTimes(1);
+  });
+
+  it('refreshes a named scene with merged props and counts the refreshes', async () => {
+    const seen: unknown[] = [];
+    await renderApp();
+    await flush();
+    await act(() => Router.reset('tabbar'));
+    await flush();
+    await act(() => Router.open('cm.rank', { a: 1 }));
+    await flush();
+    await act(() => Router.refreshScene('cm.rank', { b: 2 }));
+    await flush();
+    seen.push(Router.current());
+    expect(seen[0]).toMatchObject({ key: 'cm.rank', props: { a: 1, b: 2, refreshCount: 1 } });
+  });
+
+  it('does nothing for an undeclared key', async () => {
+    await renderApp();
+    await flush();
+    await act(() => Router.reset('tabbar'));
+    await flush();
+    const before = Router.current();
+    await act(() => Router.open('cm.nothing.here'));
+    await flush();
+    expect(Router.isDeclared('cm.nothing.here')).toBe(false);
+    expect(Router.current()).toEqual(before);
+  });
+
+  it.each([
+    ['取消', 0],
+    ['确定', 1],
+  ])('back with nothing to pop asks to exit; "%s" ends the app %i times', async (button, exits) => {
+    await renderApp();
+    await flush();
+    await act(() => Router.reset('tabbar'));
+    await flush();
+    await act(() => {
+      expect(handleBackPress()).toBe(true);
+    });
+    expect(screen.getByText('退出')).toBeTruthy();
+    expect(screen.getByText('确定要退出应用吗? ')).toBeTruthy();
+    await fireEvent.press(screen.getByText(button));
+    expect(AppExit.exit).toHaveBeenCalledTimes(exits);
+    expect(screen.queryByText('退出')).toBeNull();
+  });
+
+  it('lets a scene replace the back action with onBack', async () => {
+    const onBack = jest.fn();
+    await renderApp();
+    await flush();
+    await act(() => Router.reset('tabbar'));
+    await flush();
+    await act(() => Router.open('cm.rank', { onBack }));
+    await flush();
+    await act(() => {
+      handleBackPress();
+    });
+    await fireEvent.press(screen.getByTestId('app.nav.back'));
+    expect(onBack).toHaveBeenCalledTimes(2);
+    expect(Router.current()?.key).toBe('cm.rank');
+  });
+});

@@ -1,0 +1,76 @@
+import { SCENE_TABLE } from '@/app/scenes';
+import { buildScenes, containerOf, placeholderKeys } from '@/app/sceneTable';
+
+describe('scene table', () => {
+  it('declares 161 screen scenes with unique dotted keys', () => {
+    const keys = Object.keys(SCENE_TABLE);
+    expect(keys).toHaveLength(161);
+    for (const key of keys) expect(key).toMatch(/^[a-zA-Z0-9_]+(\.[a-zA-Z0-9_]+)*$/);
+  });
+
+  it.each([
+    ['cm', '应用', ['msg1', 'contact', 'app', 'me'], ['attend.sign', 'attend.count'], false],
+    ['nhxy', '农户', ['msg1', 'contact', 'app', 'me'], ['attend.sign', 'attend.count'], false],
+    [
+      'zo',
+      '应用',
+      ['msg1', 'contact', 'app', 'me'],
+      ['attend.sign', 'attend.leaveloglist', 'attend.count'],
+      true,
+    ],
+  ])(
+    'edition %s: app tab "%s", main and attendance tabs',
+    (appid, appTitle, main, attend, hasLeave) => {
+      const set = buildScenes(appid);
+      expect(set.mainTabs.map((t) => t.scene)).toEqual(main);
+      expect(set.mainTabs.map((t) => t.title)).toEqual(['消息', '\b联系人', appTitle, '我']);
+      expect(set.attendTabs.map((t) => t.scene)).toEqual(attend);
+      expect(set.scenes.has('attend.leavelogadd')).toBe(hasLeave);
+      expect(containerOf(set, 'attend.leavelogadd')).toBe('root');
+    },
+  );
+
+  it('mounts the household search on the app tab only in edition nhxy', () => {
+    const name = (appid: string) =>
+      buildScenes(appid).scenes.get('app')!.screen as unknown as Record<symbol, string>;
+    const of = (appid: string) =>
+      Object.getOwnPropertySymbols(name(appid)).map((s) => name(appid)[s])[0];
+    expect(of('nhxy')).toBe('HouseholdSearchPage');
+    expect(of('cm')).not.toBe('HouseholdSearchPage');
+  });
+
+  it('sends the tab refreshes: msg with isRefresh, the others without props', () => {
+    const presses = buildScenes('cm').mainTabs.map((t) => t.press);
+    expect(presses).toEqual([
+      { scene: 'msg1', props: { isRefresh: true } },
+      { scene: 'contact', props: {} },
+      { scene: 'app', props: {} },
+      { scene: 'me', props: {} },
+    ]);
+    expect(buildScenes('cm').attendTabs.every((t) => t.press === undefined)).toBe(true);
+  });
+
+  it.each([
+    ['welcome', true, 'horizontal'],
+    ['previewImage', true, 'vertical'],
+    ['live.parter', true, 'horizontal'],
+    ['cm.event.detail', false, 'horizontal'],
+  ])('%s: navigation bar hidden %s, slides %s', (key, hidden, direction) => {
+    const scene = buildScenes('cm').scenes.get(key)!;
+    expect(scene.hideNavBar).toBe(hidden);
+    expect(scene.direction).toBe(direction);
+  });
+
+  it('titles the about screen after the app and keeps the backspace of "\\b联系人"', () => {
+    const set = buildScenes('cm');
+    expect(set.scenes.get('me.about')!.title).toBe('关于Ketravo');
+    expect(set.scenes.get('contact')!.title).toBe('\u0008联系人');
+    expect(set.scenes.get('cm.event.page')!.title).toBe('案件列表');
+  });
+
+  it('lists the keys still on the placeholder', () => {
+    const keys = placeholderKeys('cm');
+    expect(keys.length).toBeGreaterThan(0);
+    expect(keys.every((k) => buildScenes('cm').scenes.has(k))).toBe(true);
+  });
+});
