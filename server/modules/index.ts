@@ -1,5 +1,6 @@
 import { accountModule } from './account';
+import { imModule } from './im';
 import type { ServerModule } from './types';
 
 /** Every area of the stand-in platform, in registration order. */
-export const modules: ServerModule[] = [accountModule];
+export const modules: ServerModule[] = [accountModule, imModule];
