@@ -9,6 +9,8 @@ const extra = {
   wechatPlaceholder: process.env.EXPO_PUBLIC_WECHAT_PLACEHOLDER ?? 'wechat',
   wechatAuthState: process.env.EXPO_PUBLIC_WECHAT_AUTH_STATE ?? 'ketravo_wechat_auth',
   flightKey: process.env.EXPO_PUBLIC_FLIGHT_KEY ?? '',
+  kelbHost: process.env.EXPO_PUBLIC_KELB_HOST ?? '',
+  flightHost: process.env.EXPO_PUBLIC_FLIGHT_HOST ?? '',
 };
 
 const config: ExpoConfig = {

@@ -1,0 +1,14 @@
+import { byValue, post, query, v2InPath } from './defs';
+
+/** Office documents. */
+export const Doc = {
+  create: post('api/app/ws/office/doc'),
+  query: query('api/app/ws/office/doc'),
+  get: byValue('api/app/ws/office/doc', 'id', { v2: v2InPath('api/app/ws/office/doc') }),
+  views: query('api/app/ws/office/doc/views'),
+  hits: query('api/app/ws/office/doc/hits'),
+  like: query('api/app/ws/office/doc/like'),
+  replysave: post('api/app/ws/office/doc/review'),
+  replyquery: query('api/app/ws/office/doc/reviews'),
+  share: byValue('api/app/ws/office/doc/share'),
+};
