@@ -3,7 +3,8 @@ import { DEMO_USERS } from './seed/district';
 import { readSettings } from './settings';
 
 async function main() {
-  const settings = readSettings();
+  // A developer signing in by SMS reads the code from the console.
+  const settings = { ...readSettings(), printSms: true };
   const app = await buildServer({ settings });
   await app.listen({ port: settings.port, host: '127.0.0.1' });
   const url = `http://localhost:${settings.port}`;

@@ -13,6 +13,8 @@ export interface ServerSettings {
   objectDir: string;
   /** Number of seeded users; the benchmarks seed a large district. */
   seedUsers: number;
+  /** Print each SMS of the development outbox to the console (`npm start` does). */
+  printSms: boolean;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -23,5 +25,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     webDir: env.KETRAVO_WEB_DIR ?? 'dist',
     objectDir: env.KETRAVO_OBJECT_DIR ?? 'var/objects',
     seedUsers: Number(env.KETRAVO_SEED_USERS ?? 200),
+    printSms: env.KETRAVO_PRINT_SMS === '1',
   };
 }

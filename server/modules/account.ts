@@ -1,4 +1,6 @@
+import type { FastifyReply } from 'fastify';
 import { issueToken, verifyPassword } from '../auth';
+import { bindWeixin, checkSmsCode, resolveWeixinCode, sendSmsCode, signinSchema } from '../signin';
 import { districtSchema, seedDistrict } from '../seed/district';
 import { ok, fail } from '../envelope';
 import { findUserRow, findUserRowByMobile, sessionProfile, toUserRecord } from '../users';
@@ -9,40 +11,78 @@ interface TokenForm {
   username?: string;
   password?: string;
   device?: string;
+  weixin_code?: string;
+  weixin_bind_token?: string;
 }
+
+const refuse = (reply: FastifyReply, description: string, error = 'invalid_grant') =>
+  reply.code(400).send({ error, error_description: description });
 
 /** The district, its people and the "Token" sign-in endpoint. */
 export const accountModule: ServerModule = {
   name: 'account',
-  schema: districtSchema,
+  schema: (db) => {
+    districtSchema(db);
+    signinSchema(db);
+  },
   seed: ({ db, settings }) =>
     seedDistrict(db, { users: settings.seedUsers, demoPassword: settings.demoPassword }),
-  register(app, { db }) {
+  register(app, { db, settings }) {
     // The token endpoint answers refusals with status 400 and no envelope, as OAuth servers do.
     app.post<{ Body: TokenForm }>(
       '/Token',
       { config: { public: true } },
       async (request, reply) => {
         const form = (request.body ?? {}) as TokenForm;
-        if (form.grant_type !== 'password') {
-          return reply
-            .code(400)
-            .send({ error: 'unsupported_grant_type', error_description: '不支持的登录方式' });
+        if (form.grant_type !== 'password' && form.grant_type !== 'sms') {
+          return refuse(reply, '不支持的登录方式', 'unsupported_grant_type');
         }
-        const row = form.username ? findUserRowByMobile(db, String(form.username)) : undefined;
-        if (!row || !verifyPassword(String(form.password ?? ''), row.password_hash)) {
-          return reply
-            .code(400)
-            .send({ error: 'invalid_grant', error_description: '用户名或密码错误' });
+        let userId: string | undefined;
+        if (form.weixin_code) {
+          // A WeChat sign-in: only a code this server issued counts, never the placeholder credentials.
+          const wx = resolveWeixinCode(db, String(form.weixin_code));
+          if (wx.kind === 'invalid') return refuse(reply, '微信授权已失效，请重新授权');
+          if (wx.kind === 'unbound') return refuse(reply, wx.bindToken, 'weixin_bind_token');
+          userId = wx.userId;
+        } else {
+          const row = form.username ? findUserRowByMobile(db, String(form.username)) : undefined;
+          const secret = String(form.password ?? '');
+          const good =
+            row &&
+            (form.grant_type === 'sms'
+              ? checkSmsCode(db, row.mobile, secret)
+              : verifyPassword(secret, row.password_hash));
+          if (!good) {
+            return refuse(
+              reply,
+              form.grant_type === 'sms' ? '验证码错误或已过期' : '用户名或密码错误',
+            );
+          }
+          userId = row.id;
+          if (form.weixin_bind_token) bindWeixin(db, String(form.weixin_bind_token), userId);
         }
-        const { password_hash: _hash, ...user } = row;
+        const user = findUserRow(db, userId);
+        if (!user) return refuse(reply, '用户不存在');
         return {
           ...sessionProfile(db, user),
-          access_token: issueToken(db, row.id, 'access'),
-          rong_cloud_token: issueToken(db, row.id, 'im'),
+          access_token: issueToken(db, user.id, 'access'),
+          rong_cloud_token: issueToken(db, user.id, 'im'),
           token_type: 'bearer',
           expires_in: 7 * 24 * 3600,
         };
+      },
+    );
+
+    app.get<{ Querystring: { phone?: string } }>(
+      '/api/user/login/smscode',
+      { config: { public: true } },
+      async (request) => {
+        const phone = String(request.query.phone ?? '');
+        const sent = sendSmsCode(db, phone);
+        if (!sent.ok) return fail(sent.error);
+        // The development outbox stands in for the SMS gateway; the code is never in the reply.
+        if (settings.printSms) console.log(`[dev outbox] SMS to ${phone}: ${sent.text}`);
+        return ok(true);
       },
     );
 

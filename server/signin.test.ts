@@ -1,0 +1,113 @@
+import type { FastifyInstance } from 'fastify';
+import { DEMO_USERS } from './seed/district';
+import {
+  SMS_MAX_WRONG,
+  SMS_RESEND_MS,
+  bindWeixin,
+  issueWeixinCode,
+  outbox,
+  sendSmsCode,
+} from './signin';
+import { TEST_PASSWORD, testServer } from './testing';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testServer();
+});
+afterAll(() => app.close());
+
+const token = (fields: Record<string, string>) =>
+  app.inject({
+    method: 'POST',
+    url: '/Token',
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+
+const codeFrom = (phone: string) => /验证码是(\d{6})/.exec(outbox(app.ctx.db, phone)[0].text)![1];
+
+describe('SMS sign-in', () => {
+  const phone = DEMO_USERS[1].mobile;
+
+  it('sends a 6-digit code to the outbox, never in the reply, and signs in with it once', async () => {
+    const res = await app.inject({ method: 'GET', url: `/api/user/login/smscode?phone=${phone}` });
+    expect(res.json()).toEqual({ Success: true, Result: true });
+    const code = codeFrom(phone);
+    expect(res.body).not.toContain(code);
+    const signed = await token({ grant_type: 'sms', username: phone, password: code });
+    expect(signed.json()).toMatchObject({ name: DEMO_USERS[1].name });
+    const again = await token({ grant_type: 'sms', username: phone, password: code });
+    expect(again.json()).toEqual({
+      error: 'invalid_grant',
+      error_description: '验证码错误或已过期',
+    });
+  });
+
+  it.each([
+    ['10 digits', '1380000000', '手机号码输入有误'],
+    ['12 digits', '138000000011', '手机号码输入有误'],
+    ['an unknown number', '13912345678', '该手机号未注册'],
+  ])('refuses %s', async (_n, number, error) => {
+    const res = await app.inject({ method: 'GET', url: `/api/user/login/smscode?phone=${number}` });
+    expect(res.json()).toEqual({ Success: false, Error: error });
+  });
+
+  it('limits resends and burns a code after too many wrong tries', () => {
+    const db = app.ctx.db;
+    const p = DEMO_USERS[2].mobile;
+    const t0 = Date.now() + 10 * 60 * 1000;
+    const first = sendSmsCode(db, p, t0);
+    expect(first.ok).toBe(true);
+    expect(sendSmsCode(db, p, t0 + 1000)).toEqual({
+      ok: false,
+      error: '验证码发送过于频繁，请稍后再试',
+    });
+    expect(sendSmsCode(db, p, t0 + SMS_RESEND_MS).ok).toBe(true);
+  });
+
+  it('refuses the right code after the wrong ones used up its tries', async () => {
+    const p = DEMO_USERS[3].mobile;
+    expect(sendSmsCode(app.ctx.db, p).ok).toBe(true);
+    const code = codeFrom(p);
+    for (let i = 0; i < SMS_MAX_WRONG; i++)
+      await token({
+        grant_type: 'sms',
+        username: p,
+        password: code === '000000' ? '111111' : '000000',
+      });
+    const res = await token({ grant_type: 'sms', username: p, password: code });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('WeChat sign-in', () => {
+  it('accepts only an issued code: unbound → weixin_bind_token, then bound by a password sign-in', async () => {
+    const placeholder = { username: 'wechat', password: 'wechat' };
+    const forged = await token({ grant_type: 'password', ...placeholder, weixin_code: 'made-up' });
+    expect(forged.statusCode).toBe(400);
+    const plain = await token({ grant_type: 'password', ...placeholder });
+    expect(plain.json().error).toBe('invalid_grant');
+
+    const unbound = await token({
+      grant_type: 'password',
+      ...placeholder,
+      weixin_code: issueWeixinCode(app.ctx.db, 'openid-1'),
+    });
+    const refusal = unbound.json();
+    expect(refusal.error).toBe('weixin_bind_token');
+    const bound = await token({
+      grant_type: 'password',
+      username: DEMO_USERS[4].mobile,
+      password: TEST_PASSWORD,
+      weixin_bind_token: refusal.error_description,
+    });
+    expect(bound.json().name).toBe(DEMO_USERS[4].name);
+
+    const code = issueWeixinCode(app.ctx.db, 'openid-1');
+    const viaWechat = await token({ grant_type: 'password', ...placeholder, weixin_code: code });
+    expect(viaWechat.json().name).toBe(DEMO_USERS[4].name);
+    const reused = await token({ grant_type: 'password', ...placeholder, weixin_code: code });
+    expect(reused.statusCode).toBe(400);
+    expect(bindWeixin(app.ctx.db, 'unknown-token', '10001')).toBe(false);
+  });
+});
