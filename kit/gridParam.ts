@@ -1,0 +1,41 @@
+import type { SceneParams } from '@/app/router';
+import type { SessionUser } from '@/app/types';
+
+/** The user references a cell param may hold, and what they stand for. */
+const REFERENCES: Record<string, (me: SessionUser) => unknown> = {
+  'global.me.id': (me) => me.id,
+  'global.me.name': (me) => me.name,
+};
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function substitute(holder: Record<string, unknown>, field: string, me: SessionUser | null) {
+  const value = holder[field];
+  if (typeof value !== 'string' || !(value in REFERENCES)) return;
+  // Without a signed-in user the reference stands for nothing rather than for its own text.
+  if (me) holder[field] = REFERENCES[value](me);
+  else delete holder[field];
+}
+
+/**
+ * The props of the scene a server cell opens, from its `param`: a non-empty text is JSON data
+ * (parsed, never run); anything else gives empty props. Only `uid` and `uname` at the top
+ * and `param.uid` may name the signed-in user ("global.me.id", "global.me.name"). Answers
+ * undefined when the text is not a JSON object, so the cell opens nothing.
+ */
+export function sceneProps(param: unknown, me: SessionUser | null): SceneParams | undefined {
+  if (typeof param !== 'string' || param === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(param);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(parsed)) return undefined;
+  substitute(parsed, 'uid', me);
+  substitute(parsed, 'uname', me);
+  if (isRecord(parsed.param)) substitute(parsed.param, 'uid', me);
+  return parsed;
+}
