@@ -14,7 +14,9 @@ export const DeviceIdentity = {
     } catch {
       // not on Android; fall through to a per-run id
     }
-    fallback ??= randomUUID();
+    fallback ??=
+      (globalThis as { crypto?: { randomUUID?: () => string } }).crypto?.randomUUID?.() ??
+      randomUUID();
     return fallback;
   },
 } satisfies DeviceIdentityModule;
