@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { DeviceEvents, type DeviceSubscription } from '@/native/events';
 import type { GeoFix } from '@/native/GeoToolsManager/types';
 import { GeoTools, isAcceptedFix } from '@/services/geoTools';
@@ -23,6 +23,8 @@ const defaultDeps: WarmupDeps = {
 export interface PositionWarmup {
   /** Before the root's first render: start the watch and listen for its fixes. */
   start(): void;
+  /** Only the watch part of `start`; the hook listens once mounted. */
+  startWatch(): void;
   /** Once mounted: the one-shot request after 3 s. */
   mounted(): void;
   /** On unmount: stop positioning and stop listening. */
@@ -54,6 +56,9 @@ export function createPositionWarmup(deps: WarmupDeps = defaultDeps): PositionWa
       deps.geo.watchPosition();
       listen();
     },
+    startWatch() {
+      deps.geo.watchPosition();
+    },
     mounted() {
       // A remount (React's development double mount) starts over what the unmount stopped.
       if (stopped) {
@@ -82,26 +87,25 @@ export function createPositionWarmup(deps: WarmupDeps = defaultDeps): PositionWa
 
 /** The position warm-up of the root component: call it in `AppRoot`. */
 export function usePositionWarmup(deps?: WarmupDeps): void {
-  const warmup = useRef<PositionWarmup | null>(null);
-  // Started during the first render, before anything is drawn, as the first fix takes time.
-  if (!warmup.current) {
-    warmup.current = createPositionWarmup(deps);
-    warmup.current.start();
-  }
+  // The watch starts during the first render, before anything is drawn, as the first fix takes
+  // time; fixes arrive asynchronously, so listening from the mount effect misses none.
+  const [warmup] = useState(() => {
+    const w = createPositionWarmup(deps);
+    w.startWatch();
+    return w;
+  });
   useEffect(() => {
-    const w = warmup.current!;
-    w.mounted();
-    return () => w.unmount();
-  }, []);
+    warmup.mounted();
+    return () => warmup.unmount();
+  }, [warmup]);
 }
 
 /** The status-bar host's own start of the watch, before its first render. */
 export function useStatusBarPositionWatch(
   geo: Pick<typeof GeoTools, 'watchPosition'> = GeoTools,
 ): void {
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
+  useState(() => {
     geo.watchPosition();
-  }
+    return true;
+  });
 }

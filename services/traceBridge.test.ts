@@ -3,7 +3,7 @@ import { NativeModules } from 'react-native';
 import { TraceBridge, TRACKING_KEY } from '@/services/traceBridge';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 const native = {
