@@ -100,6 +100,7 @@ describe('requestPermission', () => {
       before: false,
       status: 'granted',
       expected: { success: false },
+      asked: 0,
     },
     {
       name: 'missing name',
@@ -107,6 +108,7 @@ describe('requestPermission', () => {
       before: false,
       status: 'granted',
       expected: { success: false },
+      asked: 0,
     },
     {
       name: 'granted earlier',
@@ -114,6 +116,7 @@ describe('requestPermission', () => {
       before: true,
       status: 'denied',
       expected: { success: true, check: true },
+      asked: 0,
     },
     {
       name: 'granted now',
@@ -121,6 +124,7 @@ describe('requestPermission', () => {
       before: false,
       status: 'granted',
       expected: { success: true },
+      asked: 1,
     },
     {
       name: 'refused',
@@ -128,6 +132,7 @@ describe('requestPermission', () => {
       before: false,
       status: 'denied',
       expected: { success: false },
+      asked: 1,
     },
     {
       name: 'refused for good',
@@ -135,15 +140,15 @@ describe('requestPermission', () => {
       before: false,
       status: 'never_ask_again',
       expected: { success: false },
+      asked: 1,
     },
-  ] as const)('$name', async ({ options, before, status, expected }) => {
+  ] as const)('$name', async ({ options, before, status, expected, asked }) => {
     platform.check.mockResolvedValue(before);
     platform.request.mockResolvedValue(status);
     const result = await requestPermission(options);
     expect(result).toEqual({ ...options, ...expected });
-    if (!options.permission || options.permission.includes('TELEPATHY') || before) {
-      expect(platform.request).not.toHaveBeenCalled();
-    }
+    // Only a known permission that is not yet granted reaches the system's dialog.
+    expect(platform.request).toHaveBeenCalledTimes(asked);
   });
 
   it('carries the rationale only with the flag and a text', async () => {
@@ -218,7 +223,7 @@ describe('switchLocation', () => {
 
   it('"打开" opens the settings and calls back whether the service is on on return', async () => {
     platform.isLocationServiceOn.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    platform.openLocationSettings.mockResolvedValue();
+    platform.openLocationSettings.mockResolvedValue(undefined);
     const cb = jest.fn();
     await switchLocation(cb);
     buttons[1].onPress?.();
