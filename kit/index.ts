@@ -5,12 +5,23 @@
 import { Badge } from './Badge';
 import { basestyles } from './basestyles';
 import { Button } from './Button';
+import { Cell } from './Cell';
+import { Checkbox } from './Checkbox';
 import { Colors } from './Colors';
 import { CountDown } from './CountDown';
 import { Dot } from './Dot';
 import { FlatListView, ListView } from './ListView';
+import { Input } from './Input';
+import { Notification } from './Notification';
+import { Radio } from './Radio';
+import { Slider } from './Slider';
+import { Svg } from './Svg';
+import { svgs } from './svgs';
+import { SvgPreview } from './SvgPreview';
+import { Switch } from './Switch';
 import { TabIcon } from './TabIcon';
 import { Text } from './Text';
+import { XNumber } from './XNumber';
 
 export const UiKit = {
   Colors,
@@ -23,6 +34,18 @@ export const UiKit = {
   ListView,
   FlatListView,
   CountDown,
+  Cell,
+  Input,
+  Checkbox,
+  Radio,
+  Switch,
+  Slider,
+  XNumber,
+  Notification,
+  Svg,
+  svgs,
+  SvgPreview,
 };
 
 export { Badge, basestyles, Button, Colors, CountDown, Dot, FlatListView, ListView, TabIcon, Text };
+export { Cell, Checkbox, Input, Notification, Radio, Slider, Svg, svgs, SvgPreview, Switch, XNumber };
