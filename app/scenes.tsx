@@ -1,5 +1,6 @@
 import type { SceneDef } from '@/app/sceneTypes';
 import { placeholder } from '@/app/Placeholder';
+import { KitDemoPage } from '@/kit/demo/KitDemoPage';
 
 /**
  * The scene table: every scene key, written once, with the screen it mounts, its declared
@@ -17,7 +18,7 @@ export const SCENE_TABLE = {
     editionScreens: { nhxy: { screen: placeholder('HouseholdSearchPage'), title: '农户' } },
   },
   // Base UI kit
-  example: { screen: placeholder('KitDemoPage'), title: 'Weui' },
+  example: { screen: KitDemoPage, title: 'Weui' },
   // Screen widgets and media
   locate: { screen: placeholder('LocationPickPage'), title: '位置' },
   previewImage: {
