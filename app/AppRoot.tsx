@@ -8,12 +8,14 @@ import { Router } from '@/app/router';
 import { StatusBarHost } from '@/app/StatusBarHost';
 import { TestHooks } from '@/native/TestHooks';
 import { DeviceEvents } from '@/native/events';
+import { usePositionWarmup } from '@/services/positionWarmup';
 import { useUpdatePolicy } from '@/services/updatePolicy';
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
 
 /** The root: status bar, the router and, above both, the overlay host of toasts, busy box and dialogs. */
 export function AppRoot() {
+  usePositionWarmup();
   useUpdatePolicy();
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
