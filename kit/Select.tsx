@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -131,7 +131,7 @@ export function Select({
   const [options, setOptions] = useState<SelectOption[]>([]);
   const [open, setOpen] = useState(false);
   const [barHeight, setBarHeight] = useState(40);
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
 
   const menus = items.filter((m) => (m.options?.length ?? 0) > 0);
   if (items.length === 0) return null;
