@@ -1,0 +1,354 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { SessionUser } from '@/app/types';
+import { ApiClient } from '@/services/api';
+import { catalogue } from '@/services/api/catalogue';
+import { STAND_IN_PREFIX, takesArgument, wireOf, type OpDef } from '@/services/api/catalogue/defs';
+import { openDb } from '../db';
+import { DEMO_USERS } from '../seed/district';
+import { TEST_PASSWORD, signIn, testServer } from '../testing';
+import { catalogueModule } from './catalogue';
+
+jest.mock('@/app/router', () => ({ Router: { replace: jest.fn() } }));
+jest.mock('@/app/settings', () => ({
+  readSettings: () => ({ flightKey: '', kelbHost: '', flightHost: '' }),
+}));
+
+const HOST = 'http://stand-in.test/';
+
+interface Hit {
+  method: string;
+  route: string | undefined;
+  status: number;
+}
+
+let app: FastifyInstance;
+let me: Awaited<ReturnType<typeof signIn>>;
+const hits: Hit[] = [];
+
+beforeAll(async () => {
+  app = await testServer();
+  app.addHook('onResponse', async (request, reply) => {
+    hits.push({
+      method: request.method,
+      route: request.routeOptions.url,
+      status: reply.statusCode,
+    });
+  });
+  me = await signIn(app);
+  // The app's own HTTP layer talks to the in-process server instead of the network.
+  global.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
+    const url = new URL(String(input));
+    const res = await app.inject({
+      method: (init?.method ?? 'GET') as 'GET',
+      url: url.pathname + url.search,
+      headers: init?.headers as Record<string, string>,
+      payload: init?.body as string | undefined,
+    });
+    const type = res.headers['content-type'];
+    return new Response(res.statusCode === 204 ? null : res.body, {
+      status: res.statusCode,
+      headers: type ? { 'Content-Type': String(type) } : {},
+    });
+  }) as typeof fetch;
+});
+
+afterAll(() => app.close());
+
+beforeEach(() => {
+  global.host = HOST;
+  global.apiVersion = 1;
+  global.me = { ...me } as SessionUser;
+  global.kelbtoken = undefined;
+});
+
+const auth = () => ({ authorization: `Bearer ${me.access_token}` });
+
+type Op = [group: string, name: string, op: OpDef];
+const operations: Op[] = Object.entries(catalogue).flatMap(([group, ops]) =>
+  Object.entries(ops as Record<string, OpDef>).map(([name, op]): Op => [group, name, op]),
+);
+
+function argumentFor(op: OpDef): unknown {
+  if (op.send === 'form')
+    return { grant_type: 'password', username: DEMO_USERS[0].mobile, password: TEST_PASSWORD };
+  if (op.wrap === 'account') return DEMO_USERS[0].mobile;
+  if (op.wrap || op.inPath) return '1';
+  if (op.send === 'body') return { title: '巡查记录', state: 1 };
+  return { p: 1, s: 5 };
+}
+
+/** Calls an operation through the app's client and waits for its one callback. */
+function call(
+  group: string,
+  name: string,
+  op: OpDef,
+): Promise<{ side: 'success' | 'error'; value: unknown }> {
+  return new Promise((resolve) => {
+    const fn = (
+      ApiClient as unknown as Record<string, Record<string, (...args: unknown[]) => void>>
+    )[group][name];
+    const onSuccess = (value: unknown) => resolve({ side: 'success', value });
+    const onError = (value: unknown) => resolve({ side: 'error', value });
+    if (takesArgument(op)) fn(argumentFor(op), onSuccess, onError);
+    else fn(onSuccess, onError);
+  });
+}
+
+/** The route a wire form must reach, with path parameters written as ":". */
+function expectedRoute(op: OpDef, version: 1 | 2): string {
+  const wire = wireOf(op, version);
+  const prefix = op.service && op.service !== 'platform' ? STAND_IN_PREFIX[op.service] : '';
+  return `/${prefix}${wire.path}${wire.inPath ? '/:' : ''}`;
+}
+
+const anyParam = (route: string | undefined) => route?.replace(/:\w+/g, ':');
+
+describe('the whole catalogue against the stand-in server', () => {
+  it('holds 270 operations in 45 groups', () => {
+    expect(Object.keys(catalogue)).toHaveLength(45);
+    expect(operations).toHaveLength(270);
+  });
+
+  it.each([1, 2] as const)(
+    'reaches, under apiVersion %i, a route with each operation’s method and path',
+    async (version) => {
+      global.apiVersion = version;
+      const wrong: string[] = [];
+      for (const [group, name, op] of operations) {
+        const before = hits.length;
+        await call(group, name, op);
+        const hit = hits[hits.length - 1];
+        const wire = wireOf(op, version);
+        if (
+          hits.length === before ||
+          hit.method !== wire.method ||
+          anyParam(hit.route) !== expectedRoute(op, version) ||
+          hit.status !== 200
+        ) {
+          wrong.push(`${group}.${name}: ${hit?.method} ${hit?.route} ${hit?.status}`);
+        }
+      }
+      expect(wrong).toEqual([]);
+    },
+  );
+
+  it('refuses every operation without a token except sign-in, SMS code, registration and password reset', async () => {
+    global.me = null;
+    const open: string[] = [];
+    const refused: string[] = [];
+    for (const [group, name, op] of operations) {
+      if (op.service === 'flight') continue; // an outside service, admitted by its key
+      await call(group, name, op);
+      const hit = hits[hits.length - 1];
+      (hit.status === 401 ? refused : open).push(`${group}.${name}`);
+    }
+    expect(open.sort()).toEqual([
+      'User.findpwd',
+      'User.login',
+      'User.reg',
+      'User.resetpwd',
+      'User.smscode',
+    ]);
+    expect(refused).toHaveLength(operations.length - 6);
+  });
+});
+
+describe('generic records', () => {
+  const inject = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown) =>
+    app
+      .inject({
+        method,
+        url,
+        headers: { ...auth(), 'content-type': 'application/json' },
+        payload: payload as string,
+      })
+      .then((r) => r.json());
+
+  it('saves, reads, updates, lists and deletes a record', async () => {
+    const saved = await inject('POST', '/api/app/timeline', {
+      title: '走访和平社区独居老人',
+      state: 1,
+      areaid: 330110001,
+    });
+    expect(saved).toMatchObject({
+      Success: true,
+      Result: { title: '走访和平社区独居老人', uid: me.id },
+    });
+    const id = saved.Result.id as string;
+    expect(await inject('GET', `/api/app/timeline?id=${id}`)).toMatchObject({
+      Result: { id, title: '走访和平社区独居老人' },
+    });
+    expect(await inject('GET', `/api/app/timeline/${id}?`)).toMatchObject({ Result: { id } });
+    await inject('POST', '/api/app/timeline', { id, state: 2 });
+    expect(await inject('GET', `/api/app/timeline?id=${id}`)).toMatchObject({
+      Result: { title: '走访和平社区独居老人', state: 2 },
+    });
+    const listed = await inject('GET', '/api/app/timeline?p=1&s=10&state=2&areaid=330110001');
+    expect(listed.Result).toMatchObject({ TotalCount: 1, PageSize: 10, PageIndex: 1 });
+    expect(listed.Result.Data.map((r: { id: string }) => r.id)).toEqual([id]);
+    expect(await inject('DELETE', `/api/app/timeline?id=${id}`)).toEqual({
+      Success: true,
+      Result: true,
+    });
+    expect(await inject('GET', `/api/app/timeline?id=${id}`)).toEqual({
+      Success: false,
+      Error: '记录不存在',
+    });
+    expect(await inject('DELETE', `/api/app/timeline?id=${id}`)).toMatchObject({
+      Success: false,
+    });
+  });
+
+  it('pages through the seeded rows, newest first', async () => {
+    const page1 = (await inject('GET', '/api/app/cms?p=1&s=2')).Result;
+    const page2 = (await inject('GET', '/api/app/cms?p=2&s=2')).Result;
+    expect(page1.TotalCount).toBeGreaterThanOrEqual(3);
+    expect(page1.Data).toHaveLength(2);
+    const ids = [...page1.Data, ...page2.Data].map((r: { id: string }) => Number(r.id));
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('reads a list that a save of the singular path filled', async () => {
+    await inject('POST', '/api/app/cms/review', { contents: '收到，马上落实', pid: '1' });
+    const replies = (await inject('GET', '/api/app/cms/reviews?p=1&s=10&pid=1')).Result.Data;
+    expect(replies.map((r: { contents: string }) => r.contents)).toContain('收到，马上落实');
+  });
+
+  it.each([
+    ['a column outside the allow-list', '/api/app/cms?p=1&s=50&title=x', (n: number) => n >= 3],
+    [
+      'a value that looks like SQL',
+      "/api/app/cms?p=1&s=50&uid=1'%20OR%20'1'='1",
+      (n: number) => n === 0,
+    ],
+  ])('treats %s as plain data', async (_name, url, check) => {
+    const res = await inject('GET', url);
+    expect(res.Success).toBe(true);
+    expect(check(res.Result.TotalCount)).toBe(true);
+  });
+
+  it('refuses a body that is not a record', async () => {
+    expect(await inject('POST', '/api/app/cms', [1, 2])).toMatchObject({ Success: false });
+    expect(
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/api/app/cms',
+          headers: { ...auth(), 'content-type': 'application/json' },
+          payload: '{"a":',
+        })
+      ).statusCode,
+    ).toBe(400);
+  });
+
+  it('lets an open route add records but change none', async () => {
+    const post = (body: unknown) =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/api/app/fire/user/register/reg',
+          headers: { 'content-type': 'application/json' },
+          payload: body as string,
+        })
+        .then((r) => r.json());
+    const first = await post({ name: '钱小军', mobile: '13900000001' });
+    const second = await post({ id: first.Result.id, name: '冒名者' });
+    expect(second.Result.id).not.toBe(first.Result.id);
+  });
+});
+
+describe('routes another module answers', () => {
+  it('are left to that module, whatever it calls its path parameter', async () => {
+    const db = openDb(':memory:');
+    catalogueModule.schema!(db);
+    const own = Fastify();
+    own.get('/api/app/cm/event', async () => ({ Success: true, Result: 'cases module' }));
+    own.get('/api/app/cm/event/:eventId', async () => ({
+      Success: true,
+      Result: 'cases module by id',
+    }));
+    await catalogueModule.register(own, { db, settings: {} as never });
+    expect((await own.inject({ url: '/api/app/cm/event?p=1' })).json().Result).toBe('cases module');
+    expect((await own.inject({ url: '/api/app/cm/event/9?' })).json().Result).toBe(
+      'cases module by id',
+    );
+    expect((await own.inject({ url: '/api/app/cms?p=1' })).json()).toMatchObject({
+      Success: true,
+      Result: { Data: [] },
+    });
+    await own.close();
+    db.close();
+  });
+
+  it('keeps the account module’s user record', async () => {
+    const res = await app.inject({ url: `/api/user?id=${me.id}`, headers: auth() });
+    expect(res.json()).toMatchObject({
+      Success: true,
+      Result: { id: me.id, name: DEMO_USERS[0].name },
+    });
+  });
+});
+
+describe('sibling site service', () => {
+  const vehicles = (token?: string) =>
+    app.inject({
+      url: '/kelb/api/app/ConstructionSite/morvath/transport/vehicle?p=1&s=20',
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+
+  it('admits only its own tokens', async () => {
+    const token = (await app.inject({ url: '/api/app/jt808/kelb/token?', headers: auth() })).json()
+      .Result;
+    expect(token).toEqual({
+      access_token: expect.any(String),
+      created: expect.any(String),
+      expires_in: 7200,
+    });
+    expect((await vehicles()).statusCode).toBe(401);
+    expect((await vehicles(me.access_token)).statusCode).toBe(401);
+    const res = await vehicles(token.access_token);
+    expect(res.json().Result).toMatchObject({ TotalCount: 6, PageIndex: 1 });
+  });
+
+  it('refuses a token past its lifetime', async () => {
+    const token = (await app.inject({ url: '/api/app/jt808/kelb/token?', headers: auth() })).json()
+      .Result.access_token;
+    app.ctx.db
+      .prepare('UPDATE kelb_tokens SET expires_at = ? WHERE token = ?')
+      .run(Date.now() - 1, token);
+    expect((await vehicles(token)).statusCode).toBe(401);
+  });
+
+  it('answers the same trucks in its counts, lists and positions', async () => {
+    const bigdata = await new Promise<{ Result: Record<string, number> }>((resolve) =>
+      ApiClient.KELB.bigdata({}, resolve as never),
+    );
+    const located = await new Promise<{ Result: { state: number }[] }>((resolve) =>
+      ApiClient.KELB.location({}, resolve as never),
+    );
+    const fence = await new Promise<{ Result: { vehicles: unknown[] } }>((resolve) =>
+      ApiClient.KELB.fenceDetail('f1', resolve as never),
+    );
+    expect(bigdata.Result).toMatchObject({ vehicles: 6, sites: 3, grounds: 1 });
+    expect(located.Result).toHaveLength(bigdata.Result.moving + bigdata.Result.stopped);
+    expect(fence.Result.vehicles).toHaveLength(2);
+  });
+});
+
+describe('flight-data service', () => {
+  it.each([
+    ['refuses a wrong key', '/flightdata/flight/sav?key=nope&dtype=json', { error_code: 10001 }],
+    [
+      'filters by flight number',
+      '/flightdata/flight/sav?key=&dtype=json&name=HX1375',
+      {
+        error_code: 0,
+        result: { list: [expect.objectContaining({ name: 'HX1375', state: '延误' })] },
+      },
+    ],
+  ])('%s', async (_name, url, expected) => {
+    const res = await app.inject({ url });
+    expect(res.json()).toMatchObject(expected);
+  });
+});

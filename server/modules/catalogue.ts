@@ -1,0 +1,121 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { catalogue } from '@/services/api/catalogue';
+import type { Db } from '../db';
+import { fail, ok, paged } from '../envelope';
+import { genericRoutes, type GenericRoute } from './catalogueRoutes';
+import { seedCatalogue } from './catalogueSeed';
+import { FILTER_COLUMNS, GroupStore, storeSchema, tableOf, type Filters } from './catalogueStore';
+import { flightSchema, registerFlight, seedFlights } from './catalogueFlight';
+import { registerSite, seedSite, siteSchema } from './catalogueSite';
+import type { ServerModule } from './types';
+
+const MAX_PAGE_SIZE = 10000;
+
+function scalar(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
+function genericHandler(route: GenericRoute, store: GroupStore): Handler {
+  const { kind } = route;
+  if (route.method === 'GET') {
+    return async (request) => {
+      const query = (request.query ?? {}) as Record<string, unknown>;
+      const params = (request.params ?? {}) as { id?: string };
+      // An id without a page number asks for one record; with one it is a list's parameter.
+      const id = params.id ?? (query.p === undefined ? scalar(query.id) : undefined);
+      if (id !== undefined) {
+        const record = store.get(kind, id);
+        return record ? ok(record) : fail('记录不存在');
+      }
+      const p = Math.max(1, Math.floor(Number(query.p)) || 1);
+      const s = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(Number(query.s)) || 20));
+      const filters: Filters = {};
+      for (const column of FILTER_COLUMNS) {
+        const value = scalar(query[column]);
+        if (value !== undefined) filters[column] = value;
+      }
+      const { rows, total } = store.page(kind, filters, p, s);
+      return ok(paged(rows, total, s, p));
+    };
+  }
+  if (route.method === 'POST') {
+    return async (request) => {
+      const body = request.body;
+      if (!isPlainObject(body)) return fail('提交的内容不是一条记录');
+      // Open routes (registration) only add records; changing one needs a signed-in user.
+      return ok(store.save(kind, body, request.user?.id ?? '', !route.public));
+    };
+  }
+  return async (request) => {
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const id = (request.params as { id?: string } | undefined)?.id ?? scalar(query.id);
+    if (id === undefined) return fail('缺少记录编号');
+    return store.remove(kind, id) ? ok(true) : fail('记录不存在');
+  };
+}
+
+/**
+ * The client sends Content-Type application/json on every request, DELETEs and body-less
+ * POSTs included, as the platform accepts; Fastify's own parser refuses an empty JSON body.
+ */
+export function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parse(request, typeof body === 'string' ? body : body.toString('utf8'), done);
+  });
+}
+
+function groupNames(): string[] {
+  return Object.keys(catalogue);
+}
+
+/**
+ * Every operation of the client's catalogue gets a route: the sibling site service and the
+ * flight-data service under their prefixes, and the platform's operations through a generic
+ * handler over one table per group, wherever no earlier module answers that method and path.
+ * It must be the last module.
+ */
+export const catalogueModule: ServerModule = {
+  name: 'catalogue',
+  schema(db: Db) {
+    for (const group of groupNames()) storeSchema(db, group);
+    siteSchema(db);
+    flightSchema(db);
+  },
+  seed({ db }) {
+    seedCatalogue(db);
+    seedSite(db);
+    seedFlights(db);
+  },
+  register(app, { db }) {
+    acceptEmptyJsonBodies(app);
+    registerSite(app, db);
+    registerFlight(app, db);
+    const stores = new Map<string, GroupStore>();
+    for (const route of genericRoutes()) {
+      if (app.hasRoute({ method: route.method, url: route.url })) continue;
+      let store = stores.get(route.group);
+      if (!store) {
+        store = new GroupStore(db, tableOf(route.group));
+        stores.set(route.group, store);
+      }
+      app.route({
+        method: route.method,
+        url: route.url,
+        config: { public: route.public },
+        handler: genericHandler(route, store),
+      });
+    }
+  },
+};

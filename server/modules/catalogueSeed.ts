@@ -1,0 +1,221 @@
+import type { Db } from '../db';
+import { DEMO_USERS, DISTRICT } from '../seed/district';
+import { kindOfOp } from './catalogueRoutes';
+import { GroupStore, tableOf } from './catalogueStore';
+
+type Seed = Record<string, unknown>;
+
+/**
+ * A few records for the groups whose lists a fresh install would otherwise show empty, keyed
+ * by the operation that lists them. Feature modules that take an operation over seed their own.
+ */
+function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
+  const street = (n: number) => DISTRICT.areaid * 1000 + n;
+  return {
+    'CMS.query': [
+      {
+        title: '关于开展城市环境综合整治月活动的通知',
+        contents: '各街道、各部门：为进一步提升城市环境面貌，定于本月开展综合整治活动。',
+        type: 1,
+        areaid: DISTRICT.areaid,
+        uid: uid(3),
+      },
+      {
+        title: '春节期间烟花爆竹禁放工作安排',
+        contents: '请各网格员加强巡查，发现违规燃放及时上报。',
+        type: 1,
+        areaid: DISTRICT.areaid,
+        uid: uid(3),
+      },
+      {
+        title: '城东街道垃圾分类示范小区创建经验交流',
+        contents: '城东街道和平社区通过“定时定点”投放，分类准确率提升至九成。',
+        type: 2,
+        areaid: street(1),
+        uid: uid(2),
+      },
+    ],
+    'Doc.query': [
+      { title: '区城管委2027年度工作要点', contents: '全文见附件。', uid: uid(3), state: 1 },
+      {
+        title: '关于调整网格员考核办法的通知',
+        contents: '自下月起按新办法执行。',
+        uid: uid(4),
+        state: 1,
+      },
+    ],
+    'Meeting.query': [
+      {
+        title: '一季度城市管理工作例会',
+        address: '区政府三楼第一会议室',
+        time: '2027-01-08 09:00',
+        uid: uid(3),
+      },
+      {
+        title: '网格化管理推进会',
+        address: '江南街道综治中心',
+        time: '2027-01-15 14:30',
+        uid: uid(3),
+      },
+    ],
+    'Theme.query': [
+      {
+        title: '村口路灯坏了好几天，谁来修一下？',
+        contents: '晚上出行很不方便。',
+        uid: uid(0),
+        state: 1,
+        areaid: street(6),
+      },
+      {
+        title: '建议增设文化礼堂健身器材',
+        contents: '老人孩子都需要。',
+        uid: uid(2),
+        state: 0,
+        areaid: street(7),
+      },
+    ],
+    'Calendar.query': [
+      {
+        title: '走访困难户',
+        start: '2027-01-05 09:00',
+        end: '2027-01-05 11:00',
+        uid: uid(0),
+        state: 0,
+      },
+      {
+        title: '参加街道例会',
+        start: '2027-01-06 14:00',
+        end: '2027-01-06 15:30',
+        uid: uid(0),
+        state: 0,
+      },
+    ],
+    'Poor.query': [
+      {
+        name: '周德明',
+        members: 3,
+        reason: '因病致贫',
+        address: '新塘镇塘北村5组',
+        uid: uid(2),
+        areaid: street(6),
+        state: 1,
+      },
+      {
+        name: '吴桂兰',
+        members: 2,
+        reason: '缺劳动力',
+        address: '白鹭镇溪口村2组',
+        uid: uid(2),
+        areaid: street(7),
+        state: 1,
+      },
+      {
+        name: '孙永福',
+        members: 4,
+        reason: '因学致贫',
+        address: '清溪镇上塘村8组',
+        uid: uid(2),
+        areaid: street(8),
+        state: 2,
+      },
+    ],
+    'Village.query': [
+      { name: '塘北村', households: 42, areaid: street(6) },
+      { name: '溪口村', households: 35, areaid: street(7) },
+    ],
+    'Project.query': [
+      { name: '塘北村光伏发电帮扶项目', budget: 860000, uid: uid(2), state: 1, areaid: street(6) },
+      {
+        name: '溪口村茶叶合作社产业项目',
+        budget: 420000,
+        uid: uid(2),
+        state: 0,
+        areaid: street(7),
+      },
+    ],
+    'VillageProject.query': [
+      { name: '上塘村道路硬化工程', progress: 60, uid: uid(2), state: 1, areaid: street(8) },
+      { name: '溪口村文化礼堂改造', progress: 100, uid: uid(2), state: 2, areaid: street(7) },
+    ],
+    'Demand.query': [
+      {
+        title: '困难户房屋漏雨需协调修缮',
+        contents: '周德明家屋顶漏雨，需住建部门协助。',
+        uid: uid(2),
+        state: 0,
+      },
+      { title: '溪口村茶叶销路协调', contents: '请商务部门对接电商平台。', uid: uid(2), state: 1 },
+    ],
+    'Party.query': [
+      { title: '2027年1月支部党员大会', type: 1, uid: uid(3), time: '2027-01-10 15:00' },
+      { title: '第一党小组学习会', type: 3, uid: uid(3), time: '2027-01-12 19:00' },
+    ],
+    'Report.query': [{ title: '关于某村财务公开不及时的反映', state: 0, uid: uid(0) }],
+    'Bulletin.query': [
+      { title: '塘北村2026年度村务收支公开', uid: uid(2), areaid: street(6) },
+      { title: '溪口村低保评议结果公示', uid: uid(2), areaid: street(7) },
+    ],
+    'Nonghu.search': [
+      { name: '周德明', address: '新塘镇塘北村5组', members: 3, areaid: street(6) },
+      { name: '吴桂兰', address: '白鹭镇溪口村2组', members: 2, areaid: street(7) },
+      { name: '钱立军', address: '清溪镇上塘村1组', members: 5, areaid: street(8) },
+    ],
+    'GD.query': [
+      {
+        name: '城东新城安置房三期',
+        address: '城东街道兴业路与明珠路交叉口',
+        builder: '澄江城建集团',
+        state: 1,
+        areaid: street(1),
+      },
+      {
+        name: '江南地铁四号线站点',
+        address: '江南街道滨江大道288号',
+        builder: '澄江轨道交通公司',
+        state: 1,
+        areaid: street(3),
+      },
+      {
+        name: '临湖商业综合体',
+        address: '临湖街道湖畔路16号',
+        builder: '临湖置业有限公司',
+        state: 2,
+        areaid: street(4),
+      },
+    ],
+    'Terminal.query': [
+      { name: '浙A·D3517', sim: '014500000001', state: 1 },
+      { name: '浙A·E1180', sim: '014500000002', state: 1 },
+      { name: '浙A·E2903', sim: '014500000003', state: 0 },
+    ],
+    'Shop.query': [
+      { name: '老街口面馆', address: '城西街道解放路21号', state: 1, areaid: street(2) },
+      { name: '鸿运五金店', address: '望江街道望江路108号', state: 2, areaid: street(5) },
+    ],
+    'Airport.query': [
+      { name: '澄江国际机场', code: 'CJI', city: '澄江' },
+      { name: '清溪通用机场', code: 'QXG', city: '澄江' },
+    ],
+    'AliyunLive.query': [{ title: '城东街道占道经营现场处置', uid: uid(0), state: 2 }],
+    'Circle.query': [
+      {
+        contents: '上午巡查和平社区第1网格，发现两处占道经营，已劝离。',
+        uid: uid(0),
+        day: '2027-01-04',
+      },
+      { contents: '配合执法队清理城西街道违规广告牌三处。', uid: uid(1), day: '2027-01-04' },
+    ],
+  };
+}
+
+export function seedCatalogue(db: Db): void {
+  const idOf = db.prepare('SELECT id FROM users WHERE mobile = ?');
+  const uid = (demo: number) =>
+    (idOf.get(DEMO_USERS[demo].mobile) as { id: string } | undefined)?.id ?? '';
+  for (const [key, rows] of Object.entries(seeds(uid))) {
+    const [group, name] = key.split('.');
+    const store = new GroupStore(db, tableOf(group));
+    const kind = kindOfOp(group, name);
+    for (const row of rows) store.save(kind, row, String(row.uid ?? ''), false);
+  }
+}

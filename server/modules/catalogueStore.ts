@@ -1,0 +1,177 @@
+import dayjs from 'dayjs';
+import type { Statement } from 'better-sqlite3';
+import { parseJson, type Db } from '../db';
+
+/**
+ * The columns a generic query may filter on by equality; every other parameter is ignored.
+ * They are copied out of each saved record so filters need no JSON inside SQL.
+ */
+export const FILTER_COLUMNS = ['uid', 'areaid', 'groupid', 'state', 'type', 'pid'] as const;
+type FilterColumn = (typeof FILTER_COLUMNS)[number];
+
+export type Filters = Partial<Record<FilterColumn, string | number>>;
+
+/** A stored record as the generic routes answer it: the saved fields plus its id and times. */
+export type StoredRecord = Record<string, unknown> & {
+  id: string;
+  created: string;
+  updated: string;
+};
+
+interface Row {
+  id: string;
+  uid: string;
+  created: string;
+  updated: string;
+  data: string;
+}
+
+/** Table of an operation group; group names come from the catalogue, never from a request. */
+export function tableOf(group: string): string {
+  if (!/^[A-Za-z][A-Za-z0-9]*$/.test(group))
+    throw new Error(`catalogue.tableOf: unusable group name ${group}`);
+  return `cat_${group.toLowerCase()}`;
+}
+
+export function storeSchema(db: Db, group: string): void {
+  const table = tableOf(group);
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS ${table} (
+      seq INTEGER PRIMARY KEY AUTOINCREMENT,
+      kind TEXT NOT NULL,
+      id TEXT NOT NULL,
+      uid TEXT NOT NULL DEFAULT '',
+      areaid INTEGER,
+      groupid TEXT,
+      state INTEGER,
+      type INTEGER,
+      pid TEXT,
+      created TEXT NOT NULL,
+      updated TEXT NOT NULL,
+      data TEXT NOT NULL DEFAULT '{}',
+      UNIQUE (kind, id)
+    );
+    CREATE INDEX IF NOT EXISTS ${table}_kind ON ${table} (kind, seq);
+  `);
+}
+
+const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
+
+/** A scalar a column can hold; objects and arrays stay in the record's data only. */
+function columnValue(value: unknown): string | number | null {
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return null;
+}
+
+function recordOf(row: Row): StoredRecord {
+  return {
+    ...parseJson<Record<string, unknown>>(row.data, {}),
+    id: row.id,
+    uid: row.uid,
+    created: row.created,
+    updated: row.updated,
+  };
+}
+
+/**
+ * The records of one operation group, kept apart by kind (the collection path they were saved
+ * under). All SQL is prepared from fixed text and allow-listed column names.
+ */
+export class GroupStore {
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly table: string,
+  ) {}
+
+  private prepare(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  get(kind: string, id: string): StoredRecord | undefined {
+    const row = this.prepare(
+      `SELECT id, uid, created, updated, data FROM ${this.table} WHERE kind = ? AND id = ?`,
+    ).get(kind, id) as Row | undefined;
+    return row && recordOf(row);
+  }
+
+  /** One page, newest first. */
+  page(
+    kind: string,
+    filters: Filters,
+    page: number,
+    size: number,
+  ): { rows: StoredRecord[]; total: number } {
+    const columns = FILTER_COLUMNS.filter((c) => filters[c] !== undefined);
+    const where = ['kind = ?', ...columns.map((c) => `${c} = ?`)].join(' AND ');
+    const values = [kind, ...columns.map((c) => filters[c])];
+    const total = (
+      this.prepare(`SELECT COUNT(*) AS n FROM ${this.table} WHERE ${where}`).get(...values) as {
+        n: number;
+      }
+    ).n;
+    const rows = this.prepare(
+      `SELECT id, uid, created, updated, data FROM ${this.table} WHERE ${where} ORDER BY seq DESC LIMIT ? OFFSET ?`,
+    ).all(...values, size, (page - 1) * size) as Row[];
+    return { rows: rows.map(recordOf), total };
+  }
+
+  /**
+   * Inserts the record, or updates the one with its id when `mayUpdate`; answers the stored
+   * record. A new record without an id gets the next free number.
+   */
+  save(
+    kind: string,
+    body: Record<string, unknown>,
+    userId: string,
+    mayUpdate: boolean,
+  ): StoredRecord {
+    return this.db.transaction(() => {
+      const given = columnValue(body.id);
+      const id = given === null || given === '' ? undefined : String(given);
+      const existing = id !== undefined && mayUpdate ? this.get(kind, id) : undefined;
+      const { id: _id, created: _created, updated: _updated, ...fields } = body;
+      const stamp = now();
+      const uid = columnValue(fields.uid) ?? existing?.uid ?? userId;
+      const data = JSON.stringify(existing ? { ...existing, ...fields } : fields);
+      const columns = FILTER_COLUMNS.filter((c) => c !== 'uid').map((c) =>
+        columnValue(fields[c] ?? existing?.[c]),
+      );
+      if (existing) {
+        this.prepare(
+          `UPDATE ${this.table} SET uid = ?, areaid = ?, groupid = ?, state = ?, type = ?, pid = ?, updated = ?, data = ? WHERE kind = ? AND id = ?`,
+        ).run(String(uid), ...columns, stamp, data, kind, existing.id);
+        return this.get(kind, existing.id)!;
+      }
+      const newId = id !== undefined && !this.get(kind, id) ? id : this.nextId(kind);
+      this.prepare(
+        `INSERT INTO ${this.table} (kind, id, uid, areaid, groupid, state, type, pid, created, updated, data)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(kind, newId, String(uid), ...columns, stamp, stamp, data);
+      return this.get(kind, newId)!;
+    })();
+  }
+
+  remove(kind: string, id: string): boolean {
+    return (
+      this.prepare(`DELETE FROM ${this.table} WHERE kind = ? AND id = ?`).run(kind, id).changes > 0
+    );
+  }
+
+  private nextId(kind: string): string {
+    let n = (
+      this.prepare(`SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM ${this.table}`).get() as {
+        n: number;
+      }
+    ).n;
+    while (this.get(kind, String(n))) n++;
+    return String(n);
+  }
+}
