@@ -1,0 +1,181 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import { fail, ok } from '../envelope';
+import type { ServerContext, ServerModule } from './types';
+
+/**
+ * The object store of the web build and the short-lived credentials it accepts. Objects are
+ * written with PUT under "/oss/<bucket>/<key>" by holders of credentials issued by
+ * "api/aliyun/sts/token", and read back publicly with GET at the same URL.
+ */
+
+/** The one bucket of this deployment; the app's resize rule recognises its URLs by the word. */
+export const BUCKET = 'mivoka';
+/** Temporary credentials live an hour, like the cloud's default. */
+export const STS_LIFETIME_MS = 3600_000;
+/** Key of an uploaded file: "ruda/", the day, a UUID and the extension of the local file. */
+export const OBJECT_KEY_SHAPE =
+  /^ruda\/\d{4}\/\d{2}\/\d{2}\/[0-9a-fA-F-]{36}(\.[A-Za-z0-9]{0,10})?$/;
+const MAX_OBJECT_BYTES = 200 * 1024 * 1024;
+
+export function ossSchema(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS oss_credentials (
+      access_key_id TEXT PRIMARY KEY,
+      token_hash TEXT NOT NULL,
+      user_id TEXT NOT NULL,
+      bucket TEXT NOT NULL,
+      expires_at INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS oss_objects (
+      bucket TEXT NOT NULL,
+      key TEXT NOT NULL,
+      content_type TEXT NOT NULL,
+      size INTEGER NOT NULL,
+      user_id TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      PRIMARY KEY (bucket, key)
+    );
+  `);
+}
+
+const refusing = new WeakMap<Db, boolean>();
+
+/**
+ * Makes the store refuse (or accept again) every upload, as a store that is down would.
+ * Tests of the upload queue use it; nothing in the running server calls it.
+ */
+export function setUploadsRefused(app: FastifyInstance | ServerContext, refused: boolean): void {
+  const db = 'ctx' in app ? app.ctx.db : app.db;
+  refusing.set(db, refused);
+}
+
+const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
+
+export interface StsToken {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  expiration: string;
+}
+
+/** Issues fresh temporary credentials to a user for the bucket. */
+export function issueSts(db: Db, userId: string, now = Date.now()): StsToken {
+  const accessKeyId = `STS.${crypto.randomBytes(12).toString('hex')}`;
+  const securityToken = crypto.randomBytes(32).toString('base64url');
+  const expiresAt = now + STS_LIFETIME_MS;
+  // Only a hash of the token is kept: a copy of the database lets no one upload.
+  db.prepare(
+    'INSERT INTO oss_credentials (access_key_id, token_hash, user_id, bucket, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(accessKeyId, sha256(securityToken), userId, BUCKET, expiresAt);
+  db.prepare('DELETE FROM oss_credentials WHERE expires_at < ?').run(now - STS_LIFETIME_MS);
+  return {
+    accessKeyId,
+    // The store never asks for the secret half; it is handed out because clients expect it.
+    accessKeySecret: crypto.randomBytes(24).toString('base64url'),
+    securityToken,
+    expiration: new Date(expiresAt).toISOString(),
+  };
+}
+
+/** The user whose unexpired credentials these are, for that bucket; undefined otherwise. */
+function credentialUser(db: Db, request: FastifyRequest, bucket: string): string | undefined {
+  const id = request.headers['x-oss-access-key-id'];
+  const token = request.headers['x-oss-security-token'];
+  if (typeof id !== 'string' || typeof token !== 'string' || !id || !token) return undefined;
+  const row = db
+    .prepare(
+      'SELECT token_hash, user_id, bucket, expires_at FROM oss_credentials WHERE access_key_id = ?',
+    )
+    .get(id) as
+    { token_hash: string; user_id: string; bucket: string; expires_at: number } | undefined;
+  if (!row || row.bucket !== bucket || row.expires_at <= Date.now()) return undefined;
+  const a = Buffer.from(row.token_hash, 'hex');
+  const b = Buffer.from(sha256(token), 'hex');
+  return a.length === b.length && crypto.timingSafeEqual(a, b) ? row.user_id : undefined;
+}
+
+/** The file of an object, or undefined when bucket or key would lead outside the store's root. */
+export function objectFile(root: string, bucket: string, key: string): string | undefined {
+  if (!bucket.includes(BUCKET) || !/^[a-z0-9-]{3,63}$/.test(bucket)) return undefined;
+  if (!OBJECT_KEY_SHAPE.test(key)) return undefined;
+  const base = path.resolve(root);
+  const file = path.resolve(base, bucket, key);
+  return file.startsWith(base + path.sep) ? file : undefined;
+}
+
+type ObjectRequest = FastifyRequest<{ Params: { bucket: string; '*': string } }>;
+
+function register(app: FastifyInstance, { db, settings }: ServerContext) {
+  app.get('/api/aliyun/sts/token', async (request) => ok(issueSts(db, request.user!.id)));
+
+  const root = () => path.resolve(settings.objectDir);
+
+  void app.register(async (scope) => {
+    // Objects arrive as raw bytes of any type; only this scope reads bodies that way.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES },
+      (_req, body, done) => done(null, body),
+    );
+
+    scope.put(
+      '/oss/:bucket/*',
+      { bodyLimit: MAX_OBJECT_BYTES },
+      async (request: ObjectRequest, reply: FastifyReply) => {
+        const { bucket } = request.params;
+        const key = request.params['*'];
+        const file = objectFile(root(), bucket, key);
+        if (!file) return reply.code(400).send(fail('对象名不合规'));
+        const userId = credentialUser(db, request, bucket);
+        if (!userId) return reply.code(403).send(fail('上传凭证无效或已过期'));
+        if (refusing.get(db)) return reply.code(503).send(fail('对象存储暂不可用'));
+        const body = request.body;
+        if (!Buffer.isBuffer(body) || body.length === 0)
+          return reply.code(400).send(fail('上传内容为空'));
+        await fs.promises.mkdir(path.dirname(file), { recursive: true });
+        const tmp = `${file}.${crypto.randomBytes(4).toString('hex')}.part`;
+        await fs.promises.writeFile(tmp, body);
+        await fs.promises.rename(tmp, file);
+        const type = String(request.headers['content-type'] ?? 'application/octet-stream').slice(
+          0,
+          100,
+        );
+        db.prepare(
+          `INSERT INTO oss_objects (bucket, key, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (bucket, key) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
+           user_id = excluded.user_id, created_at = excluded.created_at`,
+        ).run(bucket, key, type, body.length, userId, Date.now());
+        return ok({ bucket, key, size: body.length });
+      },
+    );
+  });
+
+  // Public reads, as a bucket of published pictures; a resize query is answered with the original.
+  app.get('/oss/:bucket/*', async (request: ObjectRequest, reply: FastifyReply) => {
+    const { bucket } = request.params;
+    const key = request.params['*'];
+    const file = objectFile(root(), bucket, key);
+    const row = file
+      ? (db
+          .prepare('SELECT content_type, size FROM oss_objects WHERE bucket = ? AND key = ?')
+          .get(bucket, key) as { content_type: string; size: number } | undefined)
+      : undefined;
+    if (!file || !row || !fs.existsSync(file)) return reply.code(404).send(fail('对象不存在'));
+    return reply
+      .header('content-type', row.content_type)
+      .header('content-length', row.size)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(fs.createReadStream(file));
+  });
+}
+
+export const ossModule: ServerModule = {
+  name: 'oss',
+  schema: ossSchema,
+  register,
+};
