@@ -22,6 +22,22 @@ import { Switch } from './Switch';
 import { TabIcon } from './TabIcon';
 import { Text } from './Text';
 import { XNumber } from './XNumber';
+import { Card } from './Card';
+import { Circle } from './Circle';
+import { Divider } from './Divider';
+import { DL } from './DL';
+import { Grid } from './Grid';
+import { Image } from './Image';
+import { Panel } from './Panel';
+import { Preview } from './Preview';
+import { Row } from './Row';
+import { Select } from './Select';
+import { SelectCalander } from './SelectCalander';
+import { TimeAgo } from './TimeAgo';
+import { TimeLimit } from './TimeLimit';
+import { TimeLine } from './TimeLine';
+import { Timer } from './Timer';
+import { Tip } from './Tip';
 
 export const UiKit = {
   Colors,
@@ -45,7 +61,25 @@ export const UiKit = {
   Svg,
   svgs,
   SvgPreview,
+  Divider,
+  Panel,
+  Preview,
+  DL,
+  Tip,
+  Grid,
+  Row,
+  Card,
+  Image,
+  Timer,
+  TimeAgo,
+  TimeLimit,
+  TimeLine,
+  Circle,
+  Select,
+  SelectCalander,
 };
 
 export { Badge, basestyles, Button, Colors, CountDown, Dot, FlatListView, ListView, TabIcon, Text };
 export { Cell, Checkbox, Input, Notification, Radio, Slider, Svg, svgs, SvgPreview, Switch, XNumber };
+export { Card, Circle, Divider, DL, Grid, Image, Panel, Preview, Row, Select, SelectCalander };
+export { TimeAgo, TimeLimit, TimeLine, Timer, Tip };
