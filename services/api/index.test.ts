@@ -314,7 +314,7 @@ describe('sibling site service', () => {
   const KELB = `${HOST}kelb/`;
   const tokenUrl = `${HOST}api/app/jt808/kelb/token?`;
 
-  function siteReplies(token: () => Response) {
+  function siteReplies(token: () => Response | Promise<Response>) {
     answer = (url) =>
       url.startsWith(tokenUrl) ? token() : json({ Success: true, Result: { Data: [] } });
   }
