@@ -1,9 +1,17 @@
 import { accountModule } from './account';
 import { imModule } from './im';
+import { catalogueModule } from './catalogue';
 import { geoModule } from './geo';
 import { ossModule } from './oss';
 import { trackModule } from './track';
 import type { ServerModule } from './types';
 
 /** Every area of the stand-in platform, in registration order. */
-export const modules: ServerModule[] = [accountModule, imModule, geoModule, ossModule, trackModule];
+export const modules: ServerModule[] = [
+  accountModule,
+  imModule,
+  geoModule,
+  ossModule,
+  trackModule,
+  catalogueModule,
+];
