@@ -20,6 +20,8 @@ import { Icon } from './icons';
 const styles = StyleSheet.create({
   field: {
     flex: 1,
+    // Lets the field shrink below a web text field's own default width.
+    minWidth: 0,
     alignSelf: 'stretch',
     padding: 0,
     paddingLeft: 10,

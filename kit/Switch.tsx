@@ -13,7 +13,7 @@ export interface SwitchProps {
   testID?: string;
 }
 
-const TRACK = { false: '#e5e5e5', true: Colors.primary };
+const TRACK = { false: '#d9d9d9', true: Colors.primary };
 
 /** An on/off row: a `Cell` with the platform's switch on its right. */
 export function Switch({

@@ -18,7 +18,8 @@ const styles = StyleSheet.create({
   plus: { borderTopRightRadius: 4, borderBottomRightRadius: 4 },
   label: { fontSize: 20, color: Colors.semi, lineHeight: 24 },
   field: {
-    flex: 1,
+    // A fixed width: a web text field would otherwise keep its own default width.
+    width: 60,
     height: 30,
     padding: 0,
     textAlign: 'center',
