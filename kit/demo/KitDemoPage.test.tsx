@@ -14,7 +14,9 @@ describe('KitDemoPage', () => {
     for (const tab of KIT_DEMO_TABS) {
       await fireEvent.press(screen.getByTestId(`example.tab.${tab.title}`));
       expect(screen.getByTestId(`example.page.${tab.title}`)).toBeTruthy();
-      expect(screen.getByTestId(`example.tab.${tab.title}`).props.accessibilityState).toEqual({ selected: true });
+      expect(screen.getByTestId(`example.tab.${tab.title}`).props.accessibilityState).toEqual({
+        selected: true,
+      });
     }
   });
 
