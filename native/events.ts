@@ -2,6 +2,7 @@ import { DeviceEventEmitter } from 'react-native';
 import type { AirMapFix, MapSearchResult } from '@/native/AirMapSearchManager/types';
 import type { GeoFix } from '@/native/GeoToolsManager/types';
 import type { UploadProgress } from '@/native/OSSManager/types';
+import type * as Im from '@/native/RongManager/types';
 import type { SpeechResult } from '@/native/SpeechManager/types';
 import type { UpdateStatusEvent } from '@/native/Updates/types';
 
@@ -16,6 +17,14 @@ export interface DeviceEventMap {
   OSSUploadProgressChanged: UploadProgress;
   onSpeechITA: SpeechResult;
   codepush: UpdateStatusEvent;
+  Received: Im.ReceivedEvent;
+  SendMessage: Im.SendMessageEvent;
+  ReadReceiptReceived: Im.ReadReceiptReceivedEvent;
+  MessageReceiptResponse: Im.MessageReceiptResponseEvent;
+  ConnectionStatusChanged: Im.ConnectionStatusChangedEvent;
+  ConversationChanged: Im.ConversationChangedEvent;
+  RecorderUpdating: Im.RecorderUpdatingEvent;
+  Recoder: Im.RecorderFileEvent;
 }
 
 export type DeviceEventName = keyof DeviceEventMap;
