@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
+import { gcj02ToWgs84 } from '../native/GeoToolsManager/datum';
+import { fullAddress, gazetteer, type Place } from '../server/modules/geo';
+import { DEMO_USERS } from '../server/seed/district';
+import { openPhone, screenshot, startStack, storeLogin, type Stack } from './harness';
+
+/** The web device modules of e2e/pages/deviceLayer.ts as one script for the page. */
+async function deviceLayerScript(): Promise<string> {
+  const root = path.resolve(__dirname, '..');
+  const out = await build({
+    entryPoints: [path.join(__dirname, 'pages', 'deviceLayer.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    tsconfig: path.join(root, 'tsconfig.json'),
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs'],
+    alias: { 'react-native': 'react-native-web' },
+    define: { global: 'globalThis', 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    loader: { '.js': 'jsx' },
+    logLevel: 'silent',
+  });
+  return out.outputFiles[0].text;
+}
+
+interface DeviceLayer {
+  DeviceEvents: { addListener(name: string, h: (p: unknown) => void): { remove(): void } };
+  OSSManager: {
+    setStsToken(...v: string[]): void;
+    upload(path: string, url: string, taskId: number): Promise<unknown>;
+  };
+  MapSearch: {
+    regeocodeSearch(
+      tag: string,
+      p: { latitude: number; longitude: number },
+      r?: number,
+    ): Promise<unknown>;
+  };
+}
+declare global {
+  interface Window {
+    __deviceLayer?: DeviceLayer;
+  }
+}
+
+describe('the device layer in the browser', () => {
+  let stack: Stack;
+  let place: Place;
+  let script: string;
+  before(async () => {
+    stack = await startStack();
+    place = gazetteer(stack.server.ctx.db).find((p) => p.name.endsWith('居民委员会'))!;
+    script = await deviceLayerScript();
+  });
+  after(() => stack.close());
+
+  async function phoneAt(p: Place) {
+    const wgs = gcj02ToWgs84(p.lat, p.lng);
+    return openPhone(stack, { geolocation: { latitude: wgs.lat, longitude: wgs.lng } });
+  }
+
+  it('fills the global position from start, in GCJ-02 and with the address of the place', async () => {
+    const { page, problems, context } = await phoneAt(place);
+    await page.goto(stack.baseUrl);
+    await page.waitForFunction(() => (window.loc?.lat ?? 0) > 10, undefined, { timeout: 20000 });
+    const loc = await page.evaluate(() => window.loc!);
+    assert.ok(Math.abs(loc.lat - place.lat) < 1e-5, `lat ${loc.lat} vs ${place.lat}`);
+    assert.ok(Math.abs(loc.lng - place.lng) < 1e-5, `lng ${loc.lng} vs ${place.lng}`);
+    assert.equal(loc.address, fullAddress(place));
+    await screenshot(page, 'device-warmup');
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  async function withLayer(page: Page) {
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => !!window.__deviceLayer);
+  }
+
+  it('answers a reverse geocode from the gazetteer, also as the tagged search event', async () => {
+    const { page, problems, context } = await phoneAt(place);
+    await page.goto(stack.baseUrl);
+    await withLayer(page);
+    const answer = await page.evaluate(async (p) => {
+      const layer = window.__deviceLayer!;
+      const heard: unknown[] = [];
+      const sub = layer.DeviceEvents.addListener('ReceiveAirMapSearchResult', (e) => heard.push(e));
+      const result = await layer.MapSearch.regeocodeSearch(
+        'locate',
+        { latitude: p.lat, longitude: p.lng },
+        50,
+      );
+      sub.remove();
+      return { result, heard };
+    }, place);
+    const result = answer.result as {
+      requestId: string;
+      data: { formattedAddress: string; pois: { title: string }[] }[];
+    };
+    assert.equal(result.requestId, 'locate');
+    assert.equal(result.data[0].formattedAddress, fullAddress(place));
+    assert.equal(result.data[0].pois[0].title, place.name);
+    assert.deepEqual(answer.heard, [result]);
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it('uploads a 1 MB file with progress events, and the object is then served at its URL', async () => {
+    const { page, problems, context } = await phoneAt(place);
+    const me = await storeLogin(stack, page, DEMO_USERS[0].mobile);
+    await withLayer(page);
+    // Slow the upload down so the browser reports progress on the way, not only at the end.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 5,
+      downloadThroughput: -1,
+      uploadThroughput: 1024 * 1024,
+    });
+    const endpoint = `${stack.baseUrl}/oss/mivoka/`;
+    const objectUrl = `${endpoint}ruda/2026/05/01/6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b.bin`;
+    const events = await page.evaluate(
+      async ({ token, endpoint, objectUrl }) => {
+        const layer = window.__deviceLayer!;
+        const res = await fetch('/api/aliyun/sts/token', {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        const sts = (await res.json()).Result;
+        layer.OSSManager.setStsToken(
+          sts.accessKeyId,
+          sts.accessKeySecret,
+          sts.securityToken,
+          sts.expiration,
+          endpoint,
+          'mivoka',
+        );
+        const bytes = new Uint8Array(1024 * 1024).map((_, i) => i % 251);
+        const local = URL.createObjectURL(new Blob([bytes], { type: 'application/octet-stream' }));
+        const heard: { taskId: number; currentSize: number; totalSize: number }[] = [];
+        const sub = layer.DeviceEvents.addListener('OSSUploadProgressChanged', (e) =>
+          heard.push(e as (typeof heard)[0]),
+        );
+        await layer.OSSManager.upload(local, objectUrl, 7);
+        sub.remove();
+        return heard;
+      },
+      { token: String(me.access_token), endpoint, objectUrl },
+    );
+    const total = 1024 * 1024;
+    assert.ok(events.length >= 3, `only ${events.length} progress events`);
+    assert.ok(events.every((e) => e.taskId === 7 && e.totalSize === total));
+    assert.ok(
+      events.some((e) => e.currentSize > 0 && e.currentSize < total),
+      'no progress between start and end',
+    );
+    for (let i = 1; i < events.length; i++)
+      assert.ok(events[i].currentSize >= events[i - 1].currentSize);
+    assert.equal(events.at(-1)!.currentSize, total);
+
+    const served = await fetch(objectUrl);
+    assert.equal(served.status, 200);
+    const body = new Uint8Array(await served.arrayBuffer());
+    assert.equal(body.length, total);
+    assert.ok(body.every((b, i) => b === i % 251));
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+});
