@@ -27,6 +27,8 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     fontSize: 17,
     color: Colors.black,
+    // The row shows where the field is; a browser's focus ring would box it in.
+    outlineWidth: 0,
   },
   multi: { height: 80, textAlignVertical: 'top', paddingTop: 8 },
   fieldRow: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },

@@ -25,6 +25,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 16,
     color: Colors.black,
+    // The row shows where the field is; a browser's focus ring would box it in.
+    outlineWidth: 0,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: Colors.border,
