@@ -18,7 +18,7 @@ export function openableUrl(path: string, base: string): string | null {
 
 export const FileManager = {
   async open(path) {
-    const base = typeof window !== 'undefined' ? window.location.href : 'http://localhost/';
+    const base = (typeof window !== 'undefined' && window.location?.href) || 'http://localhost/';
     const url = openableUrl(String(path ?? ''), base);
     if (!url) throw new Error('无法打开该文件');
     const a = document.createElement('a');
