@@ -107,3 +107,42 @@ export function sessionProfile(db: Db, row: UserRow) {
     group: { id: row.deptid },
   };
 }
+
+export interface UserQuery {
+  /** Page number from 1. */
+  p?: number;
+  /** Page size. */
+  s?: number;
+  /** Part of a name or mobile number. */
+  key?: string;
+  /** Members of a group (department, grid …). */
+  gid?: string;
+}
+
+/** A page of users, optionally those matching a key or belonging to a group. */
+export function queryUsers(db: Db, q: UserQuery): { rows: UserRecord[]; total: number } {
+  const where: string[] = [];
+  const args: (string | number)[] = [];
+  if (q.key) {
+    where.push('(u.name LIKE ? OR u.mobile LIKE ?)');
+    args.push(`%${q.key}%`, `%${q.key}%`);
+  }
+  if (q.gid) {
+    where.push('u.id IN (SELECT user_id FROM group_users WHERE group_id = ?)');
+    args.push(q.gid);
+  }
+  const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  const size = Math.min(Math.max(Number(q.s) || 20, 1), 100000);
+  const page = Math.max(Number(q.p) || 1, 1);
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM users u ${clause}`).get(...args) as { n: number }
+  ).n;
+  const rows = db
+    .prepare(
+      `SELECT ${USER_COLUMNS.split(', ')
+        .map((c) => `u.${c}`)
+        .join(', ')} FROM users u ${clause} ORDER BY u.id LIMIT ? OFFSET ?`,
+    )
+    .all(...args, size, (page - 1) * size) as UserRow[];
+  return { rows: rows.map(toUserRecord), total };
+}

@@ -49,6 +49,33 @@ describe('Token sign-in', () => {
   });
 });
 
+describe('user search', () => {
+  it('pages users and filters by key and group', async () => {
+    const me = await signIn(app);
+    const get = async (query: string) =>
+      (
+        await app.inject({
+          method: 'GET',
+          url: `/api/user?${query}`,
+          headers: { authorization: `Bearer ${me.access_token}` },
+        })
+      ).json();
+    const page = await get('p=2&s=15');
+    expect(page.Result).toMatchObject({ TotalCount: 40, PageSize: 15, PageIndex: 2 });
+    expect(page.Result.Data).toHaveLength(15);
+    expect(
+      (await get(`key=${encodeURIComponent(DEMO_USERS[3].name)}`)).Result.Data.map(
+        (u: { id: string }) => u.id,
+      ),
+    ).toContain('10004');
+    const dept = (await get(`gid=${encodeURIComponent(String(me.deptid))}&s=100`)).Result.Data as {
+      deptid: string;
+    }[];
+    expect(dept.length).toBeGreaterThan(0);
+    expect((await get("key=' OR 1=1 --")).Result.TotalCount).toBe(0);
+  });
+});
+
 describe('protected routes', () => {
   it('refuses a request without a token or with a forged one', async () => {
     expect((await app.inject({ method: 'GET', url: '/api/user?id=10001' })).statusCode).toBe(401);

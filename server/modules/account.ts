@@ -2,8 +2,14 @@ import type { FastifyReply } from 'fastify';
 import { issueToken, verifyPassword } from '../auth';
 import { bindWeixin, checkSmsCode, resolveWeixinCode, sendSmsCode, signinSchema } from '../signin';
 import { districtSchema, seedDistrict } from '../seed/district';
-import { ok, fail } from '../envelope';
-import { findUserRow, findUserRowByMobile, sessionProfile, toUserRecord } from '../users';
+import { ok, fail, paged } from '../envelope';
+import {
+  findUserRow,
+  findUserRowByMobile,
+  queryUsers,
+  sessionProfile,
+  toUserRecord,
+} from '../users';
 import type { ServerModule } from './types';
 
 interface TokenForm {
@@ -86,9 +92,20 @@ export const accountModule: ServerModule = {
       },
     );
 
-    app.get<{ Querystring: { id?: string } }>('/api/user', async (request) => {
-      const row = findUserRow(db, String(request.query.id ?? ''));
-      return row ? ok(toUserRecord(row)) : fail('用户不存在');
-    });
+    // One path serves a user by id and the paged user searches of the contact screens.
+    app.get<{ Querystring: { id?: string; p?: string; s?: string; key?: string; gid?: string } }>(
+      '/api/user',
+      async (request) => {
+        const q = request.query;
+        if (q.id !== undefined) {
+          const row = findUserRow(db, String(q.id));
+          return row ? ok(toUserRecord(row)) : fail('用户不存在');
+        }
+        const s = Number(q.s) || 20;
+        const p = Number(q.p) || 1;
+        const { rows, total } = queryUsers(db, { p, s, key: q.key, gid: q.gid });
+        return ok(paged(rows, total, s, p));
+      },
+    );
   },
 };
