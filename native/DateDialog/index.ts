@@ -1,0 +1,73 @@
+import {
+  DateTimePickerAndroid,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
+import { createLogger } from '@/services/logger';
+import type { DateDialogModule, DateDialogOptions, DateDialogResult } from './types';
+
+export type * from './types';
+
+const log = createLogger('DateDialog');
+
+/** One step of the platform's dialog: a date or a time, starting at `value`. */
+function step(
+  mode: 'date' | 'time',
+  value: Date,
+  options: DateDialogOptions,
+): Promise<DateDialogResult> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (r: DateDialogResult) => {
+      if (settled) return;
+      settled = true;
+      resolve(r);
+    };
+    try {
+      DateTimePickerAndroid.open({
+        mode,
+        value,
+        display: options.display,
+        minimumDate: options.minimumDate,
+        maximumDate: options.maximumDate,
+        is24Hour: true,
+        title: options.title,
+        positiveButton: { label: options.confirmText },
+        negativeButton: { label: options.cancelText },
+        onChange: (event: DateTimePickerEvent, date?: Date) =>
+          settle(event.type === 'set' && date ? { action: 'set', date } : { action: 'dismissed' }),
+        onError: (err: Error) => {
+          log.warn('open', err.message);
+          settle({ action: 'dismissed' });
+        },
+      });
+    } catch (err) {
+      log.warn('open', err);
+      settle({ action: 'dismissed' });
+    }
+  });
+}
+
+/** The platform's dialog has no date-and-time mode: the date is chosen first, then the time of that day. */
+async function open(options: DateDialogOptions): Promise<DateDialogResult> {
+  if (options.mode !== 'datetime') return step(options.mode, options.value, options);
+  const day = await step('date', options.value, options);
+  if (day.action !== 'set') return day;
+  const start = new Date(day.date);
+  start.setHours(
+    options.value.getHours(),
+    options.value.getMinutes(),
+    options.value.getSeconds(),
+    0,
+  );
+  const time = await step('time', start, options);
+  if (time.action !== 'set') return time;
+  const chosen = new Date(day.date);
+  chosen.setHours(time.date.getHours(), time.date.getMinutes(), 0, 0);
+  if (options.minimumDate && chosen < options.minimumDate)
+    return { action: 'set', date: options.minimumDate };
+  if (options.maximumDate && chosen > options.maximumDate)
+    return { action: 'set', date: options.maximumDate };
+  return { action: 'set', date: chosen };
+}
+
+export const DateDialog = { open } satisfies DateDialogModule;
