@@ -170,4 +170,28 @@ describe('the device layer in the browser', () => {
     assert.deepEqual(problems, []);
     await context.close();
   });
+
+  it('lets the user type what to say where the browser cannot recognise speech', async () => {
+    const { page, problems, context } = await phoneAt(place);
+    await page.goto(stack.baseUrl);
+    await withLayer(page);
+    await page.evaluate(() => {
+      const layer = window.__deviceLayer!;
+      (window as unknown as { heard: unknown[] }).heard = [];
+      layer.DeviceEvents.addListener('onSpeechITA', (e) =>
+        (window as unknown as { heard: unknown[] }).heard.push(e),
+      );
+      layer.SpeechManager.ita({ key: 'cm.event.add.desc', asr_ptt: '1' });
+    });
+    const input = page.getByTestId('native.speech.prompt.input');
+    await input.waitFor({ timeout: 10000 });
+    await input.fill('路边有暴露垃圾');
+    await screenshot(page, 'device-speech-prompt');
+    await page.getByTestId('native.speech.prompt.ok').click();
+    await page.getByTestId('native.speech.prompt').waitFor({ state: 'detached' });
+    const heard = await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard);
+    assert.deepEqual(heard, [{ key: 'cm.event.add.desc', result: '路边有暴露垃圾' }]);
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
 });
