@@ -13,7 +13,10 @@ const host = document.createElement('div');
 host.style.cssText =
   'position:fixed;top:0;left:0;width:100%;height:100%;z-index:10;display:flex;flex-direction:column;pointer-events:none';
 document.body.appendChild(host);
-AppRegistry.registerComponent('deviceLayer', () => () => React.createElement(OverlayHost));
+function DeviceLayerRoot() {
+  return React.createElement(OverlayHost);
+}
+AppRegistry.registerComponent('deviceLayer', () => DeviceLayerRoot);
 AppRegistry.runApplication('deviceLayer', { rootTag: host });
 
 (globalThis as unknown as { __deviceLayer: unknown }).__deviceLayer = {
