@@ -77,8 +77,8 @@ describe('recording', () => {
       ['RecorderUpdating', { d: 200, db: 42 }],
     ]);
     const file = await stop(voice);
-    expect(file).toEqual({ path: 'blob:page/1#voice.webm' });
-    expect(events.at(-1)).toEqual(['Recoder', { path: 'blob:page/1#voice.webm' }]);
+    expect(file).toEqual({ path: 'blob:page/1' });
+    expect(events.at(-1)).toEqual(['Recoder', { path: 'blob:page/1' }]);
     expect(f.trackStops).toHaveBeenCalled();
     f.tick(1000);
     expect(events.filter(([n]) => n === 'RecorderUpdating')).toHaveLength(2);
@@ -127,7 +127,7 @@ describe('recording', () => {
     await started;
     for (let i = 0; i < 5; i++) await Promise.resolve();
     jest.advanceTimersByTime(1);
-    await expect(stopped).resolves.toEqual({ path: 'blob:page/1#voice.webm' });
+    await expect(stopped).resolves.toEqual({ path: 'blob:page/1' });
     expect(voice.recording).toBe(false);
   });
 });

@@ -24,13 +24,6 @@ export interface VoiceEvents {
   onFile(e: RecorderFileEvent): void;
 }
 
-/** File-name suffix of a recording by its type; it rides in the URL's fragment (see `stop`). */
-function extensionOf(mime: string): string {
-  if (mime.includes('ogg')) return 'ogg';
-  if (mime.includes('mp4') || mime.includes('aac')) return 'm4a';
-  return 'webm';
-}
-
 const mediaError = (message: string) => new ImError(ImErrorCode.media, message);
 
 interface Session {
@@ -113,9 +106,8 @@ export class Voice {
     if (!session) throw mediaError('没有正在进行的录音');
     const blob = await this.finish(session);
     if (this.lastFile) this.release(this.lastFile);
-    // A blob: URL has no file name, so the suffix goes in the fragment, which fetching ignores;
-    // the object store then names the upload by it.
-    const path = `${this.env.createObjectURL(blob)}#voice.${extensionOf(blob.type)}`;
+    // The recording's type travels with the blob (and with its upload), not in its name.
+    const path = this.env.createObjectURL(blob);
     this.files.add(path);
     this.lastFile = path;
     this.events.onFile({ path });
@@ -198,7 +190,7 @@ export class Voice {
   private release(path: string): void {
     if (path === this.lastFile) this.lastFile = null;
     this.files.delete(path);
-    this.env.revokeObjectURL(path.split('#')[0]);
+    this.env.revokeObjectURL(path);
   }
 }
 
