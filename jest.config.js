@@ -6,7 +6,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      rootDir: __dirname,
       testMatch: ['<rootDir>/{app,services,kit,widgets,pages,native,gen2}/**/*.test.{ts,tsx}'],
       setupFiles: [
         './node_modules/react-native-gesture-handler/jestSetup.js',
@@ -20,7 +19,6 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      rootDir: __dirname,
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
