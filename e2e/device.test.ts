@@ -5,6 +5,7 @@ import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { gcj02ToWgs84 } from '../native/GeoToolsManager/datum';
 import { fullAddress, gazetteer, type Place } from '../server/modules/geo';
+import { trackPointsOf } from '../server/modules/track';
 import { DEMO_USERS } from '../server/seed/district';
 import { openPhone, screenshot, startStack, storeLogin, type Stack } from './harness';
 
@@ -191,6 +192,38 @@ describe('the device layer in the browser', () => {
     await page.getByTestId('native.speech.prompt').waitFor({ state: 'detached' });
     const heard = await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard);
     assert.deepEqual(heard, [{ key: 'cm.event.add.desc', result: '路边有暴露垃圾' }]);
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it("records the signed-in user's track at the track store, and refuses without a user", async () => {
+    const { page, problems, context } = await phoneAt(place);
+    const me = await storeLogin(stack, page, DEMO_USERS[1].mobile);
+    await withLayer(page);
+    const refused = await page.evaluate(() =>
+      window.__deviceLayer!.TraceBridge.start().then(
+        () => 'started',
+        (e: Error) => e.message,
+      ),
+    );
+    assert.match(refused, /未登录/);
+    await page.evaluate((user) => {
+      (window as unknown as { me: unknown }).me = user;
+      return window.__deviceLayer!.TraceBridge.start();
+    }, me);
+    const entity = String(me.id);
+    const deadline = Date.now() + 10000;
+    while (trackPointsOf(stack.server.ctx.db, entity).length === 0 && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const points = trackPointsOf(stack.server.ctx.db, entity);
+    assert.ok(points.length >= 1, 'no point reached the track store');
+    assert.ok(
+      Math.abs(points[0].lat - place.lat) < 1e-5 && Math.abs(points[0].lng - place.lng) < 1e-5,
+    );
+    assert.equal(await page.evaluate(() => window.__deviceLayer!.TraceBridge.isWork()), true);
+    await page.evaluate(() => window.__deviceLayer!.TraceBridge.stop());
+    assert.equal(await page.evaluate(() => window.__deviceLayer!.TraceBridge.isWork()), false);
     assert.deepEqual(problems, []);
     await context.close();
   });

@@ -8,6 +8,7 @@ import { DeviceEvents } from '@/native/events';
 import { OSSManager } from '@/native/OSSManager';
 import { SpeechManager } from '@/native/SpeechManager';
 import { MapSearch } from '@/services/mapSearch';
+import { TraceBridge } from '@/services/traceBridge';
 
 const host = document.createElement('div');
 host.style.cssText =
@@ -24,4 +25,5 @@ AppRegistry.runApplication('deviceLayer', { rootTag: host });
   OSSManager,
   MapSearch,
   SpeechManager,
+  TraceBridge,
 };
