@@ -3,6 +3,7 @@ import { imModule } from './im';
 import { catalogueModule } from './catalogue';
 import { geoModule } from './geo';
 import { ossModule } from './oss';
+import { referenceModule } from './reference';
 import { trackModule } from './track';
 import type { ServerModule } from './types';
 
@@ -13,5 +14,6 @@ export const modules: ServerModule[] = [
   geoModule,
   ossModule,
   trackModule,
+  referenceModule,
   catalogueModule,
 ];

@@ -1,0 +1,209 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bearerOf, userForToken } from '../auth';
+import { parseJson, type Db } from '../db';
+import { fail, ok, paged } from '../envelope';
+import { buildCaseTypes, ENUM_TABLES, type CaseTypeRecord } from '../seed/reference';
+import type { ServerModule } from './types';
+
+/**
+ * Reference data: the enum tables, the organisation tree and the case-type catalogue, and
+ * single groups. The app loads the three tables at start-up before anyone has signed in (and
+ * the registration form picks a department from the tree), so they are public; the tree's
+ * members and single group records are not.
+ */
+
+interface GroupRow {
+  id: string;
+  parentid: string;
+  areaid: number;
+  type: number;
+  name: string;
+  icon: string;
+  tags: string;
+  sort: number;
+}
+
+export interface TreeNode {
+  id: string;
+  parentid: string;
+  areaid: number;
+  type: number;
+  name: string;
+  icon: string;
+  tags: string[];
+  children: TreeNode[];
+  users?: MemberEntry[];
+  user_count?: number;
+}
+
+interface MemberEntry {
+  uid: string;
+  roles: string[];
+  user: { id: string; name: string; photo: string; deptid: string };
+}
+
+const GROUP_COLUMNS = 'id, parentid, areaid, type, name, icon, tags, sort';
+/** The root stands above the district; its children are the top areas. */
+const ROOT_ID = '0';
+
+function groupRecord(row: GroupRow) {
+  return {
+    id: row.id,
+    parentid: row.parentid,
+    areaid: row.areaid,
+    type: row.type,
+    name: row.name,
+    icon: row.icon,
+    tags: parseJson<string[]>(row.tags, []),
+  };
+}
+
+/** The group types a query asks for: `types=1`, `types[0]=0&types[1]=1` or none. */
+export function typesOf(query: Record<string, unknown>): Set<number> | undefined {
+  const values: unknown[] = [];
+  for (const [key, value] of Object.entries(query))
+    if (key === 'types' || /^types\[\d*\]$/.test(key))
+      values.push(...(Array.isArray(value) ? value : [value]));
+  const types = values
+    .flatMap((v) => String(v).split(','))
+    .map((v) => Number(v))
+    .filter((n) => Number.isInteger(n));
+  return types.length ? new Set(types) : undefined;
+}
+
+function truthy(value: unknown): boolean {
+  return value === true || value === 'true' || value === '1' || value === 1;
+}
+
+/**
+ * The organisation tree from the groups table. With `types`, a node stays when its type is
+ * asked for or when it leads to one that is (areas stay as the way down to departments).
+ */
+export function groupTree(
+  db: Db,
+  options: { types?: Set<number>; withUsers?: boolean } = {},
+): TreeNode {
+  const rows = db.prepare(`SELECT ${GROUP_COLUMNS} FROM groups ORDER BY sort`).all() as GroupRow[];
+  const nodes = new Map<string, TreeNode>();
+  for (const row of rows) nodes.set(row.id, { ...groupRecord(row), children: [] });
+  const root: TreeNode = {
+    id: ROOT_ID,
+    parentid: '',
+    areaid: 0,
+    type: 0,
+    name: '全部',
+    icon: '',
+    tags: [],
+    children: [],
+  };
+  for (const row of rows) {
+    const node = nodes.get(row.id)!;
+    const parent = nodes.get(row.parentid) ?? root;
+    parent.children.push(node);
+  }
+  if (options.withUsers) {
+    const members = db
+      .prepare(
+        `SELECT gu.group_id, gu.role, u.id, u.name, u.photo, u.deptid FROM group_users gu
+         JOIN users u ON u.id = gu.user_id ORDER BY u.id`,
+      )
+      .all() as {
+      group_id: string;
+      role: string;
+      id: string;
+      name: string;
+      photo: string;
+      deptid: string;
+    }[];
+    for (const m of members) {
+      const node = nodes.get(m.group_id);
+      if (!node) continue;
+      (node.users ??= []).push({
+        uid: m.id,
+        roles: [m.role],
+        user: { id: m.id, name: m.name, photo: m.photo, deptid: m.deptid },
+      });
+    }
+    for (const node of nodes.values()) node.user_count = node.users?.length ?? 0;
+  }
+  const types = options.types;
+  if (types) {
+    const prune = (node: TreeNode): boolean => {
+      node.children = node.children.filter(prune);
+      return types.has(node.type) || node.children.length > 0;
+    };
+    root.children = root.children.filter(prune);
+  }
+  return root;
+}
+
+function signedIn(db: Db, request: FastifyRequest): boolean {
+  const token = bearerOf(request);
+  return Boolean(token && userForToken(db, token, 'access'));
+}
+
+function register(app: FastifyInstance, db: Db): void {
+  const caseTypes: CaseTypeRecord[] = buildCaseTypes();
+
+  app.get('/api/static/enums', { config: { public: true } }, async () => ok(ENUM_TABLES));
+
+  app.get('/api/app/cm/property/tree', { config: { public: true } }, async () => ok(caseTypes));
+
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/api/group/tree',
+    { config: { public: true } },
+    async (request, reply) => {
+      const query = request.query ?? {};
+      const withUsers = truthy(query.with_users);
+      // Who belongs where is for signed-in users only.
+      if (withUsers && !signedIn(db, request))
+        return reply.code(401).send(fail('未登录或登录已过期'));
+      return ok(groupTree(db, { types: typesOf(query), withUsers }));
+    },
+  );
+
+  const oneGroup = (id: string) => {
+    const row = db.prepare(`SELECT ${GROUP_COLUMNS} FROM groups WHERE id = ?`).get(id) as
+      GroupRow | undefined;
+    return row ? ok(groupRecord(row)) : fail('群组不存在');
+  };
+
+  // One group by id; without an id a page of groups, filtered by type, parent or name.
+  app.get<{ Querystring: Record<string, unknown> }>('/api/group', async (request) => {
+    const q = request.query ?? {};
+    if (q.id !== undefined && q.p === undefined) return oneGroup(String(q.id));
+    const p = Math.max(1, Math.floor(Number(q.p)) || 1);
+    const s = Math.min(1000, Math.max(1, Math.floor(Number(q.s)) || 20));
+    const where: string[] = [];
+    const args: (string | number)[] = [];
+    if (q.type !== undefined && Number.isInteger(Number(q.type))) {
+      where.push('type = ?');
+      args.push(Number(q.type));
+    }
+    if (typeof q.parentid === 'string' && q.parentid) {
+      where.push('parentid = ?');
+      args.push(q.parentid);
+    }
+    if (typeof q.name === 'string' && q.name) {
+      where.push("name LIKE ? ESCAPE '\\'");
+      args.push(`%${q.name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+    }
+    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM groups ${clause}`).get(...args) as { n: number }
+    ).n;
+    const rows = db
+      .prepare(`SELECT ${GROUP_COLUMNS} FROM groups ${clause} ORDER BY sort LIMIT ? OFFSET ?`)
+      .all(...args, s, (p - 1) * s) as GroupRow[];
+    return ok(paged(rows.map(groupRecord), total, s, p));
+  });
+
+  app.get<{ Params: { id: string } }>('/api/group/:id', async (request) =>
+    oneGroup(request.params.id),
+  );
+}
+
+export const referenceModule: ServerModule = {
+  name: 'reference',
+  register: (app, { db }) => register(app, db),
+};

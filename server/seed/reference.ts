@@ -1,0 +1,273 @@
+/**
+ * Reference data of the stand-in platform: the enum tables the screens label codes with, and
+ * the case-type catalogue with its configurations per area type.
+ */
+import { createRng } from './rng';
+
+/** Enum name → code → label. Codes are texts; tables keep the order the screens list them in. */
+export const ENUM_TABLES: Record<string, Record<string, string>> = {
+  AreaTypeEnum: { '1': '重点区域', '2': '城市社区', '3': '农村地区' },
+  EventStatusEnum: {
+    '0': '待受理',
+    '1': '待派遣',
+    '2': '处置中',
+    '3': '待核查',
+    '4': '待结案',
+    '5': '已退回',
+    '6': '已结案',
+  },
+  EventSourceEnum: {
+    '1': '网格员上报',
+    '2': '部门巡查',
+    '3': '群众举报',
+    '4': '12345热线',
+    '5': '视频监控',
+    '6': '日常考核',
+    '7': '台账记录',
+  },
+  TaskStatusEnum: { '0': '待处理', '1': '处理中', '2': '已完成', '3': '已退回', '4': '已超时' },
+  TaskStatuEnum: { '0': '未读', '1': '已读', '2': '已处理', '3': '已退回' },
+  ActionTypeEnum: {
+    '0': '领取',
+    '1': '受理',
+    '2': '派遣',
+    '3': '转派',
+    '4': '处置',
+    '5': '退回',
+    '6': '结案',
+    '8': '核查',
+    '10': '申请延期',
+    '30': '回复',
+    '200': '标记重复',
+    '201': '取消重复',
+  },
+  CMEventFinishStatusEnum: { '0': '正常结案', '1': '无法处置', '2': '重复案件', '3': '不属实' },
+  CMEventCheckStatusEnum: { '0': '核查通过', '1': '核查不通过', '2': '部分整改' },
+  EventApplyEnum: { '0': '延期', '1': '退回', '2': '挂账' },
+  EventPushLogType: { '0': '短信', '1': '消息推送', '2': '电话' },
+  EventPushLogResponseType: { '0': '未读', '1': '已读', '2': '已回复' },
+  EventTypeTags: { 城管: '城管', 环保: '环保', 住建: '住建', 交通: '交通', 市监: '市监' },
+  CMM20906EvaluationStateEnums: { '0': '未评价', '1': '评价中', '2': '已评价' },
+  ShopType: { '1': '沿街商铺', '2': '餐饮单位', '3': '学校', '4': '医院', '5': '农贸市场' },
+  GroupTypeEnum: {
+    '0': '区域',
+    '1': '部门',
+    '2': '网格',
+    '3': '讨论组',
+    '5': '党组织',
+    '6': '考勤组',
+  },
+  GroupTags: {
+    'cm.group.county.commandcenter': '区级指挥中心',
+    'cm.group.vilage.commandcenter': '街道指挥中心',
+    责任单位网格: '责任单位网格',
+  },
+  GroupApplyState: { '0': '待审核', '1': '已通过', '2': '已拒绝' },
+  UserInGroupRoleTags: { admin: '管理员', leader: '分管领导', member: '成员' },
+  UserWorkStatuEnum: { '0': '离线', '1': '在岗', '2': '巡查中', '3': '休假', '4': '会议' },
+  SignStateEnum: { '0': '正常', '1': '补签', '2': '迟到', '3': '早退', '4': '缺卡' },
+  LocationStatusEnum: { '0': '在线', '1': '离线', '2': '越界' },
+  AidCatEnum: {
+    '1': '产业扶贫',
+    '2': '就业扶贫',
+    '3': '教育扶贫',
+    '4': '健康扶贫',
+    '5': '危房改造',
+    '6': '社会保障',
+    '7': '金融扶贫',
+  },
+  PoorStandardEnum: {
+    '1': '有安全住房',
+    '2': '有安全饮水',
+    '3': '有电用',
+    '4': '有路通',
+    '5': '有义务教育保障',
+    '6': '有医疗保障',
+    '7': '有稳定收入',
+    '8': '有最低生活保障',
+  },
+  ShengchanEnum: { '0': '种植业', '1': '养殖业', '2': '水产', '3': '畜牧' },
+  bfxm6: { '1': '种苗补助', '2': '技术培训', '3': '小额信贷', '4': '就业推荐' },
+  SewageTreatmentProjectStateEnums: {
+    '0': '未开工',
+    '1': '施工中',
+    '2': '已完工',
+    '3': '已验收',
+    '4': '运行中',
+  },
+  KitchenToiletLightingProjectTypeEnums: { '0': '改厨', '1': '改厕', '2': '亮化' },
+  GreenProjectLogStateEnum: { '0': '正常', '1': '故障', '2': '停运' },
+  GarbageProjectLogStateEnum: { '0': '正常运行', '1': '设备检修', '2': '停止运行' },
+  GarbageProjectProgressCompletionStateEnum: { '0': '未开始', '1': '进行中', '2': '已完成' },
+  VillageHistoryProjectLogStateEnum: { '0': '保护良好', '1': '需要修缮', '2': '修缮中' },
+  VillageThemeAuditStateEnum: { '0': '待审核', '1': '审核通过', '2': '审核不通过' },
+  PartyMeetingTypeEnum: {
+    '0': '支部党员大会',
+    '1': '支部委员会',
+    '2': '党小组会',
+    '3': '党课',
+    '4': '主题党日',
+  },
+  ReportTypeEnum: { '0': '实名举报', '1': '匿名举报', '2': '来信来访' },
+  ReportStateEnum: { '0': '待受理', '1': '已受理', '2': '不予受理', '3': '已退回', '4': '已办结' },
+  SiteTypeEnum: { '0': '房建工地', '1': '市政工地', '2': '拆迁工地', '3': '交通工程' },
+  VehicleTypeEnum: { '0': '渣土车', '1': '混凝土搅拌车', '2': '工程自卸车', '3': '洒水车' },
+  // The platform names this table with a leading tab, and the site screens ask for it so.
+  '\tVehicleColorEnum': { '0': '黄色', '1': '蓝色', '2': '绿色', '3': '白色', '4': '黑色' },
+  TerminalStateEnum: { '0': '未注册', '1': '已注册', '2': '停用', '3': '无效' },
+  TerminalQueryParamTimeTypeEnum: {
+    '0': '最后活动',
+    '1': '创建日期',
+    '2': '到期时间',
+    '3': '最后连接时间',
+    '4': '最后断开时间',
+  },
+  HitType: { '0': '浏览', '1': '点赞', '2': '分享' },
+};
+
+export interface CaseTypeConfig {
+  area: number;
+  score: number;
+  bonus: number;
+  dealhour: number;
+  event_types: string[];
+  disposition: string;
+}
+
+export interface CaseTypeRecord {
+  id: string;
+  name: string;
+  shoptype?: number;
+  index?: Record<string, boolean>;
+  children?: CaseTypeRecord[];
+  configs?: CaseTypeConfig[];
+}
+
+interface Category {
+  name: string;
+  index?: Record<string, boolean>;
+  /** Responsible department tags, in order of likelihood. */
+  departments: string[];
+  types: (string | { name: string; shoptype: number })[];
+}
+
+const CATEGORIES: Category[] = [
+  {
+    name: '市容环境',
+    departments: ['城管', '环保'],
+    types: ['暴露垃圾', '积存垃圾渣土', '道路不洁', '水域不洁', '绿地脏乱', '焚烧垃圾'],
+  },
+  {
+    name: '宣传广告',
+    departments: ['城管', '市监'],
+    types: ['违章张贴', '非法小广告', '违规户外广告', '广告牌匾破损', '占道宣传'],
+  },
+  {
+    name: '施工管理',
+    departments: ['住建', '城管'],
+    types: ['施工扰民', '工地扬尘', '施工废弃料', '违规施工', '渣土车遗撒'],
+  },
+  {
+    name: '街面秩序',
+    departments: ['城管', '市监', '交通'],
+    types: [
+      { name: '店外经营', shoptype: 1 },
+      '流动摊贩',
+      '占道废品收购',
+      { name: '餐饮油烟', shoptype: 2 },
+      '机动车乱停放',
+      '非机动车乱停放',
+      '共享单车乱停放',
+    ],
+  },
+  {
+    name: '市政设施',
+    departments: ['住建', '交通'],
+    types: ['井盖破损', '道路破损', '路灯损坏', '雨水篦子堵塞', '护栏损坏', '公交站亭损坏'],
+  },
+  {
+    name: '园林绿化',
+    departments: ['住建', '城管'],
+    types: ['绿地破坏', '行道树倒伏', '树木缺株', '绿化带毁损'],
+  },
+  {
+    name: '环境保护',
+    departments: ['环保'],
+    types: ['河道排污', '噪声污染', '露天烧烤', '异味扰民'],
+  },
+  {
+    name: '突发事件',
+    departments: ['城管', '住建', '交通', '环保'],
+    types: ['路面塌陷', '供水管爆裂', '燃气泄漏', '道路积水', '火灾隐患'],
+  },
+  {
+    name: '日常考核',
+    index: { exam: true },
+    departments: ['城管'],
+    types: ['门前三包不落实', '垃圾分类不规范', '市容巡查不到位'],
+  },
+  {
+    name: '工作台账',
+    index: { diy: true },
+    departments: ['城管', '住建'],
+    types: ['巡查记录', '整改复查', '宣传教育'],
+  },
+];
+
+const HOURS = [2, 4, 8, 24, 48, 72];
+const DISPOSITIONS = [
+  '发现后立即清理，恢复原状',
+  '责令当事人限期整改，逾期依法处理',
+  '通知责任单位维修，做好安全防护',
+  '现场劝离并登记，屡教不改的依法查处',
+  '设置警示标志，联系权属单位处置',
+];
+
+/**
+ * The case-type catalogue: categories with their case types, each configured for every area
+ * type. `count` case types in all (the benchmark's large district asks for a thousand); the
+ * first ones are the real catalogue, further ones numbered variants of it.
+ */
+export function buildCaseTypes(count?: number, seed = 20270301): CaseTypeRecord[] {
+  const rng = createRng(seed);
+  const areas = Object.keys(ENUM_TABLES.AreaTypeEnum).map(Number);
+  const base = CATEGORIES.reduce((n, c) => n + c.types.length, 0);
+  const total = count ?? base;
+  const rounds = Math.ceil(total / base);
+  const out: CaseTypeRecord[] = [];
+  let made = 0;
+  for (let round = 0; round < rounds && made < total; round++) {
+    CATEGORIES.forEach((cat, ci) => {
+      if (made >= total) return;
+      const suffix = round ? `（${round + 1}）` : '';
+      const category: CaseTypeRecord = {
+        id: `${ci + 1}${round ? `-${round + 1}` : ''}`,
+        name: cat.name + suffix,
+        ...(cat.index ? { index: cat.index } : {}),
+        children: [],
+      };
+      cat.types.forEach((t, ti) => {
+        if (made >= total) return;
+        made++;
+        const name = typeof t === 'string' ? t : t.name;
+        const hard = rng.int(0, 2);
+        category.children!.push({
+          id: `${category.id}${String(ti + 1).padStart(2, '0')}`,
+          name: name + suffix,
+          ...(typeof t === 'string' ? {} : { shoptype: t.shoptype }),
+          configs: areas.map((area) => ({
+            area,
+            score: 1 + hard + (area === 1 ? 1 : 0),
+            bonus: [0, 5, 10, 20][rng.int(0, 3)],
+            // Rural areas get longer to handle a case than the centre.
+            dealhour: HOURS[Math.min(HOURS.length - 1, hard + area)],
+            event_types: cat.departments.slice(0, rng.int(1, cat.departments.length)),
+            disposition: rng.pick(DISPOSITIONS),
+          })),
+        });
+      });
+      out.push(category);
+    });
+  }
+  return out;
+}
