@@ -41,6 +41,8 @@ interface DeviceLayer {
       r?: number,
     ): Promise<unknown>;
   };
+  SpeechManager: { ita(request: { key: string; asr_ptt: '0' | '1' }): void };
+  TraceBridge: { start(): Promise<unknown>; stop(): Promise<unknown>; isWork(): Promise<boolean> };
 }
 declare global {
   interface Window {
