@@ -17,10 +17,9 @@ export interface ImageProps extends Omit<RNImageProps, 'source'> {
 /** The picture record for a source, or undefined when there is nothing to load. */
 function resolve(source: ImageProps['source']): ImageSourcePropType | undefined {
   if (source === null || source === undefined) return undefined;
-  if (typeof source === 'number') {
-    const asset = RNImage.resolveAssetSource(source);
-    return asset?.uri ? asset : undefined;
-  }
+  // An app asset: the platform's image view resolves it (address and natural size) itself,
+  // on the web build as on the phone.
+  if (typeof source === 'number') return source;
   if (Array.isArray(source)) return source.length ? source : undefined;
   const record = source as ImageURISource;
   return record.uri ? record : undefined;

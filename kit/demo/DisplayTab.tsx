@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image as RNImage, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from '@/kit/Card';
 import { Colors } from '@/kit/Colors';
 import { Divider } from '@/kit/Divider';
 import { DL } from '@/kit/DL';
 import { Grid, type GridCell } from '@/kit/Grid';
 import { HtmlView } from '@/kit/HtmlView';
+import { Image } from '@/kit/Image';
 import { Panel } from '@/kit/Panel';
 import { Preview, type PreviewItem } from '@/kit/Preview';
 import { Row } from '@/kit/Row';
@@ -15,11 +16,12 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingBottom: 30 },
   gap: { height: 10 },
+  picture: { width: 60, height: 60 },
   html: { paddingHorizontal: 15, paddingVertical: 10 },
 });
 
 // The app's own logo stands in for a server picture.
-const PICTURE = RNImage.resolveAssetSource(global.logimg)?.uri;
+const picture = () => <Image source={global.logimg} resizeMode="cover" style={styles.picture} />;
 
 const SECTIONS: PreviewItem[] = [
   { key: 'tip', dt: '基本信息' },
@@ -88,7 +90,7 @@ export function DisplayTab() {
       </View>
       <Row
         dot
-        imageUrl={PICTURE}
+        renderImage={picture}
         title="Row：带未读点和图片的行"
         titleRight="03-10"
         content="内容文字为灰色，不限行数。"
@@ -97,7 +99,7 @@ export function DisplayTab() {
       <Row title="Row：无图片" titleRight="右侧" content="第二行内容" />
       <View style={styles.gap} />
       <Card
-        imageUrl={PICTURE}
+        renderImage={picture}
         title="Card：卡片标题"
         titledesc="副标题"
         titleRight="进行中"
