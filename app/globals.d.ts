@@ -10,6 +10,8 @@ import type {
   SessionUser,
   UserInfo,
 } from '@/app/types';
+import type { AppStorage } from '@/services/appStorage';
+import type { StsToken } from '@/services/cacheKeys';
 
 declare global {
   // Build configuration, written once at load by app/buildConfig.ts.
@@ -37,14 +39,14 @@ declare global {
   /** The last position fix. */
   var loc: LocationFix | undefined;
   /** The key-value cache with its sync loaders (services/cache). */
-  var storage: unknown;
+  var storage: AppStorage;
   var users: Record<string, UserInfo>;
   var groups: Record<string, FlatGroup>;
   var grouptree: GroupNode | null;
-  var enums: EnumTable;
+  var enums: EnumTable | null;
   var cmproperty: CaseTypeNode[] | null;
   /** Object-storage credentials (services/oss). */
-  var sts: unknown;
+  var sts: StsToken | undefined;
   /** The sibling site service's token (services/api). */
   var kelbtoken: unknown;
   /** The last soft-keyboard height an input bar saw. */

@@ -84,6 +84,8 @@ export interface CaseTypeNode {
   id: string;
   name: string;
   pinyin?: string;
+  /** Pinyin of `name`, added by the case-type loader. */
+  py?: string;
   children?: CaseTypeNode[];
   configs?: Record<string, unknown>[];
   [field: string]: unknown;

@@ -1,0 +1,304 @@
+/**
+ * The reference-data cache, free of the platform: the app wires it to AsyncStorage, the API
+ * client and the native tools in services/cache.ts; benchmarks wire it to stand-ins.
+ */
+import type { CaseTypeNode, EnumTable, FlatGroup, GroupNode, UserInfo } from '@/app/types';
+import { AppStorage, type KVBackend, type Loader } from '@/services/appStorage';
+import { CacheKeys, NEVER, SecureKeys } from '@/services/cacheKeys';
+import { createLogger } from '@/services/logger';
+
+const log = createLogger('AppCache');
+
+/** The text a loader rejects with when the server's answer is not the table it should be. */
+export const DATA_PARSE_ERROR = 'data parse error';
+
+type Ok = (res: unknown) => void;
+type Fail = (failure: unknown) => void;
+
+/** What the cache needs of the world around it. */
+export interface CacheEdges {
+  backend: KVBackend;
+  api: {
+    enums(ok: Ok, fail: Fail): void;
+    groupTree(ok: Ok, fail: Fail): void;
+    cmTree(ok: Ok, fail: Fail): void;
+    userGet(id: string | number, ok: Ok, fail: Fail): void;
+    groupGet(id: string | number, ok: Ok, fail: Fail): void;
+  };
+  /** Each text → its pinyin, all in one call. */
+  toPinyin(texts: string[]): Promise<Record<string, string>>;
+  registerWeChat(): Promise<unknown>;
+  /** Removes a secret of the secure store (sign-out). */
+  deleteSecret(key: string): Promise<void>;
+}
+
+export type InitResult = [
+  Record<string, UserInfo> | undefined,
+  EnumTable,
+  GroupNode,
+  CaseTypeNode[] | undefined,
+];
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function succeeded(res: unknown): res is { Success: true; Result: unknown } {
+  return isObject(res) && res.Success === true;
+}
+
+const isEnumTable = (v: unknown): v is EnumTable => isObject(v);
+const isGroupTree = (v: unknown): v is GroupNode => isObject(v);
+const isCaseTypes = (v: unknown): v is CaseTypeNode[] => Array.isArray(v);
+
+function describe(err: unknown): string {
+  return err instanceof Error ? err.message : typeof err === 'string' ? err : 'failure record';
+}
+
+/** The global store; every reader takes it at call time because `init` replaces it. */
+function currentStorage(): AppStorage | undefined {
+  return global.storage instanceof AppStorage ? global.storage : undefined;
+}
+
+/** Saves without letting a refused write (storage full) reach the caller: memory has the data. */
+function saveQuietly(storage: AppStorage | undefined, key: string, data: unknown): Promise<void> {
+  if (!storage) return Promise.resolve();
+  return storage
+    .save({ key, data, expires: NEVER })
+    .catch((err: unknown) => log.warn('save', key, describe(err)));
+}
+
+/** Flattens a group tree, depth first; a later node with the same id overwrites an earlier one. */
+export function treeToArray(
+  node: GroupNode | null | undefined,
+  map: Record<string, FlatGroup> = {},
+): Record<string, FlatGroup> {
+  if (!node) return map;
+  const { id, areaid, type, name, icon } = node;
+  map[id] = { id, areaid, type, name, icon };
+  if (Array.isArray(node.children)) for (const child of node.children) treeToArray(child, map);
+  return map;
+}
+
+export function createAppCache(edges: CacheEdges) {
+  /** A loader for a table that the server answers in one envelope. */
+  function tableLoader<T>(
+    key: string,
+    call: (ok: Ok, fail: Fail) => void,
+    accepts: (v: unknown) => v is T,
+    finish: (value: T) => Promise<T> = async (v) => v,
+  ): Loader {
+    return ({ resolve, reject }) =>
+      call(
+        (res) => {
+          if (!succeeded(res) || !accepts(res.Result)) {
+            reject(DATA_PARSE_ERROR);
+            return;
+          }
+          finish(res.Result).then(async (value) => {
+            // The device may refuse the write; this run still has the table in memory.
+            await saveQuietly(currentStorage(), key, value);
+            resolve(value);
+          }, reject);
+        },
+        (failure) => reject(failure),
+      );
+  }
+
+  /** Adds the pinyin of category and case-type names (two levels) in one native call. */
+  async function withPinyin(tree: CaseTypeNode[]): Promise<CaseTypeNode[]> {
+    const nodes: CaseTypeNode[] = [];
+    for (const cat of tree) {
+      if (!isObject(cat)) continue;
+      nodes.push(cat);
+      if (Array.isArray(cat.children))
+        for (const child of cat.children) if (isObject(child)) nodes.push(child);
+    }
+    const names = [...new Set(nodes.map((n) => n.name).filter((n) => typeof n === 'string'))];
+    const pinyin = await edges.toPinyin(names);
+    for (const node of nodes) {
+      const py = typeof node.name === 'string' ? pinyin?.[node.name] : undefined;
+      node.py = typeof py === 'string' ? py : '';
+    }
+    return tree;
+  }
+
+  const loaders: Record<string, Loader> = {
+    [CacheKeys.enums]: tableLoader(CacheKeys.enums, edges.api.enums, isEnumTable),
+    [CacheKeys.groupsTree]: tableLoader(CacheKeys.groupsTree, edges.api.groupTree, isGroupTree),
+    [CacheKeys.cmProperty]: tableLoader(
+      CacheKeys.cmProperty,
+      edges.api.cmTree,
+      isCaseTypes,
+      withPinyin,
+    ),
+  };
+
+  async function loadUsers(storage: AppStorage): Promise<Record<string, UserInfo> | undefined> {
+    let stored: unknown;
+    try {
+      stored = await storage.load({ key: CacheKeys.userAll, autoSync: false });
+    } catch {
+      // Nothing stored yet: the users come one by one through `user`.
+    }
+    const users = isObject(global.users) ? global.users : {};
+    if (Array.isArray(stored))
+      for (const u of stored) if (isObject(u) && u.id) users[String(u.id)] = u as UserInfo;
+    global.users = users;
+    return users;
+  }
+
+  async function loadEnums(storage: AppStorage): Promise<EnumTable> {
+    try {
+      const table = await storage.load({ key: CacheKeys.enums, syncInBackground: false });
+      global.enums = table;
+      return table;
+    } catch (err) {
+      global.enums = null;
+      throw err;
+    }
+  }
+
+  async function loadTree(storage: AppStorage): Promise<GroupNode> {
+    let tree: GroupNode;
+    try {
+      tree = await storage.load({ key: CacheKeys.groupsTree, syncInBackground: false });
+    } catch (err) {
+      global.grouptree = null;
+      throw err;
+    }
+    global.grouptree = tree;
+    const groups = treeToArray(tree, {});
+    global.groups = groups;
+    try {
+      const looked = await storage.load({ key: CacheKeys.groupAll, autoSync: false });
+      // The tree wins over a group looked up one by one.
+      if (Array.isArray(looked))
+        for (const g of looked)
+          if (isObject(g) && g.id && !groups[String(g.id)]) groups[String(g.id)] = g as FlatGroup;
+    } catch {
+      // No group looked up yet.
+    }
+    return tree;
+  }
+
+  async function loadCaseTypes(storage: AppStorage): Promise<CaseTypeNode[] | undefined> {
+    if (!global.cm) return undefined;
+    try {
+      const tree = await storage.load({ key: CacheKeys.cmProperty, syncInBackground: false });
+      global.cmproperty = tree;
+      return tree;
+    } catch (err) {
+      global.cmproperty = null;
+      throw err;
+    }
+  }
+
+  /** A lookup by id through a cached map, the server and a stored list of looked-up records. */
+  function lookup<T>(
+    id: string | number,
+    map: () => Record<string, T>,
+    call: (id: string | number, ok: Ok, fail: Fail) => void,
+    accepts: (res: { Success: true; Result: unknown }, key: string) => boolean,
+    storeKey: string,
+  ): Promise<T> {
+    const key = String(id ?? '');
+    const cached = map()[key];
+    if (cached) return Promise.resolve(cached);
+    return new Promise<T>((resolve, reject) =>
+      call(
+        id,
+        (res) => {
+          if (!succeeded(res) || !accepts(res, key)) {
+            reject(res);
+            return;
+          }
+          const records = map();
+          records[key] = res.Result as T;
+          void saveQuietly(currentStorage(), storeKey, Object.values(records)).then(() =>
+            resolve(res.Result as T),
+          );
+        },
+        reject,
+      ),
+    );
+  }
+
+  return {
+    /**
+     * Creates the global store with its loaders and fills the reference data: users, enum
+     * tables, the group tree and, in builds with case management, the case-type tree.
+     * Tables are fetched only when the device does not hold them. Resolves with
+     * [users, enums, tree, case types or undefined]; rejects with the first failed table's
+     * reason ("data parse error" or the HTTP layer's failure record).
+     */
+    init(): Promise<InitResult> {
+      Promise.resolve()
+        .then(() => edges.registerWeChat())
+        .catch((err: unknown) => log.info('wechat', describe(err)));
+      const storage = new AppStorage(edges.backend, loaders);
+      global.storage = storage;
+      return Promise.all([
+        loadUsers(storage),
+        loadEnums(storage),
+        loadTree(storage),
+        loadCaseTypes(storage),
+      ]);
+    },
+
+    /** A user record, from memory or else from the server (and then remembered). */
+    user(id: string | number): Promise<UserInfo> {
+      return lookup<UserInfo>(
+        id,
+        () => {
+          if (!isObject(global.users)) global.users = {};
+          return global.users;
+        },
+        edges.api.userGet,
+        (res, key) => key !== '' && isObject(res.Result),
+        CacheKeys.userAll,
+      );
+    },
+
+    /**
+     * A group record, from memory or else from the server. A successful answer is kept even
+     * when empty; an empty entry counts as missing, so it is asked for again next time.
+     */
+    group(id: string | number): Promise<FlatGroup> {
+      return lookup<FlatGroup>(
+        id,
+        () => {
+          if (!isObject(global.groups)) global.groups = {};
+          return global.groups;
+        },
+        edges.api.groupGet,
+        () => true,
+        CacheKeys.groupAll,
+      );
+    },
+
+    treeToArray,
+
+    /** Registers the app with WeChat; its outcome never matters to the start. */
+    wechat(): Promise<unknown> {
+      return edges.registerWeChat();
+    },
+
+    /**
+     * Sign-out: empties the device storage and the store's memory, so the next `init` fetches
+     * every table again, and drops the secrets. The upload lists stay: they hold files the
+     * user already attached to saved records, which must still reach the object store.
+     */
+    async clear(): Promise<void> {
+      const storage = currentStorage() ?? new AppStorage(edges.backend);
+      await storage.clearDevice([CacheKeys.uploadQueue, CacheKeys.album]);
+      await Promise.all(
+        Object.values(SecureKeys).map((k) =>
+          edges.deleteSecret(k).catch((err: unknown) => log.warn('clear', k, describe(err))),
+        ),
+      );
+    },
+  };
+}
+
+export type AppCacheApi = ReturnType<typeof createAppCache>;
