@@ -1,4 +1,4 @@
-import React, { createRef, useState } from 'react';
+import React, { createRef, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import {
@@ -12,25 +12,27 @@ const calls: string[] = [];
 const log = (name: string) => () => calls.push(name);
 
 /** A caller as the kit expects one: it keeps `open` in its state and clears it in `onClosed`. */
-function Caller(
-  props: Partial<ModalViewProps> & {
-    handle?: React.Ref<ModalViewHandle>;
-    external?: (close: () => void) => void;
-  },
-) {
+function Caller({
+  handle,
+  external,
+  ...rest
+}: Partial<ModalViewProps> & {
+  handle?: React.Ref<ModalViewHandle>;
+  external?: (close: () => void) => void;
+}) {
   const [open, setOpen] = useState(true);
-  props.external?.(() => setOpen(false));
+  useEffect(() => external?.(() => setOpen(false)), [external]);
   return (
     <ModalView
       open={open}
-      ref={props.handle}
+      ref={handle}
       onCancel={log('cancel')}
       onChange={log('change')}
       onClosed={() => {
         calls.push('closed');
         setOpen(false);
       }}
-      {...props}
+      {...rest}
     >
       <Text>内容</Text>
     </ModalView>
