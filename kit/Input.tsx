@@ -29,8 +29,9 @@ const styles = StyleSheet.create({
     color: Colors.black,
     // The row shows where the field is; a browser's focus ring would box it in.
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
-  multi: { height: 80, textAlignVertical: 'top', paddingTop: 8 },
+  multi: { height: 80, alignSelf: 'center', textAlignVertical: 'top', paddingTop: 8 },
   fieldRow: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   mic: { width: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   bare: {

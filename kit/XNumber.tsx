@@ -27,6 +27,7 @@ const styles = StyleSheet.create({
     color: Colors.black,
     // The row shows where the field is; a browser's focus ring would box it in.
     outlineWidth: 0,
+    outlineColor: 'transparent',
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: Colors.border,
