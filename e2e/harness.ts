@@ -83,9 +83,12 @@ export async function openPhone(
     if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
   });
   page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
-  page.on('requestfailed', (req) =>
-    problems.push(`request failed: ${req.method()} ${req.url()} ${req.failure()?.errorText ?? ''}`),
-  );
+  page.on('requestfailed', (req) => {
+    // A request cut off by a navigation or by the test closing its context is no failure of the app.
+    const reason = req.failure()?.errorText ?? '';
+    if (reason === 'net::ERR_ABORTED') return;
+    problems.push(`request failed: ${req.method()} ${req.url()} ${reason}`);
+  });
   page.on('response', (res) => {
     if (res.status() >= 500) problems.push(`server error: ${res.status()} ${res.url()}`);
   });
