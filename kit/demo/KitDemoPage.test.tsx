@@ -1,23 +1,37 @@
 import React from 'react';
+import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { svgNames } from '@/kit/Svg';
 import { IconTab, iconRows } from './IconTab';
 import { KitDemoPage } from './KitDemoPage';
-import { KIT_DEMO_TABS } from './tabs';
 
-jest.mock('@/native/SpeechManager', () => ({ SpeechManager: { ita: jest.fn() } }));
+// The tab bar is under test here, not the pages that other parts of the kit add to the list.
+jest.mock('./tabs', () => ({ KIT_DEMO_TABS: [] }));
+
+const page = (text: string) =>
+  function Page() {
+    return <Text>{text}</Text>;
+  };
+
+const TABS = [
+  { title: 'x', Page: page('第一页') },
+  { title: 'y', Page: page('第二页') },
+  { title: 'z', Page: page('第三页') },
+];
 
 describe('KitDemoPage', () => {
-  it('shows one page per tab and switches on a press', async () => {
-    await render(<KitDemoPage />);
-    expect(screen.getByTestId(`example.page.${KIT_DEMO_TABS[0].title}`)).toBeTruthy();
-    for (const tab of KIT_DEMO_TABS) {
-      await fireEvent.press(screen.getByTestId(`example.tab.${tab.title}`));
-      expect(screen.getByTestId(`example.page.${tab.title}`)).toBeTruthy();
-      expect(screen.getByTestId(`example.tab.${tab.title}`).props.accessibilityState).toEqual({
-        selected: true,
-      });
-    }
+  it('shows the first page, and one page per tab on a press', async () => {
+    await render(<KitDemoPage tabs={TABS} />);
+    expect(screen.getByText('第一页')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('example.tab.z'));
+    expect(screen.getByText('第三页')).toBeTruthy();
+    expect(screen.queryByText('第一页')).toBeNull();
+    expect(screen.getByTestId('example.tab.z').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.getByTestId('example.tab.x').props.accessibilityState).toEqual({
+      selected: false,
+    });
   });
 
   it('lays 20 icons out as two full rows of eight and a third of four', async () => {
