@@ -1,8 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { AddressPicker } from '@/kit/AddressPicker';
 import { Checkbox } from '@/kit/Checkbox';
+import { DatePicker } from '@/kit/DatePicker';
+import { GPSPicker } from '@/kit/GPSPicker';
 import { Input } from '@/kit/Input';
 import { Panel } from '@/kit/Panel';
+import { Picker } from '@/kit/Picker';
 import { Radio } from '@/kit/Radio';
 import { Switch } from '@/kit/Switch';
 import { createLogger } from '@/services/logger';
@@ -21,7 +25,13 @@ const OPTIONS = [
   { name: 'c', value: 3 },
 ];
 
-/** Form controls: a radio list, a check list and text fields. */
+const PICKER_ITEMS = [
+  { name: '11', value: 1 },
+  { name: '22', value: 2 },
+  { name: '33', value: 3 },
+];
+
+/** Form controls: a radio list, a check list, text fields and the picker rows. */
 export function FormTab() {
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
@@ -43,7 +53,19 @@ export function FormTab() {
       <Panel title="文本输入" style={styles.panel}>
         <Switch title="Switch" testID="example.switch" />
         <Input title="文本输入" testID="example.input.0" />
-        {/* The position, option, date and address rows stand here once the kit has them. */}
+        <GPSPicker
+          title="定位"
+          onValueChange={(p) => log.debug('gps', p.name)}
+          testID="example.gps"
+        />
+        <Picker title="picker" items={PICKER_ITEMS} value={2} testID="example.picker" />
+        <DatePicker title="DatePicker" testID="example.datepicker" />
+        <AddressPicker
+          title="AddressPicker"
+          level={1}
+          Selected={['330000', '330100', '330106']}
+          testID="example.address"
+        />
         <Input
           title="文本输入"
           placeholder="请输入内容"

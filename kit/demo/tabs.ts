@@ -5,6 +5,7 @@ import { DisplayTab } from './DisplayTab';
 import { FormTab } from './FormTab';
 import { IconTab } from './IconTab';
 import { ListTab } from './ListTab';
+import { PickersTab } from './PickersTab';
 import { RowsTab } from './RowsTab';
 import { TimeTab } from './TimeTab';
 
@@ -24,4 +25,5 @@ export const KIT_DEMO_TABS: readonly DemoTab[] = [
   { title: 'f', Page: ChoiceTab },
   { title: 'g', Page: DisplayTab },
   { title: 'h', Page: TimeTab },
+  { title: 'i', Page: PickersTab },
 ];
