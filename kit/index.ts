@@ -38,6 +38,19 @@ import { TimeLimit } from './TimeLimit';
 import { TimeLine } from './TimeLine';
 import { Timer } from './Timer';
 import { Tip } from './Tip';
+import { Accordion } from './Accordion';
+import { AddressPicker } from './AddressPicker';
+import { DatePicker } from './DatePicker';
+import { DatePicker2 } from './DatePicker2';
+import { DefinedPicker } from './DefinedPicker';
+import { GPSPicker } from './GPSPicker';
+import { ModalView } from './ModalView';
+import { NavbarMenu } from './NavbarMenu';
+import { Picker } from './Picker';
+import { Popover } from './Popover';
+import { RefreshScrollView } from './RefreshScrollView';
+import { SearchBar } from './SearchBar';
+import { Tooltip } from './Tooltip';
 
 export const UiKit = {
   Colors,
@@ -77,9 +90,24 @@ export const UiKit = {
   Circle,
   Select,
   SelectCalander,
+  Picker,
+  DefinedPicker,
+  DatePicker,
+  DatePicker2,
+  AddressPicker,
+  GPSPicker,
+  ModalView,
+  RefreshScrollView,
+  NavbarMenu,
+  SearchBar,
+  Accordion,
+  Tooltip,
+  Popover,
 };
 
 export { Badge, basestyles, Button, Colors, CountDown, Dot, FlatListView, ListView, TabIcon, Text };
 export { Cell, Checkbox, Input, Notification, Radio, Slider, Svg, svgs, SvgPreview, Switch, XNumber };
 export { Card, Circle, Divider, DL, Grid, Image, Panel, Preview, Row, Select, SelectCalander };
 export { TimeAgo, TimeLimit, TimeLine, Timer, Tip };
+export { AddressPicker, DatePicker, DatePicker2, DefinedPicker, GPSPicker, Picker };
+export { Accordion, ModalView, NavbarMenu, Popover, RefreshScrollView, SearchBar, Tooltip };
