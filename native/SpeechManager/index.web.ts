@@ -34,15 +34,17 @@ function deliver(key: string, result: string) {
 }
 
 function prompt(req: SpeechRequest) {
-  const handle = Overlay.show(() => (
-    <SpeechPrompt
-      multiline={req.asr_ptt === '1'}
-      onDone={(text) => {
+  // Written without JSX so this file keeps the .ts extension that the bundler's platform
+  // lookup prefers over the Android binding (index.web.tsx would lose to index.ts).
+  const handle = Overlay.show(() =>
+    React.createElement(SpeechPrompt, {
+      multiline: req.asr_ptt === '1',
+      onDone: (text: string | null) => {
         handle.hide();
         if (text) deliver(req.key, text.trim());
-      }}
-    />
-  ));
+      },
+    }),
+  );
 }
 
 function recognise(Ctor: RecognitionCtor, req: SpeechRequest) {
