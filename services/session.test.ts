@@ -1,0 +1,81 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { SessionUser } from '@/app/types';
+import { SecureStore } from '@/native/SecureStore';
+import { clearLogin, readLogin, saveLogin } from '@/services/session';
+import type { memorySecureStore } from '@/services/testPlatform';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@/native/SecureStore', () => ({
+  SecureStore: jest.requireActual('@/services/testPlatform').memorySecureStore(),
+}));
+
+const secure = SecureStore as ReturnType<typeof memorySecureStore>;
+
+const ME: SessionUser = {
+  id: '10001',
+  name: '王建国',
+  phone: '13800000001',
+  access_token: 'access-secret',
+  rong_cloud_token: 'im-secret',
+  roles: ['grid'],
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secure.values.clear();
+  jest.restoreAllMocks();
+  await clearLogin();
+});
+
+describe('the stored login', () => {
+  it('keeps the tokens in the secure store and the rest under "me"', async () => {
+    expect(await saveLogin(ME)).toBe(true);
+    const plain = (await AsyncStorage.getItem('me'))!;
+    expect(plain).not.toContain('secret');
+    expect(JSON.parse(plain)).toMatchObject({ id: '10001', name: '王建国', roles: ['grid'] });
+    expect(JSON.parse(secure.values.get('me.tokens')!)).toEqual({
+      access_token: 'access-secret',
+      rong_cloud_token: 'im-secret',
+    });
+    await expect(readLogin()).resolves.toEqual(ME);
+  });
+
+  it.each([
+    { name: 'no record', me: null, tokens: null },
+    { name: 'a broken record', me: '{"id": "1", ', tokens: '{"access_token":"t"}' },
+    { name: 'a record without id', me: '{"name":"王"}', tokens: '{"access_token":"t"}' },
+    { name: 'a record without its tokens', me: '{"id":"1"}', tokens: null },
+    { name: 'unreadable tokens', me: '{"id":"1"}', tokens: 'not json' },
+    { name: 'tokens without a bearer token', me: '{"id":"1"}', tokens: '{"rong_cloud_token":"x"}' },
+  ])('reads $name as no login', async ({ me, tokens }) => {
+    if (me !== null) await AsyncStorage.setItem('me', me);
+    if (tokens !== null) secure.values.set('me.tokens', tokens);
+    await expect(readLogin()).resolves.toBeNull();
+  });
+
+  it('reads a login stored whole by an earlier version and moves its tokens', async () => {
+    await AsyncStorage.setItem('me', JSON.stringify(ME));
+    await expect(readLogin()).resolves.toEqual(ME);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await AsyncStorage.getItem('me')).not.toContain('secret');
+    await expect(readLogin()).resolves.toEqual(ME);
+  });
+
+  it('keeps the login for this run only where no secure store exists', async () => {
+    jest.spyOn(secure, 'isAvailable').mockResolvedValue(false);
+    expect(await saveLogin(ME)).toBe(false);
+    expect(secure.values.size).toBe(0);
+    expect(await AsyncStorage.getItem('me')).not.toContain('secret');
+    await expect(readLogin()).resolves.toEqual(ME);
+  });
+
+  it('forgets record and tokens on clearLogin', async () => {
+    await saveLogin(ME);
+    await clearLogin();
+    expect(await AsyncStorage.getItem('me')).toBeNull();
+    expect(secure.values.size).toBe(0);
+    await expect(readLogin()).resolves.toBeNull();
+  });
+});

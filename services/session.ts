@@ -1,0 +1,117 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { SessionUser } from '@/app/types';
+import { SecureStore } from '@/native/SecureStore';
+import { TestHooks } from '@/native/TestHooks';
+import { LOGIN_KEY, SecureKeys } from '@/services/cacheKeys';
+import { createLogger } from '@/services/logger';
+
+const log = createLogger('session');
+
+/*
+ * The stored login "me": the record lives as JSON under the device key "me", but its two
+ * tokens go to the secure store, so the device storage never holds a bearer token in the
+ * clear. Where no secure store exists (a web page without a secure connection) the tokens
+ * are kept for this run only and the next start asks for a sign-in.
+ */
+
+interface LoginTokens {
+  access_token: string;
+  rong_cloud_token: string;
+}
+
+let runTokens: LoginTokens | null = null;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function tokensOf(value: unknown): LoginTokens | null {
+  if (!isObject(value) || typeof value.access_token !== 'string' || !value.access_token)
+    return null;
+  return {
+    access_token: value.access_token,
+    rong_cloud_token: typeof value.rong_cloud_token === 'string' ? value.rong_cloud_token : '',
+  };
+}
+
+function withoutTokens(me: SessionUser): Record<string, unknown> {
+  const { access_token: _a, rong_cloud_token: _r, ...rest } = me;
+  return rest;
+}
+
+function parse(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+async function keepTokens(tokens: LoginTokens): Promise<boolean> {
+  runTokens = tokens;
+  if (!(await SecureStore.isAvailable())) {
+    log.warn('saveLogin', 'no secure store: the login lasts for this run only');
+    return false;
+  }
+  await SecureStore.setItem(SecureKeys.loginTokens, JSON.stringify(tokens));
+  return true;
+}
+
+/**
+ * Stores the login record: the tokens in the secure store, the rest under "me". Answers
+ * whether the login will survive a restart; it never rejects (the sign-in goes on either way).
+ */
+export async function saveLogin(me: SessionUser): Promise<boolean> {
+  try {
+    const tokens = tokensOf(me);
+    if (!tokens) throw new Error('login record without a token');
+    // Tokens first: a record under "me" is only ever read together with its tokens.
+    const lasting = await keepTokens(tokens);
+    await AsyncStorage.setItem(LOGIN_KEY, JSON.stringify(withoutTokens(me)));
+    return lasting;
+  } catch (err) {
+    log.warn('saveLogin', err instanceof Error ? err.message : 'failed');
+    return false;
+  }
+}
+
+/**
+ * The stored login, or null when there is none or it cannot be read (a broken record, a
+ * missing or unreadable token). A record stored whole by an earlier version, tokens included,
+ * is read as it is and moved to the split form.
+ */
+export async function readLogin(): Promise<SessionUser | null> {
+  try {
+    const record = parse(await AsyncStorage.getItem(LOGIN_KEY));
+    if (!isObject(record) || record.id === undefined || record.id === null || record.id === '')
+      return null;
+    const inline = tokensOf(record);
+    if (inline) {
+      void saveLogin(record as SessionUser);
+      return record as SessionUser;
+    }
+    const tokens = runTokens ?? tokensOf(parse(await SecureStore.getItem(SecureKeys.loginTokens)));
+    if (!tokens) return null;
+    return { ...record, ...tokens } as SessionUser;
+  } catch (err) {
+    log.warn('readLogin', err instanceof Error ? err.message : 'failed');
+    return null;
+  }
+}
+
+/** Removes the stored login and its tokens. */
+export async function clearLogin(): Promise<void> {
+  runTokens = null;
+  await Promise.all([
+    AsyncStorage.removeItem(LOGIN_KEY),
+    SecureStore.deleteItem(SecureKeys.loginTokens).catch((err: unknown) =>
+      log.warn('clearLogin', err instanceof Error ? err.message : 'failed'),
+    ),
+  ]);
+}
+
+export const Session = { saveLogin, readLogin, clearLogin };
+
+// Browser tests store a login the way the app does.
+TestHooks.install({ session: Session });
