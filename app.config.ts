@@ -11,6 +11,7 @@ const extra = {
   flightKey: process.env.EXPO_PUBLIC_FLIGHT_KEY ?? '',
   kelbHost: process.env.EXPO_PUBLIC_KELB_HOST ?? '',
   flightHost: process.env.EXPO_PUBLIC_FLIGHT_HOST ?? '',
+  imageHost: process.env.EXPO_PUBLIC_IMAGE_HOST ?? '',
 };
 
 const config: ExpoConfig = {

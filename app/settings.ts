@@ -12,6 +12,8 @@ export interface AppSettings {
   kelbHost: string;
   /** Base URL of the flight-data service, ending in "/"; empty: the stand-in's, beside `host`. */
   flightHost: string;
+  /** Public base URL of the object-storage bucket, ending in "/"; empty: the stand-in's, beside `host`. */
+  imageHost: string;
 }
 
 const DEFAULTS: AppSettings = {
@@ -23,6 +25,7 @@ const DEFAULTS: AppSettings = {
   flightKey: '',
   kelbHost: '',
   flightHost: '',
+  imageHost: '',
 };
 
 export function readSettings(): AppSettings {
