@@ -25,6 +25,7 @@ export interface DeviceEventMap {
   ConversationChanged: Im.ConversationChangedEvent;
   RecorderUpdating: Im.RecorderUpdatingEvent;
   Recoder: Im.RecorderFileEvent;
+  uploaded: import('@/services/cacheKeys').UploadEntry;
 }
 
 export type DeviceEventName = keyof DeviceEventMap;
