@@ -223,7 +223,8 @@ function stackOptions(
     cardStyleInterpolator: sceneInterpolator(scene.direction),
     transitionSpec: rootTransitionSpec,
     gestureEnabled: false,
-    cardStyle: { backgroundColor: Colors.basebg },
+    // On the web build a card is otherwise as tall as its content and long screens cannot scroll.
+    cardStyle: { flex: 1, backgroundColor: Colors.basebg },
   };
 }
 
@@ -259,6 +260,7 @@ export function Navigator({ onReady }: { onReady?: () => void }) {
           options={{
             headerShown: false,
             cardStyleInterpolator: sceneInterpolator('horizontal'),
+            cardStyle: { flex: 1 },
             transitionSpec: rootTransitionSpec,
           }}
         />
