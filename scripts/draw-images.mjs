@@ -1,0 +1,94 @@
+// Draws the build's splash picture and logo (images/splash_vobu.png, images/logo_vobu.png)
+// from SVG, rendered by Chromium at a fixed size. Run: node scripts/draw-images.mjs
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/chromium.mjs';
+import { root } from './lib.mjs';
+
+const BLUE = 'rgb(44,100,233)';
+const DEEP = 'rgb(24,64,176)';
+const FONT = "'Noto Sans CJK SC', 'Noto Sans', 'DejaVu Sans', sans-serif";
+
+/** A map pin holding a two-by-two grid: the district divided into the cells its staff keep. */
+function mark(cx, cy, size, pinColour, cellColour) {
+  const s = size / 100;
+  const cell = (x, y) =>
+    `<rect x="${cx + (x - 50) * s}" y="${cy + (y - 50) * s}" width="${14 * s}" height="${14 * s}" rx="${2.5 * s}" fill="${cellColour}"/>`;
+  const pin = `M ${cx} ${cy + 46 * s}
+    C ${cx - 8 * s} ${cy + 34 * s} ${cx - 34 * s} ${cy + 12 * s} ${cx - 34 * s} ${cy - 10 * s}
+    A ${34 * s} ${34 * s} 0 1 1 ${cx + 34 * s} ${cy - 10 * s}
+    C ${cx + 34 * s} ${cy + 12 * s} ${cx + 8 * s} ${cy + 34 * s} ${cx} ${cy + 46 * s} Z`;
+  return `<path d="${pin}" fill="${pinColour}"/>
+    ${cell(35, 25)}${cell(51, 25)}${cell(35, 41)}${cell(51, 41)}`;
+}
+
+function logoSvg(size) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="${BLUE}"/><stop offset="1" stop-color="${DEEP}"/></linearGradient></defs>
+  <rect width="${size}" height="${size}" rx="${size * 0.22}" fill="url(#g)"/>
+  ${mark(size / 2, size / 2 + size * 0.03, size * 0.62, '#fff', BLUE)}
+</svg>`;
+}
+
+function splashSvg(w, h) {
+  const step = 90;
+  const lines = [];
+  for (let x = step / 2; x < w; x += step)
+    lines.push(`<line x1="${x}" y1="0" x2="${x}" y2="${h}"/>`);
+  for (let y = step / 2; y < h; y += step)
+    lines.push(`<line x1="0" y1="${y}" x2="${w}" y2="${y}"/>`);
+  const cy = h * 0.4;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="rgb(58,118,242)"/><stop offset="0.55" stop-color="${BLUE}"/>
+      <stop offset="1" stop-color="${DEEP}"/></linearGradient>
+    <radialGradient id="glow" cx="0.5" cy="0.4" r="0.45">
+      <stop offset="0" stop-color="#fff" stop-opacity="0.18"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient>
+  </defs>
+  <rect width="${w}" height="${h}" fill="url(#bg)"/>
+  <g stroke="#fff" stroke-opacity="0.07" stroke-width="2">${lines.join('')}</g>
+  <rect width="${w}" height="${h}" fill="url(#glow)"/>
+  <rect x="${w / 2 - 150}" y="${cy - 150}" width="300" height="300" rx="66" fill="#fff"/>
+  ${mark(w / 2, cy + 9, 186, BLUE, '#fff')}
+  <text x="${w / 2}" y="${cy + 330}" text-anchor="middle" font-family="${FONT}" font-size="120"
+    font-weight="700" letter-spacing="6" fill="#fff">Ketravo</text>
+  <text x="${w / 2}" y="${cy + 420}" text-anchor="middle" font-family="${FONT}" font-size="46"
+    letter-spacing="12" fill="#fff" fill-opacity="0.85">网格化社会治理</text>
+</svg>`;
+}
+
+async function render(browser, svg, width, height, file, transparent = false) {
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+  await page.setContent(
+    `<html><body style="margin:0;overflow:hidden;background:transparent">${svg}</body></html>`,
+    { waitUntil: 'load' },
+  );
+  await page.screenshot({
+    path: file,
+    clip: { x: 0, y: 0, width, height },
+    omitBackground: transparent,
+  });
+  await page.close();
+  console.log(`drew ${path.relative(root, file)} (${width}×${height})`);
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('draw-images: no Chromium found (install Debian chromium or set CHROMIUM_PATH)');
+  process.exit(1);
+}
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+try {
+  await render(
+    browser,
+    splashSvg(1080, 2340),
+    1080,
+    2340,
+    path.join(root, 'images/splash_vobu.png'),
+  );
+  await render(browser, logoSvg(512), 512, 512, path.join(root, 'images/logo_vobu.png'), true);
+} finally {
+  await browser.close();
+}
