@@ -23,6 +23,8 @@ const styles = StyleSheet.create({
   panel: { marginBottom: 10 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', padding: 15 },
   button: { marginRight: 10, marginBottom: 8 },
+  // The popover is placed by this box, so it hugs its button.
+  anchor: { alignSelf: 'flex-start', marginBottom: 8 },
   accordionHeader: { padding: 12, backgroundColor: Colors.white },
   accordionBody: { padding: 12, backgroundColor: Colors.basebg },
   modalBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -138,7 +140,7 @@ export function PickersTab() {
               onPress={() => tooltip.current?.show()}
               testID="example.tooltip.open"
             />
-            <View ref={anchor} collapsable={false}>
+            <View ref={anchor} collapsable={false} style={styles.anchor}>
               <Button
                 size="mini"
                 type="primary"

@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Colors } from '@/kit/Colors';
 
 const styles = StyleSheet.create({
-  selector: { flex: 1, backgroundColor: Colors.white, color: Colors.black, fontSize: 16 },
+  selector: { backgroundColor: Colors.white, color: Colors.black, fontSize: 16 },
 });
 
 export interface SelectorProps {
