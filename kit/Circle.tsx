@@ -123,6 +123,7 @@ export function Circle({
           x={radius}
           y={radius - 6}
           fontSize={12}
+          fontFamily="sans-serif"
           fill={Colors.grey}
           textAnchor="middle"
           alignmentBaseline="hanging"

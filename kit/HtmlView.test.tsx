@@ -1,6 +1,7 @@
 import React from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Colors } from './Colors';
 import { HtmlView } from './HtmlView';
 import { parseHtml, safeHref, safeImageSrc } from './htmlTree';
 
@@ -48,6 +49,9 @@ describe('HtmlView', () => {
     await fireEvent.press(screen.getByText('链接'));
     if (opens) expect(openURL).toHaveBeenCalledWith(opens);
     else expect(openURL).not.toHaveBeenCalled();
+    // Only a link that opens looks like one.
+    const color = StyleSheet.flatten(screen.getByText('链接').props.style)?.color;
+    expect(color === Colors.link).toBe(Boolean(opens));
   });
 
   it('styles tags from the stylesheet and lets renderNode replace pictures', async () => {

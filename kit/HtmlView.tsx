@@ -343,8 +343,10 @@ function renderInline(node: HtmlNode, index: number, ctx: Ctx, pre: boolean): Re
       renderInline(c, i, ctx, pre)
     );
   });
-  const style = [TAG_TEXT[node.name], ctx.stylesheet[node.name] as StyleProp<TextStyle>];
   const href = node.name === 'a' ? node.attribs.href : undefined;
+  // A link whose address was dropped is plain text: it must not look pressable.
+  const tagStyle = node.name === 'a' && !href ? undefined : TAG_TEXT[node.name];
+  const style = [tagStyle, ctx.stylesheet[node.name] as StyleProp<TextStyle>];
   return (
     <Text key={`i${index}`} style={style} onPress={href ? () => openLink(href) : undefined}>
       {children}

@@ -33,6 +33,13 @@ const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 const two = (n: number) => String(n).padStart(2, '0');
+/**
+ * Every month of the list takes the height of a six-week month: the list places months by
+ * this fixed height, so a taller month would push the current one off its place.
+ */
+const DAY_HEIGHT = 48;
+const WEEK_HEIGHT = DAY_HEIGHT + 14;
+const MONTH_HEIGHT = 6 * WEEK_HEIGHT + 58;
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Colors.white },
@@ -59,7 +66,7 @@ const styles = StyleSheet.create({
   weekdays: { flexDirection: 'row', paddingVertical: 8 },
   weekday: { flex: 1, textAlign: 'center', fontSize: 13, color: Colors.grey },
   list: { flex: 1 },
-  day: { alignItems: 'center', width: 40 },
+  day: { alignItems: 'center', width: 40, height: DAY_HEIGHT },
   dayCircle: {
     width: 32,
     height: 32,
@@ -277,6 +284,8 @@ export function SelectCalander({
             </View>
           </View>
           <CalendarList
+            calendarHeight={MONTH_HEIGHT}
+            testID="kit.calendar.months"
             {...listProps}
             ref={list as never}
             style={styles.list}

@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openPhone, screenshot, startStack, type Stack } from './harness';
+
+const ROOT = path.resolve(__dirname, '..');
+const PAGE_PROJECT = path.join(__dirname, 'kit-page');
+/**
+ * The test page is exported apart from the app's bundle, one export per app bundle folder
+ * (parallel runs use their own), under the page's git-ignored dist folder.
+ */
+const PAGE_DIST = path.join(
+  PAGE_PROJECT,
+  'dist',
+  path.basename(path.resolve(ROOT, process.env.KETRAVO_DIST ?? 'dist')),
+);
+const PAGE_ORIGIN = 'http://kit-page.test';
+
+function newest(p: string): number {
+  if (!fs.existsSync(p)) return 0;
+  const st = fs.statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let max = st.mtimeMs;
+  for (const entry of fs.readdirSync(p)) {
+    if (['node_modules', '.expo', 'dist'].includes(entry) || /\.test\.tsx?$/.test(entry)) continue;
+    max = Math.max(max, newest(path.join(p, entry)));
+  }
+  return max;
+}
+
+/** Exports the test page when one of its sources is newer than the last export. */
+function buildTestPage() {
+  const stamp = path.join(PAGE_DIST, '.built');
+  const sources = [
+    PAGE_PROJECT,
+    ...['app', 'services', 'kit', 'widgets', 'pages', 'native', 'gen2', 'images'],
+    ...['package.json', 'babel.config.js'],
+  ];
+  const built = fs.existsSync(stamp) ? fs.statSync(stamp).mtimeMs : 0;
+  if (built && sources.every((s) => newest(path.resolve(ROOT, s)) < built)) return;
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', PAGE_DIST], {
+    cwd: PAGE_PROJECT,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  assert.equal(res.status, 0, 'the kit test page builds');
+  fs.writeFileSync(stamp, new Date().toISOString());
+}
+
+/** Serves the exported test page to the browser from disk, under an origin of its own. */
+async function serveTestPage(context: BrowserContext) {
+  await context.route(`${PAGE_ORIGIN}/**`, async (route) => {
+    const pathname = decodeURIComponent(new URL(route.request().url()).pathname);
+    const file = path.join(PAGE_DIST, pathname === '/' ? 'index.html' : pathname);
+    if (!file.startsWith(PAGE_DIST) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      await route.fulfill({ status: 404, body: 'not found' });
+      return;
+    }
+    await route.fulfill({ path: file });
+  });
+}
+
+/** The whole of a tab that runs past the screen, at the phone's width. */
+async function fullScreenshot(page: Page, name: string) {
+  const dir = path.join(__dirname, 'screenshots');
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
+}
+
+async function openExample(stack: Stack, page: Page) {
+  await page.goto(stack.baseUrl);
+  await page.waitForFunction(
+    () => {
+      const hooks = (window as unknown as { __ketravo?: { router?: { current(): unknown } } })
+        .__ketravo;
+      return Boolean(hooks?.router?.current());
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+  await page.evaluate(() => {
+    const hooks = (window as unknown as { __ketravo: { router: { open(key: string): void } } })
+      .__ketravo;
+    hooks.router.open('example');
+  });
+  await page.getByTestId('example').waitFor({ timeout: 10000 });
+}
+
+/**
+ * What went wrong on the page, less the network-state probe (a HEAD of the page's own
+ * address) that the browser aborts when the probe is superseded; it says nothing of the kit.
+ */
+const realProblems = (problems: string[]) =>
+  problems.filter(
+    (p) => !/^request failed: HEAD http:\/\/localhost:\d+\/ net::ERR_ABORTED/.test(p),
+  );
+
+async function showTab(page: Page, title: string) {
+  await page.getByTestId(`example.tab.${title}`).click();
+  await page.getByTestId(`example.page.${title}`).waitFor();
+}
+
+/** Today's month in Shanghai, as the calendar names its days. */
+function monthDay(day: number): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+  }).format(new Date());
+  return `${parts}-${String(day).padStart(2, '0')}`;
+}
+
+describe('kit display parts', () => {
+  let stack: Stack;
+  before(async () => {
+    buildTestPage();
+    stack = await startStack();
+  });
+  after(() => stack.close());
+
+  it('shows every tab of the demonstration screen', async () => {
+    const { page, problems, context } = await openPhone(stack);
+    await openExample(stack, page);
+
+    // Every tab the screen has, as it first shows.
+    const titles = await page
+      .locator('[data-testid^="example.tab."]')
+      .evaluateAll((tabs) =>
+        tabs.map((t) => t.getAttribute('data-testid')!.slice('example.tab.'.length)),
+      );
+    assert.ok(titles.length >= 8, `the tab bar has its tabs (${titles.join(' ')})`);
+    for (const title of titles) {
+      await showTab(page, title);
+      await page.waitForTimeout(300);
+      await screenshot(page, `kit-display-${title}`);
+    }
+
+    await showTab(page, 'a');
+    // The first page: ten rows.
+    await page.getByText('111111').nth(9).waitFor();
+
+    await showTab(page, 'g');
+    await page.getByText('我的待办').waitFor();
+    for (const badge of ['3', '12', 'new']) {
+      assert.ok(await page.getByText(badge, { exact: true }).first().isVisible(), `badge ${badge}`);
+    }
+    // The folded preview opens its second section by its arrow.
+    assert.equal(await page.getByText('已办结').count(), 0);
+    await page.getByTestId('kit.preview.arrow.4').click();
+    await page.getByText('已办结').waitFor();
+    assert.equal(await page.getByText('alert(1)').count(), 0, 'the script is not drawn');
+    await fullScreenshot(page, 'kit-display-g-full');
+
+    await showTab(page, 'h');
+    await page.getByText('TimeLimit').first().waitFor();
+    assert.ok(
+      await page.getByText(/^剩 1天02:0[23]:\d\d$/).isVisible(),
+      'a deadline ahead counts down',
+    );
+    assert.ok(await page.getByText(/^超 00:0[45]:\d\d$/).isVisible(), 'a deadline past counts up');
+    assert.ok(await page.getByText('3 小时前').isVisible());
+    assert.ok(await page.getByText('29 %').isVisible());
+    await fullScreenshot(page, 'kit-display-h-full');
+
+    assert.deepEqual(realProblems(problems), []);
+    await context.close();
+  });
+
+  it('draws a badged grid, an open filter menu, the calendar with 起 and 止, a circle and a timeline', async () => {
+    const { page, problems, context } = await openPhone(stack);
+    await serveTestPage(context);
+    await page.goto(`${PAGE_ORIGIN}/`);
+    await page.getByTestId('kitpage').waitFor({ timeout: 20000 });
+    await page.getByText('超期案件').waitFor();
+    for (const badge of ['3', '12', '99', 'new']) {
+      assert.ok(await page.getByText(badge, { exact: true }).isVisible(), `badge ${badge}`);
+    }
+    // Badges of 0 and "0" are not drawn.
+    assert.equal(await page.getByText('0', { exact: true }).count(), 0);
+    assert.ok(await page.getByText('29 %').isVisible());
+    assert.ok(await page.getByText('派遣至城管中队').isVisible());
+
+    await page.getByTestId('kit.select.menu.area').click();
+    await page.getByTestId('kit.select.overlay').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'kit-page-menu');
+    await page.getByText('西区', { exact: true }).click();
+    await page.getByTestId('kit.select.overlay').waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('kit.select.menu.area').getByText('西区').isVisible());
+
+    await page.getByTestId('kitpage.calendar.open').click();
+    await page.getByText('选择日期').first().waitFor();
+    // The dialog slides in and then places the month list on the current month.
+    await page.waitForTimeout(800);
+    const [from, to] = [monthDay(12), monthDay(5)];
+    await page.getByTestId(`kit.calendar.day.${from}`).click();
+    await page.getByTestId(`kit.calendar.day.${to}`).click();
+    assert.equal(await page.getByTestId(`kit.calendar.label.${to}`).textContent(), '起');
+    assert.equal(await page.getByTestId(`kit.calendar.label.${from}`).textContent(), '止');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'kit-page-calendar');
+    await page.getByTestId('kit.calendar.ok').click();
+    await page.getByTestId('kit.calendar').waitFor({ state: 'detached' });
+    await page.getByText(`${to} 至 ${from}`).waitFor();
+    await screenshot(page, 'kit-page-chosen');
+
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+});
