@@ -1,7 +1,12 @@
 import { DeviceEvents, type DeviceEventName } from '@/native/events';
+import { OssClient } from '@/services/oss';
 import type { SocketLike } from './hubClient';
-import { createWebRongManager, hubUrl } from './index.web';
+import { createWebRongManager, hubUrl, uploadToStore } from './index.web';
 import type { VoiceEnvironment } from './voice';
+
+jest.mock('@/services/oss', () => ({
+  OssClient: { taskid: 0, path: jest.fn(), upload: jest.fn() },
+}));
 
 /** A WebSocket the test plays the hub for. */
 class FakeSocket implements SocketLike {
@@ -244,9 +249,9 @@ describe('messages', () => {
   it('uploads a voice recording first and sends its web address', async () => {
     const rm = await connected();
     upload.mockResolvedValue('http://store.test/mivoka/ruda/a.webm');
-    const done = rm.sendVoiceMessage(1, '10002', 'blob:http://x/1#voice.webm', 3.9);
+    const done = rm.sendVoiceMessage(1, '10002', 'blob:http://x/1', 3.9);
     await flush();
-    expect(upload).toHaveBeenCalledWith('blob:http://x/1#voice.webm');
+    expect(upload).toHaveBeenCalledWith('blob:http://x/1');
     expect(sockets[0].lastCall().args).toEqual([
       1,
       '10002',
@@ -256,6 +261,16 @@ describe('messages', () => {
     ]);
     sockets[0].reply({ ...sent, messageId: 8, objectName: 'RC:VcMsg' });
     await expect(done).resolves.toMatchObject({ messageId: 8 });
+  });
+
+  it('names an upload as the upload queue does and answers its object URL', async () => {
+    const url = 'http://localhost/oss/mivoka/ruda/2026/05/01/0f8fad5b-d9cb-469f-a165-70867728950e';
+    (OssClient.path as jest.Mock).mockReturnValue(url);
+    (OssClient.upload as jest.Mock).mockResolvedValue({});
+    const before = OssClient.taskid;
+    await expect(uploadToStore('blob:http://x/3')).resolves.toBe(url);
+    expect(OssClient.path).toHaveBeenCalledWith('blob:http://x/3');
+    expect(OssClient.upload).toHaveBeenCalledWith('blob:http://x/3', url, before + 1);
   });
 
   it('sends nothing when the upload fails', async () => {

@@ -1,5 +1,6 @@
 import { DeviceEvents } from '@/native/events';
 import { createLogger } from '@/services/logger';
+import { OssClient } from '@/services/oss';
 import type { ImConversation, ImMessage, ImReadReceipt } from '@/services/imRecords';
 import { HubClient, ImError, type SocketLike } from './hubClient';
 import { browserVoiceEnvironment, Voice, type VoiceEnvironment } from './voice';
@@ -58,8 +59,13 @@ export interface WebRongDeps {
   callTimeoutMs?: number;
 }
 
-/** No object-storage client is wired into this build; media sends fail cleanly. */
-const noUpload = () => Promise.reject(new ImError(ImErrorCode.uploadFailed, '对象存储不可用'));
+/** Puts a picture or recording in the object store the way the upload queue names files. */
+export async function uploadToStore(localPath: string): Promise<string> {
+  const objectUrl = OssClient.path(localPath);
+  OssClient.taskid += 1;
+  await OssClient.upload(localPath, objectUrl, OssClient.taskid);
+  return objectUrl;
+}
 
 /** The IM module of the web build, over the stand-in's IM hub. */
 export function createWebRongManager(deps: WebRongDeps): RongManagerModule & { hub: HubClient } {
@@ -249,7 +255,7 @@ function browserDeps(): WebRongDeps {
   return {
     openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
     url: () => hubUrl(),
-    upload: noUpload,
+    upload: uploadToStore,
     voice: browserVoiceEnvironment(),
     online: () => (typeof navigator === 'undefined' ? true : navigator.onLine !== false),
   };
