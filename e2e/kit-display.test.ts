@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -9,13 +11,17 @@ import { openPhone, screenshot, startStack, type Stack } from './harness';
 const ROOT = path.resolve(__dirname, '..');
 const PAGE_PROJECT = path.join(__dirname, 'kit-page');
 /**
- * The test page is exported apart from the app's bundle, one export per app bundle folder
- * (parallel runs use their own), under the page's git-ignored dist folder.
+ * The test page is exported apart from the app's bundle and outside the repository (so no
+ * lint, format or git run sees it), one export per app bundle folder: parallel runs that
+ * build their own app bundle build their own page too.
  */
 const PAGE_DIST = path.join(
-  PAGE_PROJECT,
-  'dist',
-  path.basename(path.resolve(ROOT, process.env.KETRAVO_DIST ?? 'dist')),
+  os.tmpdir(),
+  `ketravo-kit-page-${crypto
+    .createHash('sha1')
+    .update(path.resolve(ROOT, process.env.KETRAVO_DIST ?? 'dist'))
+    .digest('hex')
+    .slice(0, 12)}`,
 );
 const PAGE_ORIGIN = 'http://kit-page.test';
 
@@ -25,7 +31,7 @@ function newest(p: string): number {
   if (!st.isDirectory()) return st.mtimeMs;
   let max = st.mtimeMs;
   for (const entry of fs.readdirSync(p)) {
-    if (['node_modules', '.expo', 'dist'].includes(entry) || /\.test\.tsx?$/.test(entry)) continue;
+    if (['node_modules', '.expo'].includes(entry) || /\.test\.tsx?$/.test(entry)) continue;
     max = Math.max(max, newest(path.join(p, entry)));
   }
   return max;
