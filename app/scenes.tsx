@@ -1,6 +1,7 @@
 import type { SceneDef } from '@/app/sceneTypes';
 import { placeholder } from '@/app/Placeholder';
 import { KitDemoPage } from '@/kit/demo/KitDemoPage';
+import { WelcomePage } from '@/app/WelcomePage';
 
 /**
  * The scene table: every scene key, written once, with the screen it mounts, its declared
@@ -10,7 +11,7 @@ import { KitDemoPage } from '@/kit/demo/KitDemoPage';
  */
 export const SCENE_TABLE = {
   // App core
-  welcome: { screen: placeholder('WelcomePage'), hideNavBar: true },
+  welcome: { screen: WelcomePage, hideNavBar: true },
   app: {
     screen: placeholder('HomeGridPage'),
     title: '应用',

@@ -12,7 +12,7 @@ describe('the web build', () => {
   it('loads without console errors or failed requests and shows its first scene', async () => {
     const { page, problems, context } = await openPhone(stack);
     await page.goto(stack.baseUrl);
-    await page.getByTestId('app.placeholder').waitFor({ timeout: 20000 });
+    await page.getByText('Harvelin').waitFor({ timeout: 20000 });
     await screenshot(page, 'app-first-scene');
     assert.deepEqual(problems, []);
     await context.close();

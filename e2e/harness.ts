@@ -116,6 +116,12 @@ export async function storeLogin(
   });
   const me = (await res.json()) as Record<string, unknown>;
   await page.goto(stack.baseUrl);
-  await page.evaluate((json) => localStorage.setItem('me', json), JSON.stringify(me));
+  // The app keeps the tokens in its secure store; it stores the login itself.
+  await page.waitForFunction(() => !!window.__ketravo?.session);
+  await page.evaluate(
+    (user) =>
+      (window.__ketravo!.session as { saveLogin(me: unknown): Promise<boolean> }).saveLogin(user),
+    me,
+  );
   return me;
 }

@@ -1,5 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { LocalFiles, type ReadableFile } from '@/native/LocalFiles';
+import { TestHooks } from '@/native/TestHooks';
 import { DeviceEvents } from '@/native/events';
 import { AppStorage } from '@/services/appStorage';
 import { CacheKeys, NEVER, type UploadEntry, type UploadList } from '@/services/cacheKeys';
@@ -298,6 +299,9 @@ export const UploadQueue = {
     return restore().then(() => writes);
   },
 };
+
+// Browser tests queue files and watch the queue as the uploaders do.
+TestHooks.install({ uploadQueue: UploadQueue });
 
 /** Forgets the run's state; tests only. */
 export function resetUploadQueueForTests(): void {
