@@ -9,6 +9,7 @@ import { StatusBarHost } from '@/app/StatusBarHost';
 import { TestHooks } from '@/native/TestHooks';
 import { DeviceEvents } from '@/native/events';
 import { usePositionWarmup } from '@/services/positionWarmup';
+import { ImBridge } from '@/services/imBridge';
 import { useUpdatePolicy } from '@/services/updatePolicy';
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
@@ -19,7 +20,7 @@ export function AppRoot() {
   useUpdatePolicy();
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
-    TestHooks.install({ router: Router, events: DeviceEvents, back: handleBackPress });
+    TestHooks.install({ router: Router, events: DeviceEvents, back: handleBackPress, ImBridge });
     return () => sub.remove();
   }, []);
   return (
