@@ -52,6 +52,13 @@ describe('Grid layout', () => {
     expect(cells).toHaveLength(after);
   });
 
+  it('pads a frozen table in a copy', async () => {
+    const cells = Object.freeze([{ desc: 'a' }, { desc: 'b' }]) as GridCell[];
+    await render(<Grid cells={cells} colCount={3} />);
+    expect(cells).toHaveLength(2);
+    expect(screen.getByTestId('kit.grid.tile.2')).toBeTruthy();
+  });
+
   it('draws a figure title of 0', async () => {
     await render(<Grid cells={[{ title: 0, desc: '案件' }]} />);
     expect(screen.getByText('0')).toBeTruthy();

@@ -77,7 +77,8 @@ function pressOf(cell: GridCell): (() => void) | undefined {
  * cells to full rows, a lasting change, so drawing it again adds nothing.
  */
 export function Grid({ cells, colCount = 4, testID }: GridProps) {
-  const list = cells ?? [];
+  // A frozen table cannot grow; it is padded in a copy instead of failing the screen.
+  const list = cells && Object.isFrozen(cells) ? [...cells] : (cells ?? []);
   while (list.length % colCount !== 0) list.push({});
   return (
     <View style={[styles.grid, basestyles.border_top]} testID={testID}>
