@@ -69,11 +69,12 @@ async function serveTestPage(context: BrowserContext) {
   });
 }
 
-/** The whole of a tab that runs past the screen, at the phone's width. */
-async function fullScreenshot(page: Page, name: string) {
-  const dir = path.join(__dirname, 'screenshots');
-  fs.mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
+/** Scrolls the page's scroll view under the pointer to its end and takes the screen there. */
+async function bottomScreenshot(page: Page, name: string) {
+  await page.mouse.move(195, 600);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
 }
 
 async function openExample(stack: Stack, page: Page) {
@@ -94,15 +95,6 @@ async function openExample(stack: Stack, page: Page) {
   });
   await page.getByTestId('example').waitFor({ timeout: 10000 });
 }
-
-/**
- * What went wrong on the page, less the network-state probe (a HEAD of the page's own
- * address) that the browser aborts when the probe is superseded; it says nothing of the kit.
- */
-const realProblems = (problems: string[]) =>
-  problems.filter(
-    (p) => !/^request failed: HEAD http:\/\/localhost:\d+\/ net::ERR_ABORTED/.test(p),
-  );
 
 async function showTab(page: Page, title: string) {
   await page.getByTestId(`example.tab.${title}`).click();
@@ -145,8 +137,17 @@ describe('kit display parts', () => {
     }
 
     await showTab(page, 'a');
-    // The first page: ten rows.
+    // The first page: ten rows; more come only as the list is scrolled, not by themselves.
     await page.getByText('111111').nth(9).waitFor();
+    await page.waitForTimeout(1500);
+    const unscrolled = await page.getByText('111111').count();
+    assert.ok(unscrolled <= 30, `the list does not page by itself (${unscrolled} rows)`);
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 2000);
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid^="example.list.row."]').length > n,
+      unscrolled,
+    );
 
     await showTab(page, 'g');
     await page.getByText('我的待办').waitFor();
@@ -158,7 +159,7 @@ describe('kit display parts', () => {
     await page.getByTestId('kit.preview.arrow.4').click();
     await page.getByText('已办结').waitFor();
     assert.equal(await page.getByText('alert(1)').count(), 0, 'the script is not drawn');
-    await fullScreenshot(page, 'kit-display-g-full');
+    await bottomScreenshot(page, 'kit-display-g-bottom');
 
     await showTab(page, 'h');
     await page.getByText('TimeLimit').first().waitFor();
@@ -169,9 +170,9 @@ describe('kit display parts', () => {
     assert.ok(await page.getByText(/^超 00:0[45]:\d\d$/).isVisible(), 'a deadline past counts up');
     assert.ok(await page.getByText('3 小时前').isVisible());
     assert.ok(await page.getByText('29 %').isVisible());
-    await fullScreenshot(page, 'kit-display-h-full');
+    await bottomScreenshot(page, 'kit-display-h-bottom');
 
-    assert.deepEqual(realProblems(problems), []);
+    assert.deepEqual(problems, []);
     await context.close();
   });
 
