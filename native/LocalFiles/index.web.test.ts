@@ -6,7 +6,7 @@ type Module = typeof import('./index.web');
 function reloaded(): Module['LocalFiles'] {
   let mod: Module | undefined;
   jest.isolateModules(() => {
-    mod = jest.requireActual('./index.web');
+    mod = jest.requireActual<Module>('./index.web');
   });
   return mod!.LocalFiles;
 }

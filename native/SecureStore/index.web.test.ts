@@ -12,7 +12,7 @@ type Module = typeof import('./index.web');
 function reloaded(): Module['SecureStore'] {
   let mod: Module | undefined;
   jest.isolateModules(() => {
-    mod = jest.requireActual('./index.web');
+    mod = jest.requireActual<Module>('./index.web');
   });
   return mod!.SecureStore;
 }
