@@ -1,6 +1,8 @@
 import type { SceneDef } from '@/app/sceneTypes';
 import { placeholder } from '@/app/Placeholder';
 import { KitDemoPage } from '@/kit/demo/KitDemoPage';
+import { HomeGridPage } from '@/app/HomeGridPage';
+import { MessageTabPlaceholder } from '@/pages/im/MessageTabPlaceholder';
 import { WelcomePage } from '@/app/WelcomePage';
 
 /**
@@ -13,7 +15,7 @@ export const SCENE_TABLE = {
   // App core
   welcome: { screen: WelcomePage, hideNavBar: true },
   app: {
-    screen: placeholder('HomeGridPage'),
+    screen: HomeGridPage,
     title: '应用',
     mainTab: true,
     editionScreens: { nhxy: { screen: placeholder('HouseholdSearchPage'), title: '农户' } },
@@ -58,7 +60,7 @@ export const SCENE_TABLE = {
   'user.reg.list': { screen: placeholder('RegisterListPage'), title: '注册列表' },
   'user.findpwd': { screen: placeholder('PasswordResetPage'), hideNavBar: true },
   // Messaging
-  msg1: { screen: placeholder('ConversationListPage'), mainTab: true },
+  msg1: { screen: MessageTabPlaceholder, mainTab: true },
   sharemsg: { screen: placeholder('ShareToChatPage'), title: '消息分享' },
   sharemsg2: { screen: placeholder('ForwardMessagePage') },
   conversation: { screen: placeholder('LegacyChatPage') },

@@ -2,6 +2,7 @@ import { accountModule } from './account';
 import { imModule } from './im';
 import { catalogueModule } from './catalogue';
 import { geoModule } from './geo';
+import { homeModule } from './home';
 import { ossModule } from './oss';
 import { referenceModule } from './reference';
 import { trackModule } from './track';
@@ -15,5 +16,6 @@ export const modules: ServerModule[] = [
   ossModule,
   trackModule,
   referenceModule,
+  homeModule,
   catalogueModule,
 ];
