@@ -1,4 +1,6 @@
 // Two projects: the app under the jest-expo preset, the stand-in server under plain node.
+// Dates are shown in the district's time zone, so every test runs in it, however jest is started.
+process.env.TZ = 'Asia/Shanghai';
 const alias = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {

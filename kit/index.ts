@@ -106,7 +106,19 @@ export const UiKit = {
 };
 
 export { Badge, basestyles, Button, Colors, CountDown, Dot, FlatListView, ListView, TabIcon, Text };
-export { Cell, Checkbox, Input, Notification, Radio, Slider, Svg, svgs, SvgPreview, Switch, XNumber };
+export {
+  Cell,
+  Checkbox,
+  Input,
+  Notification,
+  Radio,
+  Slider,
+  Svg,
+  svgs,
+  SvgPreview,
+  Switch,
+  XNumber,
+};
 export { Card, Circle, Divider, DL, Grid, Image, Panel, Preview, Row, Select, SelectCalander };
 export { TimeAgo, TimeLimit, TimeLine, Timer, Tip };
 export { AddressPicker, DatePicker, DatePicker2, DefinedPicker, GPSPicker, Picker };
