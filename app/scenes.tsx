@@ -3,6 +3,8 @@ import { placeholder } from '@/app/Placeholder';
 import { KitDemoPage } from '@/kit/demo/KitDemoPage';
 import { HomeGridPage } from '@/app/HomeGridPage';
 import { MessageTabPlaceholder } from '@/pages/im/MessageTabPlaceholder';
+import { LoginPage } from '@/pages/account/login/LoginPage';
+import { SmsLoginPage } from '@/pages/account/login/SmsLoginPage';
 import { WelcomePage } from '@/app/WelcomePage';
 
 /**
@@ -53,8 +55,8 @@ export const SCENE_TABLE = {
   'group.users': { screen: placeholder('GroupUsersPage'), title: '群组成员' },
   'group.tree': { screen: placeholder('GroupTreePage'), title: '部门' },
   'group.geo': { screen: placeholder('GroupGeoPage'), title: '网格边界' },
-  'user.login': { screen: placeholder('LoginPage'), hideNavBar: true },
-  'user.login_sms': { screen: placeholder('SmsLoginPage'), hideNavBar: true },
+  'user.login': { screen: LoginPage, hideNavBar: true },
+  'user.login_sms': { screen: SmsLoginPage, hideNavBar: true },
   'user.reg': { screen: placeholder('RegisterPage'), hideNavBar: true },
   'user.reg.check': { screen: placeholder('RegisterReviewPage'), title: '注册审核' },
   'user.reg.list': { screen: placeholder('RegisterListPage'), title: '注册列表' },
