@@ -132,7 +132,7 @@ describe('the whole catalogue against the stand-in server', () => {
     },
   );
 
-  it('refuses every operation without a token except sign-in, SMS code, registration and password reset', async () => {
+  it('refuses every operation without a token except sign-in, SMS code, registration, password reset and the start-up reference tables', async () => {
     global.me = null;
     const open: string[] = [];
     const refused: string[] = [];
@@ -143,13 +143,18 @@ describe('the whole catalogue against the stand-in server', () => {
       (hit.status === 401 ? refused : open).push(`${group}.${name}`);
     }
     expect(open.sort()).toEqual([
+      'CMProperty.tree',
+      'Group.tree',
+      'Group.treeWithUser',
+      'Static.enums',
+      'Static.properties',
       'User.findpwd',
       'User.login',
       'User.reg',
       'User.resetpwd',
       'User.smscode',
     ]);
-    expect(refused).toHaveLength(operations.length - 6);
+    expect(refused).toHaveLength(operations.length - 11);
   });
 });
 

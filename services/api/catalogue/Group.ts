@@ -7,12 +7,12 @@ export const Group = {
   group: query('api/group'),
   get: byValue('api/group', 'id', { v2: v2InPath('api/group') }),
   /** Same path as `Group.treeWithUser`. */
-  tree: query('api/group/tree'),
+  tree: query('api/group/tree', { public: true }),
   geo: query('api/group/geo'),
   area: query('api/area'),
   users: query('api/group/users'),
   /** Same path as `Group.tree`. */
-  treeWithUser: query('api/group/tree'),
+  treeWithUser: query('api/group/tree', { public: true }),
   usersave: post('api/group/users'),
   near: post('api/group/q'),
   geobyuser: query('api/group/geobyuser'),
