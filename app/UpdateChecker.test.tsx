@@ -62,6 +62,7 @@ async function confirm(): Promise<PackageDownload> {
 
 beforeEach(() => {
   Overlay.clear();
+  global.me = { id: 'u-1', name: '王建国', access_token: 't', rong_cloud_token: 'r' };
   global.host = HOST;
   global.apiVersion = 1;
   installer.installs = true;
@@ -80,6 +81,7 @@ beforeEach(() => {
 });
 afterAll(() => {
   global.host = '';
+  global.me = null;
 });
 
 describe('the version check', () => {
@@ -130,6 +132,12 @@ describe('the version check', () => {
     else answer(result);
     await mount();
     expect(screen.queryByText('发现新版本')).toBeNull();
+  });
+
+  it('asks nothing while nobody is signed in', async () => {
+    global.me = null;
+    await mount();
+    expect(version).not.toHaveBeenCalled();
   });
 
   it('checks nothing when the update service cannot tell its screen package', async () => {

@@ -120,10 +120,15 @@ function askVersion(arg: string | number): Promise<unknown> {
 
 /**
  * Asks the platform for a package newer than the installed one. Answers the offer, or
- * undefined when there is none, it is not newer, or the answer cannot be trusted (logged,
- * never shown). Rejects only when the tools module cannot tell the installed package.
+ * undefined when nobody is signed in, there is none, it is not newer, or the answer cannot be
+ * trusted (logged, never shown). Rejects only when the tools module cannot tell the installed package.
  */
 export async function checkForUpdate(): Promise<UpdateOffer | undefined> {
+  // The platform answers only a signed-in user; asking without one would end in the sign-in.
+  if (!global.me) {
+    log.info('checkForUpdate', 'nobody is signed in');
+    return undefined;
+  }
   const installed = await NativeTools.packageInfo();
   const versionCode = wholeNumber(installed?.versionCode);
   if (versionCode === undefined || typeof installed.folder !== 'string') {
