@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openPhone, screenshot, startStack, type Stack } from './harness';
+import { openPhone, screenshot, startStack, storeLogin, type Stack } from './harness';
 
 describe('the web build', () => {
   let stack: Stack;
@@ -20,11 +20,12 @@ describe('the web build', () => {
 
   it('routes to the tab bar with its four tabs and opens a scene with the back button', async () => {
     const { page, problems, context } = await openPhone(stack);
-    await page.goto(stack.baseUrl);
-    await page.waitForFunction(() => !!window.__ketravo?.router);
-    await page.evaluate(() =>
-      (window.__ketravo!.router as { reset(k: string): void }).reset('tabbar'),
-    );
+    await storeLogin(stack, page, '13800000004');
+    await page.reload();
+    await page.getByTestId('app.tab.me').waitFor({ timeout: 20000 });
+    // The seeded server offers a newer version; the message tab asks about it first.
+    await page.getByText('发现新版本').waitFor();
+    await page.getByText('稍后更新').click();
     for (const title of ['消息', '联系人', '应用', '我'])
       await page.getByText(title, { exact: false }).first().waitFor();
     await screenshot(page, 'app-tabbar');
