@@ -78,8 +78,8 @@ describe('HomeGridPage without the server', () => {
     expect(sectionTitles()).toEqual(['日常工作', '智慧城管']);
     expect(screen.getByText('交叉拍摄')).toBeTruthy();
     expect(screen.getByText('绩效考核')).toBeTruthy();
-    // The label's leading backspace is drawn as nothing; the table keeps it.
-    expect(screen.getByText('排行榜')).toBeTruthy();
+    // The label keeps its leading backspace; only its drawing hides it.
+    expect(screen.getByText('\b排行榜')).toBeTruthy();
     expect(HOME_MENU.grids[1].cells[4].desc).toBe('\b排行榜');
   });
 

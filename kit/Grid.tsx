@@ -10,6 +10,7 @@ import { sceneProps } from './gridParam';
 import { Icon } from './icons';
 import { Svg } from './Svg';
 import { Text } from './Text';
+import { ControlText } from './ControlText';
 
 const log = createLogger('Grid');
 
@@ -165,7 +166,7 @@ function GridTile({
       </View>
       {desc !== undefined && desc !== null ? (
         <Text style={styles.desc} numberOfLines={1}>
-          {desc}
+          {typeof desc === 'string' ? <ControlText>{desc}</ControlText> : desc}
         </Text>
       ) : null}
       {showsBadge(badge) ? (

@@ -68,15 +68,6 @@ export function servedSections(result: unknown): MenuSection[] | undefined {
   return sections;
 }
 
-// Control characters (the leading backspace of some labels) draw as nothing on the phone but
-// as a missing-glyph box in a browser's plain text.
-const CONTROL = /[\u0000-\u0008\u000b-\u001f]/g;
-
-/** A cell label as the grid draws it: the table's text without its control characters. */
-function drawnLabel(desc: GridCell['desc']): GridCell['desc'] {
-  return typeof desc === 'string' ? desc.replace(CONTROL, '') : desc;
-}
-
 /**
  * Copies of the sections with a press on every cell that has an `action`: the press builds the
  * cell's props at that moment, adds an `onBack` that pops the opened scene and calls
@@ -92,7 +83,7 @@ export function prepareSections(
     title: section.title,
     cells: section.cells.map((cell) => {
       const { onPress: _ignored, ...rest } = cell;
-      const copy: GridCell = { ...rest, desc: drawnLabel(cell.desc) };
+      const copy: GridCell = { ...rest, desc: cell.desc };
       if (typeof cell.action !== 'string' || cell.action === '') return copy;
       const action = rewriteAction(cell.action, applabel);
       const prepared: GridCell = { ...copy, action };
