@@ -37,6 +37,14 @@ export function placeholder(screenName: string): PlaceholderScreen {
   return Object.assign(NotBuiltYet, { [PLACEHOLDER]: screenName });
 }
 
+/** Marks a stand-in of our own (one that does more than say so) as a placeholder for `screenName`. */
+export function markPlaceholder<C extends React.ComponentType<SceneProps>>(
+  screen: C,
+  screenName: string,
+): C & { [PLACEHOLDER]: string } {
+  return Object.assign(screen, { [PLACEHOLDER]: screenName });
+}
+
 export function isPlaceholder(screen: unknown): screen is PlaceholderScreen {
   return typeof screen === 'function' && PLACEHOLDER in screen;
 }

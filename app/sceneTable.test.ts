@@ -70,7 +70,8 @@ describe('scene table', () => {
 
   it('lists the keys still on the placeholder', () => {
     const keys = placeholderKeys('cm');
-    expect(keys.length).toBeGreaterThan(0);
+    expect(keys).toContain('msg1');
+    expect(keys).not.toContain('user.login');
     expect(keys.every((k) => buildScenes('cm').scenes.has(k))).toBe(true);
   });
 });

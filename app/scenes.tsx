@@ -1,5 +1,5 @@
 import type { SceneDef } from '@/app/sceneTypes';
-import { placeholder } from '@/app/Placeholder';
+import { markPlaceholder, placeholder } from '@/app/Placeholder';
 import { KitDemoPage } from '@/kit/demo/KitDemoPage';
 import { HomeGridPage } from '@/app/HomeGridPage';
 import { MessageTabPlaceholder } from '@/pages/im/MessageTabPlaceholder';
@@ -62,7 +62,8 @@ export const SCENE_TABLE = {
   'user.reg.list': { screen: placeholder('RegisterListPage'), title: '注册列表' },
   'user.findpwd': { screen: placeholder('PasswordResetPage'), hideNavBar: true },
   // Messaging
-  msg1: { screen: MessageTabPlaceholder, mainTab: true },
+  // The message tab's stand-in hosts the update check until the conversation list is built.
+  msg1: { screen: markPlaceholder(MessageTabPlaceholder, 'ConversationListPage'), mainTab: true },
   sharemsg: { screen: placeholder('ShareToChatPage'), title: '消息分享' },
   sharemsg2: { screen: placeholder('ForwardMessagePage') },
   conversation: { screen: placeholder('LegacyChatPage') },
