@@ -30,6 +30,22 @@ export function prepareDb(db: Db, settings: ServerSettings): void {
   }
 }
 
+/**
+ * The client sends Content-Type application/json on every request, DELETEs and body-less
+ * POSTs included, as the platform accepts; Fastify's own parser refuses an empty JSON body.
+ */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parse(request, typeof body === 'string' ? body : body.toString('utf8'), done);
+  });
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     /** The database and settings the server runs with (tests read the dev outbox through it). */
@@ -46,6 +62,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
   app.decorate('ctx', ctx);
   await app.register(formbody);
+  acceptEmptyJsonBodies(app);
   await app.register(websocket);
 
   // Every platform route needs the signed-in user's bearer token unless it is marked public.

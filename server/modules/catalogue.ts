@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { catalogue } from '@/services/api/catalogue';
 import type { Db } from '../db';
 import { fail, ok, paged } from '../envelope';
@@ -60,22 +60,6 @@ function genericHandler(route: GenericRoute, store: GroupStore): Handler {
   };
 }
 
-/**
- * The client sends Content-Type application/json on every request, DELETEs and body-less
- * POSTs included, as the platform accepts; Fastify's own parser refuses an empty JSON body.
- */
-export function acceptEmptyJsonBodies(app: FastifyInstance): void {
-  const parse = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    parse(request, typeof body === 'string' ? body : body.toString('utf8'), done);
-  });
-}
-
 function groupNames(): string[] {
   return Object.keys(catalogue);
 }
@@ -99,7 +83,6 @@ export const catalogueModule: ServerModule = {
     seedFlights(db);
   },
   register(app, { db }) {
-    acceptEmptyJsonBodies(app);
     registerSite(app, db);
     registerFlight(app, db);
     const stores = new Map<string, GroupStore>();
