@@ -65,6 +65,17 @@ describe('SMS sign-in', () => {
     expect(sendSmsCode(db, p, t0 + SMS_RESEND_MS).ok).toBe(true);
   });
 
+  it('refuses a code of as many characters in other bytes as a wrong try, not a crash', async () => {
+    const p = DEMO_USERS[5].mobile;
+    expect(sendSmsCode(app.ctx.db, p).ok).toBe(true);
+    const wide = codeFrom(p).replace(/\d/g, (d) => String.fromCharCode(0xff10 + Number(d)));
+    const res = await token({ grant_type: 'sms', username: p, password: wide });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'invalid_grant', error_description: '验证码错误或已过期' });
+    const row = app.ctx.db.prepare('SELECT wrong FROM sms_codes WHERE phone = ?').get(p);
+    expect(row).toEqual({ wrong: 1 });
+  });
+
   it('refuses the right code after the wrong ones used up its tries', async () => {
     const p = DEMO_USERS[3].mobile;
     expect(sendSmsCode(app.ctx.db, p).ok).toBe(true);

@@ -72,9 +72,10 @@ export function checkSmsCode(db: Db, phone: string, code: string, now = Date.now
     .prepare('SELECT code, expires_at, wrong FROM sms_codes WHERE phone = ?')
     .get(phone) as { code: string; expires_at: number; wrong: number } | undefined;
   if (!row || row.expires_at <= now || row.wrong >= SMS_MAX_WRONG) return false;
-  const good =
-    code.length === row.code.length &&
-    crypto.timingSafeEqual(Buffer.from(code), Buffer.from(row.code));
+  // Lengths compared in bytes: a code typed in full-width digits has as many characters.
+  const given = Buffer.from(code);
+  const expected = Buffer.from(row.code);
+  const good = given.length === expected.length && crypto.timingSafeEqual(given, expected);
   if (good) db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
   else db.prepare('UPDATE sms_codes SET wrong = wrong + 1 WHERE phone = ?').run(phone);
   return good;
