@@ -83,7 +83,6 @@ export interface UserInfo {
 export interface CaseTypeNode {
   id: string;
   name: string;
-  pinyin?: string;
   /** Pinyin of `name`, added by the case-type loader. */
   py?: string;
   children?: CaseTypeNode[];
