@@ -193,6 +193,26 @@ describe('HomeGridPage with the server’s sections', () => {
     expect(open).toHaveBeenCalledWith('cms', { onBack: expect.any(Function) });
   });
 
+  it('draws a cell whose fields have the wrong types without them, instead of failing the tab', async () => {
+    await served([
+      {
+        title: '办公',
+        cells: [
+          { desc: { text: '公文' }, icon: 5, action: 'cms' },
+          { desc: '会议', title: ['x'], badge: { n: 1 }, iconFont: 3, icon: true, action: 'cms' },
+          { desc: '通知', icon: 'ios-megaphone', badge: 2, title: 7, action: 'cms' },
+        ],
+      },
+    ]);
+    expect(sectionTitles()).toEqual(['办公']);
+    expect(screen.getByText('会议')).toBeTruthy();
+    expect(screen.getByText('通知')).toBeTruthy();
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.getByTestId('kit.grid.badge.2')).toBeTruthy();
+    await fireEvent.press(screen.getByText('会议'));
+    expect(open).toHaveBeenCalledWith('cms', { onBack: expect.any(Function) });
+  });
+
   it('a later screen of the same user starts from the served sections; another user’s from the table', async () => {
     const first = await render(<HomeGridPage sceneKey="app" />);
     await act(() => jest.advanceTimersByTime(0));

@@ -47,10 +47,32 @@ export function cellProps(param: unknown, me: SessionUser | null): SceneParams |
   return sceneProps(text, me);
 }
 
+/** Cell fields the grid takes as names (icons, colours, the icon set). */
+const NAME_FIELDS = ['icon', 'iconColor', 'iconFont', 'titleColor', 'badgeBgColor'] as const;
+/** Cell fields the grid draws as text. */
+const LABEL_FIELDS = ['title', 'desc', 'badge'] as const;
+
+/**
+ * A served cell as the grid can draw it: a field of the wrong type (an object as a label, a
+ * number as an icon name) would fail the whole tab, so it is left out of the copy.
+ */
+function servedCell(served: Record<string, unknown>): GridCell {
+  const cell: Record<string, unknown> = { ...served };
+  for (const f of NAME_FIELDS)
+    if (cell[f] !== undefined && typeof cell[f] !== 'string') delete cell[f];
+  for (const f of LABEL_FIELDS) {
+    const v = cell[f];
+    if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number')
+      delete cell[f];
+  }
+  if (cell.height !== undefined && typeof cell.height !== 'number') delete cell.height;
+  return cell as GridCell;
+}
+
 /**
  * The sections of an `App.icons` result, or undefined when it is not a list. Entries that are
- * not sections, and cells that are not records, are left out; the rest are copied, so the
- * screen never works on the reply itself.
+ * not sections, and cells that are not records, are left out; the rest are copied without
+ * fields the grid cannot draw, so the screen never works on the reply itself.
  */
 export function servedSections(result: unknown): MenuSection[] | undefined {
   if (!Array.isArray(result)) return undefined;
@@ -61,7 +83,7 @@ export function servedSections(result: unknown): MenuSection[] | undefined {
     const title = typeof entry.title === 'string' || typeof entry.title === 'number';
     sections.push({
       title: title ? String(entry.title) : '',
-      cells: cells.map((c) => ({ ...c }) as GridCell),
+      cells: cells.map(servedCell),
     });
   }
   if (sections.length < result.length) log.warn('servedSections', 'entries without a section');
