@@ -7,8 +7,8 @@ import { Selector } from './components/picker/Selector';
 import { Sheet } from './components/picker/Sheet';
 
 const styles = StyleSheet.create({
-  columns: { height: 50, flexDirection: 'row', backgroundColor: Colors.white },
-  column: { flex: 1, height: 50 },
+  columns: { height: 50, flexDirection: 'row', padding: 4, backgroundColor: Colors.white },
+  column: { flex: 1, marginHorizontal: 4 },
 });
 
 /** The code of a level; null is "全部", the whole of the level above. */

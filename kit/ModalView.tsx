@@ -34,6 +34,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
+    padding: 10,
     backgroundColor: Colors.btn_default_bg_disable,
   },
   title: { flex: 1, fontSize: 18, textAlign: 'center', color: Colors.black },

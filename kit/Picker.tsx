@@ -1,6 +1,6 @@
 import React, { useImperativeHandle, useState } from 'react';
 import isEqual from 'lodash/isEqual';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Cell } from './Cell';
 import { Checkbox } from './Checkbox';
 import { Colors } from './Colors';
@@ -22,7 +22,9 @@ import { Sheet } from './components/picker/Sheet';
 export type { HeldValue, PickerItem, PickerItems, PickerValue } from './components/picker/options';
 
 const styles = StyleSheet.create({
-  selector: { height: 60, backgroundColor: Colors.white },
+  // The selector keeps clear of the screen's edges inside its 60-high band.
+  selectorBand: { height: 60, padding: 8, backgroundColor: Colors.white },
+  selector: { flex: 1 },
   multi: { height: 300, backgroundColor: Colors.white },
 });
 
@@ -181,16 +183,18 @@ export function Picker(props: PickerProps) {
             />
           </ScrollView>
         ) : (
-          <Selector
-            labels={options.map((o) => o.name)}
-            selectedIndex={indexOfValue(options, s.held)}
-            onSelect={(i) =>
-              setState((cur) => ({ ...cur, held: asText(options[i].value), index: i }))
-            }
-            prompt={typeof title === 'string' ? title : undefined}
-            style={styles.selector}
-            testID={`${testID}.selector`}
-          />
+          <View style={styles.selectorBand}>
+            <Selector
+              labels={options.map((o) => o.name)}
+              selectedIndex={indexOfValue(options, s.held)}
+              onSelect={(i) =>
+                setState((cur) => ({ ...cur, held: asText(options[i].value), index: i }))
+              }
+              prompt={typeof title === 'string' ? title : undefined}
+              style={styles.selector}
+              testID={`${testID}.selector`}
+            />
+          </View>
         )}
       </Sheet>
     </>

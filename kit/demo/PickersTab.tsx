@@ -25,8 +25,8 @@ const styles = StyleSheet.create({
   button: { marginRight: 10, marginBottom: 8 },
   // The popover is placed by this box, so it hugs its button.
   anchor: { alignSelf: 'flex-start', marginBottom: 8 },
-  accordionHeader: { padding: 12, backgroundColor: Colors.white },
-  accordionBody: { padding: 12, backgroundColor: Colors.basebg },
+  accordionHeader: { paddingVertical: 12, paddingHorizontal: 15, backgroundColor: Colors.white },
+  accordionBody: { paddingVertical: 12, paddingHorizontal: 15, backgroundColor: Colors.basebg },
   modalBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 

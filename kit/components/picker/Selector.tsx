@@ -4,7 +4,15 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Colors } from '@/kit/Colors';
 
 const styles = StyleSheet.create({
-  selector: { backgroundColor: Colors.white, color: Colors.black, fontSize: 16 },
+  // A light frame: the web build's select otherwise draws a hard black border.
+  selector: {
+    backgroundColor: Colors.white,
+    color: Colors.black,
+    fontSize: 16,
+    borderWidth: 1,
+    borderColor: Colors.light,
+    borderRadius: 4,
+  },
 });
 
 export interface SelectorProps {
