@@ -119,6 +119,27 @@ function Empty<Row>({ props, state }: { props: CommonProps<Row>; state: PagedSta
   );
 }
 
+/**
+ * The pull-to-refresh control both list kinds share: it reloads from page 1 with `refresh`
+ * true. The tint goes to both platforms' props (iOS reads `tintColor`, Android `colors`).
+ */
+function pullToRefresh<Row>(
+  refreshable: boolean | undefined,
+  tint: string | undefined,
+  state: PagedState<Row>,
+  pager: PagedRows<Row>,
+) {
+  if (!refreshable) return undefined;
+  return (
+    <RefreshControl
+      refreshing={state.refreshing}
+      tintColor={tint}
+      colors={tint ? [tint] : undefined}
+      onRefresh={() => pager.refresh({ refresh: true })}
+    />
+  );
+}
+
 /** A flat paged list: page 1 replaces the rows, later pages append, pull to refresh reloads with `refresh` true. */
 export function FlatListView<Row>(props: FlatListViewProps<Row>) {
   const {
@@ -154,16 +175,7 @@ export function FlatListView<Row>(props: FlatListViewProps<Row>) {
       ItemSeparatorComponent={separatorView ? () => <>{separatorView()}</> : undefined}
       onEndReached={pagination ? () => pager.next() : undefined}
       onEndReachedThreshold={0.3}
-      refreshControl={
-        refreshable ? (
-          <RefreshControl
-            refreshing={state.refreshing}
-            tintColor={refreshableTintColor}
-            colors={refreshableTintColor ? [refreshableTintColor] : undefined}
-            onRefresh={() => pager.refresh({ refresh: true })}
-          />
-        ) : undefined
-      }
+      refreshControl={pullToRefresh(refreshable, refreshableTintColor, state, pager)}
       {...rest}
     />
   );
@@ -236,15 +248,7 @@ export function ListView<Row>(props: ListViewProps<Row>) {
       onEndReached={pagination ? () => pager.next() : undefined}
       onEndReachedThreshold={0.3}
       stickySectionHeadersEnabled={false}
-      refreshControl={
-        refreshable ? (
-          <RefreshControl
-            refreshing={state.refreshing}
-            tintColor={refreshableTintColor}
-            onRefresh={() => pager.refresh({ refresh: true })}
-          />
-        ) : undefined
-      }
+      refreshControl={pullToRefresh(refreshable, refreshableTintColor, state, pager)}
       {...rest}
     />
   );
