@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   StyleSheet,
-  TouchableOpacity,
   View,
   type GestureResponderEvent,
   type StyleProp,
@@ -9,6 +8,8 @@ import {
 } from 'react-native';
 import { basestyles } from './basestyles';
 import { Colors } from './Colors';
+import { PressableBox } from './components/PressableBox';
+import { RowContent } from './components/RowContent';
 import { RowPicture } from './components/RowPicture';
 import { Text } from './Text';
 
@@ -20,7 +21,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, color: Colors.black },
   titledesc: { fontSize: 14, color: Colors.grey, marginTop: 4 },
   titleRight: { fontSize: 14, color: Colors.grey, marginLeft: 10 },
-  content: { marginTop: 10 },
   contentText: { fontSize: 16, color: Colors.grey },
 });
 
@@ -95,16 +95,12 @@ export function Card({
           ) : null}
           {titleRightRender ? titleRightRender() : null}
         </View>
-        {content || contentRender ? (
-          <View style={styles.content}>
-            {content ? (
-              <Text style={styles.contentText} numberOfLines={contentNumberOfLines}>
-                {content}
-              </Text>
-            ) : null}
-            {contentRender ? contentRender() : null}
-          </View>
-        ) : null}
+        <RowContent
+          content={content}
+          contentRender={contentRender}
+          textStyle={styles.contentText}
+          numberOfLines={contentNumberOfLines}
+        />
       </View>
       {renderFooter ? renderFooter() : null}
     </>
@@ -115,21 +111,9 @@ export function Card({
     !noborder && basestyles.border_bottom,
     style,
   ];
-  if (!onPress && !onLongPress) {
-    return (
-      <View style={cardStyle} testID={testID}>
-        {body}
-      </View>
-    );
-  }
   return (
-    <TouchableOpacity
-      style={cardStyle}
-      testID={testID}
-      onPress={(e) => onPress?.(e)}
-      onLongPress={(e) => onLongPress?.(e)}
-    >
+    <PressableBox style={cardStyle} testID={testID} onPress={onPress} onLongPress={onLongPress}>
       {body}
-    </TouchableOpacity>
+    </PressableBox>
   );
 }

@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   StyleSheet,
-  TouchableOpacity,
   View,
   type GestureResponderEvent,
   type StyleProp,
@@ -11,6 +10,8 @@ import {
 import { basestyles } from './basestyles';
 import { Colors } from './Colors';
 import { Dot } from './Dot';
+import { PressableBox } from './components/PressableBox';
+import { RowContent } from './components/RowContent';
 import { RowPicture } from './components/RowPicture';
 import { Text } from './Text';
 
@@ -28,7 +29,6 @@ const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { flex: 1, fontSize: 17, color: Colors.black },
   titleRight: { fontSize: 14, color: Colors.grey, marginLeft: 10 },
-  content: { marginTop: 10 },
   contentText: { fontSize: 14, color: Colors.grey },
 });
 
@@ -106,12 +106,11 @@ export function Row(props: RowProps) {
           ) : null}
           {titleRightRender ? titleRightRender() : null}
         </View>
-        {content || contentRender ? (
-          <View style={styles.content}>
-            {content ? <Text style={styles.contentText}>{content}</Text> : null}
-            {contentRender ? contentRender() : null}
-          </View>
-        ) : null}
+        <RowContent
+          content={content}
+          contentRender={contentRender}
+          textStyle={styles.contentText}
+        />
         {renderFooter ? renderFooter() : null}
       </View>
     </>
@@ -122,22 +121,15 @@ export function Row(props: RowProps) {
     dot && styles.withDot,
     style,
   ];
-  if (!onPress && !onLongPress) {
-    return (
-      <View {...rest} style={rowStyle}>
-        {body}
-      </View>
-    );
-  }
   return (
-    <TouchableOpacity
+    <PressableBox
       {...rest}
       activeOpacity={activeOpacity}
       style={rowStyle}
-      onPress={(e) => onPress?.(e)}
-      onLongPress={(e) => onLongPress?.(e)}
+      onPress={onPress}
+      onLongPress={onLongPress}
     >
       {body}
-    </TouchableOpacity>
+    </PressableBox>
   );
 }
