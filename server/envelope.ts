@@ -20,6 +20,21 @@ export function fail(error: string): Envelope<never> {
   return { Success: false, Error: error };
 }
 
+/**
+ * Page number and size of a list query: whole numbers, the size from 1 to `maxSize` (20 when
+ * absent or unreadable), the page from 1 and never so far that its offset leaves the range of
+ * whole numbers SQLite takes for OFFSET.
+ */
+export function pageOf(
+  query: Record<string, unknown>,
+  maxSize: number,
+): { p: number; s: number; offset: number } {
+  const s = Math.min(maxSize, Math.max(1, Math.floor(Number(query.s)) || 20));
+  const lastPage = Math.floor(Number.MAX_SAFE_INTEGER / s);
+  const p = Math.min(lastPage, Math.max(1, Math.floor(Number(query.p)) || 1));
+  return { p, s, offset: (p - 1) * s };
+}
+
 export function paged<T>(data: T[], total: number, pageSize: number, pageIndex: number): Paged<T> {
   return { Data: data, TotalCount: total, PageSize: pageSize, PageIndex: pageIndex };
 }

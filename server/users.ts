@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { parseJson } from './db';
+import { pageOf } from './envelope';
 
 /** A user row as the platform answers it in lists, pickers and details. */
 export interface UserRecord {
@@ -110,9 +111,9 @@ export function sessionProfile(db: Db, row: UserRow) {
 
 export interface UserQuery {
   /** Page number from 1. */
-  p?: number;
+  p?: unknown;
   /** Page size. */
-  s?: number;
+  s?: unknown;
   /** Part of a name or mobile number. */
   key?: string;
   /** Members of a group (department, grid …). */
@@ -120,7 +121,10 @@ export interface UserQuery {
 }
 
 /** A page of users, optionally those matching a key or belonging to a group. */
-export function queryUsers(db: Db, q: UserQuery): { rows: UserRecord[]; total: number } {
+export function queryUsers(
+  db: Db,
+  q: UserQuery,
+): { rows: UserRecord[]; total: number; p: number; s: number } {
   const where: string[] = [];
   const args: (string | number)[] = [];
   if (q.key) {
@@ -132,8 +136,7 @@ export function queryUsers(db: Db, q: UserQuery): { rows: UserRecord[]; total: n
     args.push(q.gid);
   }
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  const size = Math.min(Math.max(Number(q.s) || 20, 1), 100000);
-  const page = Math.max(Number(q.p) || 1, 1);
+  const { p, s, offset } = pageOf({ p: q.p, s: q.s }, 100000);
   const total = (
     db.prepare(`SELECT COUNT(*) AS n FROM users u ${clause}`).get(...args) as { n: number }
   ).n;
@@ -143,6 +146,6 @@ export function queryUsers(db: Db, q: UserQuery): { rows: UserRecord[]; total: n
         .map((c) => `u.${c}`)
         .join(', ')} FROM users u ${clause} ORDER BY u.id LIMIT ? OFFSET ?`,
     )
-    .all(...args, size, (page - 1) * size) as UserRow[];
-  return { rows: rows.map(toUserRecord), total };
+    .all(...args, s, offset) as UserRow[];
+  return { rows: rows.map(toUserRecord), total, p, s };
 }

@@ -74,6 +74,16 @@ describe('user search', () => {
     expect(dept.length).toBeGreaterThan(0);
     expect((await get("key=' OR 1=1 --")).Result.TotalCount).toBe(0);
   });
+
+  it('ignores a key or group given twice instead of failing', async () => {
+    const me = await signIn(app);
+    const res = await app.inject({
+      url: '/api/user?gid=a&gid=b&key=x&key=y',
+      headers: { authorization: `Bearer ${me.access_token}` },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().Result).toMatchObject({ TotalCount: 40, PageIndex: 1, PageSize: 20 });
+  });
 });
 
 describe('protected routes', () => {

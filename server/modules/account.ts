@@ -93,19 +93,21 @@ export const accountModule: ServerModule = {
     );
 
     // One path serves a user by id and the paged user searches of the contact screens.
-    app.get<{ Querystring: { id?: string; p?: string; s?: string; key?: string; gid?: string } }>(
-      '/api/user',
-      async (request) => {
-        const q = request.query;
-        if (q.id !== undefined) {
-          const row = findUserRow(db, String(q.id));
-          return row ? ok(toUserRecord(row)) : fail('用户不存在');
-        }
-        const s = Number(q.s) || 20;
-        const p = Number(q.p) || 1;
-        const { rows, total } = queryUsers(db, { p, s, key: q.key, gid: q.gid });
-        return ok(paged(rows, total, s, p));
-      },
-    );
+    app.get<{ Querystring: Record<string, unknown> }>('/api/user', async (request) => {
+      const q = request.query;
+      if (q.id !== undefined) {
+        const row = findUserRow(db, String(q.id));
+        return row ? ok(toUserRecord(row)) : fail('用户不存在');
+      }
+      // A parameter given twice arrives as a list; only a single text filters.
+      const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+      const { rows, total, p, s } = queryUsers(db, {
+        p: q.p,
+        s: q.s,
+        key: text(q.key),
+        gid: text(q.gid),
+      });
+      return ok(paged(rows, total, s, p));
+    });
   },
 };

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { catalogue } from '@/services/api/catalogue';
 import type { Db } from '../db';
-import { fail, ok, paged } from '../envelope';
+import { fail, ok, pageOf, paged } from '../envelope';
 import { genericRoutes, type GenericRoute } from './catalogueRoutes';
 import { seedCatalogue } from './catalogueSeed';
 import { FILTER_COLUMNS, GroupStore, storeSchema, tableOf, type Filters } from './catalogueStore';
@@ -33,8 +33,7 @@ function genericHandler(route: GenericRoute, store: GroupStore): Handler {
         const record = store.get(kind, id);
         return record ? ok(record) : fail('记录不存在');
       }
-      const p = Math.max(1, Math.floor(Number(query.p)) || 1);
-      const s = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(Number(query.s)) || 20));
+      const { p, s } = pageOf(query, MAX_PAGE_SIZE);
       const filters: Filters = {};
       for (const column of FILTER_COLUMNS) {
         const value = scalar(query[column]);

@@ -4,7 +4,7 @@ import { catalogue } from '@/services/api/catalogue';
 import { STAND_IN_PREFIX } from '@/services/api/catalogue/defs';
 import { bearerOf } from '../auth';
 import type { Db } from '../db';
-import { fail, ok, paged } from '../envelope';
+import { fail, ok, pageOf, paged } from '../envelope';
 
 /**
  * The sibling construction-site and transport service: its own prefix, its own bearer tokens
@@ -130,11 +130,7 @@ interface PageQuery {
   [key: string]: string | undefined;
 }
 
-function pageOf(query: PageQuery): { p: number; s: number } {
-  const p = Math.max(1, Math.floor(Number(query.p)) || 1);
-  const s = Math.min(1000, Math.max(1, Math.floor(Number(query.s)) || 20));
-  return { p, s };
-}
+const MAX_PAGE_SIZE = 1000;
 
 /** Equality filters: the request's names mapped to allow-listed columns. */
 function filtersOf(
@@ -169,14 +165,14 @@ interface VehicleRow {
 const VEHICLE_FILTERS = { plate: 'plate', company: 'company', state: 'state', fenceid: 'fenceid' };
 
 function vehiclePage(db: Db, query: PageQuery) {
-  const { p, s } = pageOf(query);
+  const { p, s, offset } = pageOf(query, MAX_PAGE_SIZE);
   const { where, values } = filtersOf(query, VEHICLE_FILTERS);
   const total = (
     db.prepare(`SELECT COUNT(*) AS n FROM kelb_vehicles ${where}`).get(...values) as { n: number }
   ).n;
   const rows = db
     .prepare(`SELECT * FROM kelb_vehicles ${where} ORDER BY id LIMIT ? OFFSET ?`)
-    .all(...values, s, (p - 1) * s) as VehicleRow[];
+    .all(...values, s, offset) as VehicleRow[];
   return { rows, total, p, s };
 }
 
@@ -214,14 +210,14 @@ const HANDLERS: Record<string, Handler> = {
     });
   },
   fenceQuery(db, query) {
-    const { p, s } = pageOf(query);
+    const { p, s, offset } = pageOf(query, MAX_PAGE_SIZE);
     const { where, values } = filtersOf(query, { type: 'type', areaid: 'areaid' });
     const total = (
       db.prepare(`SELECT COUNT(*) AS n FROM kelb_fences ${where}`).get(...values) as { n: number }
     ).n;
     const rows = db
       .prepare(`SELECT * FROM kelb_fences ${where} ORDER BY id LIMIT ? OFFSET ?`)
-      .all(...values, s, (p - 1) * s);
+      .all(...values, s, offset);
     return ok(paged(rows, total, s, p));
   },
   fenceDetail(db, query) {

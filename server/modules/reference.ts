@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerOf, userForToken } from '../auth';
 import { parseJson, type Db } from '../db';
-import { fail, ok, paged } from '../envelope';
+import { fail, ok, pageOf, paged } from '../envelope';
 import { buildCaseTypes, ENUM_TABLES, type CaseTypeRecord } from '../seed/reference';
 import type { ServerModule } from './types';
 
@@ -172,8 +172,7 @@ function register(app: FastifyInstance, db: Db): void {
   app.get<{ Querystring: Record<string, unknown> }>('/api/group', async (request) => {
     const q = request.query ?? {};
     if (q.id !== undefined && q.p === undefined) return oneGroup(String(q.id));
-    const p = Math.max(1, Math.floor(Number(q.p)) || 1);
-    const s = Math.min(1000, Math.max(1, Math.floor(Number(q.s)) || 20));
+    const { p, s, offset } = pageOf(q, 1000);
     const where: string[] = [];
     const args: (string | number)[] = [];
     if (q.type !== undefined && Number.isInteger(Number(q.type))) {
@@ -194,7 +193,7 @@ function register(app: FastifyInstance, db: Db): void {
     ).n;
     const rows = db
       .prepare(`SELECT ${GROUP_COLUMNS} FROM groups ${clause} ORDER BY sort LIMIT ? OFFSET ?`)
-      .all(...args, s, (p - 1) * s) as GroupRow[];
+      .all(...args, s, offset) as GroupRow[];
     return ok(paged(rows.map(groupRecord), total, s, p));
   });
 
