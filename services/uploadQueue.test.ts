@@ -258,6 +258,33 @@ describe('UploadQueue', () => {
     expect(await storedList('OSSUploadQuery')).toEqual({});
   });
 
+  it('never writes over a stored queue it could not read, and merges it once it can', async () => {
+    const old = entry('old', T0 - 60_000, 1);
+    await AsyncStorage.setItem('OSSUploadQuery', JSON.stringify({ rawData: { [old.uri]: old } }));
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const original = getItem.getMockImplementation()!;
+    const read = (key: string) => original(key);
+    let failing = true;
+    getItem.mockImplementation((key: string) =>
+      failing && key === 'OSSUploadQuery' ? Promise.reject(new Error('disk I/O error')) : read(key),
+    );
+    try {
+      UploadQueue.init();
+      const fresh = UploadQueue.upload('/sdcard/fresh.jpg');
+      await settle();
+      const raw = JSON.parse((await read('OSSUploadQuery'))!).rawData;
+      expect(Object.keys(raw)).toEqual([old.uri]);
+      failing = false;
+      mockSent[0].reject(new Error('offline'));
+      await settle();
+      expect(Object.keys((await storedList('OSSUploadQuery'))!).sort()).toEqual(
+        [old.uri, fresh.uri].sort(),
+      );
+    } finally {
+      getItem.mockImplementation(original);
+    }
+  });
+
   it('waits for a signed-in user before it asks for credentials', async () => {
     global.me = null;
     UploadQueue.init();

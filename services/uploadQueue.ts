@@ -105,20 +105,22 @@ function store(key: string, list: () => Map<string, UploadEntry>): void {
   });
 }
 
-async function loadList(s: AppStorage, key: string): Promise<Map<string, UploadEntry>> {
+/** The stored list, an empty one when none is stored, or null when the device could not read it. */
+async function loadList(s: AppStorage, key: string): Promise<Map<string, UploadEntry> | null> {
   try {
     return listOf(await s.load({ key, autoSync: false }));
   } catch (err) {
-    if (!(err instanceof Error && err.name === 'NotFoundError'))
-      log.warn('restore', key, describe(err));
-    return new Map();
+    if (err instanceof Error && err.name === 'NotFoundError') return new Map();
+    log.warn('restore', key, describe(err));
+    return null;
   }
 }
 
 /**
  * Restores both stored lists once. Entries queued before the stored list arrived are merged
  * into it (they are the newest), never replaced by it; until then nothing is written, so the
- * stored list is never overwritten by a partial one.
+ * stored list is never overwritten by a partial one. A list the device could not read is
+ * tried again at the next write rather than taken as empty.
  */
 function restore(): Promise<void> {
   if (restored) return Promise.resolve();
@@ -129,6 +131,7 @@ function restore(): Promise<void> {
       loadList(s, UploadQueue.storageKey),
       loadList(s, UploadQueue.storageKey1),
     ]);
+    if (!query || !album) return;
     for (const [uri, entry] of UploadQueue.query) query.set(uri, entry);
     for (const [uri, entry] of UploadQueue.album) album.set(uri, entry);
     UploadQueue.query = query;
