@@ -33,6 +33,13 @@ export const UpdateService = {
     if (!pending) return;
     report.onStatus(UpdateStatus.INSTALLING_UPDATE);
     pending = false;
-    await Updates.reloadAsync();
+    try {
+      await Updates.reloadAsync();
+    } catch (err) {
+      // The caller does not wait on the restart; the update stays for the next return.
+      log.warn('installPending', err);
+      pending = true;
+      report.onStatus(UpdateStatus.UNKNOWN_ERROR);
+    }
   },
 } satisfies UpdatesModule;
