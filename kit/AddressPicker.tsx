@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { childrenOf, codeOf, nameOf, ROOT, type Division } from './areaData';
-import { Cell } from './Cell';
 import { Colors } from './Colors';
 import { Selector } from './components/picker/Selector';
 import { Sheet } from './components/picker/Sheet';
+import { PickerRow } from './components/picker/PickerRow';
 
 const styles = StyleSheet.create({
   columns: { height: 50, flexDirection: 'row', padding: 4, backgroundColor: Colors.white },
@@ -132,12 +132,11 @@ export function AddressPicker({
 
   return (
     <>
-      <Cell
+      <PickerRow
         title={title}
         icon={icon}
         error={error}
         noborder={noborder}
-        isLink
         desc={address}
         onPress={() => setOpen(true)}
         testID={testID}

@@ -1,5 +1,4 @@
 import React, { useImperativeHandle, useState } from 'react';
-import { Cell } from './Cell';
 import { clampDate, DateWheel, type DateMode } from './components/picker/DateWheel';
 import {
   DEFAULT_FORMAT,
@@ -10,6 +9,7 @@ import {
   type DateInput,
 } from './components/picker/dates';
 import { Sheet } from './components/picker/Sheet';
+import { PickerRow } from './components/picker/PickerRow';
 
 export type { DateMode } from './components/picker/DateWheel';
 
@@ -85,12 +85,11 @@ export function DatePicker({
   return (
     <>
       {show ? (
-        <Cell
+        <PickerRow
           title={title}
           icon={icon}
           error={error}
           noborder={noborder}
-          isLink
           desc={held ? formatDate(held, format) : ''}
           onPress={open}
           testID={testID}

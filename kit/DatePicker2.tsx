@@ -1,9 +1,9 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import { DateDialog } from '@/native/DateDialog';
 import { createLogger } from '@/services/logger';
-import { Cell } from './Cell';
 import { DEFAULT_FORMAT, formatDate, useHeldDate } from './components/picker/dates';
 import { dateLimits, type DatePickerBaseProps } from './DatePicker';
+import { PickerRow } from './components/picker/PickerRow';
 
 const log = createLogger('DatePicker2');
 
@@ -70,12 +70,11 @@ export function DatePicker2({
 
   if (!show) return null;
   return (
-    <Cell
+    <PickerRow
       title={title}
       icon={icon}
       error={error}
       noborder={noborder}
-      isLink
       desc={held ? formatDate(held, format) : ''}
       onPress={open}
       testID={testID}

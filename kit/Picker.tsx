@@ -1,7 +1,6 @@
 import React, { useImperativeHandle, useState } from 'react';
 import isEqual from 'lodash/isEqual';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Cell } from './Cell';
 import { Checkbox } from './Checkbox';
 import { Colors } from './Colors';
 import {
@@ -18,6 +17,7 @@ import {
 } from './components/picker/options';
 import { Selector } from './components/picker/Selector';
 import { Sheet } from './components/picker/Sheet';
+import { PickerRow } from './components/picker/PickerRow';
 
 export type { HeldValue, PickerItem, PickerItems, PickerValue } from './components/picker/options';
 
@@ -160,12 +160,11 @@ export function Picker(props: PickerProps) {
   return (
     <>
       {show ? (
-        <Cell
+        <PickerRow
           title={title}
           icon={icon}
           error={error}
           noborder={noborder}
-          isLink
           desc={displayText(s.options, s.held, multi)}
           onPress={openSheet}
           testID={testID}
