@@ -120,24 +120,30 @@ function Empty<Row>({ props, state }: { props: CommonProps<Row>; state: PagedSta
 }
 
 /**
- * The pull-to-refresh control both list kinds share: it reloads from page 1 with `refresh`
- * true. The tint goes to both platforms' props (iOS reads `tintColor`, Android `colors`).
+ * What both list kinds draw around their rows: header, empty view, footer, separators, paging
+ * at the end and pull-to-refresh, which reloads from page 1 with `refresh` true. The tint goes
+ * to both platforms' props (iOS reads `tintColor`, Android `colors`).
  */
-function pullToRefresh<Row>(
-  refreshable: boolean | undefined,
-  tint: string | undefined,
-  state: PagedState<Row>,
-  pager: PagedRows<Row>,
-) {
-  if (!refreshable) return undefined;
-  return (
-    <RefreshControl
-      refreshing={state.refreshing}
-      tintColor={tint}
-      colors={tint ? [tint] : undefined}
-      onRefresh={() => pager.refresh({ refresh: true })}
-    />
-  );
+function listChrome<Row>(props: CommonProps<Row>, state: PagedState<Row>, pager: PagedRows<Row>) {
+  const header = props.headerView ?? props.renderHeader;
+  const separator = props.separatorView;
+  const tint = props.refreshableTintColor;
+  return {
+    ListHeaderComponent: header ? <>{header()}</> : null,
+    ListEmptyComponent: <Empty props={props} state={state} />,
+    ListFooterComponent: <Footer props={props} state={state} />,
+    ItemSeparatorComponent: separator ? () => <>{separator()}</> : undefined,
+    onEndReached: props.pagination ? () => pager.next() : undefined,
+    onEndReachedThreshold: 0.3,
+    refreshControl: props.refreshable ? (
+      <RefreshControl
+        refreshing={state.refreshing}
+        tintColor={tint}
+        colors={tint ? [tint] : undefined}
+        onRefresh={() => pager.refresh({ refresh: true })}
+      />
+    ) : undefined,
+  };
 }
 
 /** A flat paged list: page 1 replaces the rows, later pages append, pull to refresh reloads with `refresh` true. */
@@ -146,14 +152,14 @@ export function FlatListView<Row>(props: FlatListViewProps<Row>) {
     rowView,
     onFetch: _f,
     firstLoader: _l,
-    pagination,
-    refreshable,
-    refreshableTintColor,
-    headerView,
-    renderHeader,
+    pagination: _g,
+    refreshable: _r,
+    refreshableTintColor: _t,
+    headerView: _h,
+    renderHeader: _rh,
     emptyView: _e,
     paginationAllLoadedView: _p,
-    separatorView,
+    separatorView: _s,
     customStyles: _c,
     ref,
     ...rest
@@ -162,20 +168,13 @@ export function FlatListView<Row>(props: FlatListViewProps<Row>) {
   const { state, pager } = usePaged(props, ref, (y, animated) =>
     list.current?.scrollToOffset({ offset: y, animated }),
   );
-  const header = headerView ?? renderHeader;
   return (
     <FlatList<Row>
       ref={list}
       data={state.rows}
       renderItem={({ item, index }) => rowView(item, index)}
       keyExtractor={(_row, index) => String(index)}
-      ListHeaderComponent={header ? <>{header()}</> : null}
-      ListEmptyComponent={<Empty props={props} state={state} />}
-      ListFooterComponent={<Footer props={props} state={state} />}
-      ItemSeparatorComponent={separatorView ? () => <>{separatorView()}</> : undefined}
-      onEndReached={pagination ? () => pager.next() : undefined}
-      onEndReachedThreshold={0.3}
-      refreshControl={pullToRefresh(refreshable, refreshableTintColor, state, pager)}
+      {...listChrome(props, state, pager)}
       {...rest}
     />
   );
@@ -196,14 +195,14 @@ export function ListView<Row>(props: ListViewProps<Row>) {
     sectionSeparatorView,
     onFetch: _f,
     firstLoader: _l,
-    pagination,
-    refreshable,
-    refreshableTintColor,
-    headerView,
-    renderHeader,
+    pagination: _g,
+    refreshable: _r,
+    refreshableTintColor: _t,
+    headerView: _h,
+    renderHeader: _rh,
     emptyView: _e,
     paginationAllLoadedView: _p,
-    separatorView,
+    separatorView: _s,
     customStyles: _c,
     ref,
     ...rest
@@ -226,7 +225,6 @@ export function ListView<Row>(props: ListViewProps<Row>) {
         ),
       )
     : [{ key: 's1', rows: {}, data: state.rows.map((row, i) => ({ row, rowId: String(i) })) }];
-  const header = headerView ?? renderHeader;
   return (
     <SectionList
       ref={list}
@@ -241,14 +239,8 @@ export function ListView<Row>(props: ListViewProps<Row>) {
       SectionSeparatorComponent={
         sectionSeparatorView ? () => <>{sectionSeparatorView()}</> : undefined
       }
-      ItemSeparatorComponent={separatorView ? () => <>{separatorView()}</> : undefined}
-      ListHeaderComponent={header ? <>{header()}</> : null}
-      ListEmptyComponent={<Empty props={props} state={state} />}
-      ListFooterComponent={<Footer props={props} state={state} />}
-      onEndReached={pagination ? () => pager.next() : undefined}
-      onEndReachedThreshold={0.3}
       stickySectionHeadersEnabled={false}
-      refreshControl={pullToRefresh(refreshable, refreshableTintColor, state, pager)}
+      {...listChrome(props, state, pager)}
       {...rest}
     />
   );
