@@ -247,6 +247,26 @@ describe('generic records', () => {
     ).toBe(400);
   });
 
+  it('files a record under the token’s user whatever uid the body names, and keeps its owner on updates', async () => {
+    const other = await signIn(app, DEMO_USERS[1].mobile);
+    const forged = await inject('POST', '/api/app/timeline', { title: '代签日志', uid: other.id });
+    expect(forged.Result.uid).toBe(me.id);
+    const updated = await app
+      .inject({
+        method: 'POST',
+        url: '/api/app/timeline',
+        headers: {
+          authorization: `Bearer ${other.access_token}`,
+          'content-type': 'application/json',
+        },
+        payload: { id: forged.Result.id, state: 2, uid: other.id },
+      })
+      .then((r) => r.json());
+    expect(updated.Result).toMatchObject({ id: forged.Result.id, state: 2, uid: me.id });
+    const mine = await inject('GET', `/api/app/timeline?p=1&s=50&uid=${other.id}`);
+    expect(mine.Result.Data.map((r: { id: string }) => r.id)).not.toContain(forged.Result.id);
+  });
+
   it('lets an open route add records but change none', async () => {
     const post = (body: unknown) =>
       app

@@ -47,8 +47,10 @@ function genericHandler(route: GenericRoute, store: GroupStore): Handler {
     return async (request) => {
       const body = request.body;
       if (!isPlainObject(body)) return fail('提交的内容不是一条记录');
-      // Open routes (registration) only add records; changing one needs a signed-in user.
-      return ok(store.save(kind, body, request.user?.id ?? '', !route.public));
+      // A record belongs to the token's user: a uid in the body cannot file it under someone
+      // else, nor hand an existing one over. Open routes (registration) only add records.
+      const { uid: _uid, ...fields } = body;
+      return ok(store.save(kind, fields, request.user?.id ?? '', !route.public));
     };
   }
   return async (request) => {
