@@ -2,33 +2,26 @@ import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Router } from '@/app/router';
 import type { SceneProps } from '@/app/sceneTypes';
-import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
 import { Input } from '@/kit/Input';
 import { Svg } from '@/kit/Svg';
 import { Text } from '@/kit/Text';
+import { SignInButton } from './components/SignInButton';
 import { SignInFrame } from './components/SignInFrame';
-import { offersWeChat, showsSmsLink } from './components/signInRules';
+import { signInStyles } from './components/signInStyles';
+import { showsSmsLink } from './components/signInRules';
 import { useSignIn } from './components/useSignIn';
 
 const styles = StyleSheet.create({
-  // The group is framed edge to edge; the line between its rows is indented, as in every form.
-  fields: {
-    borderTopWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: Colors.border,
-  },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
   passwordField: { flex: 1 },
   eye: { height: 44, paddingHorizontal: 15, justifyContent: 'center' },
-  submit: { marginHorizontal: 20, marginTop: 30, borderRadius: 5 },
   links: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginHorizontal: 20,
     marginTop: 16,
   },
-  link: { fontSize: 15, color: Colors.link, paddingVertical: 4 },
   // Keeps 忘记密码了？ on the right when it stands alone.
   linkGap: { flex: 1 },
 });
@@ -39,17 +32,10 @@ const KEY = 'user.login';
 export function LoginPage(_props: SceneProps) {
   const signIn = useSignIn('password');
   const [secureTextEntry, setSecureTextEntry] = useState(true);
-  const weChat = signIn.wxinited && offersWeChat('password', global.appid, global.appcheck);
 
   return (
-    <SignInFrame
-      sceneKey={KEY}
-      error={signIn.error}
-      retry={signIn.retry}
-      weChat={weChat}
-      onWeChat={signIn.signInWithWeChat}
-    >
-      <View style={styles.fields}>
+    <SignInFrame sceneKey={KEY} screen="password" signIn={signIn}>
+      <View style={signInStyles.fields}>
         <Input
           title="手机号码"
           placeholder="请输入您的手机号码"
@@ -86,18 +72,11 @@ export function LoginPage(_props: SceneProps) {
           </TouchableOpacity>
         </View>
       </View>
-      <Button
-        text="登录"
-        type="primary"
-        disabled={signIn.disabled}
-        style={styles.submit}
-        onPress={signIn.submit}
-        testID={`${KEY}.submit`}
-      />
+      <SignInButton sceneKey={KEY} signIn={signIn} />
       <View style={styles.links}>
         {showsSmsLink(global.appid) ? (
           <Text
-            style={styles.link}
+            style={signInStyles.link}
             onPress={() => Router.replace('user.login_sms')}
             testID={`${KEY}.sms`}
           >
@@ -107,7 +86,7 @@ export function LoginPage(_props: SceneProps) {
           <View style={styles.linkGap} />
         )}
         <Text
-          style={styles.link}
+          style={signInStyles.link}
           onPress={() => Router.replace('user.findpwd')}
           testID={`${KEY}.findpwd`}
         >

@@ -6,18 +6,13 @@ import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
 import { Input } from '@/kit/Input';
 import { Text } from '@/kit/Text';
+import { SignInButton } from './components/SignInButton';
 import { SignInFrame } from './components/SignInFrame';
-import { offersWeChat } from './components/signInRules';
+import { signInStyles } from './components/signInStyles';
 import { useCodeButton } from './components/useCodeButton';
 import { useSignIn } from './components/useSignIn';
 
 const styles = StyleSheet.create({
-  // The group is framed edge to edge; the line between its rows is indented, as in every form.
-  fields: {
-    borderTopWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: Colors.border,
-  },
   phoneRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -28,9 +23,7 @@ const styles = StyleSheet.create({
   // The field's row brings its own indent, which the indented line already gives.
   phoneField: { flex: 1, marginLeft: -15 },
   send: { width: 80, marginRight: 15, paddingHorizontal: 0, borderRadius: 4 },
-  submit: { marginHorizontal: 20, marginTop: 30, borderRadius: 5 },
   links: { flexDirection: 'row', marginHorizontal: 20, marginTop: 16 },
-  link: { fontSize: 15, color: Colors.link, paddingVertical: 4 },
 });
 
 const KEY = 'user.login_sms';
@@ -39,17 +32,10 @@ const KEY = 'user.login_sms';
 export function SmsLoginPage(_props: SceneProps) {
   const signIn = useSignIn('sms');
   const code = useCodeButton();
-  const weChat = signIn.wxinited && offersWeChat('sms', global.appid, global.appcheck);
 
   return (
-    <SignInFrame
-      sceneKey={KEY}
-      error={signIn.error}
-      retry={signIn.retry}
-      weChat={weChat}
-      onWeChat={signIn.signInWithWeChat}
-    >
-      <View style={styles.fields}>
+    <SignInFrame sceneKey={KEY} screen="sms" signIn={signIn}>
+      <View style={signInStyles.fields}>
         <View style={styles.phoneRow}>
           <View style={styles.phoneField}>
             <Input
@@ -82,17 +68,10 @@ export function SmsLoginPage(_props: SceneProps) {
           testID={`${KEY}.code`}
         />
       </View>
-      <Button
-        text="登录"
-        type="primary"
-        disabled={signIn.disabled}
-        style={styles.submit}
-        onPress={signIn.submit}
-        testID={`${KEY}.submit`}
-      />
+      <SignInButton sceneKey={KEY} signIn={signIn} />
       <View style={styles.links}>
         <Text
-          style={styles.link}
+          style={signInStyles.link}
           onPress={() => Router.replace('user.login')}
           testID={`${KEY}.pwdlogin`}
         >

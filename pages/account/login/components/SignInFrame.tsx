@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
 import { Text } from '@/kit/Text';
+import { offersWeChat, type SignInScreen } from './signInRules';
+import type { SignIn } from './useSignIn';
 import { WeChatButton } from './WeChatButton';
 
 const styles = StyleSheet.create({
@@ -24,12 +26,9 @@ const styles = StyleSheet.create({
 export interface SignInFrameProps {
   /** The scene key, which the testIDs begin with. */
   sceneKey: string;
-  error: string;
-  /** Loads the reference data again after it failed. */
-  retry?: () => void;
-  /** Shows the WeChat button. */
-  weChat: boolean;
-  onWeChat: () => void;
+  screen: SignInScreen;
+  /** The screen's sign-in: its error line, the retry after a failed load and WeChat. */
+  signIn: SignIn;
   /** The fields, the 登录 button and the links. */
   children: React.ReactNode;
 }
@@ -38,14 +37,9 @@ export interface SignInFrameProps {
  * What both sign-in screens share from top to bottom: the heading "登录" with the app name,
  * the screen's own fields, button and links, the error line, and the WeChat button.
  */
-export function SignInFrame({
-  sceneKey,
-  error,
-  retry,
-  weChat,
-  onWeChat,
-  children,
-}: SignInFrameProps) {
+export function SignInFrame({ sceneKey, screen, signIn, children }: SignInFrameProps) {
+  const { error, retry } = signIn;
+  const weChat = signIn.wxinited && offersWeChat(screen, global.appid, global.appcheck);
   return (
     <ScrollView
       style={styles.root}
@@ -71,7 +65,9 @@ export function SignInFrame({
         />
       ) : null}
       <View style={styles.spacer} />
-      {weChat ? <WeChatButton onPress={onWeChat} testID={`${sceneKey}.wechat`} /> : null}
+      {weChat ? (
+        <WeChatButton onPress={signIn.signInWithWeChat} testID={`${sceneKey}.wechat`} />
+      ) : null}
     </ScrollView>
   );
 }
