@@ -267,6 +267,20 @@ describe('generic records', () => {
     expect(mine.Result.Data.map((r: { id: string }) => r.id)).not.toContain(forged.Result.id);
   });
 
+  it('keeps no password a registration or a password form posts', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/app/fire/user/register/reg',
+      headers: { 'content-type': 'application/json' },
+      payload: { phone: '13900000002', name: '孙丽', password: 'Secret-1', password2: 'Secret-1' },
+    });
+    expect(res.json().Result).toMatchObject({ phone: '13900000002', name: '孙丽' });
+    await inject('POST', '/api/user/pwd', { id: me.id, oldpwd: 'Secret-2', newpwd: 'Secret-3' });
+    const stored = app.ctx.db.prepare('SELECT data FROM cat_user').all() as { data: string }[];
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.map((r) => r.data).join()).not.toMatch(/Secret-|password|pwd/);
+  });
+
   it('lets an open route add records but change none', async () => {
     const post = (body: unknown) =>
       app

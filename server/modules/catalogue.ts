@@ -19,6 +19,16 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Passwords that registration and the password forms post. These records are only kept, never
+ * signed in with, so a password in them would be a copy in the clear and nothing more.
+ */
+const SECRET_FIELDS = new Set(['password', 'password2', 'oldpwd', 'newpwd', 'pwd']);
+
+function withoutSecrets(fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).filter(([key]) => !SECRET_FIELDS.has(key)));
+}
+
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
 function genericHandler(route: GenericRoute, store: GroupStore): Handler {
@@ -50,7 +60,7 @@ function genericHandler(route: GenericRoute, store: GroupStore): Handler {
       // A record belongs to the token's user: a uid in the body cannot file it under someone
       // else, nor hand an existing one over. Open routes (registration) only add records.
       const { uid: _uid, ...fields } = body;
-      return ok(store.save(kind, fields, request.user?.id ?? '', !route.public));
+      return ok(store.save(kind, withoutSecrets(fields), request.user?.id ?? '', !route.public));
     };
   }
   return async (request) => {
