@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import { authSchema, requireUser } from './auth';
 import { getMeta, openDb, setMeta, type Db } from './db';
+import { MAX_FRAME } from './im/protocol';
 import { modules } from './modules';
 import type { ServerContext } from './modules/types';
 import { readSettings, type ServerSettings } from './settings';
@@ -63,7 +64,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.decorate('ctx', ctx);
   await app.register(formbody);
   acceptEmptyJsonBodies(app);
-  await app.register(websocket);
+  // Without a limit of its own the socket layer buffers frames of up to 100 MiB before any check.
+  await app.register(websocket, { options: { maxPayload: MAX_FRAME } });
 
   // Every platform route needs the signed-in user's bearer token unless it is marked public.
   app.addHook('onRequest', async (request, reply) => {

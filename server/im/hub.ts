@@ -9,13 +9,12 @@ import {
   ConversationType,
   ImError,
   ImErrorCode,
+  MAX_FRAME,
 } from './protocol';
 import { conversationType, ImStore, targetText, type StoredMessage } from './store';
 
 /** How long a new socket may take to present its token. */
 const AUTH_TIMEOUT_MS = 10000;
-/** Frames above this are a broken or hostile client. */
-const MAX_FRAME = 1024 * 1024;
 const PING_EVERY_MS = 30000;
 
 interface Connection {

@@ -13,6 +13,9 @@
 /** Path of the hub's WebSocket endpoint. */
 export const IM_PATH = '/im';
 
+/** Frames above this are a broken or hostile client; the socket layer refuses them unread. */
+export const MAX_FRAME = 1024 * 1024;
+
 /** Close code for a refused or revoked token; the client reports "token refused". */
 export const CLOSE_TOKEN_REFUSED = 4001;
 /** Close code for a connection that never authenticated or broke the protocol. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { issueToken, revokeToken } from '../auth';
-import { IM_PATH } from '../im/protocol';
+import { IM_PATH, MAX_FRAME } from '../im/protocol';
 import { DEMO_USERS } from '../seed/district';
 import { signIn, testServer } from '../testing';
 
@@ -161,6 +161,14 @@ describe('connecting', () => {
     expect(first).toEqual({ type: 'refused', code: -1, message: 'token refused' });
     await device.until(() => device.closeCode === 4001);
     expect(app.imHub.connections('10001')).toBe(0);
+  });
+
+  it('closes a socket that sends a frame above the limit before reading it', async () => {
+    const ws = await app.injectWS(IM_PATH);
+    const device = new Device(ws);
+    devices.push(device);
+    ws.send(JSON.stringify({ type: 'auth', token: 'x'.repeat(MAX_FRAME) }));
+    await device.until(() => device.closeCode === 1009);
   });
 
   it('ends a connection whose token is revoked while it is open', async () => {
