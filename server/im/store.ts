@@ -341,9 +341,17 @@ export class ImStore {
           sentTime,
         });
       }
-      return { conv, order: last ? Math.max(last.sentTime, r.updated_at) : r.updated_at };
+      return {
+        conv,
+        order: last ? Math.max(last.sentTime, r.updated_at) : r.updated_at,
+        lastId: r.last_id ?? 0,
+      };
     });
-    list.sort((a, b) => Number(b.conv.isTop) - Number(a.conv.isTop) || b.order - a.order);
+    // Times are whole milliseconds; within one, the later message is the newer activity.
+    list.sort(
+      (a, b) =>
+        Number(b.conv.isTop) - Number(a.conv.isTop) || b.order - a.order || b.lastId - a.lastId,
+    );
     return list.map((x) => x.conv);
   }
 

@@ -393,6 +393,19 @@ describe('conversation state', () => {
     expect(await order()).toEqual(['10011', '10012']);
   });
 
+  it('lists the conversation of the later message first when both came in the same millisecond', () => {
+    const store = app.imHub.store;
+    const at = Date.now() + 60_000;
+    store.send('10020', 1, '10021', 'RC:TxtMsg', { content: '一' }, null, at);
+    store.send('10020', 1, '10022', 'RC:TxtMsg', { content: '二' }, null, at);
+    store.send('10020', 1, '10023', 'RC:TxtMsg', { content: '三' }, null, at);
+    expect(store.conversations('10020').map((c) => c.targetId)).toEqual([
+      '10023',
+      '10022',
+      '10021',
+    ]);
+  });
+
   it('deletes messages for the deleting user only', async () => {
     const [a, b] = await Promise.all([online('10013'), online('10014')]);
     const m = (await a.ok('sendMessage', 1, '10014', ...text('删掉我'))) as { messageId: number };
