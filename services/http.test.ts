@@ -294,6 +294,36 @@ describe('replies', () => {
     });
   });
 
+  it.each<[string, Op, () => unknown]>([
+    [
+      'a body that refers to itself',
+      'post',
+      () => {
+        const form: Record<string, unknown> = { a: 1 };
+        form.self = form;
+        return form;
+      },
+    ],
+    ['a body holding a bigint', 'post', () => ({ id: BigInt(7) })],
+    [
+      'a query whose member throws when read',
+      'get',
+      () => ({
+        get broken() {
+          throw new Error('unreadable');
+        },
+      }),
+    ],
+  ])('reports %s to onError, sending nothing', async (_name, op, data) => {
+    const out = await run(op, 'api/x', data());
+    expect(out).toEqual({
+      side: 'error',
+      value: { Success: false, status: 500, response: expect.any(Error) },
+      calls: 1,
+    });
+    expect(sent).toHaveLength(0);
+  });
+
   it('calls no second callback when onSuccess throws', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const onError = jest.fn();

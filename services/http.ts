@@ -186,10 +186,18 @@ async function send(
   let url = absolute ? path : host + path;
   let body: string | undefined;
   const given = data !== undefined && data !== null;
-  if (method === 'POST') {
-    if (given) body = contentType === FORM_TYPE ? geturlparams(data) : JSON.stringify(data);
-  } else if (given) {
-    url += `?${geturlparams(data)}`;
+  try {
+    if (method === 'POST') {
+      if (given) body = contentType === FORM_TYPE ? geturlparams(data) : JSON.stringify(data);
+    } else if (given) {
+      url += `?${geturlparams(data)}`;
+    }
+  } catch (err) {
+    // Data that cannot be written out (a cycle, a bigint, a throwing getter) is never sent;
+    // the caller still hears exactly once, instead of waiting on a stray rejection.
+    log.warn('request', method, pathOf(url), 'data cannot be sent');
+    dispatch(failure(500, err), onSuccess, onError);
+    return;
   }
   const headers: Record<string, string> = {
     Accept: JSON_TYPE,
