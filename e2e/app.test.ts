@@ -11,9 +11,19 @@ describe('the web build', () => {
 
   it('loads without console errors or failed requests and shows its first scene', async () => {
     const { page, problems, context } = await openPhone(stack);
+    // Without a stored login the sign-in follows the splash as soon as the reference data is
+    // in; the enum table is held back so the splash stays until it has been seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/static/enums', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto(stack.baseUrl);
     await page.getByText('Harvelin').waitFor({ timeout: 20000 });
     await screenshot(page, 'app-first-scene');
+    release();
+    await page.getByTestId('user.login').waitFor({ timeout: 20000 });
     assert.deepEqual(problems, []);
     await context.close();
   });
