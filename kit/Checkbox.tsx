@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 import { Cell } from './Cell';
 import { Colors } from './Colors';
+import { recordsOf, valuesOf } from './components/lists';
 
 /** An option of the choice controls; values are compared as texts. */
 export interface ChoiceOption {
@@ -40,12 +41,15 @@ export function orderChecked(record: ReadonlyMap<string, boolean>): string[] {
  * that wants to reset it creates it anew.
  */
 export function Checkbox({
-  options = [],
-  values = [],
+  options: optionsProp,
+  values,
   onChange,
   testID = 'kit.checkbox',
 }: CheckboxProps) {
-  const [record, setRecord] = useState(() => new Map(values.map((v) => [String(v), true])));
+  const options = recordsOf<ChoiceOption>(optionsProp);
+  const [record, setRecord] = useState(
+    () => new Map(valuesOf<string | number>(values).map((v) => [String(v), true])),
+  );
 
   const flip = (value: string) => {
     // A value keeps its place in the record when it is unchecked again.

@@ -79,11 +79,18 @@ function pressOf(cell: GridCell): (() => void) | undefined {
  */
 export function Grid({ cells, colCount = 4, testID }: GridProps) {
   // A frozen table cannot grow; it is padded in a copy instead of failing the screen.
-  const list = cells && Object.isFrozen(cells) ? [...cells] : (cells ?? []);
+  // A server section whose cells are not a list draws no tiles.
+  const given = Array.isArray(cells) ? cells : [];
+  // A frozen table cannot grow; it is padded in a copy instead of failing the screen.
+  const list = Object.isFrozen(given) ? [...given] : given;
   while (list.length % colCount !== 0) list.push({});
+  // A null entry in the server's list is drawn as an empty tile, keeping the others in place.
+  const tiles = list.map((entry: unknown): GridCell =>
+    typeof entry === 'object' && entry !== null ? (entry as GridCell) : {},
+  );
   return (
     <View style={[styles.grid, basestyles.border_top]} testID={testID}>
-      {list.map((cell, i) => (
+      {tiles.map((cell, i) => (
         <GridTile
           key={i}
           colCount={colCount}

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { basestyles } from './basestyles';
 import { Colors } from './Colors';
+import { recordsOf } from './components/lists';
 import { isLongLabel } from './DL';
 import { HtmlView } from './HtmlView';
 import { Icon } from './icons';
@@ -65,7 +66,8 @@ export interface PreviewProps extends PanelProps {
  * sections are kept by position, so they survive new items of the same shape.
  */
 export function Preview(props: PreviewProps) {
-  const { items = [], wrap = false, contentStyle, tipStyle, ...panel } = props;
+  const { items: itemsProp, wrap = false, contentStyle, tipStyle, ...panel } = props;
+  const items = recordsOf<PreviewItem>(itemsProp);
   const [open, setOpen] = useState<Record<number, boolean>>({ 0: true });
   const flip = (i: number) => setOpen((o) => ({ ...o, [i]: !o[i] }));
 

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Cell } from './Cell';
 import type { ChoiceOption } from './Checkbox';
 import { Colors } from './Colors';
+import { recordsOf } from './components/lists';
 
 export interface RadioProps<O extends ChoiceOption = ChoiceOption> {
   options?: readonly O[];
@@ -16,7 +17,8 @@ const textOf = (v: RadioProps['value']) => (v === undefined || v === null ? unde
 
 /** A list of options of which one is current. */
 export function Radio<O extends ChoiceOption>(props: RadioProps<O>) {
-  const { options = [], onChange, testID = 'kit.radio' } = props;
+  const { onChange, testID = 'kit.radio' } = props;
+  const options = recordsOf<O>(props.options);
   const [current, setCurrent] = useState(() => textOf(props.value));
   // A new props object means the caller rendered it again (its own presses keep the same
   // one), so the caller's value also wins over a press that the caller did not keep.

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import isEqual from 'lodash/isEqual';
+import { recordsOf } from './components/lists';
 import { Svg } from './Svg';
 
 // Read once when the kit loads.
@@ -116,7 +117,7 @@ function cleaned(selection: Selection, menus: SelectMenu[]): Selection {
  * menu holds at most one choice.
  */
 export function Select({
-  items = [],
+  items: itemsProp,
   value,
   onChange = () => undefined,
   activeColor = '#c9131f',
@@ -133,6 +134,7 @@ export function Select({
   const [barHeight, setBarHeight] = useState(40);
   const [fade] = useState(() => new Animated.Value(0));
 
+  const items = recordsOf<SelectMenu>(itemsProp);
   const menus = items.filter((m) => (m.options?.length ?? 0) > 0);
   if (items.length === 0) return null;
   const shown = value ?? selection;

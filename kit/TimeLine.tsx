@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View, type GestureResponderEvent } from 'react-native';
 import { Colors } from './Colors';
+import { recordsOf } from './components/lists';
 import { Icon } from './icons';
 import { Text } from './Text';
 
@@ -55,10 +56,10 @@ export interface TimeLineProps {
 const has = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** A vertical timeline: a marker and a connecting line at the left, title and description at the right. */
-export function TimeLine({ items = [], icons, itemPress }: TimeLineProps) {
+export function TimeLine({ items, icons, itemPress }: TimeLineProps) {
   return (
     <View>
-      {items.map((item, i) => {
+      {recordsOf<TimeLineItem>(items).map((item, i) => {
         const style = icons ? icons[Number(item.icon ?? 0)] : undefined;
         const lineColor = style?.bg ?? Colors.btn_primary_bg_disable;
         const marker = !icons ? (

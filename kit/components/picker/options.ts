@@ -1,3 +1,5 @@
+import { recordsOf } from '../lists';
+
 /** An option's value; values are compared as texts. */
 export type PickerValue = string | number;
 
@@ -62,7 +64,7 @@ export function buildOptions(
     return table ? optionsOfMap(table) : undefined;
   }
   if (!Array.isArray(items)) return optionsOfMap(items as Readonly<Record<string, string>>);
-  const list = items as readonly PickerItem[];
+  const list = recordsOf<PickerItem>(items);
   if (isEmpty(filter)) return [...list];
   const cat = asText(filter);
   return list.filter((o) => asText(o.cat) === cat);
