@@ -284,6 +284,20 @@ describe('replies', () => {
     },
   );
 
+  it('keeps a login made while a refused request was under way', async () => {
+    const fresh = { ...ME, access_token: 'fresh-token' };
+    reply = () => {
+      // The user signs in again before the old token's refusal arrives.
+      global.me = fresh;
+      return json({ Success: false, Error: '未登录' }, 401);
+    };
+    const out = await run('get', 'api/x');
+    expect(sent[0].headers.Authorization).toBe('Bearer user-token');
+    expect(global.me).toBe(fresh);
+    expect(Router.replace).not.toHaveBeenCalled();
+    expect(out.side).toBe('error');
+  });
+
   it('gives a request without a reply status 500', async () => {
     reply = () => Promise.reject(new TypeError('Network request failed'));
     const out = await run('get', 'api/x');

@@ -163,6 +163,12 @@ function dispatch(value: unknown, onSuccess?: OnSuccess<never>, onError?: OnErro
   }
 }
 
+/** Someone signed in (again) after a request went out: its refusal says nothing of that login. */
+function signedInSince(tokenAtSend: string | undefined): boolean {
+  const now = global.me?.access_token;
+  return Boolean(now) && now !== tokenAtSend;
+}
+
 function dropLogin(): void {
   global.me = null;
   try {
@@ -207,10 +213,11 @@ async function send(
   const bearer = bearerFor(url, absolute, host, token);
   if (bearer) headers.Authorization = `Bearer ${bearer}`;
 
+  const tokenAtSend = global.me?.access_token;
   let value: unknown;
   try {
     const res = await fetch(url, { method, headers, body });
-    if (res.status === 401 || res.status === 403) dropLogin();
+    if ((res.status === 401 || res.status === 403) && !signedInSince(tokenAtSend)) dropLogin();
     value = await valueOf(res);
   } catch (err) {
     value = failure(500, err);
@@ -245,7 +252,8 @@ function operation(method: Method, contentType: string) {
  * The one place the app talks HTTP. Each operation takes (path, data, onSuccess, onError,
  * token), returns nothing and calls exactly one of the callbacks. A path that begins with
  * "http" is the whole URL; any other is appended to `host`. A 401 or 403 drops the login and
- * opens the sign-in screen before onError hears of it.
+ * opens the sign-in screen before onError hears of it, unless someone signed in anew while the
+ * request was out.
  */
 export const HttpClient = {
   /** GET; data (an empty object too) becomes the query. */
