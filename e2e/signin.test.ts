@@ -39,8 +39,12 @@ describe('signing in', () => {
     let releaseEnums!: () => void;
     const enumsHeld = new Promise<void>((resolve) => (releaseEnums = resolve));
     let holding = false;
+    let heldRequests = 0;
     await page.route('**/api/static/enums**', async (route) => {
-      if (holding) await enumsHeld;
+      if (holding) {
+        heldRequests += 1;
+        await enumsHeld;
+      }
       await route.continue();
     });
 
@@ -56,10 +60,13 @@ describe('signing in', () => {
     await page.getByTestId('user.login.error').getByText('用户名或密码错误').waitFor();
     await screenshot(page, 'signin-refused');
 
+    // The splash stored the table; without it the sign-in must fetch it, which the test holds.
+    await page.evaluate(() => localStorage.removeItem('enums'));
     holding = true;
     await page.getByTestId('user.login.password').fill(PASSWORD);
     await page.getByTestId('user.login.submit').click();
     await page.getByTestId('kit.busy.text').getByText('加载数据中...').waitFor();
+    assert.equal(heldRequests, 1);
     releaseEnums();
     await tabBarShown(page);
     await screenshot(page, 'signin-tabbar');
