@@ -11,6 +11,7 @@ import { Colors } from './Colors';
 import { PressableBox } from './components/PressableBox';
 import { RowContent } from './components/RowContent';
 import { RowPicture } from './components/RowPicture';
+import { TitleRight } from './components/TitleRight';
 import { Text } from './Text';
 
 const styles = StyleSheet.create({
@@ -20,7 +21,6 @@ const styles = StyleSheet.create({
   headText: { flex: 1 },
   title: { fontSize: 17, color: Colors.black },
   titledesc: { fontSize: 14, color: Colors.grey, marginTop: 4 },
-  titleRight: { fontSize: 14, color: Colors.grey, marginLeft: 10 },
   contentText: { fontSize: 16, color: Colors.grey },
 });
 
@@ -88,12 +88,7 @@ export function Card({
             {titledesc ? <Text style={styles.titledesc}>{titledesc}</Text> : null}
             {titledescRender ? titledescRender() : null}
           </View>
-          {titleRight !== undefined && titleRight !== null ? (
-            <Text style={styles.titleRight} numberOfLines={1}>
-              {titleRight}
-            </Text>
-          ) : null}
-          {titleRightRender ? titleRightRender() : null}
+          <TitleRight titleRight={titleRight} titleRightRender={titleRightRender} />
         </View>
         <RowContent
           content={content}

@@ -13,6 +13,7 @@ import { Dot } from './Dot';
 import { PressableBox } from './components/PressableBox';
 import { RowContent } from './components/RowContent';
 import { RowPicture } from './components/RowPicture';
+import { TitleRight } from './components/TitleRight';
 import { Text } from './Text';
 
 const styles = StyleSheet.create({
@@ -28,7 +29,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center' },
   titleLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { flex: 1, fontSize: 17, color: Colors.black },
-  titleRight: { fontSize: 14, color: Colors.grey, marginLeft: 10 },
   contentText: { fontSize: 14, color: Colors.grey },
 });
 
@@ -99,12 +99,7 @@ export function Row(props: RowProps) {
             </Text>
           ) : null}
           {titleRender ? titleRender() : null}
-          {titleRight !== undefined && titleRight !== null ? (
-            <Text style={styles.titleRight} numberOfLines={1}>
-              {titleRight}
-            </Text>
-          ) : null}
-          {titleRightRender ? titleRightRender() : null}
+          <TitleRight titleRight={titleRight} titleRightRender={titleRightRender} />
         </View>
         <RowContent
           content={content}
