@@ -111,19 +111,22 @@ export function Grid({ cells, colCount = 4, testID }: GridProps) {
   );
 }
 
-interface GridTileProps {
+/** A tile draws the cell's own fields; its press is chosen by the grid. */
+interface GridTileProps extends Pick<
+  GridCell,
+  | 'icon'
+  | 'iconColor'
+  | 'iconFont'
+  | 'title'
+  | 'titleColor'
+  | 'badge'
+  | 'badgeBgColor'
+  | 'desc'
+  | 'height'
+  | 'onPress'
+> {
   colCount?: number;
   colIndex: number;
-  icon?: string;
-  iconColor?: string;
-  iconFont?: string;
-  title?: string | number | null;
-  titleColor?: string;
-  badge?: string | number | null;
-  badgeBgColor?: string;
-  desc?: string | number;
-  height?: number;
-  onPress?: () => void;
 }
 
 function TileIcon({ icon, iconFont, color }: { icon: string; iconFont?: string; color: string }) {
