@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -131,6 +132,30 @@ describe('object store', () => {
     expect((await put(key)).statusCode).toBe(503);
     setUploadsRefused(app, false);
     expect((await put(key)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a web page', 'text/html', 'application/octet-stream', 'attachment'],
+    ['an SVG picture', 'image/svg+xml', 'application/octet-stream', 'attachment'],
+    ['a voice recording', 'audio/webm;codecs=opus', 'audio/webm;codecs=opus', undefined],
+    ['a PNG picture', 'image/png', 'image/png', undefined],
+  ])('serves %s uploaded as %s with type %s', async (_n, type, served, disposition) => {
+    const key = `ruda/2026/05/02/${crypto.randomUUID()}.x`;
+    const res = await app.inject({
+      method: 'PUT',
+      url: `/oss/mivoka/${key}`,
+      payload: Buffer.from('<script>alert(1)</script>'),
+      headers: {
+        'content-type': type,
+        'x-oss-access-key-id': sts.accessKeyId,
+        'x-oss-security-token': sts.securityToken,
+      },
+    });
+    expect(res.statusCode).toBe(200);
+    const got = await app.inject({ method: 'GET', url: `/oss/mivoka/${key}` });
+    expect(got.headers['content-type']).toBe(served);
+    expect(got.headers['content-disposition']).toBe(disposition);
+    expect(got.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('answers 404 for an object never stored', async () => {

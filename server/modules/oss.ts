@@ -20,6 +20,13 @@ export const STS_LIFETIME_MS = 3600_000;
 export const OBJECT_KEY_SHAPE =
   /^ruda\/\d{4}\/\d{2}\/\d{2}\/[0-9a-fA-F-]{36}(\.[A-Za-z0-9]{0,10})?$/;
 const MAX_OBJECT_BYTES = 200 * 1024 * 1024;
+/**
+ * Types a browser shows without running anything in them. Objects are served from the web
+ * build's own origin, so an uploaded page or SVG opened from a chat link would run with the
+ * app's storage at hand; any other type goes out as a download.
+ */
+const PASSIVE_TYPE =
+  /^(image\/(png|jpe?g|gif|webp|bmp|heic|heif|avif)|audio\/[\w.+-]+|video\/[\w.+-]+|application\/pdf|text\/plain)\s*(;.*)?$/i;
 
 export function ossSchema(db: Db): void {
   db.exec(`
@@ -166,8 +173,13 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
           .get(bucket, key) as { content_type: string; size: number } | undefined)
       : undefined;
     if (!file || !row || !fs.existsSync(file)) return reply.code(404).send(fail('对象不存在'));
+    if (!PASSIVE_TYPE.test(row.content_type)) {
+      reply
+        .header('content-type', 'application/octet-stream')
+        .header('content-disposition', 'attachment');
+    } else reply.header('content-type', row.content_type);
     return reply
-      .header('content-type', row.content_type)
+      .header('x-content-type-options', 'nosniff')
       .header('content-length', row.size)
       .header('cache-control', 'public, max-age=31536000, immutable')
       .send(fs.createReadStream(file));
