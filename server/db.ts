@@ -26,6 +26,14 @@ export function setMeta(db: Db, key: string, value: string): void {
   ).run(key, value);
 }
 
+/**
+ * A LIKE pattern that finds the text anywhere, with its own % and _ taken literally; the
+ * statement names a backslash as its ESCAPE character.
+ */
+export function likeContains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
 /** Parses a JSON column, falling back when the stored text is missing or broken. */
 export function parseJson<T>(text: unknown, fallback: T): T {
   if (typeof text !== 'string' || text === '') return fallback;

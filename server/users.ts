@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { parseJson } from './db';
+import { likeContains, parseJson } from './db';
 import { pageOf } from './envelope';
 
 /** A user row as the platform answers it in lists, pickers and details. */
@@ -128,8 +128,8 @@ export function queryUsers(
   const where: string[] = [];
   const args: (string | number)[] = [];
   if (q.key) {
-    where.push('(u.name LIKE ? OR u.mobile LIKE ?)');
-    args.push(`%${q.key}%`, `%${q.key}%`);
+    where.push("(u.name LIKE ? ESCAPE '\\' OR u.mobile LIKE ? ESCAPE '\\')");
+    args.push(likeContains(q.key), likeContains(q.key));
   }
   if (q.gid) {
     where.push('u.id IN (SELECT user_id FROM group_users WHERE group_id = ?)');

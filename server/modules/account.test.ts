@@ -73,6 +73,8 @@ describe('user search', () => {
     }[];
     expect(dept.length).toBeGreaterThan(0);
     expect((await get("key=' OR 1=1 --")).Result.TotalCount).toBe(0);
+    for (const wildcard of ['%25', '_', '1_8'])
+      expect((await get(`key=${wildcard}`)).Result.TotalCount).toBe(0);
   });
 
   it('ignores a key or group given twice instead of failing', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerOf, userForToken } from '../auth';
-import { parseJson, type Db } from '../db';
+import { likeContains, parseJson, type Db } from '../db';
 import { fail, ok, pageOf, paged } from '../envelope';
 import { buildCaseTypes, ENUM_TABLES, type CaseTypeRecord } from '../seed/reference';
 import type { ServerModule } from './types';
@@ -185,7 +185,7 @@ function register(app: FastifyInstance, db: Db): void {
     }
     if (typeof q.name === 'string' && q.name) {
       where.push("name LIKE ? ESCAPE '\\'");
-      args.push(`%${q.name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+      args.push(likeContains(q.name));
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const total = (
