@@ -2,7 +2,7 @@ import { Router } from '@/app/router';
 import type { SessionUser } from '@/app/types';
 import { HttpClient, geturlparams, type RequestToken } from '@/services/http';
 
-jest.mock('@/app/router', () => ({ Router: { replace: jest.fn() } }));
+jest.mock('@/app/router', () => ({ Router: { replace: jest.fn(), current: jest.fn() } }));
 
 const HOST = 'https://platform.example.cn/';
 const ME = {
@@ -283,6 +283,15 @@ describe('replies', () => {
       });
     },
   );
+
+  it('opens the sign-in once when it is already showing', async () => {
+    jest.mocked(Router.current).mockReturnValueOnce({ key: 'user.login', props: {} });
+    reply = () => json({ Success: false, Error: '未登录' }, 401);
+    const out = await run('get', 'api/x');
+    expect(global.me).toBeNull();
+    expect(Router.replace).not.toHaveBeenCalled();
+    expect(out.side).toBe('error');
+  });
 
   it('keeps a login made while a refused request was under way', async () => {
     const fresh = { ...ME, access_token: 'fresh-token' };

@@ -172,6 +172,8 @@ function signedInSince(tokenAtSend: string | undefined): boolean {
 function dropLogin(): void {
   global.me = null;
   try {
+    // Several requests refused together must open the sign-in screen once, not stack it.
+    if (Router.current()?.key === 'user.login') return;
     Router.replace('user.login');
   } catch (err) {
     log.error('dropLogin', err);
