@@ -77,6 +77,21 @@ describe('Input speech', () => {
     expect(onChangeText).not.toHaveBeenCalled();
   });
 
+  it('keeps speech within maxLength and offers none for a read-only field', async () => {
+    await render(
+      <>
+        <Input testID="f" value="一二" maxLength={4} />
+        <Input testID="r" value="只读" editable={false} />
+      </>,
+    );
+    const key = await listen('f');
+    await speak(key, '三四五六');
+    expect(shown('f')).toBe('一二三四');
+    await speak(key, '七');
+    expect(shown('f')).toBe('一二三四');
+    expect(screen.queryByTestId('r.mic')).toBeNull();
+  });
+
   it('stops listening when removed', async () => {
     const before = DeviceEvents.listenerCount('onSpeechITA');
     const view = await render(<Input testID="f" />);

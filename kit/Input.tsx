@@ -151,7 +151,11 @@ export function Input({
   const onSpeech = useEffectEvent((event: SpeechResult | undefined) => {
     if (!event || event.key !== speechId) return;
     if (typeof event.result !== 'string' || event.result === '') return;
-    const next = insertAt(textRef.current, selection.current, event.result);
+    // Speech obeys the field's limits as typing does: no text into a read-only field, none past maxLength.
+    if (editable === false) return;
+    const room = maxLength === undefined ? Infinity : maxLength - textRef.current.length;
+    if (room <= 0) return;
+    const next = insertAt(textRef.current, selection.current, event.result.slice(0, room));
     // A further result follows this one until the user moves the cursor.
     selection.current = { start: next.caret, end: next.caret };
     textRef.current = next.text;
@@ -164,7 +168,7 @@ export function Input({
   }, []);
 
   const tall = numberOfLines > 1;
-  const withMic = keyboardType === 'default' && mic && !secureTextEntry;
+  const withMic = keyboardType === 'default' && mic && !secureTextEntry && editable !== false;
 
   const onType = (next: string) => {
     textRef.current = next;
