@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openPhone, screenshot, startStack, storeLogin, type Stack } from './harness';
+import { holdRequests, openPhone, screenshot, startStack, storeLogin, type Stack } from './harness';
 
 describe('the web build', () => {
   let stack: Stack;
@@ -13,12 +13,7 @@ describe('the web build', () => {
     const { page, problems, context } = await openPhone(stack);
     // Without a stored login the sign-in follows the splash as soon as the reference data is
     // in; the enum table is held back so the splash stays until it has been seen.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/static/enums', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/api/static/enums');
     await page.goto(stack.baseUrl);
     await page.getByText('Harvelin').waitFor({ timeout: 20000 });
     await screenshot(page, 'app-first-scene');

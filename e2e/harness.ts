@@ -125,3 +125,51 @@ export async function storeLogin(
   );
   return me;
 }
+
+/**
+ * Opens the kit demonstration scene `example` once the app has started; when it does not
+ * start, the error names the problems the page reported.
+ */
+export async function openExample(
+  stack: Stack,
+  page: Page,
+  problems: string[] = [],
+): Promise<void> {
+  await page.goto(stack.baseUrl);
+  await page
+    .waitForFunction(
+      () => {
+        const hooks = (window as unknown as { __ketravo?: { router?: { current(): unknown } } })
+          .__ketravo;
+        return Boolean(hooks?.router?.current());
+      },
+      undefined,
+      { timeout: 20000 },
+    )
+    .catch((err: Error) => {
+      throw new Error(`the app did not start: ${err.message}; ${problems.join('; ')}`);
+    });
+  await page.evaluate(() => {
+    const hooks = (window as unknown as { __ketravo: { router: { open(key: string): void } } })
+      .__ketravo;
+    hooks.router.open('example');
+  });
+  await page.getByTestId('example').waitFor({ timeout: 10000 });
+}
+
+/** Shows one tab of the demonstration scene. */
+export async function showExampleTab(page: Page, title: string): Promise<void> {
+  await page.getByTestId(`example.tab.${title}`).click();
+  await page.getByTestId(`example.page.${title}`).waitFor();
+}
+
+/** Holds back the page's requests to a URL pattern until the answered function is called. */
+export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

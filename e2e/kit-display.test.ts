@@ -6,7 +6,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openPhone, screenshot, startStack, type Stack } from './harness';
+import {
+  openExample,
+  openPhone,
+  screenshot,
+  showExampleTab,
+  startStack,
+  type Stack,
+} from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const PAGE_PROJECT = path.join(__dirname, 'kit-page');
@@ -77,30 +84,6 @@ async function bottomScreenshot(page: Page, name: string) {
   await screenshot(page, name);
 }
 
-async function openExample(stack: Stack, page: Page) {
-  await page.goto(stack.baseUrl);
-  await page.waitForFunction(
-    () => {
-      const hooks = (window as unknown as { __ketravo?: { router?: { current(): unknown } } })
-        .__ketravo;
-      return Boolean(hooks?.router?.current());
-    },
-    undefined,
-    { timeout: 20000 },
-  );
-  await page.evaluate(() => {
-    const hooks = (window as unknown as { __ketravo: { router: { open(key: string): void } } })
-      .__ketravo;
-    hooks.router.open('example');
-  });
-  await page.getByTestId('example').waitFor({ timeout: 10000 });
-}
-
-async function showTab(page: Page, title: string) {
-  await page.getByTestId(`example.tab.${title}`).click();
-  await page.getByTestId(`example.page.${title}`).waitFor();
-}
-
 /** Today's month in Shanghai, as the calendar names its days. */
 function monthDay(day: number): string {
   const parts = new Intl.DateTimeFormat('en-CA', {
@@ -131,12 +114,12 @@ describe('kit display parts', () => {
       );
     assert.ok(titles.length >= 8, `the tab bar has its tabs (${titles.join(' ')})`);
     for (const title of titles) {
-      await showTab(page, title);
+      await showExampleTab(page, title);
       await page.waitForTimeout(300);
       await screenshot(page, `kit-display-${title}`);
     }
 
-    await showTab(page, 'a');
+    await showExampleTab(page, 'a');
     // The first page: ten rows; more come only as the list is scrolled, not by themselves.
     await page.getByText('111111').nth(9).waitFor();
     await page.waitForTimeout(1500);
@@ -149,7 +132,7 @@ describe('kit display parts', () => {
       unscrolled,
     );
 
-    await showTab(page, 'g');
+    await showExampleTab(page, 'g');
     await page.getByText('我的待办').waitFor();
     for (const badge of ['3', '12', 'new']) {
       assert.ok(await page.getByText(badge, { exact: true }).first().isVisible(), `badge ${badge}`);
@@ -161,7 +144,7 @@ describe('kit display parts', () => {
     assert.equal(await page.getByText('alert(1)').count(), 0, 'the script is not drawn');
     await bottomScreenshot(page, 'kit-display-g-bottom');
 
-    await showTab(page, 'h');
+    await showExampleTab(page, 'h');
     await page.getByText('TimeLimit').first().waitFor();
     assert.ok(
       await page.getByText(/^剩 1天02:0[23]:\d\d$/).isVisible(),

@@ -3,37 +3,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { gcj02ToWgs84 } from '../native/GeoToolsManager/datum';
 import { gazetteer, type Place } from '../server/modules/geo';
-import { openPhone, screenshot, startStack, type Stack } from './harness';
+import {
+  openExample,
+  openPhone,
+  screenshot,
+  showExampleTab,
+  startStack,
+  type Stack,
+} from './harness';
 
 /** Opens the kit demonstration screen through the router the web build exposes to tests. */
-async function openExample(page: Page, baseUrl: string, problems: string[]) {
-  await page.goto(baseUrl);
-  await page
-    .waitForFunction(
-      () => {
-        const hooks = (window as unknown as { __ketravo?: { router?: { current(): unknown } } })
-          .__ketravo;
-        return Boolean(hooks?.router?.current());
-      },
-      undefined,
-      { timeout: 20000 },
-    )
-    .catch((err: Error) => {
-      throw new Error(`the app did not start: ${err.message}; ${problems.join('; ')}`);
-    });
-  await page.evaluate(() => {
-    (
-      window as unknown as { __ketravo: { router: { open(key: string): void } } }
-    ).__ketravo.router.open('example');
-  });
-  await page.getByTestId('example').waitFor({ timeout: 10000 });
-}
-
-async function showTab(page: Page, title: string) {
-  await page.getByTestId(`example.tab.${title}`).click();
-  await page.getByTestId(`example.page.${title}`).waitFor();
-}
-
 /** The text a row shows, icon glyphs (private-use characters) left out. */
 async function rowText(page: Page, id: string): Promise<string> {
   const text = (await page.getByTestId(id).first().textContent()) ?? '';
@@ -90,9 +69,9 @@ describe('kit pickers on the demonstration screen', () => {
     const { page, problems, context } = await openPhone(stack, {
       geolocation: { latitude: wgs.lat, longitude: wgs.lng },
     });
-    await openExample(page, stack.baseUrl, problems);
+    await openExample(stack, page, problems);
     const seenAtStart = problems.length;
-    await showTab(page, 'b');
+    await showExampleTab(page, 'b');
 
     // The position field takes one fix when it is created and shows its address.
     await page.waitForFunction(() => {
@@ -159,9 +138,9 @@ describe('kit pickers on the demonstration screen', () => {
 
   it('picks from a map, several options and the date dialog, and opens the containers', async () => {
     const { page, problems, context } = await openPhone(stack);
-    await openExample(page, stack.baseUrl, problems);
+    await openExample(stack, page, problems);
     const seenAtStart = problems.length;
-    await showTab(page, 'i');
+    await showExampleTab(page, 'i');
 
     await page.getByTestId('example.picker.state').click();
     await choose(page, 'example.picker.state.selector', '处理中');

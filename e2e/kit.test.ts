@@ -1,37 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openPhone, screenshot, startStack, type Stack } from './harness';
+import {
+  openExample,
+  openPhone,
+  screenshot,
+  showExampleTab,
+  startStack,
+  type Stack,
+} from './harness';
 
 /** Opens the kit demonstration screen through the router the web build exposes to tests. */
-async function openExample(stack: Stack, page: Page, problems: string[]) {
-  await page.goto(stack.baseUrl);
-  await page
-    .waitForFunction(
-      () => {
-        const hooks = (window as unknown as { __ketravo?: { router?: { current(): unknown } } })
-          .__ketravo;
-        return Boolean(hooks?.router?.current());
-      },
-      undefined,
-      { timeout: 20000 },
-    )
-    .catch((err: Error) => {
-      throw new Error(`the app did not start: ${err.message}; ${problems.join('; ')}`);
-    });
-  await page.evaluate(() => {
-    const hooks = (window as unknown as { __ketravo: { router: { open(key: string): void } } })
-      .__ketravo;
-    hooks.router.open('example');
-  });
-  await page.getByTestId('example').waitFor({ timeout: 10000 });
-}
-
-async function showTab(page: Page, title: string) {
-  await page.getByTestId(`example.tab.${title}`).click();
-  await page.getByTestId(`example.page.${title}`).waitFor();
-}
-
 /** Whether the page's fonts can draw these characters with a real CJK face. */
 const cjkWidth = (page: Page, text: string) =>
   page.evaluate((t) => {
@@ -57,7 +36,7 @@ describe('kit demonstration screen', () => {
       'the navigation bar shows the scene title',
     );
 
-    await showTab(page, 'b');
+    await showExampleTab(page, 'b');
     await page.getByText('测试单选').waitFor();
     assert.ok(await page.getByText('这是多选').isVisible());
     // A CJK glyph is about as wide as the font size; a missing font draws narrow boxes or nothing.
@@ -74,15 +53,15 @@ describe('kit demonstration screen', () => {
     await page.getByTestId('example.input.5').scrollIntoViewIfNeeded();
     await screenshot(page, 'kit-form-bottom');
 
-    await showTab(page, 'c');
+    await showExampleTab(page, 'c');
     await page.getByText('说明标题题说', { exact: true }).waitFor();
     await screenshot(page, 'kit-rows');
 
-    await showTab(page, 'd');
+    await showExampleTab(page, 'd');
     assert.equal(await page.getByText('测试').count(), 16);
     await screenshot(page, 'kit-buttons');
 
-    await showTab(page, 'e');
+    await showExampleTab(page, 'e');
     const icons = page.locator('[data-testid="example.icons"] svg');
     await icons.first().waitFor();
     assert.ok((await icons.count()) >= 80, 'the icon grid draws its rows');
@@ -98,7 +77,7 @@ describe('kit demonstration screen', () => {
     assert.notEqual(painted.fill, 'none');
     await screenshot(page, 'kit-icons');
 
-    await showTab(page, 'f');
+    await showExampleTab(page, 'f');
     await page.getByText('滑块与数量').waitFor();
     await page.getByTestId('example.xnumber.plus').click();
     await page.getByTestId('example.xnumber.plus').click();

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { setUploadsRefused } from '../server/modules/oss';
 import { DEMO_USERS } from '../server/seed/district';
-import { openPhone, screenshot, startStack, storeLogin, type Stack } from './harness';
+import { holdRequests, openPhone, screenshot, startStack, storeLogin, type Stack } from './harness';
 
 interface RouterHook {
   current(): { key: string } | undefined;
@@ -50,12 +50,7 @@ describe('start-up', () => {
   it('shows the splash with the customer, then the sign-in scene without a stored login', async () => {
     const { page, problems, context } = await openPhone(stack);
     // Hold the enum table back so the splash stays long enough to look at.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/static/enums', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/api/static/enums');
     await page.goto(stack.baseUrl);
     await page.getByText('Harvelin').waitFor({ timeout: 20000 });
     await page.getByTestId('welcome.splash').waitFor();
