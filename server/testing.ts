@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { openDb } from './db';
@@ -7,15 +10,14 @@ export const TEST_PASSWORD = 'test-password';
 
 /** A server over a fresh in-memory database with a small district, for `inject` tests. */
 export async function testServer(seedUsers = 40): Promise<FastifyInstance> {
-  return buildServer({
+  // Each server stores its objects apart, so parallel test files never see each other's uploads.
+  const objectDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ketravo-test-objects-'));
+  const app = await buildServer({
     db: openDb(':memory:'),
-    settings: {
-      demoPassword: TEST_PASSWORD,
-      seedUsers,
-      webDir: '/nonexistent',
-      objectDir: '/tmp/ketravo-test-objects',
-    },
+    settings: { demoPassword: TEST_PASSWORD, seedUsers, webDir: '/nonexistent', objectDir },
   });
+  app.addHook('onClose', async () => fs.rmSync(objectDir, { recursive: true, force: true }));
+  return app;
 }
 
 /** Signs a demo user in and answers the `SessionUser` record. */
