@@ -146,24 +146,31 @@ function listChrome<Row>(props: CommonProps<Row>, state: PagedState<Row>, pager:
   };
 }
 
+/** The props the kit's lists handle themselves; the rest go on to the platform's list. */
+const OWN_PROPS = [
+  'onFetch',
+  'firstLoader',
+  'pagination',
+  'refreshable',
+  'refreshableTintColor',
+  'headerView',
+  'renderHeader',
+  'emptyView',
+  'paginationAllLoadedView',
+  'separatorView',
+  'customStyles',
+  'ref',
+] as const;
+
+function passThrough<P extends object>(props: P, also: readonly string[]): Record<string, unknown> {
+  const skip = new Set<string>([...OWN_PROPS, ...also]);
+  return Object.fromEntries(Object.entries(props).filter(([key]) => !skip.has(key)));
+}
+
 /** A flat paged list: page 1 replaces the rows, later pages append, pull to refresh reloads with `refresh` true. */
 export function FlatListView<Row>(props: FlatListViewProps<Row>) {
-  const {
-    rowView,
-    onFetch: _f,
-    firstLoader: _l,
-    pagination: _g,
-    refreshable: _r,
-    refreshableTintColor: _t,
-    headerView: _h,
-    renderHeader: _rh,
-    emptyView: _e,
-    paginationAllLoadedView: _p,
-    separatorView: _s,
-    customStyles: _c,
-    ref,
-    ...rest
-  } = props;
+  const { rowView, ref } = props;
+  const rest = passThrough(props, ['rowView']);
   const list = useRef<FlatList<Row>>(null);
   const { state, pager } = usePaged(props, ref, (y, animated) =>
     list.current?.scrollToOffset({ offset: y, animated }),
@@ -188,25 +195,13 @@ interface Section<Row> {
 
 /** A paged list with optional sections (`withSections`: rows are section id → row id → row). */
 export function ListView<Row>(props: ListViewProps<Row>) {
-  const {
-    withSections,
-    rowView,
-    sectionHeaderView,
-    sectionSeparatorView,
-    onFetch: _f,
-    firstLoader: _l,
-    pagination: _g,
-    refreshable: _r,
-    refreshableTintColor: _t,
-    headerView: _h,
-    renderHeader: _rh,
-    emptyView: _e,
-    paginationAllLoadedView: _p,
-    separatorView: _s,
-    customStyles: _c,
-    ref,
-    ...rest
-  } = props;
+  const { withSections, rowView, sectionHeaderView, sectionSeparatorView, ref } = props;
+  const rest = passThrough(props, [
+    'withSections',
+    'rowView',
+    'sectionHeaderView',
+    'sectionSeparatorView',
+  ]);
   const list = useRef<SectionList<{ row: Row; rowId: string }, Section<Row>>>(null);
   const { state, pager } = usePaged(props, ref, (y, animated) => {
     // SectionList has no offset scroll of its own; its scroll responder does.
