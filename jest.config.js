@@ -4,6 +4,9 @@ process.env.TZ = 'Asia/Shanghai';
 const alias = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {
+  // The first test of a file pays for loading its modules; on a loaded CI machine with fewer
+  // cores that alone has passed jest's 5 s default. A hung test still fails, just later.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -10,9 +10,14 @@ export interface CountDownProps {
   style?: StyleProp<TextStyle>;
 }
 
+/** Whole seconds to start from; anything that is not a number counts as already over. */
+function startFrom(seconds: number): number {
+  return Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
+}
+
 /** A minimal countdown: shows the seconds left, once a second, and calls `onEnd` at zero. */
 export function CountDown({ seconds, onEnd, format = (s) => `${s}s`, style }: CountDownProps) {
-  const [left, setLeft] = useState(Math.max(0, Math.floor(seconds)));
+  const [left, setLeft] = useState(() => startFrom(seconds));
   useEffect(() => {
     if (left <= 0) {
       onEnd?.();

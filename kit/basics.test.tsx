@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { Button, buttonColors } from '@/kit/Button';
+import { CountDown } from '@/kit/CountDown';
 import { TabIcon } from '@/kit/TabIcon';
 import { Text } from '@/kit/Text';
 import { APP_ICON_NAMES, ionName } from '@/kit/icons';
@@ -125,5 +126,29 @@ describe('icon names', () => {
     expect(ionName('ios-arrow-forward')).toBe('chevron-forward');
     expect(ionName('ios-no-such-icon')).toBeUndefined();
     expect(Object.keys(Ionicons.glyphMap).length).toBeGreaterThan(1000);
+  });
+});
+
+describe('CountDown', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('counts whole seconds down once a second and ends once at zero', async () => {
+    jest.useFakeTimers();
+    const onEnd = jest.fn();
+    await render(<CountDown seconds={2.7} onEnd={onEnd} />);
+    expect(screen.getByText('2s')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('1s')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('0s')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(5000));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([NaN, Infinity, -3])('treats %p seconds as over at once', async (seconds) => {
+    const onEnd = jest.fn();
+    await render(<CountDown seconds={seconds} onEnd={onEnd} />);
+    expect(screen.getByText('0s')).toBeTruthy();
+    expect(onEnd).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,7 @@
  */
 import type { CaseTypeNode, EnumTable, FlatGroup, GroupNode, UserInfo } from '@/app/types';
 import { AppStorage, type KVBackend, type Loader } from '@/services/appStorage';
-import { CacheKeys, NEVER, SecureKeys } from '@/services/cacheKeys';
+import { CacheKeys, INSTALL_ID_KEY, NEVER, SecureKeys } from '@/services/cacheKeys';
 import { createLogger } from '@/services/logger';
 
 const log = createLogger('AppCache');
@@ -287,11 +287,12 @@ export function createAppCache(edges: CacheEdges) {
     /**
      * Sign-out: empties the device storage and the store's memory, so the next `init` fetches
      * every table again, and drops the secrets. The upload lists stay: they hold files the
-     * user already attached to saved records, which must still reach the object store.
+     * user already attached to saved records, which must still reach the object store; the
+     * web install id names the device, not the user.
      */
     async clear(): Promise<void> {
       const storage = currentStorage() ?? new AppStorage(edges.backend);
-      await storage.clearDevice([CacheKeys.uploadQueue, CacheKeys.album]);
+      await storage.clearDevice([CacheKeys.uploadQueue, CacheKeys.album, INSTALL_ID_KEY]);
       await Promise.all(
         Object.values(SecureKeys).map((k) =>
           edges.deleteSecret(k).catch((err: unknown) => log.warn('clear', k, describe(err))),

@@ -294,16 +294,17 @@ describe('AppCache.treeToArray', () => {
 });
 
 describe('AppCache.clear', () => {
-  it('empties the device but the upload lists, and drops the secrets', async () => {
+  it('empties the device but the upload lists and the install id, and drops the secrets', async () => {
     const { SecureStore } = jest.requireMock('@/native/SecureStore') as {
       SecureStore: ReturnType<typeof memorySecureStore>;
     };
     await AppCache.init();
     await AsyncStorage.setItem('OSSUploadQuery', JSON.stringify({ rawData: { u: {} } }));
     await AsyncStorage.setItem('me', '{"id":"1"}');
+    await AsyncStorage.setItem('ketravo.installId', 'install-1');
     await SecureStore.setItem('me.tokens', 'secret');
     await AppCache.clear();
-    expect(await AsyncStorage.getAllKeys()).toEqual(['OSSUploadQuery']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['OSSUploadQuery', 'ketravo.installId']);
     expect(SecureStore.values.size).toBe(0);
     await expect(global.storage.load({ key: 'enums', autoSync: false })).rejects.toThrow();
   });

@@ -93,3 +93,9 @@ export const SecureKeys = {
 
 /** The device storage key of the stored login. */
 export const LOGIN_KEY = 'me';
+
+/**
+ * The web build's install id lives in the same origin storage as the store. It names the
+ * device, not the user, so sign-out keeps it.
+ */
+export const INSTALL_ID_KEY = 'ketravo.installId';

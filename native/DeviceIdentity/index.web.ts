@@ -1,8 +1,9 @@
+import { INSTALL_ID_KEY } from '@/services/cacheKeys';
 import type { DeviceIdentityModule } from './types';
 
 export type * from './types';
 
-const KEY = 'ketravo.installId';
+const KEY = INSTALL_ID_KEY;
 let cached: string | undefined;
 
 function newId(): string {
