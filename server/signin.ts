@@ -43,8 +43,21 @@ export function signinSchema(db: Db): void {
 
 export type SmsSendResult = { ok: true; code: string; text: string } | { ok: false; error: string };
 
+/** What a code is for; only the message text differs, the code proves the number either way. */
+export type SmsPurpose = 'login' | 'reset';
+
+const SMS_TEXT: Record<SmsPurpose, (code: string) => string> = {
+  login: (code) => `【Ketravo】您的登录验证码是${code}，5分钟内有效。`,
+  reset: (code) => `【Ketravo】您正在重置密码，验证码是${code}，5分钟内有效。`,
+};
+
 /** Creates a code for the number and puts the message into the development outbox. */
-export function sendSmsCode(db: Db, phone: string, now = Date.now()): SmsSendResult {
+export function sendSmsCode(
+  db: Db,
+  phone: string,
+  now = Date.now(),
+  purpose: SmsPurpose = 'login',
+): SmsSendResult {
   if (!/^1\d{10}$/.test(phone)) return { ok: false, error: '手机号码输入有误' };
   const known = db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(phone);
   if (!known) return { ok: false, error: '该手机号未注册' };
@@ -57,7 +70,7 @@ export function sendSmsCode(db: Db, phone: string, now = Date.now()): SmsSendRes
     `INSERT INTO sms_codes (phone, code, sent_at, expires_at, wrong) VALUES (?, ?, ?, ?, 0)
      ON CONFLICT(phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, expires_at = excluded.expires_at, wrong = 0`,
   ).run(phone, code, now, now + SMS_CODE_TTL_MS);
-  const text = `【Ketravo】您的登录验证码是${code}，5分钟内有效。`;
+  const text = SMS_TEXT[purpose](code);
   db.prepare('INSERT INTO dev_outbox (phone, text, created_at) VALUES (?, ?, ?)').run(
     phone,
     text,

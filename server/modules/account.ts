@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { issueToken, verifyPassword } from '../auth';
 import { bindWeixin, checkSmsCode, resolveWeixinCode, sendSmsCode, signinSchema } from '../signin';
+import { registerPasswordRoutes } from '../password';
 import { districtSchema, seedDistrict } from '../seed/district';
 import { ok, fail, paged } from '../envelope';
 import {
@@ -24,7 +25,7 @@ interface TokenForm {
 const refuse = (reply: FastifyReply, description: string, error = 'invalid_grant') =>
   reply.code(400).send({ error, error_description: description });
 
-/** The district, its people and the "Token" sign-in endpoint. */
+/** The district, its people, the "Token" sign-in endpoint and the password routes. */
 export const accountModule: ServerModule = {
   name: 'account',
   schema: (db) => {
@@ -91,6 +92,8 @@ export const accountModule: ServerModule = {
         return ok(true);
       },
     );
+
+    registerPasswordRoutes(app, db, settings.printSms);
 
     // One path serves a user by id and the paged user searches of the contact screens.
     app.get<{ Querystring: Record<string, unknown> }>('/api/user', async (request) => {
