@@ -3,7 +3,7 @@ import { Linking, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Colors } from './Colors';
 import { HtmlView } from './HtmlView';
-import { parseHtml, safeHref, safeImageSrc } from './htmlTree';
+import { parseHtml, resolveAddress, safeHref, safeImageSrc } from './htmlTree';
 
 const allText = () =>
   screen.root
@@ -121,6 +121,30 @@ describe('the safe tree', () => {
     ['//cdn.x/a.png', undefined],
   ])('picture %s → %s', (src, expected) => {
     expect(safeImageSrc(src)).toBe(expected);
+  });
+
+  it.each([
+    ['/upload/a.png', 'https://gov.example/app/', 'https://gov.example/upload/a.png'],
+    ['upload/a.png', 'https://gov.example/app/', 'https://gov.example/app/upload/a.png'],
+    ['//cdn.example/a.png', 'https://gov.example/', 'https://cdn.example/a.png'],
+    ['https://a.cn/x.png', 'https://gov.example/', 'https://a.cn/x.png'],
+    ['/upload/a.png', undefined, '/upload/a.png'],
+    ['/upload/a.png', 'file:///sdcard/', '/upload/a.png'],
+  ])('resolves %s against %s → %s', (raw, base, expected) => {
+    expect(resolveAddress(raw, base)).toBe(expected);
+  });
+
+  it('keeps relative links and pictures resolved against the server, and no other schemes', () => {
+    const [p] = parseHtml(
+      '<p><a href="/notice/1">n</a><img src="/upload/a.png"><a href="javascript:x()">j</a></p>',
+      'https://gov.example/',
+    );
+    const kids = p.type === 'tag' ? p.children : [];
+    expect(kids.map((k) => (k.type === 'tag' ? k.attribs : k.data))).toEqual([
+      { href: 'https://gov.example/notice/1' },
+      { src: 'https://gov.example/upload/a.png' },
+      {},
+    ]);
   });
 
   it('reads a scheme hidden by control characters', () => {

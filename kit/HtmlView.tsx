@@ -9,6 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { readSettings } from '@/app/settings';
 import { createLogger } from '@/services/logger';
 import { Colors } from './Colors';
 import { BLOCK_TAGS, parseHtml, safeHref, type HtmlElement, type HtmlNode } from './htmlTree';
@@ -195,7 +196,7 @@ export function HtmlView({
 }: HtmlViewProps) {
   const nodes = useMemo(() => {
     try {
-      return parseHtml(value ?? '');
+      return parseHtml(value ?? '', serverBase());
     } catch (e) {
       log.warn('parse', String(e));
       return [];
@@ -207,6 +208,17 @@ export function HtmlView({
       {renderBlockChildren(nodes, null, ctx, [styles.text, split(stylesheet.body).text], false)}
     </View>
   );
+}
+
+/**
+ * Where relative addresses of server HTML point: the platform server (`host`); with no host
+ * set the app is served by that server (the web build), so its own origin.
+ */
+function serverBase(): string | undefined {
+  const host = readSettings().host;
+  if (host) return host.endsWith('/') ? host : `${host}/`;
+  const origin = typeof location !== 'undefined' ? location.origin : undefined;
+  return origin && origin !== 'null' ? `${origin}/` : undefined;
 }
 
 /** Lays out children: runs of inline content become one text, blocks stack. */

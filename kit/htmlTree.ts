@@ -54,32 +54,51 @@ function schemeOf(raw: string): string {
   return m ? m[1] : '';
 }
 
+/**
+ * A relative address ("/upload/a.png", "//cdn/a.png") made absolute against the server's web
+ * address; without an http(s) base it stays relative and so is dropped by the checks below.
+ */
+export function resolveAddress(raw: string, base: string | undefined): string {
+  if (!base || schemeOf(raw) !== '' || !/^https?:\/\//i.test(base)) return raw;
+  try {
+    return new URL(raw.trim(), base).href;
+  } catch {
+    return raw;
+  }
+}
+
 /** A link the app may open: http(s), tel and mailto only. */
-export function safeHref(raw: string | undefined): string | undefined {
+export function safeHref(raw: string | undefined, base?: string): string | undefined {
   if (!raw) return undefined;
+  raw = resolveAddress(raw, base);
   const scheme = schemeOf(raw);
   return ['http', 'https', 'tel', 'mailto'].includes(scheme) ? raw.trim() : undefined;
 }
 
 /** A picture address the app may load: http(s) and inline data pictures only. */
-export function safeImageSrc(raw: string | undefined): string | undefined {
+export function safeImageSrc(raw: string | undefined, base?: string): string | undefined {
   if (!raw) return undefined;
+  raw = resolveAddress(raw, base);
   const scheme = schemeOf(raw);
   if (scheme === 'http' || scheme === 'https') return raw.trim();
   if (scheme === 'data' && /^data:image\//i.test(raw.trim())) return raw.trim();
   return undefined;
 }
 
-function keptAttributes(name: string, attribs: Record<string, string>): Record<string, string> {
+function keptAttributes(
+  name: string,
+  attribs: Record<string, string>,
+  base: string | undefined,
+): Record<string, string> {
   const kept: Record<string, string> = {};
   for (const key of ATTRIBUTES[name] ?? []) {
     const value = attribs[key];
     if (value === undefined) continue;
     if (key === 'href') {
-      const href = safeHref(value);
+      const href = safeHref(value, base);
       if (href) kept.href = href;
     } else if (key === 'src') {
-      const src = safeImageSrc(value);
+      const src = safeImageSrc(value, base);
       if (src) kept.src = src;
     } else {
       kept[key] = value;
@@ -88,8 +107,11 @@ function keptAttributes(name: string, attribs: Record<string, string>): Record<s
   return kept;
 }
 
-/** Parses an HTML fragment into the safe tree; unknown tags give way to their content. */
-export function parseHtml(html: string): HtmlNode[] {
+/**
+ * Parses an HTML fragment into the safe tree; unknown tags give way to their content.
+ * Relative links and pictures are resolved against `base` (the server's web address).
+ */
+export function parseHtml(html: string, base?: string): HtmlNode[] {
   const root: HtmlElement = { type: 'tag', name: '#root', attribs: {}, children: [], parent: null };
   // One entry per open tag, so implied and stray closes unwind correctly: the element it
   // opened (null when the tag was unwrapped) and whether it sits inside dropped content.
@@ -115,7 +137,7 @@ export function parseHtml(html: string): HtmlNode[] {
           open.push({ name: tag, element: null, dropped: false });
           return;
         }
-        const attrs = keptAttributes(tag, attribs);
+        const attrs = keptAttributes(tag, attribs, base);
         // A picture without a loadable address is no picture.
         if (tag === 'img' && !attrs.src) {
           open.push({ name: tag, element: null, dropped: true });
