@@ -40,6 +40,17 @@ describe('Select', () => {
     expect(screen.queryByText('列表')).toBeNull();
   });
 
+  it('reports nothing when the screen closes during the fade after a choice', async () => {
+    const onChange = jest.fn();
+    await render(<Select items={MENUS} onChange={onChange} />);
+    await fireEvent.press(screen.getByTestId('kit.select.menu.area'));
+    await settle();
+    await fireEvent.press(screen.getByText('西区'));
+    await screen.unmount();
+    await settle();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
   it('draws the menus that have options over the content', async () => {
     await render(
       <Select items={MENUS}>

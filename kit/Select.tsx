@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -133,6 +133,14 @@ export function Select({
   const [open, setOpen] = useState(false);
   const [barHeight, setBarHeight] = useState(40);
   const [fade] = useState(() => new Animated.Value(0));
+  // A choice is reported after the fade; a screen closed meanwhile must not hear of it.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const items = recordsOf<SelectMenu>(itemsProp);
   const menus = items.filter((m) => (m.options?.length ?? 0) > 0);
@@ -143,6 +151,7 @@ export function Select({
     const result = cleaned(next, items);
     setActive(null);
     Animated.timing(fade, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() => {
+      if (!mounted.current) return;
       setOpen(false);
       setSelection(result);
       done?.(result);
