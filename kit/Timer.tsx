@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Text, type TextProps } from 'react-native';
 import dayjs from 'dayjs';
 import { toMillis, type TimeValue } from './timeTexts';
@@ -21,18 +21,16 @@ export function Timer({
   ...text
 }: TimerProps) {
   const given = time === undefined || time === null ? NaN : toMillis(time);
-  const [created] = useState(() => Date.now());
-  // The last tick and the `time` prop it overtook: a different `time` is shown at once,
-  // until the next tick brings the clock back.
-  const [tick, setTick] = useState<{ at: number; over: number } | null>(null);
-  const givenNow = useRef(given);
-  useEffect(() => {
-    givenNow.current = given;
-  });
-  useTick(interval, () =>
-    setTick({ at: Math.floor(Date.now() / 1000) * 1000, over: givenNow.current }),
-  );
-  const shown =
-    tick && Object.is(tick.over, given) ? tick.at : Number.isNaN(given) ? created : given;
-  return <Text {...text}>{dayjs(shown).format(format)}</Text>;
+  // The time shown (NaN: none yet) and the `time` prop it was last taken from: a `time`
+  // different from the previous one is shown at once, until the next tick brings the clock.
+  const [shown, setShown] = useState(given);
+  const [lastGiven, setLastGiven] = useState(given);
+  if (!Object.is(given, lastGiven)) {
+    setLastGiven(given);
+    setShown(given);
+  }
+  useTick(interval, () => setShown(Math.floor(Date.now() / 1000) * 1000));
+  // eslint-disable-next-line react-hooks/purity -- with no time to show, the text is the clock at this drawing
+  const at = Number.isNaN(shown) ? Date.now() : shown;
+  return <Text {...text}>{dayjs(at).format(format)}</Text>;
 }

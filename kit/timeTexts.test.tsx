@@ -79,6 +79,18 @@ describe('the time components', () => {
     expect(screen.getByText('2023-05-06 07:08')).toBeTruthy();
     await act(() => jest.advanceTimersByTime(60 * S));
     expect(screen.getByText('2024-03-09 12:01')).toBeTruthy();
+    // Back to the first time: it differs from the one before, so it is shown again.
+    await rerender(<Timer time="2024-01-01 18:05:09" format="YYYY-MM-DD HH:mm" />);
+    await rerender(<Timer time="2023-05-06 07:08:09" format="YYYY-MM-DD HH:mm" />);
+    expect(screen.getByText('2023-05-06 07:08')).toBeTruthy();
+  });
+
+  it('Timer without a time shows the clock at every drawing before its first tick', async () => {
+    const { rerender } = await render(<Timer format="HH:mm:ss" />);
+    expect(screen.getByText('12:00:00')).toBeTruthy();
+    jest.setSystemTime(NOW + 30 * S);
+    await rerender(<Timer format="HH:mm:ss" numberOfLines={1} />);
+    expect(screen.getByText('12:00:30')).toBeTruthy();
   });
 
   it('each owns one interval, restarted on a new period and cleared on unmount', async () => {
