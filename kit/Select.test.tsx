@@ -85,6 +85,29 @@ describe('Select', () => {
     expect(onChange).toHaveBeenLastCalledWith({ area: [2], sort: [] });
   });
 
+  it.each([
+    { name: 'the fading overlay', testID: 'kit.select.overlay' },
+    { name: 'another title', testID: 'kit.select.menu.sort' },
+  ])(
+    'a tap on $name while a choice fades out leaves the choice and the bar as reported',
+    async ({ testID }) => {
+      const onChange = jest.fn();
+      await render(<Select items={MENUS} onChange={onChange} />);
+      await fireEvent.press(screen.getByTestId('kit.select.menu.area'));
+      await settle();
+      await fireEvent.press(screen.getByText('西区'));
+      await fireEvent.press(screen.getByTestId(testID));
+      await settle();
+      expect(onChange.mock.calls).toEqual([[{ area: [2] }]]);
+      expect(color('西区')).toBe('#c9131f');
+      expect(color('排序')).toBe('#666');
+      // The bar is closed for good: the next title press opens its panel.
+      await fireEvent.press(screen.getByTestId('kit.select.menu.sort'));
+      await settle();
+      expect(screen.getByTestId('kit.select.overlay')).toBeTruthy();
+    },
+  );
+
   it('closing by the overlay or the open title reports nothing and keeps the earlier choice', async () => {
     const onChange = jest.fn();
     await render(<Select items={MENUS} onChange={onChange} value={{ area: [1] }} />);

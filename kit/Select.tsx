@@ -135,6 +135,10 @@ export function Select({
   const [fade] = useState(() => new Animated.Value(0));
   // A choice is reported after the fade; a screen closed meanwhile must not hear of it.
   const mounted = useRef(true);
+  // While the panel fades out, the close under way decides the selection: a second close
+  // (a tap on the fading overlay) would put back the selection from before the choice, and
+  // a title pressed then would be lit with its panel gone.
+  const closing = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -148,9 +152,12 @@ export function Select({
   const shown = value ?? selection;
 
   const close = (next: Selection, done?: (s: Selection) => void) => {
+    if (closing.current) return;
+    closing.current = true;
     const result = cleaned(next, items);
     setActive(null);
     Animated.timing(fade, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() => {
+      closing.current = false;
       if (!mounted.current) return;
       setOpen(false);
       setSelection(result);
@@ -159,6 +166,7 @@ export function Select({
   };
 
   const pressMenu = (menu: SelectMenu) => {
+    if (closing.current) return;
     if (active === menu.value) {
       close(selection);
       return;
