@@ -79,6 +79,22 @@ describe('Picker', () => {
     expect(onValueChange).toHaveBeenCalledWith(undefined, 0);
   });
 
+  it.each([
+    { name: 'with defalutvalue and no value', props: { defalutvalue: true } },
+    { name: 'holding a value no option has', props: { value: 9 } },
+  ])('$name shows a blank entry, so the first option can be chosen', async ({ props }) => {
+    const onValueChange = jest.fn();
+    await render(<Picker items={ITEMS} {...props} onValueChange={onValueChange} />);
+    await fireEvent.press(row());
+    // A selector reports only a change: had it shown 甲, choosing 甲 would report nothing.
+    expect(labels()[selector().props.selectedIndex]).toBe('');
+    expect(labels().filter((l) => l !== '')).toEqual(['甲', '乙', '丙', '丁']);
+    await choose(0);
+    await press('confirm');
+    expect(onValueChange).toHaveBeenCalledWith('1', 0);
+    expect(rowDesc(row())).toBe('甲');
+  });
+
   it.each(['cancel', 'backdrop'] as const)(
     '%s after moving the selector restores the held value',
     async (how) => {

@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
 export interface SelectorProps {
   /** The labels, in order. */
   labels: readonly string[];
-  /** The position shown; out of range shows the first. */
+  /** The position shown; out of range shows a blank entry above the labels. */
   selectedIndex: number;
   onSelect: (index: number) => void;
   /** The dialog's heading on the target platform. */
@@ -27,10 +27,15 @@ export interface SelectorProps {
   testID?: string;
 }
 
+/** The blank entry's value; it is never reported. */
+const NONE = '-1';
+
 /**
  * One single-choice column: the platform's selector (a dialog on the target platform, a
  * native select in the web build). Items are identified by position, so option values that
- * repeat, are empty or are not texts cannot confuse it.
+ * repeat, are empty or are not texts cannot confuse it. When no position is chosen, a blank
+ * entry stands first: a selector reports only a change, so showing the first label instead
+ * would leave that label impossible to choose.
  */
 export function Selector({
   labels,
@@ -40,12 +45,12 @@ export function Selector({
   style,
   testID,
 }: SelectorProps) {
-  const shown = selectedIndex >= 0 && selectedIndex < labels.length ? selectedIndex : 0;
+  const chosen = selectedIndex >= 0 && selectedIndex < labels.length;
   return (
     <Picker
       mode="dialog"
       prompt={prompt}
-      selectedValue={String(shown)}
+      selectedValue={chosen ? String(selectedIndex) : NONE}
       onValueChange={(value) => {
         const i = Number(value);
         if (Number.isInteger(i) && i >= 0 && i < labels.length) onSelect(i);
@@ -53,6 +58,7 @@ export function Selector({
       style={[styles.selector, style]}
       testID={testID}
     >
+      {chosen ? null : <Picker.Item key={NONE} label="" value={NONE} />}
       {labels.map((label, i) => (
         <Picker.Item key={i} label={label} value={String(i)} />
       ))}
