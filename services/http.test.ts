@@ -317,7 +317,7 @@ describe('replies', () => {
     });
   });
 
-  it.each<[string, Op, () => unknown]>([
+  it.each<[string, Op, () => unknown, unknown]>([
     [
       'a body that refers to itself',
       'post',
@@ -326,8 +326,9 @@ describe('replies', () => {
         form.self = form;
         return form;
       },
+      'api/x',
     ],
-    ['a body holding a bigint', 'post', () => ({ id: BigInt(7) })],
+    ['a body holding a bigint', 'post', () => ({ id: BigInt(7) }), 'api/x'],
     [
       'a query whose member throws when read',
       'get',
@@ -336,9 +337,13 @@ describe('replies', () => {
           throw new Error('unreadable');
         },
       }),
+      'api/x',
     ],
-  ])('reports %s to onError, sending nothing', async (_name, op, data) => {
-    const out = await run(op, 'api/x', data());
+    // A server-driven row whose data source is missing.
+    ['a missing path', 'get', () => ({ p: 1 }), undefined],
+    ['a path that is a number', 'delete', () => ({ id: 5 }), 42],
+  ])('reports %s to onError, sending nothing', async (_name, op, data, path) => {
+    const out = await run(op, path as string, data());
     expect(out).toEqual({
       side: 'error',
       value: { Success: false, status: 500, response: expect.any(Error) },

@@ -189,6 +189,13 @@ async function send(
   onError: OnError | undefined,
   token: RequestToken,
 ): Promise<void> {
+  // A path held as data (a server-driven row's data source) may be missing or not a text: the
+  // caller hears of it once, instead of waiting on a stray rejection.
+  if (typeof path !== 'string') {
+    log.warn('request', method, 'path is not a text');
+    dispatch(failure(500, new TypeError('request path is not a text')), onSuccess, onError);
+    return;
+  }
   const host = global.host ?? '';
   const absolute = path.startsWith('http');
   let url = absolute ? path : host + path;
