@@ -38,6 +38,7 @@ describe('the stored login', () => {
     expect(JSON.parse(secure.values.get('me.tokens')!)).toEqual({
       access_token: 'access-secret',
       rong_cloud_token: 'im-secret',
+      id: '10001',
     });
     await expect(readLogin()).resolves.toEqual(ME);
   });
@@ -53,6 +54,33 @@ describe('the stored login', () => {
     if (me !== null) await AsyncStorage.setItem('me', me);
     if (tokens !== null) secure.values.set('me.tokens', tokens);
     await expect(readLogin()).resolves.toBeNull();
+  });
+
+  describe("never answers one user's record with another's tokens", () => {
+    const OTHER: SessionUser = {
+      ...ME,
+      id: '10002',
+      name: '李海燕',
+      access_token: 'b',
+      rong_cloud_token: 'b',
+    };
+
+    it('when the record of a later sign-in could not be written', async () => {
+      await saveLogin(ME);
+      // The device refuses the record; the tokens went to the secure store before it.
+      jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('quota'));
+      expect(await saveLogin(OTHER)).toBe(false);
+      await expect(readLogin()).resolves.toBeNull();
+    });
+
+    it('when the app stopped between writing the tokens and the record', async () => {
+      await AsyncStorage.setItem('me', JSON.stringify({ id: ME.id, name: ME.name }));
+      secure.values.set(
+        'me.tokens',
+        JSON.stringify({ access_token: 'b', rong_cloud_token: 'b', id: '10002' }),
+      );
+      await expect(readLogin()).resolves.toBeNull();
+    });
   });
 
   it('reads a login stored whole by an earlier version and moves its tokens', async () => {

@@ -12,11 +12,16 @@ const log = createLogger('session');
  * tokens go to the secure store, so the device storage never holds a bearer token in the
  * clear. Where no secure store exists (a web page without a secure connection) the tokens
  * are kept for this run only and the next start asks for a sign-in.
+ *
+ * The two halves are written one after the other, so the tokens name the user they belong
+ * to: a record left over from an earlier sign-in is never read with a later user's tokens.
  */
 
 interface LoginTokens {
   access_token: string;
   rong_cloud_token: string;
+  /** The id of the login the tokens were issued for (absent in what older versions kept). */
+  id?: string;
 }
 
 let runTokens: LoginTokens | null = null;
@@ -28,10 +33,17 @@ function isObject(value: unknown): value is Record<string, unknown> {
 function tokensOf(value: unknown): LoginTokens | null {
   if (!isObject(value) || typeof value.access_token !== 'string' || !value.access_token)
     return null;
-  return {
+  const tokens: LoginTokens = {
     access_token: value.access_token,
     rong_cloud_token: typeof value.rong_cloud_token === 'string' ? value.rong_cloud_token : '',
   };
+  if (typeof value.id === 'string' || typeof value.id === 'number') tokens.id = String(value.id);
+  return tokens;
+}
+
+/** The tokens as they join the record: the record keeps its own id. */
+function bare({ access_token, rong_cloud_token }: LoginTokens) {
+  return { access_token, rong_cloud_token };
 }
 
 function withoutTokens(me: SessionUser): Record<string, unknown> {
@@ -72,6 +84,8 @@ export async function saveLogin(me: SessionUser): Promise<boolean> {
     return lasting;
   } catch (err) {
     log.warn('saveLogin', err instanceof Error ? err.message : 'failed');
+    // The login stored before this one is no longer the user's: the next start asks instead.
+    await AsyncStorage.removeItem(LOGIN_KEY).catch(() => undefined);
     return false;
   }
 }
@@ -93,7 +107,11 @@ export async function readLogin(): Promise<SessionUser | null> {
     }
     const tokens = runTokens ?? tokensOf(parse(await SecureStore.getItem(SecureKeys.loginTokens)));
     if (!tokens) return null;
-    return { ...record, ...tokens } as SessionUser;
+    if (tokens.id !== undefined && tokens.id !== String(record.id)) {
+      log.warn('readLogin', 'the stored tokens belong to another login');
+      return null;
+    }
+    return { ...record, ...bare(tokens) } as SessionUser;
   } catch (err) {
     log.warn('readLogin', err instanceof Error ? err.message : 'failed');
     return null;
