@@ -1,5 +1,12 @@
 import { base64Utf8, CommonUtil } from '@/services/CommonUtil';
 
+// As on a web page outside a secure context, where the library's generator has nothing to call.
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => {
+    throw new TypeError('crypto.randomUUID is not a function');
+  },
+}));
+
 const decode = (b64: string) => Buffer.from(b64, 'base64').toString('utf8');
 
 describe('CommonUtil.enum', () => {
@@ -42,6 +49,8 @@ describe('CommonUtil.dateformat', () => {
     { time: morning, pattern: 'H:mm', expected: '0:05' },
     { time: morning, pattern: 'hh时', expected: '12时' },
     { time: morning, pattern: 'MM/DD HH:mm:ss', expected: '01/09 00:05:03' },
+    { time: evening, pattern: 'dddd', expected: '星期三' },
+    { time: morning, pattern: 'M月DD日', expected: '1月09日' },
     {
       time: '2024-05-01 21:07:08',
       pattern: 'YYYY年MM月DD日 HH:mm',
@@ -202,9 +211,26 @@ describe('CommonUtil device record', () => {
       expect(info).not.toHaveProperty(k);
   });
 
+  const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
   it('uuid is a random version-4 UUID', () => {
     const a = CommonUtil.uuid();
-    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(a).toMatch(V4);
     expect(CommonUtil.uuid()).not.toBe(a);
+  });
+
+  it('uuid works on a page without randomUUID (plain http from a LAN address)', () => {
+    Object.defineProperty(globalThis.crypto, 'randomUUID', {
+      value: undefined,
+      configurable: true,
+    });
+    try {
+      const ids = Array.from({ length: 50 }, () => CommonUtil.uuid());
+      ids.forEach((id) => expect(id).toMatch(V4));
+      expect(new Set(ids).size).toBe(50);
+    } finally {
+      delete (globalThis.crypto as { randomUUID?: unknown }).randomUUID;
+    }
+    expect(CommonUtil.uuid()).toMatch(V4);
   });
 });

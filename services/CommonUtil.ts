@@ -59,6 +59,9 @@ function hasCoords(p: Point | null | undefined): p is { lat: number; lng: number
   );
 }
 
+// The attendance header shows the day as its weekday name ("dddd").
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+
 function pad(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
@@ -107,6 +110,14 @@ export function base64Utf8(text: string): string {
   return out;
 }
 
+/** A version-4 UUID text from 16 random bytes. */
+function uuidFromBytes(b: Uint8Array): string {
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 function findProperty(nodes: CaseTypeNode[] | null | undefined, id: string): string {
   for (const node of nodes ?? []) {
     if (String(node.id) === id) return node.name ?? '';
@@ -145,7 +156,10 @@ export const CommonUtil = {
     return label(code);
   },
 
-  /** Local time by pattern: YYYY, YY, MM, DD, HH, H, hh, mm, ss; other characters stay. */
+  /**
+   * Local time by pattern: YYYY, YY, MM, M, DD, dddd (weekday name), HH, H, hh, mm, ss;
+   * other characters stay.
+   */
   dateformat(time: unknown, pattern: string): string {
     const d = toDate(time);
     if (!d || Number.isNaN(d.getTime())) return '';
@@ -154,14 +168,16 @@ export const CommonUtil = {
       YYYY: String(d.getFullYear()),
       YY: String(d.getFullYear()).slice(-2),
       MM: pad(d.getMonth() + 1),
+      M: String(d.getMonth() + 1),
       DD: pad(d.getDate()),
+      dddd: WEEKDAYS[d.getDay()],
       HH: pad(h),
       H: String(h),
       hh: pad(h % 12 === 0 ? 12 : h % 12),
       mm: pad(d.getMinutes()),
       ss: pad(d.getSeconds()),
     };
-    return String(pattern ?? '').replace(/YYYY|YY|MM|DD|HH|H|hh|mm|ss/g, (t) => tokens[t]);
+    return String(pattern ?? '').replace(/YYYY|YY|MM|M|DD|dddd|HH|H|hh|mm|ss/g, (t) => tokens[t]);
   },
 
   /** The group of that id, or an empty record. */
@@ -218,8 +234,17 @@ export const CommonUtil = {
 
   uuid(): string {
     // The platform's own generator where the engine has one; expo-crypto's native one otherwise.
-    const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-    return c?.randomUUID ? c.randomUUID() : randomUUID();
+    // A web page served over plain http from a LAN address has no randomUUID (it needs a
+    // secure context), only getRandomValues: the id is then built from random bytes.
+    const c = (
+      globalThis as {
+        crypto?: { randomUUID?: () => string; getRandomValues?: (a: Uint8Array) => Uint8Array };
+      }
+    ).crypto;
+    if (typeof c?.randomUUID === 'function') return c.randomUUID();
+    if (typeof c?.getRandomValues === 'function')
+      return uuidFromBytes(c.getRandomValues(new Uint8Array(16)));
+    return randomUUID();
   },
 
   /** Size with two decimals in KB, MB or GB. */
