@@ -1,9 +1,10 @@
+import { Router } from '@/app/router';
 import type { SessionUser } from '@/app/types';
 import { ApiClient, kelbTokenValid } from '@/services/api';
 import { catalogue } from '@/services/api/catalogue';
 import type { ApiFailure } from '@/services/http';
 
-jest.mock('@/app/router', () => ({ Router: { replace: jest.fn() } }));
+jest.mock('@/app/router', () => ({ Router: { replace: jest.fn(), current: jest.fn() } }));
 
 const FLIGHT_KEY = '0123456789abcdef0123456789abcdef';
 const mockSettings = {
@@ -380,7 +381,9 @@ describe('sibling site service', () => {
     await settle();
     expect(first.onError).toHaveBeenCalledWith(expect.objectContaining({ status: 401 }));
     expect(global.kelbtoken).toBeUndefined();
-    // The 401 also dropped the login; the user signs in again.
+    // The 401 also dropped the login, as one of the platform would; the user signs in again.
+    expect(global.me).toBeNull();
+    expect(Router.replace).toHaveBeenCalledWith('user.login');
     global.me = {
       id: '7',
       name: '王建国',
