@@ -34,6 +34,14 @@ describe('Row', () => {
     expect(screen.getByText('标题').props.numberOfLines).toBe(2);
     expect(screen.getByText('内容').props.numberOfLines).toBeUndefined();
   });
+
+  it.each([
+    { name: 'Row', draw: (content: unknown) => <Row title="t" content={content as never} /> },
+    { name: 'Card', draw: (content: unknown) => <Card title="t" content={content as never} /> },
+  ])('$name draws a content of 0', async ({ draw }) => {
+    await render(draw(0));
+    expect(screen.getByText('0')).toBeTruthy();
+  });
 });
 
 describe('Card', () => {

@@ -13,10 +13,13 @@ export interface RowContentProps {
 
 /** The grey content block under the title of `Row` and `Card`; nothing when neither is given. */
 export function RowContent({ content, contentRender, textStyle, numberOfLines }: RowContentProps) {
-  if (!content && !contentRender) return null;
+  // A count of 0 is content too; an empty text would only add the gap.
+  const hasContent =
+    content !== undefined && content !== null && content !== false && content !== '';
+  if (!hasContent && !contentRender) return null;
   return (
     <View style={styles.content}>
-      {content ? (
+      {hasContent ? (
         <Text style={textStyle} numberOfLines={numberOfLines}>
           {content}
         </Text>
