@@ -78,7 +78,6 @@ function pressOf(cell: GridCell): (() => void) | undefined {
  * cells to full rows, a lasting change, so drawing it again adds nothing.
  */
 export function Grid({ cells, colCount = 4, testID }: GridProps) {
-  // A frozen table cannot grow; it is padded in a copy instead of failing the screen.
   // A server section whose cells are not a list draws no tiles.
   const given = Array.isArray(cells) ? cells : [];
   // A frozen table cannot grow; it is padded in a copy instead of failing the screen.
