@@ -1,6 +1,8 @@
 import React, { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Notification } from './Notification';
+import { Overlay, OverlayHost } from './OverlayHost';
 import { Popover, popoverPlace, type PopoverHandle } from './Popover';
 import { Tooltip, tooltipPlace, type TooltipHandle } from './Tooltip';
 import { WINDOW } from './windowSize';
@@ -111,5 +113,45 @@ describe('Tooltip', () => {
     expect(screen.queryByTestId('kit.tooltip')).toBeNull();
     await act(() => ref.current!.hide());
     expect([onShow.mock.calls.length, onHide.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('a toast from an action of an open bubble', () => {
+  afterEach(async () => {
+    await act(() => Overlay.clear());
+  });
+
+  /** Whether a drawn element lies inside a modal window (where the bubble is drawn). */
+  const inModal = (el: { type: unknown; parent: unknown } | null): boolean =>
+    !!el && (el.type === 'Modal' || inModal(el.parent as typeof el));
+
+  async function openTooltip() {
+    const ref = createRef<TooltipHandle>();
+    await render(
+      <>
+        <OverlayHost />
+        <Tooltip ref={ref} menus={[{ text: '复制' }]} />
+      </>,
+    );
+    await act(() => ref.current!.show());
+  }
+  async function openPopover() {
+    const ref = createRef<PopoverHandle>();
+    await render(
+      <>
+        <OverlayHost />
+        <Popover ref={ref} menus={[{ text: '复制' }]} />
+      </>,
+    );
+    await act(() => ref.current!.handlePopover(true));
+  }
+
+  it.each([
+    { name: 'Tooltip', open: openTooltip },
+    { name: 'Popover', open: openPopover },
+  ])('is drawn above the $name, not under its window', async ({ open }) => {
+    await open();
+    await act(() => Notification.toast({ text: '已复制' }));
+    expect(inModal(screen.getByTestId('kit.toast'))).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from './Colors';
 import { useLatest } from './components/picker/useLatest';
+import { OverlayHost } from './OverlayHost';
 import { Svg } from './Svg';
 import { Text } from './Text';
 
@@ -147,6 +148,8 @@ export function Popover({
           </View>
         )}
       </View>
+      {/* Its own window: toasts and dialogs of its actions must show above it. */}
+      <OverlayHost />
     </Modal>
   );
 }

@@ -1,5 +1,6 @@
 import React, { useImperativeHandle, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { OverlayHost } from './OverlayHost';
 import { Text } from './Text';
 import { WINDOW } from './windowSize';
 
@@ -114,6 +115,8 @@ export function Tooltip({
           </View>
           <View style={styles.triangle} />
         </View>
+        {/* Its own window: toasts and dialogs of its actions must show above it. */}
+        <OverlayHost />
       </View>
     </Modal>
   );
