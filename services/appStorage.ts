@@ -54,6 +54,12 @@ function parses(text: string): boolean {
   }
 }
 
+function isSyncMarker(value: unknown, id: string): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const keys = Object.keys(value);
+  return keys.length === 1 && keys[0] === 'syncId' && (value as { syncId: unknown }).syncId === id;
+}
+
 /**
  * The backend as the store library gets it. The library starts some writes without waiting
  * for them (the index of id entries, its probe write): a refused write (storage full) is
@@ -144,13 +150,22 @@ export class AppStorage {
   load<K extends keyof CacheValues>(params: LoadParams & { key: K }): Promise<CacheValues[K]>;
   load<T = unknown>(params: LoadParams): Promise<T>;
   load(params: LoadParams): Promise<unknown> {
-    return this.store.load(params).catch((err: unknown) => {
-      if (!(err instanceof SyntaxError)) throw err;
-      log.warn('load', params.key, 'unreadable entry dropped');
-      return this.store
-        .remove({ key: params.key, id: params.id })
-        .then(() => this.store.load(params));
-    });
+    return this.store
+      .load(params)
+      .catch((err: unknown) => {
+        if (!(err instanceof SyntaxError)) throw err;
+        log.warn('load', params.key, 'unreadable entry dropped');
+        return this.store
+          .remove({ key: params.key, id: params.id })
+          .then(() => this.store.load(params));
+      })
+      .then((value: unknown) => {
+        // The library answers a missing id entry of a key with a loader, asked without
+        // automatic loading, with its batch marker instead of failing.
+        if (params.autoSync === false && params.id !== undefined && isSyncMarker(value, params.id))
+          throw new Error(`storage.load ${params.key}: not found`);
+        return value;
+      });
   }
 
   remove(params: { key: string; id?: string }): Promise<void> {

@@ -304,8 +304,25 @@ describe('AppCache.clear', () => {
     await AsyncStorage.setItem('ketravo.installId', 'install-1');
     await SecureStore.setItem('me.tokens', 'secret');
     await AppCache.clear();
-    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['OSSUploadQuery', 'ketravo.installId']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+      'OSSUploadQuery',
+      'ketravo.installId',
+    ]);
     expect(SecureStore.values.size).toBe(0);
     await expect(global.storage.load({ key: 'enums', autoSync: false })).rejects.toThrow();
+  });
+});
+
+describe('storage.load', () => {
+  it('fails for a missing entry under an id without automatic loading, though the key has a loader', async () => {
+    const storage = new AppStorage(AsyncStorage, {
+      cmeventlist: ({ resolve }) => resolve(['fetched']),
+    });
+    await expect(storage.load({ key: 'cmeventlist', id: 'p1', autoSync: false })).rejects.toThrow();
+    await expect(storage.load({ key: 'cmeventlist', id: 'p1' })).resolves.toEqual(['fetched']);
+    await storage.save({ key: 'cmeventlist', id: 'p2', data: ['kept'] });
+    await expect(storage.load({ key: 'cmeventlist', id: 'p2', autoSync: false })).resolves.toEqual([
+      'kept',
+    ]);
   });
 });
