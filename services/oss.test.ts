@@ -143,11 +143,12 @@ describe('OssClient.upload2', () => {
   it('uploads under a new task id and reports it at the start', async () => {
     const before = OssClient.taskid;
     const outcome = await run();
-    expect(outcome).toEqual({ side: 'ok', value: { ok: true }, taskid: before + 1 });
+    expect(outcome).toEqual({ side: 'ok', value: { ok: true }, taskid: before });
+    expect(OssClient.taskid).toBe(before + 1);
     expect(OSSManager.upload).toHaveBeenCalledWith(
       '/a.jpg',
       `${HOST}oss/mivoka/ruda/2027/03/05/x.jpg`,
-      before + 1,
+      before,
     );
   });
 

@@ -167,6 +167,17 @@ export const OssClient = {
   taskid: 0,
 
   /**
+   * Draws the next task id of this run: the counter's value, then the counter grows. The
+   * queue, `upload2` and the IM module's uploads all draw here, so no two uploads of a run
+   * share an id and their progress events cannot be taken for one another's.
+   */
+  nextTaskId(): number {
+    const id = OssClient.taskid;
+    OssClient.taskid = id + 1;
+    return id;
+  },
+
+  /**
    * The object URL of a local file, final at once: the image host, "ruda/", today's date as
    * "YYYY/MM/DD/", a fresh id and the file's extension (the last "."-part of its name; none
    * when the name has no ".").
@@ -233,8 +244,7 @@ function upload2Within(
   if (stsValid(token)) {
     giveNative(token)
       .then(() => {
-        OssClient.taskid += 1;
-        const id = OssClient.taskid;
+        const id = OssClient.nextTaskId();
         OssClient.upload(localPath, objectUrl, id).then(ok, fail);
         onTaskId?.(id);
       })

@@ -4,6 +4,7 @@ import { OSSManager } from '@/native/OSSManager';
 import { DeviceEvents, type DeviceSubscription } from '@/native/events';
 import { AppStorage } from '@/services/appStorage';
 import type { UploadEntry, UploadList } from '@/services/cacheKeys';
+import { OssClient } from '@/services/oss';
 import { fakePlatform, type FakePlatform } from '@/services/testPlatform';
 import { UploadQueue, resetUploadQueueForTests } from '@/services/uploadQueue';
 
@@ -239,6 +240,25 @@ describe('UploadQueue', () => {
       expect(mockSent.length > 0).toBe(starts[1]);
     },
   );
+
+  it('gives every upload of a run its own task id, beside restored files and direct uploads', async () => {
+    OssClient.taskid = 0; // a new run
+    const old = { ...entry('old', T0 - 60_000), taskid: 0 };
+    await AsyncStorage.setItem('OSSUploadQuery', JSON.stringify({ rawData: { [old.uri]: old } }));
+    UploadQueue.init();
+    await settle();
+    const a = UploadQueue.upload('/sdcard/a.jpg');
+    let direct: number | undefined;
+    const photo = `${HOST}oss/mivoka/ruda/2027/03/05/me.jpg`;
+    OssClient.upload2('/sdcard/me.jpg', photo, jest.fn(), jest.fn(), (id) => (direct = id));
+    await settle();
+    const b = UploadQueue.upload('/sdcard/b.jpg');
+    expect(UploadQueue.query.get(old.uri)!.taskid).toBe(0);
+    expect(direct).toEqual(expect.any(Number));
+    const ids = [old.taskid, a.taskid, direct, b.taskid];
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(mockSent.find((s) => s.objectUrl === photo)!.taskid).toBe(direct);
+  });
 
   it('merges a file queued before the stored queue arrived, and drops neither', async () => {
     const old = entry('old', T0 - 60_000, 1);

@@ -136,6 +136,10 @@ function restore(): Promise<void> {
     for (const [uri, entry] of UploadQueue.album) album.set(uri, entry);
     UploadQueue.query = query;
     UploadQueue.album = album;
+    // Restored files keep the task ids of the run that queued them; the ids drawn from now on
+    // start above them, so no file of this run reports its progress under a restored one's id.
+    for (const entry of [...query.values(), ...album.values()])
+      if (entry.taskid >= OssClient.taskid) OssClient.taskid = Math.floor(entry.taskid) + 1;
     restored = true;
     UploadQueue.storeQuery();
     UploadQueue.storeAlbum();
@@ -220,8 +224,13 @@ export const UploadQueue = {
   /** Queues a local file and answers its entry, whose `uri` is final from now on. */
   upload(path: string): UploadEntry {
     const uri = OssClient.path(path);
-    const entry: UploadEntry = { path, uri, taskid: OssClient.taskid, error: 0, last: Date.now() };
-    OssClient.taskid += 1;
+    const entry: UploadEntry = {
+      path,
+      uri,
+      taskid: OssClient.nextTaskId(),
+      error: 0,
+      last: Date.now(),
+    };
     const kept = LocalFiles.keep(path);
     if (kept) entry.local = kept.path;
     UploadQueue.query.set(uri, entry);

@@ -5,7 +5,7 @@ import { createWebRongManager, hubUrl, uploadToStore } from './index.web';
 import type { VoiceEnvironment } from './voice';
 
 jest.mock('@/services/oss', () => ({
-  OssClient: { taskid: 0, path: jest.fn(), upload: jest.fn() },
+  OssClient: { taskid: 0, nextTaskId: jest.fn(() => 41), path: jest.fn(), upload: jest.fn() },
 }));
 
 /** A WebSocket the test plays the hub for. */
@@ -267,10 +267,10 @@ describe('messages', () => {
     const url = 'http://localhost/oss/mivoka/ruda/2026/05/01/0f8fad5b-d9cb-469f-a165-70867728950e';
     (OssClient.path as jest.Mock).mockReturnValue(url);
     (OssClient.upload as jest.Mock).mockResolvedValue({});
-    const before = OssClient.taskid;
     await expect(uploadToStore('blob:http://x/3')).resolves.toBe(url);
     expect(OssClient.path).toHaveBeenCalledWith('blob:http://x/3');
-    expect(OssClient.upload).toHaveBeenCalledWith('blob:http://x/3', url, before + 1);
+    // The id is drawn where the queue draws its own, so the two never share one.
+    expect(OssClient.upload).toHaveBeenCalledWith('blob:http://x/3', url, 41);
   });
 
   it('sends nothing when the upload fails', async () => {

@@ -62,8 +62,7 @@ export interface WebRongDeps {
 /** Puts a picture or recording in the object store the way the upload queue names files. */
 export async function uploadToStore(localPath: string): Promise<string> {
   const objectUrl = OssClient.path(localPath);
-  OssClient.taskid += 1;
-  await OssClient.upload(localPath, objectUrl, OssClient.taskid);
+  await OssClient.upload(localPath, objectUrl, OssClient.nextTaskId());
   return objectUrl;
 }
 
