@@ -21,9 +21,17 @@ const MIN_MOVE_M = 15;
 /** Points kept while the track store cannot be reached; the oldest go first. */
 const MAX_PENDING = 2000;
 
+/** A point waiting for the track store, with the entity whose track it belongs to. */
+interface PendingPoint {
+  entity: string;
+  point: TracePoint;
+}
+
 let watchId: number | null = null;
 let serviceId = 0;
-let pending: TracePoint[] = [];
+/** The entity of the running recording: the user who started it. */
+let entity = '';
+let pending: PendingPoint[] = [];
 let last: TracePoint | null = null;
 let sending = false;
 
@@ -41,19 +49,25 @@ export function worthKeeping(prev: TracePoint | null, next: TracePoint): boolean
 }
 
 async function flush(): Promise<void> {
-  const token = global.me?.access_token;
+  const me = global.me;
+  const token = me?.access_token;
   if (sending || pending.length === 0 || !token) return;
+  // The track service files the points under the signed-in user of the token, not a name we
+  // send: only the points of that user's own recording may go with it. Another user's points
+  // wait until that user is signed in again.
+  const who = me?.id === undefined || me?.id === null ? '' : String(me.id);
+  const batch = pending.filter((p) => p.entity === who).slice(0, 200);
+  if (batch.length === 0) return;
   sending = true;
-  const batch = pending.slice(0, 200);
   try {
-    // The track service files the points under the signed-in user of the token, not a name we send.
     const res = await fetch(`${global.host}api/trace/points`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ serviceId, points: batch }),
+      body: JSON.stringify({ serviceId, points: batch.map((p) => p.point) }),
     });
     if (!res.ok) throw new Error(`track store ${res.status}`);
-    pending = pending.slice(batch.length);
+    const sent = new Set(batch);
+    pending = pending.filter((p) => !sent.has(p));
   } catch (err) {
     log.warn('flush', 'points kept for the next try', err);
   } finally {
@@ -81,14 +95,15 @@ function record(pos: GeolocationPosition) {
   };
   if (!worthKeeping(last, point)) return;
   last = point;
-  pending.push(point);
+  pending.push({ entity, point });
   if (pending.length > MAX_PENDING) pending = pending.slice(pending.length - MAX_PENDING);
   void flush();
 }
 
 export const LBSTraceManager = {
-  async start(id, _entityName) {
+  async start(id, entityName) {
     serviceId = Number(id) || 0;
+    entity = String(entityName ?? '');
     const geo = browserGeolocation();
     if (!geo) throw new Error('浏览器不支持定位');
     if (watchId !== null) return true;
