@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { DEMO_USERS } from '../seed/district';
 import { openDb } from '../db';
 import { signIn, TEST_PASSWORD } from '../testing';
 import { objectFile, setUploadsRefused, type StsToken } from './oss';
@@ -99,6 +100,21 @@ describe('object store', () => {
     const other = KEY.replace('0f8f', '1f8f');
     expect((await put(other, creds())).statusCode).toBe(403);
     expect((await app.inject({ method: 'GET', url: `/oss/mivoka/${other}` })).statusCode).toBe(404);
+  });
+
+  it("keeps another user's object: only its owner may write it again", async () => {
+    const key = KEY.replace('0f8f', '4f8f');
+    expect((await put(key)).statusCode).toBe(200);
+    expect((await put(key, sts, Buffer.from('retried'))).statusCode).toBe(200);
+    const other = await signIn(app, DEMO_USERS[1].mobile);
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/aliyun/sts/token',
+      headers: { authorization: `Bearer ${other.access_token}` },
+    });
+    expect((await put(key, res.json().Result, Buffer.from('replaced'))).statusCode).toBe(403);
+    const got = await app.inject({ method: 'GET', url: `/oss/mivoka/${key}` });
+    expect(got.body).toBe('retried');
   });
 
   it('refuses expired credentials', async () => {

@@ -141,6 +141,14 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
         const userId = credentialUser(db, request, bucket);
         if (!userId) return reply.code(403).send(fail('上传凭证无效或已过期'));
         if (refusing.get(db)) return reply.code(503).send(fail('对象存储暂不可用'));
+        // Object URLs are public (they travel in records and chats): knowing one must not let
+        // another user replace the picture behind it. The owner may write it again, as an
+        // upload retried after a lost answer does.
+        const owner = db
+          .prepare('SELECT user_id FROM oss_objects WHERE bucket = ? AND key = ?')
+          .get(bucket, key) as { user_id: string } | undefined;
+        if (owner && owner.user_id !== userId)
+          return reply.code(403).send(fail('对象已存在，不能覆盖'));
         const body = request.body;
         if (!Buffer.isBuffer(body) || body.length === 0)
           return reply.code(400).send(fail('上传内容为空'));
