@@ -70,8 +70,14 @@ async function askMedia(cap: 'camera' | 'microphone'): Promise<PermissionStatus>
   }
 }
 
+/** The capability a phone permission needs; undefined for a name the platform does not have. */
+function capabilityOf(permission: string): Capability | undefined {
+  // Own entries only: "toString" or "constructor" are names of the object, not permissions.
+  return Object.hasOwn(CAPABILITY, permission) ? CAPABILITY[permission] : undefined;
+}
+
 async function request(permission: string): Promise<PermissionStatus> {
-  const cap = CAPABILITY[permission];
+  const cap = capabilityOf(permission);
   if (!cap) return 'denied';
   if (cap === 'none') return 'granted';
   const state = await queryState(cap);
@@ -83,9 +89,9 @@ async function request(permission: string): Promise<PermissionStatus> {
 /** Runtime permissions of the web build, over navigator.permissions and getUserMedia. */
 export const Permissions = {
   PERMISSIONS: NAMES,
-  isKnown: (permission) => permission in CAPABILITY,
+  isKnown: (permission) => capabilityOf(permission) !== undefined,
   async check(permission) {
-    const cap = CAPABILITY[permission];
+    const cap = capabilityOf(permission);
     if (!cap) return false;
     if (cap === 'none') return true;
     return (await queryState(cap)) === 'granted';
