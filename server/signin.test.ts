@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { DEMO_USERS } from './seed/district';
 import {
+  PASSWORD_LOCK_MS,
+  PASSWORD_MAX_WRONG,
   SMS_MAX_WRONG,
   SMS_RESEND_MS,
   bindWeixin,
@@ -88,6 +90,41 @@ describe('SMS sign-in', () => {
       });
     const res = await token({ grant_type: 'sms', username: p, password: code });
     expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('password sign-in', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('pauses a number after too many wrong passwords, even for the right one, until the pause is over', async () => {
+    const p = DEMO_USERS[2].mobile;
+    const t0 = Date.now();
+    const at = (t: number) => jest.spyOn(Date, 'now').mockReturnValue(t);
+    const attempt = (password: string) => token({ grant_type: 'password', username: p, password });
+    at(t0);
+    for (let i = 0; i < PASSWORD_MAX_WRONG - 1; i++)
+      expect((await attempt('wrong')).json().error_description).toBe('用户名或密码错误');
+    // A right password in between starts the count afresh.
+    expect((await attempt(TEST_PASSWORD)).statusCode).toBe(200);
+    for (let i = 0; i < PASSWORD_MAX_WRONG; i++) await attempt('wrong');
+    const paused = await attempt(TEST_PASSWORD);
+    expect(paused.statusCode).toBe(400);
+    expect(paused.json()).toEqual({
+      error: 'invalid_grant',
+      error_description: '密码错误次数过多，请15分钟后再试',
+    });
+    // Other numbers are not held up.
+    expect(
+      (
+        await token({
+          grant_type: 'password',
+          username: DEMO_USERS[0].mobile,
+          password: TEST_PASSWORD,
+        })
+      ).statusCode,
+    ).toBe(200);
+    at(t0 + PASSWORD_LOCK_MS);
+    expect((await attempt(TEST_PASSWORD)).statusCode).toBe(200);
   });
 });
 

@@ -7,6 +7,10 @@ export const SMS_RESEND_MS = 60 * 1000;
 export const SMS_MAX_WRONG = 5;
 /** A WeChat authorisation code is good for one sign-in within five minutes, as WeChat's are. */
 export const WEIXIN_CODE_TTL_MS = 5 * 60 * 1000;
+/** Wrong passwords in a row after which a number's password sign-in pauses, and for how long. */
+export const PASSWORD_MAX_WRONG = 5;
+export const PASSWORD_LOCK_MS = 15 * 60 * 1000;
+export const PASSWORD_LOCKED_TEXT = '密码错误次数过多，请15分钟后再试';
 
 export function signinSchema(db: Db): void {
   db.exec(`
@@ -32,6 +36,11 @@ export function signinSchema(db: Db): void {
     CREATE TABLE IF NOT EXISTS weixin_binds (
       openid TEXT PRIMARY KEY,
       user_id TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS password_failures (
+      mobile TEXT PRIMARY KEY,
+      wrong INTEGER NOT NULL,
+      last_at INTEGER NOT NULL
     );
     CREATE TABLE IF NOT EXISTS weixin_bind_tokens (
       token TEXT PRIMARY KEY,
@@ -152,4 +161,25 @@ export function bindWeixin(db: Db, bindToken: string, userId: string, now = Date
   ).run(row.openid, userId);
   db.prepare('DELETE FROM weixin_bind_tokens WHERE token = ?').run(bindToken);
   return true;
+}
+
+/** Whether the number has had too many wrong passwords lately to try another. */
+export function passwordPaused(db: Db, mobile: string, now = Date.now()): boolean {
+  const row = db
+    .prepare('SELECT wrong, last_at FROM password_failures WHERE mobile = ?')
+    .get(mobile) as { wrong: number; last_at: number } | undefined;
+  return Boolean(row && row.wrong >= PASSWORD_MAX_WRONG && now - row.last_at < PASSWORD_LOCK_MS);
+}
+
+/** Counts a password try: a right one clears the count, a wrong one long after the last starts it again. */
+export function notePasswordTry(db: Db, mobile: string, good: boolean, now = Date.now()): void {
+  if (good) {
+    db.prepare('DELETE FROM password_failures WHERE mobile = ?').run(mobile);
+    return;
+  }
+  db.prepare(
+    `INSERT INTO password_failures (mobile, wrong, last_at) VALUES (?, 1, ?)
+     ON CONFLICT(mobile) DO UPDATE SET
+       wrong = CASE WHEN ? - last_at >= ? THEN 1 ELSE wrong + 1 END, last_at = excluded.last_at`,
+  ).run(mobile, now, now, PASSWORD_LOCK_MS);
 }

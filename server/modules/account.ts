@@ -1,6 +1,15 @@
 import type { FastifyReply } from 'fastify';
 import { issueToken, verifyPassword } from '../auth';
-import { bindWeixin, checkSmsCode, resolveWeixinCode, sendSmsCode, signinSchema } from '../signin';
+import {
+  bindWeixin,
+  checkSmsCode,
+  notePasswordTry,
+  passwordPaused,
+  PASSWORD_LOCKED_TEXT,
+  resolveWeixinCode,
+  sendSmsCode,
+  signinSchema,
+} from '../signin';
 import { registerPasswordRoutes } from '../password';
 import { districtSchema, seedDistrict } from '../seed/district';
 import { ok, fail, paged } from '../envelope';
@@ -54,11 +63,16 @@ export const accountModule: ServerModule = {
         } else {
           const row = form.username ? findUserRowByMobile(db, String(form.username)) : undefined;
           const secret = String(form.password ?? '');
+          const byPassword = form.grant_type === 'password';
+          // Guessing is paused for the number, not answered: the right password waits too.
+          if (row && byPassword && passwordPaused(db, row.mobile))
+            return refuse(reply, PASSWORD_LOCKED_TEXT);
           const good =
             row &&
-            (form.grant_type === 'sms'
-              ? checkSmsCode(db, row.mobile, secret)
-              : verifyPassword(secret, row.password_hash));
+            (byPassword
+              ? verifyPassword(secret, row.password_hash)
+              : checkSmsCode(db, row.mobile, secret));
+          if (row && byPassword) notePasswordTry(db, row.mobile, Boolean(good));
           if (!good) {
             return refuse(
               reply,
