@@ -119,6 +119,27 @@ describe('recording', () => {
     expect(voice.recording).toBe(false);
   });
 
+  it('records without a level meter it cannot make, and closes the microphone when recording cannot start', async () => {
+    const f = fakeEnv();
+    const voice = voiceWith(f.env);
+    f.env.createMeter = () => {
+      throw new Error('too many audio contexts');
+    };
+    await voice.startRecorder();
+    f.tick(100);
+    expect(events).toEqual([['RecorderUpdating', { d: 100, db: 0 }]]);
+    await stop(voice);
+    f.trackStops.mockClear();
+
+    const recorder = f.env.createRecorder({} as MediaStream);
+    recorder.start = () => {
+      throw new Error('NotSupportedError');
+    };
+    await expect(voice.startRecorder()).rejects.toMatchObject({ code: 30005 });
+    expect(f.trackStops).toHaveBeenCalled();
+    expect(voice.recording).toBe(false);
+  });
+
   it('stops a press released before the recorder had started', async () => {
     const f = fakeEnv();
     const voice = voiceWith(f.env);

@@ -79,9 +79,23 @@ export class Voice {
       recorder.ondataavailable = (e) => {
         if (e.data && e.data.size > 0) chunks.push(e.data);
       };
-      const meter = this.env.createMeter(stream);
+      let meter: ReturnType<VoiceEnvironment['createMeter']> = null;
+      try {
+        meter = this.env.createMeter(stream);
+      } catch (err) {
+        // The level is only for show; the recording goes on at level 0 without it.
+        log.warn('startRecorder', 'no level meter', err);
+      }
       const startedAt = this.env.now();
-      recorder.start(250);
+      try {
+        recorder.start(250);
+      } catch (err) {
+        // Nothing records, so the microphone must not stay open.
+        meter?.close();
+        stream.getTracks().forEach((t) => t.stop());
+        log.warn('startRecorder', err);
+        throw mediaError('无法录音');
+      }
       const ticker = setInterval(() => {
         this.events.onProgress({
           d: Math.max(0, this.env.now() - startedAt),
