@@ -143,9 +143,17 @@ describe('kit pickers on the demonstration screen', () => {
     await showExampleTab(page, 'i');
 
     await page.getByTestId('example.picker.state').click();
-    await choose(page, 'example.picker.state.selector', '处理中');
+    // Nothing is held: the select shows a blank entry, not the first option, which picking
+    // could then never report (a select reports only a change).
+    const shownLabel = await page
+      .getByTestId('example.picker.state.selector')
+      .evaluate((el) => (el as HTMLSelectElement).selectedOptions[0]?.textContent ?? null);
+    assert.equal(shownLabel, '');
+    await settled(page, 'example.picker.state.confirm');
+    await screenshot(page, 'kit-pickers-blank-select');
+    await choose(page, 'example.picker.state.selector', '待处理');
     await page.getByTestId('example.picker.state.confirm').click();
-    await waitForRow(page, 'example.picker.state', '状态处理中');
+    await waitForRow(page, 'example.picker.state', '状态待处理');
 
     await page.getByTestId('example.picker.multi').click();
     await page.getByTestId('example.picker.multi.list.option.2').click();
@@ -154,7 +162,7 @@ describe('kit pickers on the demonstration screen', () => {
     await screenshot(page, 'kit-pickers-multi-sheet');
     await page.getByTestId('example.picker.multi.confirm').click();
     await waitForRow(page, 'example.picker.multi', '等级一级,三级');
-    await page.getByText('状态 2，等级 1,3').waitFor();
+    await page.getByText('状态 1，等级 1,3').waitFor();
 
     assert.equal(await rowText(page, 'example.datepicker2'), '开始时间2024-03-15 08:30');
     await page.getByTestId('example.datepicker2').click();
@@ -201,6 +209,10 @@ describe('kit pickers on the demonstration screen', () => {
     // The tooltip fades in.
     await page.waitForTimeout(400);
     await screenshot(page, 'kit-pickers-tooltip');
+    // The toast of an action stands above the open tooltip: a covered toast could not be pressed.
+    await page.getByTestId('example.tooltip.menu.0').click();
+    await page.getByTestId('kit.toast').click({ timeout: 3000 });
+    await page.getByTestId('kit.toast').waitFor({ state: 'detached' });
     await page.getByText('关闭').click();
     await page.getByText('复制').waitFor({ state: 'detached' });
 
