@@ -18,8 +18,12 @@ export const LivePushView = (({ ref, children, ...rest }: LivePushViewProps) => 
   const video = useRef<HTMLVideoElement | null>(null);
   const stream = useRef<MediaStream | null>(null);
   const facing = useRef<'user' | 'environment'>('environment');
+  // Bumped by every release, so a camera that opens only after the view let go of it (left
+  // the screen, switched the camera) is closed again instead of staying on.
+  const attempt = useRef(0);
 
   const release = () => {
+    attempt.current += 1;
     stream.current?.getTracks().forEach((t) => t.stop());
     stream.current = null;
     if (video.current) video.current.srcObject = null;
@@ -30,11 +34,17 @@ export const LivePushView = (({ ref, children, ...rest }: LivePushViewProps) => 
       log.warn('startPreView', 'no camera in this browser');
       return;
     }
+    const mine = attempt.current;
     try {
-      stream.current = await navigator.mediaDevices.getUserMedia({
+      const opened = await navigator.mediaDevices.getUserMedia({
         video: { facingMode: facing.current },
         audio: false,
       });
+      if (mine !== attempt.current) {
+        opened.getTracks().forEach((t) => t.stop());
+        return;
+      }
+      stream.current = opened;
       if (video.current) {
         video.current.srcObject = stream.current;
         await video.current.play().catch(() => undefined);
