@@ -1,5 +1,7 @@
 import React, { createRef } from 'react';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Notification } from './Notification';
+import { Overlay, OverlayHost } from './OverlayHost';
 import { SelectCalander, type SelectCalanderHandle } from './SelectCalander';
 
 // The safe-area provider measures natively; the library's mock answers with zero insets.
@@ -98,5 +100,27 @@ describe('SelectCalander', () => {
     expect(okDisabled()).toBe(false);
     await fireEvent.press(screen.getByTestId('kit.calendar.ok'));
     expect(onChange).toHaveBeenCalledWith({ start: '', end: '', day: '2024-03-08' });
+  });
+});
+
+describe('a toast while the calendar is open', () => {
+  afterEach(async () => {
+    await act(() => Overlay.clear());
+  });
+
+  const inModal = (el: { type: unknown; parent: unknown } | null): boolean =>
+    !!el && (el.type === 'Modal' || inModal(el.parent as typeof el));
+
+  it('is drawn in the calendar window, not under it', async () => {
+    const ref = createRef<SelectCalanderHandle>();
+    await render(
+      <>
+        <OverlayHost />
+        <SelectCalander ref={ref} />
+      </>,
+    );
+    await act(() => ref.current?.show());
+    await act(() => Notification.toast({ text: '请选择日期' }));
+    expect(inModal(screen.getByTestId('kit.toast'))).toBe(true);
   });
 });

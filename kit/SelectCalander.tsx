@@ -27,6 +27,7 @@ import {
   type DayMark,
 } from './calendarRange';
 import { Colors } from './Colors';
+import { OverlayHost } from './OverlayHost';
 import { Svg } from './Svg';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
@@ -364,6 +365,8 @@ export function SelectCalander({
           ) : null}
         </SafeAreaView>
       </SafeAreaProvider>
+      {/* The dialog is its own window: toasts raised while it is open must be drawn in it. */}
+      <OverlayHost />
     </Modal>
   );
 }
