@@ -104,6 +104,20 @@ describe('router', () => {
     expect(screen.queryByText('退出')).toBeNull();
   });
 
+  it('gives the attendance tabs a back button to their opener, and the main tabs none', async () => {
+    await renderApp();
+    await flush();
+    await act(() => Router.reset('tabbar'));
+    await flush();
+    expect(screen.queryByTestId('app.nav.back')).toBeNull();
+    await act(() => Router.open('attend.sign'));
+    await flush();
+    expect(Router.current()?.key).toBe('attend.sign');
+    await fireEvent.press(screen.getByTestId('app.nav.back'));
+    await flush();
+    expect(Router.current()?.key).toBe('msg1');
+  });
+
   it('lets a scene replace the back action with onBack', async () => {
     const onBack = jest.fn();
     await renderApp();

@@ -150,8 +150,9 @@ function tabOptions(
   tab: TabDef,
   scene: ResolvedScene,
   route: SceneRoute,
+  canGoBack: boolean,
 ): BottomTabNavigationOptions {
-  const nav = navOptions(scene, route, false, tab.title);
+  const nav = navOptions(scene, route, canGoBack, tab.title);
   return {
     ...nav,
     headerStatusBarHeight: 0,
@@ -185,7 +186,10 @@ function TabBar({ tabs, Tabs }: { tabs: TabDef[]; Tabs: typeof MainTabs }) {
             key={tab.scene}
             name={tab.scene}
             component={sceneComponent(scene)}
-            options={({ route }) => tabOptions(tab, scene, route as SceneRoute)}
+            // A tab bar pushed over another scene (the attendance tabs) leads back to it.
+            options={({ route, navigation }) =>
+              tabOptions(tab, scene, route as SceneRoute, navigation.canGoBack())
+            }
             listeners={
               tab.press
                 ? {
