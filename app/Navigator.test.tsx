@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Navigator } from '@/app/Navigator';
 import { Router } from '@/app/router';
 import { handleBackPress } from '@/app/backHandler';
+import { Dialog } from '@/kit/Dialog';
 import { OverlayHost, Overlay } from '@/kit/OverlayHost';
 import { AppExit } from '@/native/AppExit';
 
@@ -114,6 +115,33 @@ describe('router', () => {
     await flush();
     expect(Router.current()?.key).toBe('attend.sign');
     await fireEvent.press(screen.getByTestId('app.nav.back'));
+    await flush();
+    expect(Router.current()?.key).toBe('msg1');
+  });
+
+  it('keeps back from the scene under an open dialog and from a second exit dialog', async () => {
+    await renderApp();
+    await flush();
+    await act(() => Router.reset('tabbar'));
+    await flush();
+    await act(() => {
+      expect(handleBackPress()).toBe(true);
+      expect(handleBackPress()).toBe(true);
+    });
+    expect(screen.getAllByText('退出')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('取消'));
+    await act(() => Router.open('cm.rank'));
+    await flush();
+    await act(() => {
+      Dialog.alert('提示', '保存成功');
+      expect(handleBackPress()).toBe(true);
+    });
+    await flush();
+    expect(Router.current()?.key).toBe('cm.rank');
+    await fireEvent.press(screen.getByText('确定'));
+    await act(() => {
+      handleBackPress();
+    });
     await flush();
     expect(Router.current()?.key).toBe('msg1');
   });

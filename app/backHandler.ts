@@ -12,10 +12,14 @@ export function confirmExit(): boolean {
 }
 
 /**
- * The hardware back button: a scene's own `onBack` wins, else the router pops, and with
+ * The hardware back button: while a dialog is open it does nothing, as a system alert keeps
+ * the press to itself; else a scene's own `onBack` wins, else the router pops, and with
  * nothing left to pop the exit confirmation opens. Always handled.
  */
 export function handleBackPress(): boolean {
+  // Our dialogs are views above the router, so the press would otherwise reach the scene
+  // under an open dialog (popping it away) or stack a second exit confirmation.
+  if (Dialog.openCount() > 0) return true;
   const onBack = Router.current()?.props.onBack;
   if (typeof onBack === 'function') {
     onBack();
