@@ -4,6 +4,7 @@ import { Navigator } from '@/app/Navigator';
 import { Router } from '@/app/router';
 import { handleBackPress } from '@/app/backHandler';
 import { Dialog } from '@/kit/Dialog';
+import { Icon } from '@/kit/icons';
 import { OverlayHost, Overlay } from '@/kit/OverlayHost';
 import { AppExit } from '@/native/AppExit';
 
@@ -48,15 +49,20 @@ describe('router', () => {
     expect(screen.queryByText('可领案件')).toBeNull();
   });
 
-  it('sets the title and right button of the current scene through a refresh', async () => {
+  it.each([
+    ['a text', '筛选'],
+    ['an icon', <Icon key="icon" name="ios-search" size={20} color="#fff" testID="probe.icon" />],
+  ])('sets the title and a right button of %s through a refresh', async (_, rightTitle) => {
     await renderApp();
     await flush();
     await act(() => Router.reset('cm.rank'));
     await flush();
     const onRight = jest.fn();
-    await act(() => Router.refresh({ title: '排行', rightTitle: '筛选', onRight }));
+    await act(() => Router.refresh({ title: '排行', rightTitle, onRight }));
     await flush();
     expect(screen.getByText('排行')).toBeTruthy();
+    if (typeof rightTitle === 'string') expect(screen.getByText(rightTitle)).toBeTruthy();
+    else expect(screen.getByTestId('probe.icon')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('app.nav.right'));
     expect(onRight).toHaveBeenCalledTimes(1);
   });

@@ -78,7 +78,13 @@ function navOptions(
   const renderRight = p.renderRightButton as (() => React.ReactNode) | undefined;
   const onBack = p.onBack as (() => void) | undefined;
   const onRight = p.onRight as (() => void) | undefined;
-  const rightTitle = typeof p.rightTitle === 'string' ? p.rightTitle : undefined;
+  // The right button is a text or an element such as an icon; either one takes `onRight`.
+  const rightTitle =
+    typeof p.rightTitle === 'string' && p.rightTitle !== '' ? (
+      <Text style={styles.navButtonText}>{p.rightTitle}</Text>
+    ) : React.isValidElement(p.rightTitle) ? (
+      p.rightTitle
+    ) : undefined;
   return {
     headerShown: !hidden,
     title,
@@ -115,7 +121,7 @@ function navOptions(
               testID="app.nav.right"
               accessibilityRole="button"
             >
-              <Text style={styles.navButtonText}>{rightTitle}</Text>
+              {rightTitle}
             </Pressable>
           )
         : undefined,

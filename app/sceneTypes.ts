@@ -8,9 +8,10 @@ export interface SceneNavProps {
   renderTitle?: () => React.ReactNode;
   /** Replaces the back button. */
   renderLeftButton?: () => React.ReactNode;
-  /** A right-hand button: an element, or a text with its press handler. */
+  /** A right-hand button drawn as given. */
   renderRightButton?: () => React.ReactNode;
-  rightTitle?: string;
+  /** A right-hand button, a text or an element such as an icon, pressed through `onRight`. */
+  rightTitle?: string | React.ReactElement;
   onRight?: () => void;
   /** Replaces the back action (the back button and the hardware back button). */
   onBack?: () => void;
