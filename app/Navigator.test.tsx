@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Navigator } from '@/app/Navigator';
-import { Router } from '@/app/router';
+import { Router, navigationRef } from '@/app/router';
 import { handleBackPress } from '@/app/backHandler';
 import { Dialog } from '@/kit/Dialog';
 import { Icon } from '@/kit/icons';
@@ -80,6 +80,27 @@ describe('router', () => {
     seen.push(Router.current());
     expect(seen[0]).toMatchObject({ key: 'cm.rank', props: { a: 1, b: 2, refreshCount: 1 } });
   });
+
+  it.each([
+    ['contact', ['tabbar'], ['tabbar']],
+    ['attend.count', ['tabbar', 'attend.tab'], ['tabbar', 'attend.tab']],
+  ])(
+    'opening the tab %s goes back to its tab bar on the stack instead of pushing another',
+    async (key, under, after) => {
+      await renderApp();
+      await flush();
+      await act(() => Router.reset('tabbar'));
+      await flush();
+      for (const k of [...under.slice(1), 'cm.rank']) {
+        await act(() => Router.open(k));
+        await flush();
+      }
+      await act(() => Router.open(key, { from: 'probe' }));
+      await flush();
+      expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(after);
+      expect(Router.current()).toEqual({ key, props: { from: 'probe' } });
+    },
+  );
 
   it('does nothing for an undeclared key', async () => {
     await renderApp();

@@ -83,7 +83,10 @@ function guard(op: string, key: string): boolean {
 export const Router = {
   isDeclared,
 
-  /** Pushes the scene (a tab scene selects its tab). */
+  /**
+   * Pushes the scene. A tab scene selects its tab; when its tab bar is already on the stack,
+   * the scenes above it are popped rather than a second tab bar pushed (navigate alone pushes).
+   */
   open(key: string, props: SceneParams = {}): void {
     if (!guard('open', key)) return;
     whenReady(() => {
@@ -91,7 +94,9 @@ export const Router = {
       if (t.name === 'tabbar' || t.name === 'attend.tab') {
         const onStack = findRoute(navigationRef.getRootState(), t.name);
         if (onStack) {
-          navigationRef.dispatch(CommonActions.navigate(t.name, t.params));
+          navigationRef.dispatch(
+            CommonActions.navigate({ name: t.name, params: t.params, pop: true }),
+          );
           return;
         }
       }
