@@ -44,6 +44,14 @@ describe('the web build', () => {
     await screenshot(page, 'app-pushed-scene');
     await page.getByTestId('app.nav.back').click();
     await page.getByText('可领案件').waitFor({ state: 'detached' });
+    // The attendance tab bar is pushed over the main one and leads back to it.
+    await page.evaluate(() =>
+      (window.__ketravo!.router as { open(k: string): void }).open('attend.tab'),
+    );
+    await page.getByTestId('app.tab.attend.count').waitFor();
+    await screenshot(page, 'app-attend-tabs');
+    await page.getByTestId('app.nav.back').click();
+    await page.getByTestId('app.tab.attend.count').waitFor({ state: 'detached' });
     assert.deepEqual(problems, []);
     await context.close();
   });
