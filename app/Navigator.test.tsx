@@ -82,22 +82,22 @@ describe('router', () => {
   });
 
   it.each([
-    ['contact', ['tabbar'], ['tabbar']],
-    ['attend.count', ['tabbar', 'attend.tab'], ['tabbar', 'attend.tab']],
+    ['contact', ['tabbar']],
+    ['attend.count', ['tabbar', 'attend.tab']],
   ])(
     'opening the tab %s goes back to its tab bar on the stack instead of pushing another',
-    async (key, under, after) => {
+    async (key, stack) => {
       await renderApp();
       await flush();
       await act(() => Router.reset('tabbar'));
       await flush();
-      for (const k of [...under.slice(1), 'cm.rank']) {
+      for (const k of [...stack.slice(1), 'cm.rank']) {
         await act(() => Router.open(k));
         await flush();
       }
       await act(() => Router.open(key, { from: 'probe' }));
       await flush();
-      expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(after);
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(stack);
       expect(Router.current()).toEqual({ key, props: { from: 'probe' } });
     },
   );
