@@ -2,10 +2,19 @@ import type { ExpoConfig } from 'expo/config';
 
 // Deployment settings. Each can be given at build time as an EXPO_PUBLIC_… variable;
 // app/settings.ts reads them back from `extra`.
+/** The track service id is a whole number; a mistyped one must stop the build, not become NaN. */
+function trackServiceId(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return 100000;
+  const id = Number(raw);
+  if (!Number.isInteger(id) || id <= 0)
+    throw new Error(`EXPO_PUBLIC_LBS_SERVER_ID must be a whole number, not "${raw}"`);
+  return id;
+}
+
 const extra = {
   host: process.env.EXPO_PUBLIC_HOST ?? '',
   weiid: process.env.EXPO_PUBLIC_WEIID ?? 'wx0000000000000000',
-  lbsServerId: Number(process.env.EXPO_PUBLIC_LBS_SERVER_ID ?? 100000),
+  lbsServerId: trackServiceId(process.env.EXPO_PUBLIC_LBS_SERVER_ID),
   wechatPlaceholder: process.env.EXPO_PUBLIC_WECHAT_PLACEHOLDER ?? 'wechat',
   wechatAuthState: process.env.EXPO_PUBLIC_WECHAT_AUTH_STATE ?? 'ketravo_wechat_auth',
   flightKey: process.env.EXPO_PUBLIC_FLIGHT_KEY ?? '',
