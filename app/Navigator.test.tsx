@@ -25,6 +25,14 @@ async function flush() {
   });
 }
 
+/** The app drawn and settled on the scene `key` (the main tab bar unless told). */
+async function startAt(key = 'tabbar') {
+  await renderApp();
+  await flush();
+  await act(() => Router.reset(key));
+  await flush();
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   Overlay.clear();
@@ -34,10 +42,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('router', () => {
   it('shows a title among the props instead of the declared one, and pops back', async () => {
-    await renderApp();
-    await flush();
-    await act(() => Router.reset('tabbar'));
-    await flush();
+    await startAt();
     await act(() => Router.open('cm.event.page', { title: '可领案件' }));
     await flush();
     expect(screen.getByText('可领案件')).toBeTruthy();
@@ -53,10 +58,7 @@ describe('router', () => {
     ['a text', '筛选'],
     ['an icon', <Icon key="icon" name="ios-search" size={20} color="#fff" testID="probe.icon" />],
   ])('sets the title and a right button of %s through a refresh', async (_, rightTitle) => {
-    await renderApp();
-    await flush();
-    await act(() => Router.reset('cm.rank'));
-    await flush();
+    await startAt('cm.rank');
     const onRight = jest.fn();
     await act(() => Router.refresh({ title: '排行', rightTitle, onRight }));
     await flush();
@@ -69,10 +71,7 @@ describe('router', () => {
 
   it('refreshes a named scene with merged props and counts the refreshes', async () => {
     const seen: unknown[] = [];
-    await renderApp();
-    await flush();
-    await act(() => Router.reset('tabbar'));
-    await flush();
+    await startAt();
     await act(() => Router.open('cm.rank', { a: 1 }));
     await flush();
     await act(() => Router.refreshScene('cm.rank', { b: 2 }));
@@ -87,10 +86,7 @@ describe('router', () => {
   ])(
     'opening the tab %s goes back to its tab bar on the stack instead of pushing another',
     async (key, stack) => {
-      await renderApp();
-      await flush();
-      await act(() => Router.reset('tabbar'));
-      await flush();
+      await startAt();
       for (const k of [...stack.slice(1), 'cm.rank']) {
         await act(() => Router.open(k));
         await flush();
@@ -103,10 +99,7 @@ describe('router', () => {
   );
 
   it('does nothing for an undeclared key', async () => {
-    await renderApp();
-    await flush();
-    await act(() => Router.reset('tabbar'));
-    await flush();
+    await startAt();
     const before = Router.current();
     await act(() => Router.open('cm.nothing.here'));
     await flush();
@@ -118,10 +111,7 @@ describe('router', () => {
     ['取消', 0],
     ['确定', 1],
   ])('back with nothing to pop asks to exit; "%s" ends the app %i times', async (button, exits) => {
-    await renderApp();
-    await flush();
-    await act(() => Router.reset('tabbar'));
-    await flush();
+    await startAt();
     await act(() => {
       expect(handleBackPress()).toBe(true);
     });
@@ -133,10 +123,7 @@ describe('router', () => {
   });
 
   it('gives the attendance tabs a back button to their opener, and the main tabs none', async () => {
-    await renderApp();
-    await flush();
-    await act(() => Router.reset('tabbar'));
-    await flush();
+    await startAt();
     expect(screen.queryByTestId('app.nav.back')).toBeNull();
     await act(() => Router.open('attend.sign'));
     await flush();
@@ -147,10 +134,7 @@ describe('router', () => {
   });
 
   it('keeps back from the scene under an open dialog and from a second exit dialog', async () => {
-    await renderApp();
-    await flush();
-    await act(() => Router.reset('tabbar'));
-    await flush();
+    await startAt();
     await act(() => {
       expect(handleBackPress()).toBe(true);
       expect(handleBackPress()).toBe(true);
@@ -175,10 +159,7 @@ describe('router', () => {
 
   it('lets a scene replace the back action with onBack', async () => {
     const onBack = jest.fn();
-    await renderApp();
-    await flush();
-    await act(() => Router.reset('tabbar'));
-    await flush();
+    await startAt();
     await act(() => Router.open('cm.rank', { onBack }));
     await flush();
     await act(() => {
