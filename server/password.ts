@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword } from './auth';
 import type { Db } from './db';
 import { fail, ok } from './envelope';
-import { checkSmsCode, sendSmsCode } from './signin';
+import { checkSmsCode, smsCodeAnswer } from './signin';
 
 /** The reset screen's rule, checked again here: a client of another make may skip it. */
 export const PASSWORD_RULE_TEXT = '密码必须包含字母和数字，长度为6-20位';
@@ -41,11 +41,7 @@ export function registerPasswordRoutes(app: FastifyInstance, db: Db, printSms?: 
 
   const findpwd = async (request: FastifyRequest) => {
     const q = (request.query ?? {}) as Record<string, unknown>;
-    const account = text(q.account);
-    const sent = sendSmsCode(db, account, Date.now(), 'reset');
-    if (!sent.ok) return fail(sent.error);
-    if (printSms) console.log(`[dev outbox] SMS to ${account}: ${sent.text}`);
-    return ok(true);
+    return smsCodeAnswer(db, text(q.account), 'reset', printSms);
   };
   app.get('/api/account/findpwd', { config: { public: true } }, findpwd);
   app.get('/api/user/FindPwd', { config: { public: true } }, findpwd);

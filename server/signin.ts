@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from './db';
+import { fail, ok } from './envelope';
 
 /** SMS codes live five minutes; a number gets one code a minute and five wrong tries per code. */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
@@ -86,6 +87,15 @@ export function sendSmsCode(
     now,
   );
   return { ok: true, code, text };
+}
+
+/** The answer of a code request: the code goes to the outbox, never into the reply. */
+export function smsCodeAnswer(db: Db, phone: string, purpose: SmsPurpose, printSms?: boolean) {
+  const sent = sendSmsCode(db, phone, Date.now(), purpose);
+  if (!sent.ok) return fail(sent.error);
+  // The development outbox stands in for the SMS gateway.
+  if (printSms) console.log(`[dev outbox] SMS to ${phone}: ${sent.text}`);
+  return ok(true);
 }
 
 /** Checks a code once; a right code is used up, too many wrong ones burn it. */

@@ -7,8 +7,8 @@ import {
   passwordPaused,
   PASSWORD_LOCKED_TEXT,
   resolveWeixinCode,
-  sendSmsCode,
   signinSchema,
+  smsCodeAnswer,
 } from '../signin';
 import { registerPasswordRoutes } from '../password';
 import { districtSchema, seedDistrict } from '../seed/district';
@@ -98,12 +98,7 @@ export const accountModule: ServerModule = {
       '/api/user/login/smscode',
       { config: { public: true } },
       async (request) => {
-        const phone = String(request.query.phone ?? '');
-        const sent = sendSmsCode(db, phone);
-        if (!sent.ok) return fail(sent.error);
-        // The development outbox stands in for the SMS gateway; the code is never in the reply.
-        if (settings.printSms) console.log(`[dev outbox] SMS to ${phone}: ${sent.text}`);
-        return ok(true);
+        return smsCodeAnswer(db, String(request.query.phone ?? ''), 'login', settings.printSms);
       },
     );
 
