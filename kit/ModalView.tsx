@@ -1,7 +1,6 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   Animated,
-  Modal,
   Pressable,
   StyleSheet,
   View,
@@ -9,10 +8,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { KitModal } from './components/KitModal';
 import { Button } from './Button';
 import { Colors } from './Colors';
 import { useLatest } from './components/picker/useLatest';
-import { OverlayHost } from './OverlayHost';
 import { Text } from './Text';
 
 const styles = StyleSheet.create({
@@ -190,7 +189,7 @@ export function ModalView({
     outputRange: [down ? SLIDE_FROM : -SLIDE_FROM, 0],
   });
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => setShown(false)}>
+    <KitModal transparent visible animationType="none" onRequestClose={() => setShown(false)}>
       <View style={[styles.fill, styles[position]]}>
         <Pressable
           style={styles.backdrop}
@@ -215,8 +214,7 @@ export function ModalView({
             {barPosition === 'top' ? null : bar}
           </View>
         </Animated.View>
-        <OverlayHost />
       </View>
-    </Modal>
+    </KitModal>
   );
 }

@@ -1,8 +1,8 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { KitModal } from './components/KitModal';
 import { Colors } from './Colors';
 import { useLatest } from './components/picker/useLatest';
-import { OverlayHost } from './OverlayHost';
 import { Svg } from './Svg';
 import { Text } from './Text';
 
@@ -120,7 +120,7 @@ export function Popover({
   const close = () => handlePopover(false);
   const place = popoverPlace(width, measure);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close}>
+    <KitModal transparent visible animationType="none" onRequestClose={close}>
       <Pressable style={styles.backdrop} onPress={close} testID={`${testID}.backdrop`} />
       <View
         style={[styles.pointer, place.pointer]}
@@ -148,8 +148,6 @@ export function Popover({
           </View>
         )}
       </View>
-      {/* Its own window: toasts and dialogs of its actions must show above it. */}
-      <OverlayHost />
-    </Modal>
+    </KitModal>
   );
 }

@@ -1,5 +1,6 @@
 import React, { useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { KitModal } from './components/KitModal';
 import { CalendarList, type CalendarListProps, type DateData } from 'react-native-calendars';
 import { Picker } from '@react-native-picker/picker';
 import {
@@ -27,7 +28,6 @@ import {
   type DayMark,
 } from './calendarRange';
 import { Colors } from './Colors';
-import { OverlayHost } from './OverlayHost';
 import { Svg } from './Svg';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
@@ -249,7 +249,7 @@ export function SelectCalander({
   const at = picked ? dayjs(picked) : dayjs().startOf('day');
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={hide} transparent={false}>
+    <KitModal visible={visible} animationType="slide" onRequestClose={hide} transparent={false}>
       {/* A modal is a window of its own: the insets are measured there, not inherited. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <SafeAreaView style={styles.safe} edges={['top']} testID="kit.calendar">
@@ -365,9 +365,7 @@ export function SelectCalander({
           ) : null}
         </SafeAreaView>
       </SafeAreaProvider>
-      {/* The dialog is its own window: toasts raised while it is open must be drawn in it. */}
-      <OverlayHost />
-    </Modal>
+    </KitModal>
   );
 }
 

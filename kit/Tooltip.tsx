@@ -1,6 +1,6 @@
 import React, { useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { OverlayHost } from './OverlayHost';
+import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { KitModal } from './components/KitModal';
 import { Text } from './Text';
 import { WINDOW } from './windowSize';
 
@@ -95,7 +95,7 @@ export function Tooltip({
   if (!point) return null;
   const place = tooltipPlace(width, point);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={hide}>
+    <KitModal transparent visible animationType="fade" onRequestClose={hide}>
       <View style={styles.layer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={hide} testID={`${testID}.outside`} />
         <View style={[styles.bubble, { width, left: place.left, top: place.top }]} testID={testID}>
@@ -115,9 +115,7 @@ export function Tooltip({
           </View>
           <View style={styles.triangle} />
         </View>
-        {/* Its own window: toasts and dialogs of its actions must show above it. */}
-        <OverlayHost />
       </View>
-    </Modal>
+    </KitModal>
   );
 }

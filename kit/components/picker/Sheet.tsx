@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { KitModal } from '@/kit/components/KitModal';
 import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
-import { OverlayHost } from '@/kit/OverlayHost';
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
@@ -59,7 +59,7 @@ export function Sheet({ visible, onCancel, onConfirm, children, testID }: SheetP
   if (!visible) return null;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_FROM, 0] });
   return (
-    <Modal transparent visible animationType="none" onRequestClose={keepOpen}>
+    <KitModal transparent visible animationType="none" onRequestClose={keepOpen}>
       <View style={styles.fill} testID={`${testID}.sheet`}>
         <Animated.View style={[styles.backdrop, { opacity: progress }]}>
           <Pressable
@@ -76,8 +76,7 @@ export function Sheet({ visible, onCancel, onConfirm, children, testID }: SheetP
           </View>
           {children}
         </Animated.View>
-        <OverlayHost />
       </View>
-    </Modal>
+    </KitModal>
   );
 }
