@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { hostChildren } from '@/kit/testing/hostTree';
 import { Overlay, OverlayHost } from '@/kit/OverlayHost';
 import { PackageInstaller, type PackageDownload } from '@/native/PackageInstaller';
 import { ApiClient } from '@/services/api';
@@ -52,8 +54,8 @@ async function mount() {
 const buttonTexts = () =>
   screen
     .queryAllByRole('button')
-    .map((b) => (b.children[0] as { children: string[] }).children.join(''));
-const line = () => (screen.getByTestId('app.update.progress.line').children as string[]).join('');
+    .map((b) => hostChildren(hostChildren(b)[0] as ReactTestInstance).join(''));
+const line = () => hostChildren(screen.getByTestId('app.update.progress.line')).join('');
 
 async function confirm(): Promise<PackageDownload> {
   await fireEvent.press(screen.getByText('确认更新'));

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { hostAll } from '@/kit/testing/hostTree';
 import { Router } from '@/app/router';
 import type { SessionUser } from '@/app/types';
 import { Grid, showsBadge, type GridCell } from './Grid';
@@ -149,13 +150,11 @@ describe('pressing a server cell', () => {
 
 describe('icons', () => {
   const fontOf = (i: number) =>
-    screen
-      .getByTestId(`kit.grid.tile.${i}`)
-      .queryAll((n) => n.type === 'Text')
+    hostAll(screen.getByTestId(`kit.grid.tile.${i}`), 'Text')
       .map((n) => StyleSheet.flatten(n.props.style)?.fontFamily)
       .find(Boolean);
   const hasSvg = (i: number) =>
-    screen.getByTestId(`kit.grid.tile.${i}`).queryAll((n) => n.type === 'RNSVGSvgView').length > 0;
+    hostAll(screen.getByTestId(`kit.grid.tile.${i}`), 'RNSVGSvgView').length > 0;
 
   it('picks the icon set by iconFont; unknown fonts fall back to Ionicons, unknown Svg names draw no icon', async () => {
     await render(

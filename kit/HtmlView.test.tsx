@@ -1,15 +1,17 @@
 import React from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { hostAll, hostChildren } from '@/kit/testing/hostTree';
 import { Colors } from './Colors';
 import { HtmlView } from './HtmlView';
 import { parseHtml, resolveAddress, safeHref, safeImageSrc } from './htmlTree';
 
 const allText = () =>
   screen.root
-    ?.queryAll((n) => n.type === 'Text')
-    .flatMap((n) => n.children.filter((c) => typeof c === 'string'))
-    .join('') ?? '';
+    ? hostAll(screen.root, 'Text')
+        .flatMap((n) => n.children.filter((c) => typeof c === 'string'))
+        .join('')
+    : '';
 
 describe('HtmlView', () => {
   let openURL: jest.SpyInstance;
@@ -84,7 +86,7 @@ describe('HtmlView', () => {
       await render(
         <HtmlView value="<p>一</p><p>二</p>" addLineBreaks={addLineBreaks} testID="h" />,
       );
-      const first = screen.getByTestId('h').children[0];
+      const first = hostChildren(screen.getByTestId('h'))[0];
       return typeof first === 'string'
         ? undefined
         : StyleSheet.flatten(first.props.style)?.marginBottom;
@@ -99,7 +101,7 @@ describe('HtmlView', () => {
     expect(allText()).toBe('未闭合');
     await screen.unmount();
     await render(<HtmlView value="" testID="h" />);
-    expect(screen.getByTestId('h').children).toHaveLength(0);
+    expect(hostChildren(screen.getByTestId('h'))).toHaveLength(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import React, { createRef, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { hostChildren, hostParent } from '@/kit/testing/hostTree';
 import {
   ModalView,
   type CloseAction,
@@ -124,8 +125,10 @@ describe('ModalView', () => {
     { name: 'absent with showBar false', props: { showBar: false }, order: ['kit.modal.content'] },
   ])('draws the bar $name', async ({ props, order }) => {
     await render(<ModalView open title="标题" {...props} />);
-    const column = screen.getByTestId('kit.modal.content').parent!;
-    expect(column.children.map((c) => (typeof c === 'string' ? c : c.props.testID))).toEqual(order);
+    const column = hostParent(screen.getByTestId('kit.modal.content'))!;
+    expect(hostChildren(column).map((c) => (typeof c === 'string' ? c : c.props.testID))).toEqual(
+      order,
+    );
   });
 
   it('is 280 high unless told, and takes a style flex as its flex-grow', async () => {

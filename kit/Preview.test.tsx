@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { hostAll, hostChildren } from '@/kit/testing/hostTree';
 import { DL } from './DL';
 import { Panel } from './Panel';
 import { Preview, type PreviewItem } from './Preview';
@@ -79,7 +80,7 @@ describe('values', () => {
     { dd: 'x', preview: 'x', dl: true },
   ])('dd $dd: Preview draws it, DL only when truthy', async ({ dd, preview, dl }) => {
     await render(<Preview items={[{ dt: '数量', dd }]} />);
-    expect(screen.getByTestId('kit.preview.value.0').children).toHaveLength(1);
+    expect(hostChildren(screen.getByTestId('kit.preview.value.0'))).toHaveLength(1);
     expect(screen.getByText(preview, { exact: true })).toBeTruthy();
     await screen.unmount();
     await render(<DL dt="数量" dd={dd} />);
@@ -89,7 +90,7 @@ describe('values', () => {
 
   it.each([null, undefined, false] as const)('dd %s draws no value in Preview', async (dd) => {
     await render(<Preview items={[{ dt: '数量', dd }]} />);
-    expect(screen.getByTestId('kit.preview.value.0').children).toHaveLength(0);
+    expect(hostChildren(screen.getByTestId('kit.preview.value.0'))).toHaveLength(0);
   });
 
   it('an html row draws the fragment as text and an empty one draws an empty value', async () => {
@@ -104,9 +105,7 @@ describe('values', () => {
     expect(screen.getByText('加粗')).toBeTruthy();
     expect(screen.queryByText(/<p>/)).toBeNull();
     expect(screen.getByTestId('kit.preview.value.1')).toBeTruthy();
-    expect(
-      screen.getByTestId('kit.preview.value.1').queryAll((n) => n.type === 'Text'),
-    ).toHaveLength(0);
+    expect(hostAll(screen.getByTestId('kit.preview.value.1'), 'Text')).toHaveLength(0);
   });
 });
 
