@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { testServer } from '../testing';
-import { CITY, DISTRICT_CENTRE, gazetteer, PROVINCE } from './geo';
+import { CITY, DISTRICT_CENTRE, gazetteer, metres, PROVINCE, reverseGeocode } from './geo';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -28,6 +28,26 @@ describe('gazetteer', () => {
     for (const p of places) {
       expect(Math.abs(p.lat - DISTRICT_CENTRE.lat)).toBeLessThan(0.1);
       expect(Math.abs(p.lng - DISTRICT_CENTRE.lng)).toBeLessThan(0.1);
+    }
+  });
+
+  it('lists several places 15 to 30 m apart within 50 m of the seat and of every street office', () => {
+    const db = app.ctx.db;
+    const offices = gazetteer(db).filter((p) => /(街道办事处|镇人民政府)$/.test(p.name));
+    expect(offices.length).toBe(8);
+    for (const at of [DISTRICT_CENTRE, ...offices]) {
+      const near = reverseGeocode(db, at, 50).pois.map(
+        (p: { latlon: { latitude: number; longitude: number } }) => ({
+          lat: p.latlon.latitude,
+          lng: p.latlon.longitude,
+        }),
+      );
+      expect(near.length).toBeGreaterThanOrEqual(5);
+      for (const p of near) {
+        const gap = Math.min(...near.filter((q) => q !== p).map((q) => metres(p, q)));
+        expect(gap).toBeGreaterThanOrEqual(15);
+        expect(gap).toBeLessThanOrEqual(30);
+      }
     }
   });
 

@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { ok, fail } from '../envelope';
-import { DISTRICT, GroupType } from '../seed/district';
-import { createRng } from '../seed/rng';
+import { DISTRICT } from '../seed/district';
+import {
+  buildGazetteer,
+  CITY,
+  CITY_CODE,
+  PROVINCE,
+  type GazetteerGroup,
+  type Place,
+} from '../seed/gazetteer';
 import type { ServerModule } from './types';
 
 /**
@@ -11,25 +18,11 @@ import type { ServerModule } from './types';
  * reverse geocoding, geocoding, place search, input tips and weather under "/map/".
  */
 
-export const PROVINCE = '澜江省';
-export const CITY = '澄州市';
-export const CITY_CODE = '0599';
-/** The district's seat, GCJ-02. */
-export const DISTRICT_CENTRE = { lat: 30.42, lng: 120.3 } as const;
+export { CITY, CITY_CODE, DISTRICT_CENTRE, PROVINCE, type Place } from '../seed/gazetteer';
+
 /** Beyond this distance from the seat the gazetteer knows nothing. */
 const COVERAGE_M = 25_000;
 const MAX_POIS = 20;
-
-export interface Place {
-  id: number;
-  name: string;
-  type_des: string;
-  township: string;
-  road: string;
-  number: number;
-  lat: number;
-  lng: number;
-}
 
 export function geoSchema(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS map_places (
@@ -44,145 +37,16 @@ export function geoSchema(db: Db): void {
   )`);
 }
 
-interface AreaRow {
-  id: string;
-  parentid: string;
-  name: string;
-  type: number;
-}
-
-const DEG_LAT_M = 111_320;
-
-function offset(lat: number, lng: number, north_m: number, east_m: number) {
-  return {
-    lat: lat + north_m / DEG_LAT_M,
-    lng: lng + east_m / (DEG_LAT_M * Math.cos((lat * Math.PI) / 180)),
-  };
-}
-
-/** Builds the gazetteer from the district's own streets, communities and departments. */
+/** Stores the gazetteer laid out over the district's streets, communities and departments. */
 export function seedGeo(db: Db): void {
-  const rng = createRng(330110);
   const groups = db
     .prepare('SELECT id, parentid, name, type FROM groups ORDER BY sort')
-    .all() as AreaRow[];
-  const districtId = `g${DISTRICT.areaid}`;
-  const streets = groups.filter((g) => g.parentid === districtId && g.type === GroupType.area);
-  const depts = groups.filter((g) => g.parentid === districtId && g.type === GroupType.dept);
-  const places: Omit<Place, 'id'>[] = [];
-  const roadNumbers = new Map<string, number>();
-  const nextNumber = (road: string) => {
-    const n = (roadNumbers.get(road) ?? rng.int(1, 9)) + rng.int(2, 12) * 2;
-    roadNumbers.set(road, n);
-    return n;
-  };
-  const add = (
-    name: string,
-    type_des: string,
-    township: string,
-    road: string,
-    at: { lat: number; lng: number },
-  ) => {
-    const p = offset(at.lat, at.lng, rng.int(-60, 60), rng.int(-60, 60));
-    places.push({
-      name,
-      type_des,
-      township,
-      road,
-      number: nextNumber(road),
-      lat: Number(p.lat.toFixed(6)),
-      lng: Number(p.lng.toFixed(6)),
-    });
-  };
-
-  add(
-    `${DISTRICT.name}人民政府`,
-    '政府机构及社会团体;政府机关',
-    '城东街道',
-    '澄江大道',
-    DISTRICT_CENTRE,
-  );
-  depts.forEach((d, i) => {
-    const at = offset(
-      DISTRICT_CENTRE.lat,
-      DISTRICT_CENTRE.lng,
-      150 + 120 * i,
-      (i % 2 ? 1 : -1) * 200,
-    );
-    add(d.name, '政府机构及社会团体;政府机关', '城东街道', '澄江大道', at);
-  });
-
-  streets.forEach((street, si) => {
-    const angle = (si / streets.length) * 2 * Math.PI;
-    const centre = offset(
-      DISTRICT_CENTRE.lat,
-      DISTRICT_CENTRE.lng,
-      3300 * Math.cos(angle),
-      3300 * Math.sin(angle),
-    );
-    const short = street.name.replace(/(街道|镇)$/, '');
-    const town = street.name.endsWith('镇');
-    const mainRoad = `${short}${town ? '大街' : '路'}`;
-    add(
-      town ? `${street.name}人民政府` : `${street.name}办事处`,
-      '政府机构及社会团体;政府机关',
-      street.name,
-      mainRoad,
-      centre,
-    );
-    const amenities: [string, string][] = [
-      [`${short}社区卫生服务中心`, '医疗保健服务;社区医疗'],
-      [`${short}派出所`, '政府机构及社会团体;公检法机构'],
-      [`${short}小学`, '科教文化服务;学校'],
-      [`${short}公园`, '风景名胜;公园广场'],
-      [`${short}农贸市场`, '购物服务;综合市场'],
-    ];
-    amenities.forEach(([name, type], ai) => {
-      const a = (ai / amenities.length) * 2 * Math.PI + 0.4;
-      add(
-        name,
-        type,
-        street.name,
-        mainRoad,
-        offset(centre.lat, centre.lng, 450 * Math.cos(a), 450 * Math.sin(a)),
-      );
-    });
-    const comms = groups.filter((g) => g.parentid === street.id && g.type === GroupType.area);
-    comms.forEach((comm, ci) => {
-      const a = (ci / Math.max(1, comms.length)) * 2 * Math.PI + angle;
-      const at = offset(centre.lat, centre.lng, 1100 * Math.cos(a), 1100 * Math.sin(a));
-      const stem = comm.name.replace(/(社区|村)$/, '');
-      const road = `${stem}${town ? '街' : '路'}`;
-      const village = comm.name.endsWith('村');
-      add(
-        `${comm.name}${village ? '村民委员会' : '居民委员会'}`,
-        '政府机构及社会团体;社区中心',
-        street.name,
-        road,
-        at,
-      );
-      add(
-        village ? `${stem}新村` : `${stem}小区`,
-        '商务住宅;住宅区',
-        street.name,
-        road,
-        offset(at.lat, at.lng, 220, -180),
-      );
-      add(
-        `${stem}便民超市`,
-        '购物服务;便民商店/便利店',
-        street.name,
-        road,
-        offset(at.lat, at.lng, -200, 160),
-      );
-    });
-  });
-
+    .all() as GazetteerGroup[];
   const insert = db.prepare(
     `INSERT INTO map_places (name, type_des, township, road, number, lat, lng)
      VALUES (@name, @type_des, @township, @road, @number, @lat, @lng)`,
   );
-  for (const p of places) insert.run(p);
+  for (const { officeOf: _office, ...p } of buildGazetteer(groups)) insert.run(p);
 }
 
 const cache = new WeakMap<Db, Place[]>();
