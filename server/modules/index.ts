@@ -1,3 +1,4 @@
+import { mapModule } from '../map';
 import { accountModule } from './account';
 import { imModule } from './im';
 import { catalogueModule } from './catalogue';
@@ -13,6 +14,7 @@ export const modules: ServerModule[] = [
   accountModule,
   imModule,
   geoModule,
+  mapModule,
   ossModule,
   trackModule,
   referenceModule,
