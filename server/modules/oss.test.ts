@@ -182,3 +182,63 @@ describe('object store', () => {
     expect(res.statusCode).toBe(404);
   });
 });
+
+describe('object ranges', () => {
+  const key = 'ruda/2026/05/03/5a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d.webm';
+  // 1000 bytes whose values tell their positions apart.
+  const body = Buffer.from(Array.from({ length: 1000 }, (_, i) => (i * 7) % 251));
+  beforeAll(async () => {
+    const res = await app.inject({
+      method: 'PUT',
+      url: `/oss/mivoka/${key}`,
+      payload: body,
+      headers: {
+        'content-type': 'video/webm',
+        'x-oss-access-key-id': sts.accessKeyId,
+        'x-oss-security-token': sts.securityToken,
+      },
+    });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it.each([
+    { range: 'bytes=0-99', start: 0, end: 99 },
+    { range: 'bytes=100-', start: 100, end: 999 },
+    { range: 'bytes=-500', start: 500, end: 999 },
+    { range: 'bytes=-5000', start: 0, end: 999 },
+    { range: 'bytes=990-2000', start: 990, end: 999 },
+  ])('answers $range with 206 and those bytes', async ({ range, start, end }) => {
+    const res = await app.inject({ method: 'GET', url: `/oss/mivoka/${key}`, headers: { range } });
+    expect(res.statusCode).toBe(206);
+    expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/1000`);
+    expect(Number(res.headers['content-length'])).toBe(end - start + 1);
+    expect(res.rawPayload.equals(body.subarray(start, end + 1))).toBe(true);
+  });
+
+  it.each(['bytes=1000-', 'bytes=5000-6000', 'bytes=-0'])(
+    'answers the unsatisfiable %s with 416 and the size',
+    async (range) => {
+      const res = await app.inject({
+        method: 'GET',
+        url: `/oss/mivoka/${key}`,
+        headers: { range },
+      });
+      expect(res.statusCode).toBe(416);
+      expect(res.headers['content-range']).toBe('bytes */1000');
+    },
+  );
+
+  it.each([undefined, 'bytes=0-1,5-9', 'items=0-9', 'bytes=9-2'])(
+    'answers the whole object for the range %s',
+    async (range) => {
+      const res = await app.inject({
+        method: 'GET',
+        url: `/oss/mivoka/${key}`,
+        headers: range ? { range } : {},
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['accept-ranges']).toBe('bytes');
+      expect(res.rawPayload.equals(body)).toBe(true);
+    },
+  );
+});

@@ -114,6 +114,42 @@ export function objectFile(root: string, bucket: string, key: string): string | 
   return file.startsWith(base + path.sep) ? file : undefined;
 }
 
+/** Files an object whose bytes lie at its file, as written by a user. */
+export function recordObject(
+  db: Db,
+  o: { bucket: string; key: string; type: string; size: number; userId: string },
+): void {
+  db.prepare(
+    `INSERT INTO oss_objects (bucket, key, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (bucket, key) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
+       user_id = excluded.user_id, created_at = excluded.created_at`,
+  ).run(o.bucket, o.key, o.type, o.size, o.userId, Date.now());
+}
+
+/**
+ * The bytes a Range header asks of an object of `size` bytes, first and last included: one
+ * range "a-b", "a-" or the suffix "-n". 'unsatisfiable' when it lies wholly past the end;
+ * undefined for no header, a header of several ranges or one this store does not read, which
+ * are answered with the whole object as HTTP allows.
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
+  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? Infinity : Number(match[2]);
+  if (end < start) return undefined;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: Math.min(end, size - 1) };
+}
+
 type ObjectRequest = FastifyRequest<{ Params: { bucket: string; '*': string } }>;
 
 function register(app: FastifyInstance, { db, settings }: ServerContext) {
@@ -160,11 +196,7 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
           0,
           100,
         );
-        db.prepare(
-          `INSERT INTO oss_objects (bucket, key, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (bucket, key) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
-           user_id = excluded.user_id, created_at = excluded.created_at`,
-        ).run(bucket, key, type, body.length, userId, Date.now());
+        recordObject(db, { bucket, key, type, size: body.length, userId });
         return ok({ bucket, key, size: body.length });
       },
     );
@@ -186,11 +218,22 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
         .header('content-type', 'application/octet-stream')
         .header('content-disposition', 'attachment');
     } else reply.header('content-type', row.content_type);
-    return reply
+    reply
       .header('x-content-type-options', 'nosniff')
-      .header('content-length', row.size)
       .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(fs.createReadStream(file));
+      // Video players seek by asking for byte ranges; without them a recording plays only through.
+      .header('accept-ranges', 'bytes');
+    const range = byteRange(request.headers.range, row.size);
+    if (range === 'unsatisfiable')
+      return reply.code(416).header('content-range', `bytes */${row.size}`).send();
+    if (range) {
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${row.size}`)
+        .header('content-length', range.end - range.start + 1)
+        .send(fs.createReadStream(file, range));
+    }
+    return reply.header('content-length', row.size).send(fs.createReadStream(file));
   });
 }
 
