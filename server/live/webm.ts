@@ -32,38 +32,56 @@ export interface SeekableParts {
 }
 
 /**
- * Reads a MediaRecorder WebM, given in pieces in order, and answers the parts of its seekable
- * form; undefined when the bytes are not such a stream (no tracks, no clusters, broken data).
+ * Reads a MediaRecorder WebM fed piece by piece in order, and answers the parts of its seekable
+ * form at the end. Pieces may be cut anywhere; only the metadata and the cue points are kept.
  */
-export function seekableParts(pieces: Iterable<Buffer>): SeekableParts | undefined {
-  const decoder = new Decoder();
-  const reader = new Reader();
-  reader.logging = false;
-  // Opus tracks carry a DefaultDuration the duration of the last frame is taken from.
-  reader.drop_default_duration = false;
-  try {
-    for (const piece of pieces) {
-      for (const elm of decoder.decode(piece as unknown as ArrayBuffer)) reader.read(elm);
+export class SeekableWebm {
+  private readonly decoder = new Decoder();
+  private readonly reader = new Reader();
+  private broken = false;
+
+  constructor() {
+    this.reader.logging = false;
+    // Opus tracks carry a DefaultDuration the duration of the last frame is taken from.
+    this.reader.drop_default_duration = false;
+  }
+
+  feed(piece: Buffer): void {
+    if (this.broken) return;
+    try {
+      for (const elm of this.decoder.decode(piece as unknown as ArrayBuffer)) this.reader.read(elm);
+    } catch {
+      // ts-ebml throws on bytes it cannot place; such a stream stays as it was recorded.
+      this.broken = true;
     }
-    reader.stop();
-    if (!reader.metadatas.length || !reader.cues.length || reader.metadataSize <= 0)
+  }
+
+  /** The parts; undefined when the bytes were no such stream (no tracks, no clusters, broken). */
+  finish(): SeekableParts | undefined {
+    if (this.broken) return undefined;
+    const reader = this.reader;
+    try {
+      reader.stop();
+      if (!reader.metadatas.length || !reader.cues.length || reader.metadataSize <= 0)
+        return undefined;
+      const metadata = Buffer.from(
+        withoutBufferPool(() =>
+          tools.makeMetadataSeekable(reader.metadatas, reader.duration, reader.cues),
+        ),
+      );
+      const durationMs = (reader.duration * reader.timestampScale) / 1e6;
+      return { metadata, bodyStart: reader.metadataSize, durationMs };
+    } catch {
       return undefined;
-    const metadata = Buffer.from(
-      withoutBufferPool(() =>
-        tools.makeMetadataSeekable(reader.metadatas, reader.duration, reader.cues),
-      ),
-    );
-    const durationMs = (reader.duration * reader.timestampScale) / 1e6;
-    return { metadata, bodyStart: reader.metadataSize, durationMs };
-  } catch {
-    // ts-ebml throws on bytes it cannot place; such a stream stays as it was recorded.
-    return undefined;
+    }
   }
 }
 
 /** The seekable form of a whole recording held in memory; undefined as for `seekableParts`. */
 export function makeSeekable(bytes: Buffer): Buffer | undefined {
-  const parts = seekableParts([bytes]);
+  const webm = new SeekableWebm();
+  webm.feed(bytes);
+  const parts = webm.finish();
   return parts && Buffer.concat([parts.metadata, bytes.subarray(parts.bodyStart)]);
 }
 

@@ -196,7 +196,6 @@ function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
       { name: '澄江国际机场', code: 'CJI', city: '澄江' },
       { name: '清溪通用机场', code: 'QXG', city: '澄江' },
     ],
-    'AliyunLive.query': [{ title: '城东街道占道经营现场处置', uid: uid(0), state: 2 }],
     'Circle.query': [
       {
         contents: '上午巡查和平社区第1网格，发现两处占道经营，已劝离。',

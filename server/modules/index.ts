@@ -1,6 +1,7 @@
 import { mapModule } from '../map';
 import { accountModule } from './account';
 import { imModule } from './im';
+import { liveModule } from './live';
 import { catalogueModule } from './catalogue';
 import { geoModule } from './geo';
 import { homeModule } from './home';
@@ -19,5 +20,6 @@ export const modules: ServerModule[] = [
   trackModule,
   referenceModule,
   homeModule,
+  liveModule,
   catalogueModule,
 ];
