@@ -18,8 +18,11 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** The real web bundle served by a stand-in server on a free port with a fresh database. */
-export async function startStack(): Promise<Stack> {
+/**
+ * The real web bundle served by a stand-in server on a free port with a fresh database. With
+ * `fakeMedia` Chromium's fake camera and microphone answer getUserMedia without asking.
+ */
+export async function startStack(options: { fakeMedia?: boolean } = {}): Promise<Stack> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ketravo-e2e-'));
   const server = await buildServer({
     db: openDb(path.join(dir, 'ketravo.db')),
@@ -42,6 +45,9 @@ export async function startStack(): Promise<Stack> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.fakeMedia
+        ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+        : []),
     ],
   });
   return {
