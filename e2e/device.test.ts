@@ -1,32 +1,11 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { gcj02ToWgs84 } from '../native/GeoToolsManager/datum';
 import { fullAddress, gazetteer, type Place } from '../server/modules/geo';
 import { trackPointsOf } from '../server/modules/track';
 import { DEMO_USERS } from '../server/seed/district';
-import { openPhone, screenshot, startStack, storeLogin, type Stack } from './harness';
-
-/** The web device modules of e2e/pages/deviceLayer.ts as one script for the page. */
-async function deviceLayerScript(): Promise<string> {
-  const root = path.resolve(__dirname, '..');
-  const out = await build({
-    entryPoints: [path.join(__dirname, 'pages', 'deviceLayer.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    tsconfig: path.join(root, 'tsconfig.json'),
-    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs'],
-    alias: { 'react-native': 'react-native-web' },
-    define: { global: 'globalThis', 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    loader: { '.js': 'jsx' },
-    logLevel: 'silent',
-  });
-  return out.outputFiles[0].text;
-}
+import { openPhone, pageScript, screenshot, startStack, storeLogin, type Stack } from './harness';
 
 interface DeviceLayer {
   DeviceEvents: { addListener(name: string, h: (p: unknown) => void): { remove(): void } };
@@ -57,7 +36,7 @@ describe('the device layer in the browser', () => {
   before(async () => {
     stack = await startStack();
     place = gazetteer(stack.server.ctx.db).find((p) => p.name.endsWith('居民委员会'))!;
-    script = await deviceLayerScript();
+    script = await pageScript('deviceLayer.ts');
   });
   after(() => stack.close());
 

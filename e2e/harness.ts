@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { build } from 'esbuild';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { openDb } from '../server/db';
@@ -178,4 +179,26 @@ export async function holdRequests(page: Page, pattern: string): Promise<() => v
     await route.continue();
   });
   return release;
+}
+
+/**
+ * A module of e2e/pages/ bundled as one script for a page, with the web implementations of the
+ * native modules and react-native-web, as the app's web build resolves them.
+ */
+export async function pageScript(entry: string): Promise<string> {
+  const root = path.resolve(__dirname, '..');
+  const out = await build({
+    entryPoints: [path.join(__dirname, 'pages', entry)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    tsconfig: path.join(root, 'tsconfig.json'),
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs'],
+    alias: { 'react-native': 'react-native-web' },
+    define: { global: 'globalThis', 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    loader: { '.js': 'jsx' },
+    logLevel: 'silent',
+  });
+  return out.outputFiles[0].text;
 }

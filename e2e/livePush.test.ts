@@ -1,30 +1,9 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { webmFacts } from '../server/live/webm';
 import { DEMO_USERS } from '../server/seed/district';
-import { openPhone, PASSWORD, screenshot, startStack, type Stack } from './harness';
-
-/** The web live-push view of e2e/pages/livePushLayer.ts as one script for the page. */
-async function livePushScript(): Promise<string> {
-  const root = path.resolve(__dirname, '..');
-  const out = await build({
-    entryPoints: [path.join(__dirname, 'pages', 'livePushLayer.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    tsconfig: path.join(root, 'tsconfig.json'),
-    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs'],
-    alias: { 'react-native': 'react-native-web' },
-    define: { global: 'globalThis', 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    loader: { '.js': 'jsx' },
-    logLevel: 'silent',
-  });
-  return out.outputFiles[0].text;
-}
+import { openPhone, pageScript, PASSWORD, screenshot, startStack, type Stack } from './harness';
 
 interface Handle {
   startPreView(): void;
@@ -111,7 +90,7 @@ describe('live publishing from the browser', () => {
   let token: string;
   before(async () => {
     stack = await startStack({ fakeMedia: true });
-    script = await livePushScript();
+    script = await pageScript('livePushLayer.ts');
     const res = await fetch(`${stack.baseUrl}/Token`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -1,6 +1,7 @@
 import React, { createRef } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { LivePushView } from './index.web';
+import { FakeRecorder } from './testing';
 import type { LivePushViewHandle } from './types';
 
 const logged: unknown[][] = [];
@@ -27,41 +28,15 @@ function fakeStream(kinds: FakeTrack['kind'][]): MediaStream & { tracks: FakeTra
   } as unknown as MediaStream & { tracks: FakeTrack[] };
 }
 
-class FakeMediaRecorder {
+class FakeMediaRecorder extends FakeRecorder {
   static made: FakeMediaRecorder[] = [];
   static isTypeSupported = () => true;
-  state: 'inactive' | 'recording' | 'paused' = 'inactive';
-  calls: string[] = [];
-  ondataavailable: ((e: { data: Blob }) => void) | null = null;
-  onstop: (() => void) | null = null;
-  onerror: (() => void) | null = null;
   constructor(
     readonly stream: MediaStream,
     readonly options: { mimeType: string },
   ) {
+    super();
     FakeMediaRecorder.made.push(this);
-  }
-  start() {
-    this.state = 'recording';
-  }
-  pause() {
-    this.calls.push('pause');
-    this.state = 'paused';
-  }
-  resume() {
-    this.calls.push('resume');
-    this.state = 'recording';
-  }
-  stop() {
-    this.calls.push('stop');
-    this.state = 'inactive';
-    setTimeout(() => {
-      this.chunk();
-      this.onstop?.();
-    }, 0);
-  }
-  chunk() {
-    this.ondataavailable?.({ data: { size: 5 } as unknown as Blob });
   }
 }
 
