@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Navigator } from '@/app/Navigator';
-import { Router, navigationRef } from '@/app/router';
-import { handleBackPress } from '@/app/backHandler';
+import { Router, navigationRef } from '@/services/router';
+import { handleBackPress } from '@/services/backHandler';
 import { Dialog } from '@/kit/Dialog';
 import { Icon } from '@/kit/icons';
 import { OverlayHost, Overlay } from '@/kit/OverlayHost';

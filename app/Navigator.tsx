@@ -18,11 +18,17 @@ import {
   Router,
   flushPendingNavigation,
   navigationRef,
+  registerScenes,
   scenes,
+  type ResolvedScene,
   type SceneParams,
-} from '@/app/router';
-import type { ResolvedScene, TabDef } from '@/app/sceneTable';
+  type TabDef,
+} from '@/services/router';
+import { buildScenes } from '@/app/sceneTable';
 import { rootTransitionSpec, sceneInterpolator } from '@/app/transitions';
+
+// The router learns the scene table from the navigator that draws it; it imports no screen.
+registerScenes(() => buildScenes(global.appid));
 
 const NAV_BAR_HEIGHT = 54;
 const TAB_BAR_HEIGHT = 50;

@@ -1,5 +1,5 @@
 // The build configuration must be on the global object before the kit loads, as in the app.
-import '@/app/buildConfig';
+import '@/services/buildConfig';
 import { registerRootComponent } from 'expo';
 
 global.me = null;

@@ -1,6 +1,6 @@
 import { Dialog } from '@/kit/Dialog';
 import { AppExit } from '@/native/AppExit';
-import { Router } from '@/app/router';
+import { Router } from '@/services/router';
 
 /** Asks before ending the app; the press counts as handled either way. */
 export function confirmExit(): boolean {
