@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Deployment settings. Each can be given at build time as an EXPO_PUBLIC_… variable;
-// app/settings.ts reads them back from `extra`.
+// services/settings.ts reads them back from `extra`.
 /** The track service id is a whole number; a mistyped one must stop the build, not become NaN. */
 function trackServiceId(raw: string | undefined): number {
   if (raw === undefined || raw.trim() === '') return 100000;

@@ -2,6 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// `@/app...`, or a relative path that climbs to the root and enters app/ (`../../app/router`).
+const APP_IMPORTS = '^(@/app|(\\.\\./)+app|\\./app)(/|$)';
+const APP_MESSAGE =
+  'Nothing outside app/ imports app/ (the composition root); the router facade is @/services/router.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -9,7 +14,30 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'var/*', 'coverage/*', 'node_modules/*', 'bench/results/*'],
   },
   {
-    rules: { 'no-console': 'warn' },
+    // A file in an import circle can see another's exports undefined at load, depending on
+    // which module happens to load first.
+    rules: { 'no-console': 'warn', 'import/no-cycle': 'error' },
+  },
+  {
+    // app/ is the composition root on top: it imports the screens, nothing imports it back.
+    // The root index.ts is the entry that loads it; the server has an app.ts of its own.
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    ignores: ['app/**', 'index.ts', 'server/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: APP_IMPORTS, caseSensitive: true, message: APP_MESSAGE }] },
+      ],
+    },
+  },
+  {
+    files: ['server/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^@/app(/|$)', caseSensitive: true, message: APP_MESSAGE }] },
+      ],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,5 +1,5 @@
 // Every test runs with the build configuration on the global object, as the app does.
-import '@/app/buildConfig';
+import '@/services/buildConfig';
 
 // The device key-value store has no native module under jest; its in-memory mock stands in.
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -1,37 +1,14 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Navigator } from '@/app/Navigator';
-import { Router, navigationRef } from '@/app/router';
-import { handleBackPress } from '@/app/backHandler';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { flush, startAt } from '@/app/testing';
+import { Router, navigationRef } from '@/services/router';
+import { handleBackPress } from '@/services/backHandler';
 import { Dialog } from '@/kit/Dialog';
 import { Icon } from '@/kit/icons';
-import { OverlayHost, Overlay } from '@/kit/OverlayHost';
+import { Overlay } from '@/kit/OverlayHost';
 import { AppExit } from '@/native/AppExit';
 
 jest.mock('@/native/AppExit', () => ({ AppExit: { exit: jest.fn() } }));
-
-function renderApp() {
-  return render(
-    <>
-      <Navigator />
-      <OverlayHost />
-    </>,
-  );
-}
-
-async function flush() {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-}
-
-/** The app drawn and settled on the scene `key` (the main tab bar unless told). */
-async function startAt(key = 'tabbar') {
-  await renderApp();
-  await flush();
-  await act(() => Router.reset(key));
-  await flush();
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

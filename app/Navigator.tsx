@@ -18,11 +18,18 @@ import {
   Router,
   flushPendingNavigation,
   navigationRef,
+  registerScenes,
   scenes,
+  type ResolvedScene,
   type SceneParams,
-} from '@/app/router';
-import type { ResolvedScene, TabDef } from '@/app/sceneTable';
+  type TabDef,
+} from '@/services/router';
+import { SceneTransition, type TransitionEvents } from '@/services/useAfterTransition';
+import { buildScenes } from '@/app/sceneTable';
 import { rootTransitionSpec, sceneInterpolator } from '@/app/transitions';
+
+// The router learns the scene table from the navigator that draws it; it imports no screen.
+registerScenes(() => buildScenes(global.appid));
 
 const NAV_BAR_HEIGHT = 54;
 const TAB_BAR_HEIGHT = 50;
@@ -128,14 +135,19 @@ function navOptions(
   };
 }
 
-function sceneComponent(scene: ResolvedScene) {
+/**
+ * The component a scene mounts. A stack card waits for its opening transition itself; the
+ * screens of a tab bar share the wait of the tab bar's card.
+ */
+function sceneComponent(scene: ResolvedScene, card: boolean) {
   const Screen = scene.screen;
-  function Scene({ route }: { route: SceneRoute }) {
-    return (
+  function Scene({ route, navigation }: { route: SceneRoute; navigation: TransitionEvents }) {
+    const drawn = (
       <View style={styles.scene}>
         <Screen {...(route.params ?? {})} sceneKey={scene.key} />
       </View>
     );
+    return card ? <SceneTransition navigation={navigation}>{drawn}</SceneTransition> : drawn;
   }
   Scene.displayName = `Scene(${scene.key})`;
   return Scene;
@@ -191,7 +203,7 @@ function TabBar({ tabs, Tabs }: { tabs: TabDef[]; Tabs: typeof MainTabs }) {
           <Tabs.Screen
             key={tab.scene}
             name={tab.scene}
-            component={sceneComponent(scene)}
+            component={sceneComponent(scene, false)}
             // A tab bar pushed over another scene (the attendance tabs) leads back to it.
             options={({ route, navigation }) =>
               tabOptions(tab, scene, route as SceneRoute, navigation.canGoBack())
@@ -214,12 +226,20 @@ function TabBar({ tabs, Tabs }: { tabs: TabDef[]; Tabs: typeof MainTabs }) {
   );
 }
 
-function MainTabBar() {
-  return <TabBar tabs={scenes().mainTabs} Tabs={MainTabs} />;
+function MainTabBar({ navigation }: { navigation: TransitionEvents }) {
+  return (
+    <SceneTransition navigation={navigation}>
+      <TabBar tabs={scenes().mainTabs} Tabs={MainTabs} />
+    </SceneTransition>
+  );
 }
 
-function AttendTabBar() {
-  return <TabBar tabs={scenes().attendTabs} Tabs={AttendTabs} />;
+function AttendTabBar({ navigation }: { navigation: TransitionEvents }) {
+  return (
+    <SceneTransition navigation={navigation}>
+      <TabBar tabs={scenes().attendTabs} Tabs={AttendTabs} />
+    </SceneTransition>
+  );
 }
 
 function stackOptions(
@@ -258,7 +278,7 @@ export function Navigator({ onReady }: { onReady?: () => void }) {
           <Stack.Screen
             key={scene.key}
             name={scene.key}
-            component={sceneComponent(scene)}
+            component={sceneComponent(scene, true)}
             options={({ route, navigation }) =>
               stackOptions(scene, route as SceneRoute, navigation.canGoBack())
             }

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
-import type { SceneProps } from '@/app/sceneTypes';
+import type { SceneProps } from '@/services/router';
 
 const styles = StyleSheet.create({
   box: {

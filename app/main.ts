@@ -1,9 +1,9 @@
 // Load order matters: the build configuration must be on the global object before any
 // other module of the app runs.
-import '@/app/buildConfig';
+import '@/services/buildConfig';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { AppEmitter } from '@/app/emitter';
+import { AppEmitter } from '@/services/emitter';
 
 global.emitter = new AppEmitter();
 global.me = null;

@@ -1,5 +1,6 @@
 import { SCENE_TABLE } from '@/app/scenes';
-import { buildScenes, containerOf, placeholderKeys } from '@/app/sceneTable';
+import { buildScenes, placeholderKeys } from '@/app/sceneTable';
+import { containerOf } from '@/services/router';
 
 describe('scene table', () => {
   it('declares 161 screen scenes with unique dotted keys', () => {

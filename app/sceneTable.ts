@@ -1,33 +1,7 @@
 import { SCENE_TABLE, type SceneKey } from '@/app/scenes';
 import type { SceneDef } from '@/app/sceneTypes';
 import { isPlaceholder } from '@/app/Placeholder';
-
-export interface ResolvedScene {
-  key: string;
-  screen: SceneDef['screen'];
-  title?: string;
-  hideNavBar: boolean;
-  direction: 'vertical' | 'horizontal';
-  mainTab: boolean;
-}
-
-export interface TabDef {
-  /** The scene the tab shows. */
-  scene: string;
-  /** The tab's own key. */
-  tab: string;
-  title: string;
-  defaultIcon: string;
-  selectedIcon: string;
-  /** The refresh a press sends to the tab's scene, or none (a press only selects the tab). */
-  press?: { scene: string; props: Record<string, unknown> };
-}
-
-export interface SceneSet {
-  scenes: Map<string, ResolvedScene>;
-  mainTabs: TabDef[];
-  attendTabs: TabDef[];
-}
+import type { ResolvedScene, SceneSet, TabDef } from '@/services/router';
 
 /** The containers: the root stack's first child is `welcome`; the two tab bars hold the tab scenes. */
 export const CONTAINERS = ['root', 'tabbar', 'msg', 'attend.tab'] as const;
@@ -107,13 +81,6 @@ export function buildScenes(appid: string): SceneSet {
     },
   ].filter((t) => scenes.has(t.scene));
   return { scenes, mainTabs, attendTabs };
-}
-
-/** Where a scene lives: in the root stack, or as a tab of one of the two tab bars. */
-export function containerOf(set: SceneSet, key: string): 'tabbar' | 'attend.tab' | 'root' {
-  if (set.mainTabs.some((t) => t.scene === key || t.tab === key)) return 'tabbar';
-  if (set.attendTabs.some((t) => t.scene === key)) return 'attend.tab';
-  return 'root';
 }
 
 /** The scene keys whose screen is still the placeholder, so the remaining work can be counted. */

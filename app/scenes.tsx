@@ -1,11 +1,11 @@
 import type { SceneDef } from '@/app/sceneTypes';
 import { markPlaceholder, placeholder } from '@/app/Placeholder';
-import { KitDemoPage } from '@/kit/demo/KitDemoPage';
-import { HomeGridPage } from '@/app/HomeGridPage';
+import { KitDemoPage } from '@/pages/demo/KitDemoPage';
+import { HomeGridPage } from '@/pages/home/HomeGridPage';
 import { MessageTabPlaceholder } from '@/pages/im/MessageTabPlaceholder';
 import { LoginPage } from '@/pages/account/login/LoginPage';
 import { SmsLoginPage } from '@/pages/account/login/SmsLoginPage';
-import { WelcomePage } from '@/app/WelcomePage';
+import { WelcomePage } from '@/pages/start/WelcomePage';
 
 /**
  * The scene table: every scene key, written once, with the screen it mounts, its declared

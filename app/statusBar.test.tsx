@@ -1,7 +1,7 @@
 import React from 'react';
 import { StatusBar } from 'react-native';
 import { act, render } from '@testing-library/react-native';
-import { AppEmitter } from '@/app/emitter';
+import { AppEmitter } from '@/services/emitter';
 import { StatusBarHost } from '@/app/StatusBarHost';
 import { applyStatusBarEvent, initialStatusBar } from '@/app/statusBar';
 import { Colors } from '@/kit/Colors';

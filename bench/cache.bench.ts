@@ -7,7 +7,7 @@
 // Jest load its source instead.
 import 'regenerator-runtime/runtime';
 import { performance } from 'node:perf_hooks';
-import type { GroupNode, UserInfo } from '@/app/types';
+import type { GroupNode, UserInfo } from '@/services/types';
 import { createAppCache } from '@/services/appCache';
 import type { KVBackend } from '@/services/appStorage';
 import { GIVEN, SURNAMES } from '../server/seed/names';

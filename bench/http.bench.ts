@@ -7,7 +7,7 @@ import { signIn, testServer } from '../server/testing';
 import { stubAppModules } from './stubs';
 
 stubAppModules();
-// Loaded after the stubs: the HTTP layer's router and the client's settings come from the app.
+// Loaded after the stubs: the HTTP layer's router and the client's settings load React Native.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after stubAppModules
 const { HttpClient } = require('@/services/http') as typeof import('@/services/http');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after stubAppModules

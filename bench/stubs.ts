@@ -7,8 +7,10 @@ import Module from 'node:module';
  */
 export function stubAppModules(): void {
   const stubs: Record<string, unknown> = {
-    '@/app/router': { Router: { replace: () => undefined } },
-    '@/app/settings': { readSettings: () => ({ flightKey: '', kelbHost: '', flightHost: '' }) },
+    '@/services/router': { Router: { replace: () => undefined } },
+    '@/services/settings': {
+      readSettings: () => ({ flightKey: '', kelbHost: '', flightHost: '' }),
+    },
   };
   for (const [request, exports] of Object.entries(stubs)) {
     const file = require.resolve(request);

@@ -159,6 +159,38 @@ describe('kit display parts', () => {
     await context.close();
   });
 
+  it('builds lazy tabs only when shown, moving by a press on the bar and by a swipe', async () => {
+    const { page, problems, context } = await openPhone(stack);
+    await serveTestPage(context);
+    await page.goto(`${PAGE_ORIGIN}/?tabs`);
+    await page.getByTestId('kitpage.tabs').waitFor({ timeout: 20000 });
+    const built = (tab: string) => page.getByTestId(`kitpage.tabs.built.${tab}`);
+    await built('todo').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'kit-tabview');
+    assert.equal(await built('all').count(), 0, 'a tab not shown is not built');
+
+    await page.getByTestId('kitpage.tabs.view.tab.all').click();
+    await built('all').waitFor();
+    assert.equal(await built('all').textContent(), '第 2 个建好的页');
+    // The pages slide over to the tab pressed.
+    await page.waitForTimeout(800);
+    await screenshot(page, 'kit-tabview-pressed');
+
+    // A swipe to the left moves on to the next tab.
+    await page.mouse.move(330, 450);
+    await page.mouse.down();
+    for (let x = 310; x >= 50; x -= 20) await page.mouse.move(x, 452);
+    await page.mouse.up();
+    await built('stats').waitFor();
+    assert.equal(await built('stats').textContent(), '第 3 个建好的页');
+    assert.equal(await built('done').count(), 0, 'a tab swiped past is not built');
+    assert.equal(await built('todo').count(), 1, 'a tab once built stays');
+
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
   it('draws a badged grid, an open filter menu, the calendar with 起 and 止, a circle and a timeline', async () => {
     const { page, problems, context } = await openPhone(stack);
     await serveTestPage(context);

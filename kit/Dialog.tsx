@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { dialogStyles } from './dialogStyles';
 import { Overlay, type OverlayHandle } from './OverlayHost';
+import { holdBack } from './windowBack';
 
 /** A button of an alert dialog, as React Native's Alert takes them. */
 export interface DialogButton {
@@ -57,7 +58,11 @@ function DialogBox({
   );
 }
 
-let open: OverlayHandle[] = [];
+/** How many dialogs are on screen. */
+let openDialogs = 0;
+
+/** As a system alert keeps the back press to itself, an open dialog takes it and stays. */
+const stay = () => undefined;
 
 /**
  * The app's alert dialogs. React Native's Alert does nothing on the web build, so every
@@ -70,17 +75,25 @@ export const Dialog = {
     message?: string,
     buttons: DialogButton[] = [{ text: '确定' }],
   ): OverlayHandle {
-    const handle: OverlayHandle = Overlay.show(() => (
-      <DialogBox title={title} message={message} buttons={buttons} onClose={() => close(handle)} />
-    ));
-    open = [...open, handle];
+    const release = holdBack(stay, 'overlay');
+    openDialogs++;
+    // However the dialog goes (a button, its opener, the overlays cleared), it lets go.
+    const handle: OverlayHandle = Overlay.show(
+      () => (
+        <DialogBox
+          title={title}
+          message={message}
+          buttons={buttons}
+          onClose={() => handle.hide()}
+        />
+      ),
+      () => {
+        openDialogs--;
+        release();
+      },
+    );
     return handle;
   },
   /** How many dialogs are open. */
-  openCount: () => open.filter((h) => h.visible).length,
+  openCount: () => openDialogs,
 };
-
-function close(handle: OverlayHandle) {
-  handle.hide();
-  open = open.filter((h) => h !== handle);
-}

@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Router } from '@/app/router';
+import { Router } from '@/services/router';
 import { AirMapSearchManager } from '@/native/AirMapSearchManager';
 import { DeviceEvents } from '@/native/events';
 import { Permissions } from '@/services/permissions';
 import { rowDesc } from './components/picker/testRows';
 import { fixFromPayload, GPSPicker, stripRegion } from './GPSPicker';
 
-jest.mock('@/app/router', () => ({ Router: { open: jest.fn() } }));
+jest.mock('@/services/router', () => ({ Router: { open: jest.fn() } }));
 jest.mock('@/native/AirMapSearchManager', () => ({
   AirMapSearchManager: {
     startLocation: jest.fn(),

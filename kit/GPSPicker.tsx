@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Router } from '@/app/router';
-import type { LocationFix } from '@/app/types';
+import { Router } from '@/services/router';
+import type { LocationFix } from '@/services/types';
 import { DeviceEvents } from '@/native/events';
 import { createLogger } from '@/services/logger';
 import { MapSearch } from '@/services/mapSearch';

@@ -2,12 +2,12 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { hostAll } from '@/kit/testing/hostTree';
-import { Router } from '@/app/router';
-import type { SessionUser } from '@/app/types';
+import { Router } from '@/services/router';
+import type { SessionUser } from '@/services/types';
 import { Grid, showsBadge, type GridCell } from './Grid';
 import { sceneProps } from './gridParam';
 
-jest.mock('@/app/router', () => ({ Router: { isDeclared: jest.fn(), open: jest.fn() } }));
+jest.mock('@/services/router', () => ({ Router: { isDeclared: jest.fn(), open: jest.fn() } }));
 
 const isDeclared = Router.isDeclared as jest.Mock;
 const open = Router.open as jest.Mock;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
-import { Router } from '@/app/router';
+import { Router } from '@/services/router';
 import { createLogger } from '@/services/logger';
 import { Badge } from './Badge';
 import { basestyles } from './basestyles';

@@ -9,7 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { readSettings } from '@/app/settings';
+import { readSettings } from '@/services/settings';
 import { createLogger } from '@/services/logger';
 import { Colors } from './Colors';
 import { BLOCK_TAGS, parseHtml, safeHref, type HtmlElement, type HtmlNode } from './htmlTree';

@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Dimensions, Pressable, StyleSheet, View } 
 import { Colors } from './Colors';
 import { Overlay, type OverlayHandle } from './OverlayHost';
 import { Text } from './Text';
+import { holdBack } from './windowBack';
 
 // Kit components that place themselves by the window read its width once, when the kit loads.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -149,7 +150,10 @@ export class Notification {
   static showPreloader(request: PreloaderRequest = {}): OverlayHandle {
     Notification.hidePreloader();
     const { showIcon, text } = request;
-    busy = Overlay.show(() => <BusyBox showIcon={showIcon} text={text} />);
+    // While a request runs the back press is held too, and does nothing: leaving the screen
+    // under the box would not stop the request, and its answer would land on another screen.
+    const release = holdBack(() => undefined, 'overlay');
+    busy = Overlay.show(() => <BusyBox showIcon={showIcon} text={text} />, release);
     return busy;
   }
 

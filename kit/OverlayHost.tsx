@@ -17,6 +17,7 @@ export interface OverlayHandle {
 interface Entry {
   id: number;
   render: () => React.ReactNode;
+  onRemoved?: () => void;
 }
 
 let entries: Entry[] = [];
@@ -27,21 +28,26 @@ const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((l) => l());
 
 export const Overlay = {
-  /** Mounts a view above everything; answers a handle to change or remove it. */
-  show(render: () => React.ReactNode): OverlayHandle {
+  /**
+   * Mounts a view above everything; answers a handle to change or remove it. `onRemoved`
+   * runs once when the view goes, however it goes.
+   */
+  show(render: () => React.ReactNode, onRemoved?: () => void): OverlayHandle {
     const id = nextId++;
-    entries = [...entries, { id, render }];
+    entries = [...entries, { id, render, onRemoved }];
     notify();
     return {
       update(next) {
         if (!entries.some((e) => e.id === id)) return;
-        entries = entries.map((e) => (e.id === id ? { id, render: next } : e));
+        entries = entries.map((e) => (e.id === id ? { ...e, render: next } : e));
         notify();
       },
       hide() {
-        if (!entries.some((e) => e.id === id)) return;
+        const entry = entries.find((e) => e.id === id);
+        if (!entry) return;
         entries = entries.filter((e) => e.id !== id);
         notify();
+        entry.onRemoved?.();
       },
       get visible() {
         return entries.some((e) => e.id === id);
@@ -50,8 +56,10 @@ export const Overlay = {
   },
   /** Removes every overlay (tests start from a clean slate). */
   clear() {
+    const removed = entries;
     entries = [];
     notify();
+    for (const e of removed) e.onRemoved?.();
   },
   count: () => entries.length,
 };

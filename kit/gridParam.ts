@@ -1,5 +1,5 @@
-import type { SceneParams } from '@/app/router';
-import type { SessionUser } from '@/app/types';
+import type { SceneParams } from '@/services/router';
+import type { SessionUser } from '@/services/types';
 
 /** The user references a cell param may hold, and what they stand for. */
 const REFERENCES: Record<string, (me: SessionUser) => unknown> = {

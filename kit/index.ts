@@ -50,6 +50,7 @@ import { Picker } from './Picker';
 import { Popover } from './Popover';
 import { RefreshScrollView } from './RefreshScrollView';
 import { SearchBar } from './SearchBar';
+import { TabView } from './TabView';
 import { Tooltip } from './Tooltip';
 
 export const UiKit = {
@@ -103,6 +104,7 @@ export const UiKit = {
   Accordion,
   Tooltip,
   Popover,
+  TabView,
 };
 
 export { Badge, basestyles, Button, Colors, CountDown, Dot, FlatListView, ListView, TabIcon, Text };
@@ -123,3 +125,4 @@ export { Card, Circle, Divider, DL, Grid, Image, Panel, Preview, Row, Select, Se
 export { TimeAgo, TimeLimit, TimeLine, Timer, Tip };
 export { AddressPicker, DatePicker, DatePicker2, DefinedPicker, GPSPicker, Picker };
 export { Accordion, ModalView, NavbarMenu, Popover, RefreshScrollView, SearchBar, Tooltip };
+export { TabView };

@@ -3,7 +3,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { randomUUID } from 'expo-crypto';
-import type { CaseTypeNode, FlatGroup } from '@/app/types';
+import type { CaseTypeNode, FlatGroup } from '@/services/types';
 import { DeviceIdentity } from '@/native/DeviceIdentity';
 
 /** What the phone tells about itself; a field it cannot tell is left out. */

@@ -2,7 +2,7 @@
  * The reference-data cache, free of the platform: the app wires it to AsyncStorage, the API
  * client and the native tools in services/cache.ts; benchmarks wire it to stand-ins.
  */
-import type { CaseTypeNode, EnumTable, FlatGroup, GroupNode, UserInfo } from '@/app/types';
+import type { CaseTypeNode, EnumTable, FlatGroup, GroupNode, UserInfo } from '@/services/types';
 import { AppStorage, type KVBackend, type Loader } from '@/services/appStorage';
 import { CacheKeys, INSTALL_ID_KEY, NEVER, SecureKeys } from '@/services/cacheKeys';
 import { createLogger } from '@/services/logger';

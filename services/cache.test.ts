@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { CaseTypeNode, GroupNode } from '@/app/types';
+import type { CaseTypeNode, GroupNode } from '@/services/types';
 import { ToolsManager } from '@/native/ToolsManager';
 import { WeChat } from '@/native/WeChat';
 import { AppStorage } from '@/services/appStorage';
@@ -9,7 +9,7 @@ import { fakePlatform, memorySecureStore, type FakePlatform } from '@/services/t
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@/app/router', () => ({ Router: { replace: jest.fn(), reset: jest.fn() } }));
+jest.mock('@/services/router', () => ({ Router: { replace: jest.fn(), reset: jest.fn() } }));
 jest.mock('@/native/ToolsManager', () => ({
   ToolsManager: {
     toPinyin: jest.fn(async (texts: string[]) =>

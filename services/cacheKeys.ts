@@ -2,7 +2,7 @@
  * The keys of the app's key-value store that the app core owns, the shape of what each holds,
  * and the expiry times. Feature screens add their own list keys beside these.
  */
-import type { CaseTypeNode, EnumTable, FlatGroup, GroupNode, UserInfo } from '@/app/types';
+import type { CaseTypeNode, EnumTable, FlatGroup, GroupNode, UserInfo } from '@/services/types';
 
 /** Entries saved under a key and an id (list pages) that the store keeps before the oldest gives way. */
 export const STORE_CAPACITY = 10000;

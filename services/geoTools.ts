@@ -1,4 +1,4 @@
-import type { LocationFix } from '@/app/types';
+import type { LocationFix } from '@/services/types';
 import { GeoToolsManager } from '@/native/GeoToolsManager';
 import type { GeoFix, OfflineMapInfo, PoiItem } from '@/native/GeoToolsManager/types';
 import { createLogger } from '@/services/logger';

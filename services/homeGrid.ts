@@ -1,5 +1,5 @@
-import { Router, type SceneParams } from '@/app/router';
-import type { SessionUser } from '@/app/types';
+import { Router, type SceneParams } from '@/services/router';
+import type { SessionUser } from '@/services/types';
 import type { GridCell } from '@/kit/Grid';
 import { sceneProps } from '@/kit/gridParam';
 import { ApiClient } from '@/services/api';

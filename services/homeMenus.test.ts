@@ -1,20 +1,10 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { buildScenes } from '@/app/sceneTable';
-import type { SessionUser } from '@/app/types';
+import type { SessionUser } from '@/services/types';
 import { ionName } from '@/kit/icons';
 import { svgNames } from '@/kit/Svg';
 import { cellProps, rewriteAction } from '@/services/homeGrid';
 import { HOME_MENU, HOME_MENU_VARIANTS, cityMenu, type HomeMenu } from '@/services/homeMenus';
 import { homeSectionsFor } from '@/server/seed/homeIcons';
-
-// The scene table loads every screen, and some of them the device store.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
-const declared = buildScenes('cm').scenes;
-// The router declares the attendance tab bar beside the scenes of the table.
-const isDeclared = (key: string) => key === 'attend.tab' || declared.has(key);
 
 const ME = { id: 'u-5', name: '陈宏伟', access_token: 't', rong_cloud_token: 'r' } as SessionUser;
 
@@ -115,14 +105,6 @@ describe('every table', () => {
     expect(missingIcons(menu.grids.flatMap((g) => g.cells))).toEqual([]);
   });
 
-  it.each(allMenus)('%s opens only declared scenes, save the fire-service ones', (_name, menu) => {
-    const keys = [
-      ...menu.top.map((s) => s.action),
-      ...menu.grids.flatMap((g) => g.cells.map((c) => c.action)),
-    ].filter((k): k is string => typeof k === 'string' && !k.startsWith('xf.'));
-    expect(keys.filter((k) => !isDeclared(rewriteAction(k, 'vobu')))).toEqual([]);
-  });
-
   it('every cell of the village table has props that parse as data', () => {
     const cells = HOME_MENU_VARIANTS.villageConstruction.grids.flatMap((g) => g.cells);
     expect(cells.every((c) => c.key === c.action && c.iconFont === 'Svg')).toBe(true);
@@ -178,11 +160,9 @@ describe('the stand-in server’s sections', () => {
     { who: 'a department admin', roles: [], dept_roles: ['admin'] },
     { who: 'a leader', roles: ['leader'], dept_roles: ['leader'] },
     { who: 'an administrator', roles: ['admin', 'Administrator'], dept_roles: [] },
-  ])('for $who open declared scenes and draw known icons', ({ roles, dept_roles }) => {
+  ])('for $who draw known icons', ({ roles, dept_roles }) => {
     const sections = homeSectionsFor({ roles, dept_roles });
     expect(sections.length).toBeGreaterThan(0);
     expect(missingIcons(sections.flatMap((s) => s.cells))).toEqual([]);
-    const keys = sections.flatMap((s) => s.cells.map((c) => c.action));
-    expect(keys.filter((k) => !isDeclared(rewriteAction(k, 'vobu')))).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
-import { Router } from '@/app/router';
-import type { SessionUser } from '@/app/types';
+import { Router } from '@/services/router';
+import type { SessionUser } from '@/services/types';
 import { HttpClient, geturlparams, type RequestToken } from '@/services/http';
 
-jest.mock('@/app/router', () => ({ Router: { replace: jest.fn(), current: jest.fn() } }));
+jest.mock('@/services/router', () => ({ Router: { replace: jest.fn(), current: jest.fn() } }));
 
 const HOST = 'https://platform.example.cn/';
 const ME = {

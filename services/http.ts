@@ -1,4 +1,4 @@
-import { Router } from '@/app/router';
+import { Router } from '@/services/router';
 import { createLogger } from '@/services/logger';
 
 const log = createLogger('http');

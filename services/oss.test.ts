@@ -8,7 +8,7 @@ import { fakePlatform, type FakePlatform, type memorySecureStore } from '@/servi
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@/app/router', () => ({ Router: { replace: jest.fn(), reset: jest.fn() } }));
+jest.mock('@/services/router', () => ({ Router: { replace: jest.fn(), reset: jest.fn() } }));
 jest.mock('@/native/SecureStore', () => ({
   SecureStore: jest.requireActual('@/services/testPlatform').memorySecureStore(),
 }));

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { readSettings } from '@/app/settings';
+import { readSettings } from '@/services/settings';
 import { OSSManager } from '@/native/OSSManager';
 import { SecureStore } from '@/native/SecureStore';
 import { ApiClient } from '@/services/api';

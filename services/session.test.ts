@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { SessionUser } from '@/app/types';
+import type { SessionUser } from '@/services/types';
 import { SecureStore } from '@/native/SecureStore';
 import { clearLogin, readLogin, saveLogin } from '@/services/session';
 import type { memorySecureStore } from '@/services/testPlatform';

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { SessionUser } from '@/app/types';
+import type { SessionUser } from '@/services/types';
 import { SecureStore } from '@/native/SecureStore';
 import { TestHooks } from '@/native/TestHooks';
 import { LOGIN_KEY, SecureKeys } from '@/services/cacheKeys';

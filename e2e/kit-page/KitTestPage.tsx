@@ -9,7 +9,7 @@ import { SelectCalander, type SelectCalanderHandle } from '@/kit/SelectCalander'
 import type { CalendarSelection } from '@/kit/calendarRange';
 import { Text } from '@/kit/Text';
 import { TimeLine } from '@/kit/TimeLine';
-import { DEMO_ENTRIES, DEMO_ICONS, DEMO_MENUS } from '@/kit/demo/TimeTab';
+import { DEMO_ENTRIES, DEMO_ICONS, DEMO_MENUS } from '@/pages/demo/TimeTab';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.basebg },

@@ -8,7 +8,7 @@ import { Radio } from '@/kit/Radio';
 import { Select } from '@/kit/Select';
 import { TimeLine } from '@/kit/TimeLine';
 
-jest.mock('@/app/router', () => ({ Router: { isDeclared: jest.fn(), open: jest.fn() } }));
+jest.mock('@/services/router', () => ({ Router: { isDeclared: jest.fn(), open: jest.fn() } }));
 
 // What a server answer can put where a control expects a list of records.
 const notLists: [string, unknown][] = [

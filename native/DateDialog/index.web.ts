@@ -1,5 +1,6 @@
 import React from 'react';
 import { Overlay } from '@/kit/OverlayHost';
+import { holdBack } from '@/kit/windowBack';
 import { DateDialogBox } from './DateDialogBox';
 import type { DateDialogModule, DateDialogOptions, DateDialogResult } from './types';
 
@@ -7,18 +8,26 @@ export type * from './types';
 
 /**
  * The web build has no platform date dialog: ours is a modal box with the kit's date wheel,
- * drawn by the overlay host (inside the topmost kit modal when one is open).
+ * drawn by the overlay host (inside the topmost kit modal when one is open). As the platform's
+ * dialog does, it takes the back press and is dismissed by it.
  */
 function open(options: DateDialogOptions): Promise<DateDialogResult> {
   return new Promise((resolve) => {
-    const handle = Overlay.show(() =>
-      React.createElement(DateDialogBox, {
-        options,
-        onDone: (result: DateDialogResult) => {
-          handle.hide();
-          resolve(result);
-        },
-      }),
+    let settled = false;
+    const settle = (result: DateDialogResult) => {
+      if (settled) return;
+      settled = true;
+      handle.hide();
+      resolve(result);
+    };
+    const release = holdBack(() => settle({ action: 'dismissed' }), 'overlay');
+    // However the box goes, the answer comes once: removed unanswered, it was dismissed.
+    const handle = Overlay.show(
+      () => React.createElement(DateDialogBox, { options, onDone: settle }),
+      () => {
+        release();
+        settle({ action: 'dismissed' });
+      },
     );
   });
 }

@@ -1,4 +1,4 @@
-import type { LocationFix } from '@/app/types';
+import type { LocationFix } from '@/services/types';
 
 /** `OfflineMapInfo`: the result of an offline-map check. */
 export interface OfflineMapInfo {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { SceneProps } from '@/app/sceneTypes';
-import { UpdateChecker } from '@/app/UpdateChecker';
+import type { SceneProps } from '@/services/router';
+import { UpdateChecker } from '@/pages/home/UpdateChecker';
 import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
 import { UpdateBanner } from './components/UpdateBanner';

@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { SessionUser } from '@/app/types';
+import type { SessionUser } from '@/services/types';
 import { ApiClient } from '@/services/api';
 import { catalogue } from '@/services/api/catalogue';
 import { STAND_IN_PREFIX, takesArgument, wireOf, type OpDef } from '@/services/api/catalogue/defs';
@@ -8,8 +8,8 @@ import { DEMO_USERS } from '../seed/district';
 import { TEST_PASSWORD, signIn, testServer } from '../testing';
 import { catalogueModule } from './catalogue';
 
-jest.mock('@/app/router', () => ({ Router: { replace: jest.fn() } }));
-jest.mock('@/app/settings', () => ({
+jest.mock('@/services/router', () => ({ Router: { replace: jest.fn() } }));
+jest.mock('@/services/settings', () => ({
   readSettings: () => ({ flightKey: '', kelbHost: '', flightHost: '' }),
 }));
 

@@ -1,10 +1,10 @@
-import { Router } from '@/app/router';
-import type { SessionUser } from '@/app/types';
+import { Router } from '@/services/router';
+import type { SessionUser } from '@/services/types';
 import { ApiClient, kelbTokenValid } from '@/services/api';
 import { catalogue } from '@/services/api/catalogue';
 import type { ApiFailure } from '@/services/http';
 
-jest.mock('@/app/router', () => ({ Router: { replace: jest.fn(), current: jest.fn() } }));
+jest.mock('@/services/router', () => ({ Router: { replace: jest.fn(), current: jest.fn() } }));
 
 const FLIGHT_KEY = '0123456789abcdef0123456789abcdef';
 const mockSettings = {
@@ -12,7 +12,7 @@ const mockSettings = {
   kelbHost: '',
   flightHost: 'https://flights.example.com/',
 };
-jest.mock('@/app/settings', () => ({ readSettings: () => mockSettings }));
+jest.mock('@/services/settings', () => ({ readSettings: () => mockSettings }));
 
 const HOST = 'https://platform.example.cn/';
 

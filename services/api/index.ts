@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { readSettings } from '@/app/settings';
+import { readSettings } from '@/services/settings';
 import {
   HttpClient,
   type ApiFailure,

@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Router } from '@/app/router';
+import { Router } from '@/services/router';
 import { OverlayHost } from '@/kit/OverlayHost';
-import { readSettings } from '@/app/settings';
+import { readSettings } from '@/services/settings';
 import { WeChat } from '@/native/WeChat';
 import { AppCache } from '@/services/cache';
 import { ImBridge } from '@/services/imBridge';

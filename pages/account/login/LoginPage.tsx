@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { Router } from '@/app/router';
-import type { SceneProps } from '@/app/sceneTypes';
+import { Router } from '@/services/router';
+import type { SceneProps } from '@/services/router';
 import { Colors } from '@/kit/Colors';
 import { Input } from '@/kit/Input';
 import { Svg } from '@/kit/Svg';

@@ -3,7 +3,7 @@ import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { FastifyInstance } from 'fastify';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Router } from '@/app/router';
+import { Router } from '@/services/router';
 import { DEMO_USERS } from '@/server/seed/district';
 import { outbox } from '@/server/signin';
 import { testServer } from '@/server/testing';

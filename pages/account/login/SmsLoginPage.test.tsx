@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Router } from '@/app/router';
+import { Router } from '@/services/router';
 import { WeChat } from '@/native/WeChat';
 import { AppCache } from '@/services/cache';
 import { ImBridge } from '@/services/imBridge';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Router } from '@/app/router';
-import type { SceneProps } from '@/app/sceneTypes';
+import { Router } from '@/services/router';
+import type { SceneProps } from '@/services/router';
 import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
 import { Input } from '@/kit/Input';

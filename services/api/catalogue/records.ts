@@ -2,7 +2,7 @@
  * Records that operations of the catalogue name as their argument or result. Types only;
  * screens that read a record more closely extend these where they are specified.
  */
-import type { UserInfo } from '@/app/types';
+import type { UserInfo } from '@/services/types';
 import type { PagedResult } from '@/services/http';
 
 export type { PagedResult, UserInfo };

@@ -1,4 +1,4 @@
-import type { SessionUser } from '@/app/types';
+import type { SessionUser } from '@/services/types';
 import type { LoginForm } from '@/services/api';
 import type { ApiFailure } from '@/services/http';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Router } from '@/app/router';
-import { readSettings } from '@/app/settings';
-import type { SessionUser } from '@/app/types';
+import { Router } from '@/services/router';
+import { readSettings } from '@/services/settings';
+import type { SessionUser } from '@/services/types';
 import { Notification } from '@/kit/Notification';
 import { useSubmit } from '@/kit/useSubmit';
 import { WeChat } from '@/native/WeChat';

@@ -1,15 +1,15 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { Router } from '@/app/router';
-import type { SessionUser } from '@/app/types';
-import { START_FAILED, WelcomePage } from '@/app/WelcomePage';
+import { Router } from '@/services/router';
+import type { SessionUser } from '@/services/types';
+import { START_FAILED, WelcomePage } from '@/pages/start/WelcomePage';
 import { AppCache } from '@/services/cache';
 import { ImBridge } from '@/services/imBridge';
 import { Permissions } from '@/services/permissions';
 import { readLogin } from '@/services/session';
 import { UploadQueue } from '@/services/uploadQueue';
 
-jest.mock('@/app/router', () => ({ Router: { replace: jest.fn(), reset: jest.fn() } }));
+jest.mock('@/services/router', () => ({ Router: { replace: jest.fn(), reset: jest.fn() } }));
 jest.mock('@/services/cache', () => ({ AppCache: { init: jest.fn() } }));
 jest.mock('@/services/uploadQueue', () => ({ UploadQueue: { init: jest.fn() } }));
 jest.mock('@/services/session', () => ({ readLogin: jest.fn() }));

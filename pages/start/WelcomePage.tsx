@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Router } from '@/app/router';
-import type { SceneProps } from '@/app/sceneTypes';
+import { Router } from '@/services/router';
+import type { SceneProps } from '@/services/router';
 import { Colors } from '@/kit/Colors';
 import { AppCache } from '@/services/cache';
 import { ImBridge } from '@/services/imBridge';

@@ -1,5 +1,5 @@
 import { BuildInfo } from '@/native/BuildInfo';
-import { readSettings } from '@/app/settings';
+import { readSettings } from '@/services/settings';
 
 // Written before any other module of the app runs; nothing changes these afterwards.
 const settings = readSettings();

@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Router } from '@/app/router';
-import type { SessionUser } from '@/app/types';
+import { Router } from '@/services/router';
+import type { SessionUser } from '@/services/types';
 import { ApiClient } from '@/services/api';
 import { forgetServed } from '@/services/homeGrid';
 import { HOME_MENU } from '@/services/homeMenus';
 import { HomeGridPage } from './HomeGridPage';
 
-jest.mock('@/app/router', () => ({
+jest.mock('@/services/router', () => ({
   Router: { isDeclared: jest.fn(), open: jest.fn(), pop: jest.fn() },
 }));
 jest.mock('@/services/api', () => ({ ApiClient: { App: { icons: jest.fn() } } }));

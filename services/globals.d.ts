@@ -1,6 +1,6 @@
 // The app's shared state lives on the global object; each value is declared once here,
 // written only by the module that owns it, and read at call time.
-import type { AppEmitter } from '@/app/emitter';
+import type { AppEmitter } from '@/services/emitter';
 import type {
   CaseTypeNode,
   EnumTable,
@@ -9,12 +9,12 @@ import type {
   LocationFix,
   SessionUser,
   UserInfo,
-} from '@/app/types';
+} from '@/services/types';
 import type { AppStorage } from '@/services/appStorage';
 import type { StsToken } from '@/services/cacheKeys';
 
 declare global {
-  // Build configuration, written once at load by app/buildConfig.ts.
+  // Build configuration, written once at load by services/buildConfig.ts.
   var appid: string;
   var applabel: string;
   var appname: string;

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Router } from '@/app/router';
-import type { SceneProps } from '@/app/sceneTypes';
+import { Router } from '@/services/router';
+import type { SceneProps } from '@/services/router';
 import { Colors } from '@/kit/Colors';
 import { ControlText } from '@/kit/ControlText';
 import { Grid } from '@/kit/Grid';

@@ -5,23 +5,107 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { buildScenes, containerOf, type SceneSet } from '@/app/sceneTable';
+import type React from 'react';
 import { createLogger } from '@/services/logger';
 
 const log = createLogger('router');
 
 export type SceneParams = Record<string, unknown>;
 
+/** Props the router understands on every scene, beside the screen's own. */
+export interface SceneNavProps {
+  /** Replaces the declared navigation-bar title. */
+  title?: string;
+  /** Draws the title instead of the text (a pressable custom title). */
+  renderTitle?: () => React.ReactNode;
+  /** Replaces the back button. */
+  renderLeftButton?: () => React.ReactNode;
+  /** A right-hand button drawn as given. */
+  renderRightButton?: () => React.ReactNode;
+  /** A right-hand button, a text or an element such as an icon, pressed through `onRight`. */
+  rightTitle?: string | React.ReactElement;
+  onRight?: () => void;
+  /** Replaces the back action (the back button and the hardware back button). */
+  onBack?: () => void;
+  /** Hides the navigation bar of this scene. */
+  hideNavBar?: boolean;
+  /** Colours the navigation bar (the party-building screens use their red). */
+  navBarColor?: string;
+}
+
+/** What every mounted screen receives from the router. */
+export interface SceneProps extends SceneNavProps {
+  /** The scene key the screen is mounted under. */
+  sceneKey: string;
+  /** Counts the refreshes the scene has received (tab presses, `Router.refreshScene`). */
+  refreshCount?: number;
+  [prop: string]: unknown;
+}
+
+/** A scene of the table as the navigator draws it, its edition already chosen. */
+export interface ResolvedScene {
+  key: string;
+  // The table holds screens of many prop types; each screen types its own props.
+  screen: React.ComponentType<any>;
+  title?: string;
+  hideNavBar: boolean;
+  direction: 'vertical' | 'horizontal';
+  mainTab: boolean;
+}
+
+export interface TabDef {
+  /** The scene the tab shows. */
+  scene: string;
+  /** The tab's own key. */
+  tab: string;
+  title: string;
+  defaultIcon: string;
+  selectedIcon: string;
+  /** The refresh a press sends to the tab's scene, or none (a press only selects the tab). */
+  press?: { scene: string; props: Record<string, unknown> };
+}
+
+/** The scene table of one edition: every screen scene, and the tabs of the two tab bars. */
+export interface SceneSet {
+  scenes: Map<string, ResolvedScene>;
+  mainTabs: TabDef[];
+  attendTabs: TabDef[];
+}
+
 /** The one navigation ref, so services can navigate. */
 export const navigationRef =
   createNavigationContainerRef<Record<string, SceneParams | undefined>>();
 
+let buildSet: (() => SceneSet) | null = null;
 let sceneSet: SceneSet | null = null;
+
+/**
+ * The composition root hands over how to build the scene table; the router itself imports
+ * no screen, so every screen may import the router without an import circle.
+ */
+export function registerScenes(build: () => SceneSet): void {
+  buildSet = build;
+  sceneSet = null;
+}
+
+const NO_SCENES: SceneSet = { scenes: new Map(), mainTabs: [], attendTabs: [] };
 
 /** The scene table of this edition, built on first use (when the root renders). */
 export function scenes(): SceneSet {
-  if (!sceneSet) sceneSet = buildScenes(global.appid);
+  if (sceneSet) return sceneSet;
+  if (!buildSet) {
+    log.error('scenes', 'no scene table registered');
+    return NO_SCENES;
+  }
+  sceneSet = buildSet();
   return sceneSet;
+}
+
+/** Where a scene lives: in the root stack, or as a tab of one of the two tab bars. */
+export function containerOf(set: SceneSet, key: string): 'tabbar' | 'attend.tab' | 'root' {
+  if (set.mainTabs.some((t) => t.scene === key || t.tab === key)) return 'tabbar';
+  if (set.attendTabs.some((t) => t.scene === key)) return 'attend.tab';
+  return 'root';
 }
 
 /** Navigation asked for before the navigator has mounted runs once it is ready. */

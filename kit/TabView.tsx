@@ -1,0 +1,121 @@
+import React, { useMemo, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { TabBar, TabView as PagerTabView, type SceneRendererProps } from 'react-native-tab-view';
+import { Colors } from './Colors';
+
+const TAB_BAR_HEIGHT = 44;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  bar: { height: TAB_BAR_HEIGHT, backgroundColor: Colors.nav_bg, elevation: 0, shadowOpacity: 0 },
+  tab: { height: TAB_BAR_HEIGHT, minHeight: TAB_BAR_HEIGHT, paddingVertical: 0 },
+  scrollingTab: { width: 'auto', paddingHorizontal: 16 },
+  label: { fontSize: 16, margin: 0 },
+  indicator: { backgroundColor: Colors.nav_text, height: 3, borderRadius: 1.5 },
+  page: { flex: 1, backgroundColor: Colors.basebg },
+});
+
+/** One tab: its title in the bar and the page it shows. */
+export interface TabViewTab {
+  key: string;
+  title: string;
+  /** Draws the page; called only once the tab has been shown (lazy tabs). */
+  render: () => React.ReactNode;
+}
+
+export interface TabViewProps {
+  tabs: readonly TabViewTab[];
+  /** The tab shown first; 0 unless told. */
+  initialIndex?: number;
+  /** Called when the user moves to another tab, by a press or a swipe. */
+  onIndexChange?: (index: number) => void;
+  /** Lets the user swipe between pages; on unless told. */
+  swipeEnabled?: boolean;
+  /** Tabs as wide as their titles, in a bar that scrolls, for more tabs than fit. */
+  scrollable?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Prefix of the testIDs: `.tab.KEY` for a tab of the bar, `.page.KEY` for its page. */
+  testID?: string;
+}
+
+interface Route {
+  key: string;
+  title: string;
+  testID: string;
+}
+
+/**
+ * Pages side by side under a tab bar drawn like the navigation bar. Tabs are lazy: a page is
+ * built only once its tab is shown, and stays built afterwards, so a screen with several
+ * lists asks the server only for those the user looks at. On the web build the pager is the
+ * library's own pan responder, elsewhere the platform's pager view.
+ */
+export function TabView({
+  tabs,
+  initialIndex = 0,
+  onIndexChange,
+  swipeEnabled = true,
+  scrollable = false,
+  style,
+  testID = 'kit.tabview',
+}: TabViewProps) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(() =>
+    Math.min(Math.max(0, Math.trunc(initialIndex) || 0), Math.max(0, tabs.length - 1)),
+  );
+  const routes = useMemo<Route[]>(
+    () => tabs.map((t) => ({ key: t.key, title: t.title, testID: `${testID}.tab.${t.key}` })),
+    [tabs, testID],
+  );
+  // A shorter list of tabs than before must not leave the index past its end.
+  const shown = Math.min(index, Math.max(0, routes.length - 1));
+
+  const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
+    const tab = tabs.find((t) => t.key === route.key);
+    return (
+      <View style={styles.page} testID={`${testID}.page.${route.key}`}>
+        {tab?.render()}
+      </View>
+    );
+  };
+
+  return (
+    <View style={[styles.root, style]} testID={testID}>
+      <PagerTabView<Route>
+        navigationState={{ index: shown, routes }}
+        onIndexChange={(next) => {
+          setIndex(next);
+          if (next !== shown) onIndexChange?.(next);
+        }}
+        renderScene={renderScene}
+        lazy
+        swipeEnabled={swipeEnabled}
+        initialLayout={{ width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled={scrollable}
+            style={styles.bar}
+            tabStyle={[styles.tab, scrollable && styles.scrollingTab]}
+            indicatorStyle={styles.indicator}
+            activeColor={Colors.nav_text}
+            inactiveColor={Colors.tab_text}
+            pressColor="rgba(255,255,255,0.2)"
+            options={labelOptions(routes)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+/** The label style of every tab (the library takes it per route). */
+function labelOptions(routes: Route[]) {
+  return Object.fromEntries(routes.map((r) => [r.key, { labelStyle: styles.label }]));
+}
