@@ -159,6 +159,9 @@ describe('the whole catalogue against the stand-in server', () => {
 });
 
 describe('generic records', () => {
+  // Groups no feature module answers yet: households with three seeded rows, forum posts.
+  const POOR = catalogue.Poor.query.path;
+  const THEME = catalogue.Theme.create.path;
   const inject = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown) =>
     app
       .inject({
@@ -205,8 +208,8 @@ describe('generic records', () => {
   });
 
   it('pages through the seeded rows, newest first', async () => {
-    const page1 = (await inject('GET', '/api/app/cms?p=1&s=2')).Result;
-    const page2 = (await inject('GET', '/api/app/cms?p=2&s=2')).Result;
+    const page1 = (await inject('GET', `/${POOR}?p=1&s=2`)).Result;
+    const page2 = (await inject('GET', `/${POOR}?p=2&s=2`)).Result;
     expect(page1.TotalCount).toBeGreaterThanOrEqual(3);
     expect(page1.Data).toHaveLength(2);
     const ids = [...page1.Data, ...page2.Data].map((r: { id: string }) => Number(r.id));
@@ -215,16 +218,16 @@ describe('generic records', () => {
   });
 
   it('reads a list that a save of the singular path filled', async () => {
-    await inject('POST', '/api/app/cms/review', { contents: '收到，马上落实', pid: '1' });
-    const replies = (await inject('GET', '/api/app/cms/reviews?p=1&s=10&pid=1')).Result.Data;
+    await inject('POST', `/${THEME}/review`, { contents: '收到，马上落实', pid: '1' });
+    const replies = (await inject('GET', `/${THEME}/reviews?p=1&s=10&pid=1`)).Result.Data;
     expect(replies.map((r: { contents: string }) => r.contents)).toContain('收到，马上落实');
   });
 
   it.each([
-    ['a column outside the allow-list', '/api/app/cms?p=1&s=50&title=x', (n: number) => n >= 3],
+    ['a column outside the allow-list', `/${POOR}?p=1&s=50&title=x`, (n: number) => n >= 3],
     [
       'a value that looks like SQL',
-      "/api/app/cms?p=1&s=50&uid=1'%20OR%20'1'='1",
+      `/${POOR}?p=1&s=50&uid=1'%20OR%20'1'='1`,
       (n: number) => n === 0,
     ],
   ])('treats %s as plain data', async (_name, url, check) => {
@@ -234,12 +237,12 @@ describe('generic records', () => {
   });
 
   it('refuses a body that is not a record', async () => {
-    expect(await inject('POST', '/api/app/cms', [1, 2])).toMatchObject({ Success: false });
+    expect(await inject('POST', `/${THEME}`, [1, 2])).toMatchObject({ Success: false });
     expect(
       (
         await app.inject({
           method: 'POST',
-          url: '/api/app/cms',
+          url: `/${THEME}`,
           headers: { ...auth(), 'content-type': 'application/json' },
           payload: '{"a":',
         })

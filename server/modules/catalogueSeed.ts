@@ -12,52 +12,6 @@ type Seed = Record<string, unknown>;
 function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
   const street = (n: number) => DISTRICT.areaid * 1000 + n;
   return {
-    'CMS.query': [
-      {
-        title: '关于开展城市环境综合整治月活动的通知',
-        contents: '各街道、各部门：为进一步提升城市环境面貌，定于本月开展综合整治活动。',
-        type: 1,
-        areaid: DISTRICT.areaid,
-        uid: uid(3),
-      },
-      {
-        title: '春节期间烟花爆竹禁放工作安排',
-        contents: '请各网格员加强巡查，发现违规燃放及时上报。',
-        type: 1,
-        areaid: DISTRICT.areaid,
-        uid: uid(3),
-      },
-      {
-        title: '城东街道垃圾分类示范小区创建经验交流',
-        contents: '城东街道和平社区通过“定时定点”投放，分类准确率提升至九成。',
-        type: 2,
-        areaid: street(1),
-        uid: uid(2),
-      },
-    ],
-    'Doc.query': [
-      { title: '区城管委2027年度工作要点', contents: '全文见附件。', uid: uid(3), state: 1 },
-      {
-        title: '关于调整网格员考核办法的通知',
-        contents: '自下月起按新办法执行。',
-        uid: uid(4),
-        state: 1,
-      },
-    ],
-    'Meeting.query': [
-      {
-        title: '一季度城市管理工作例会',
-        address: '区政府三楼第一会议室',
-        time: '2027-01-08 09:00',
-        uid: uid(3),
-      },
-      {
-        title: '网格化管理推进会',
-        address: '江南街道综治中心',
-        time: '2027-01-15 14:30',
-        uid: uid(3),
-      },
-    ],
     'Theme.query': [
       {
         title: '村口路灯坏了好几天，谁来修一下？',

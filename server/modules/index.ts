@@ -3,6 +3,7 @@ import { accountModule } from './account';
 import { imModule } from './im';
 import { liveModule } from './live';
 import { catalogueModule } from './catalogue';
+import { contentModule } from './content';
 import { geoModule } from './geo';
 import { homeModule } from './home';
 import { ossModule } from './oss';
@@ -21,5 +22,6 @@ export const modules: ServerModule[] = [
   referenceModule,
   homeModule,
   liveModule,
+  contentModule,
   catalogueModule,
 ];
