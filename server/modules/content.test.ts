@@ -39,6 +39,14 @@ const noticeIds = async (user: User) =>
     (r: { id: string }) => r.id,
   );
 
+/** The list's total against the rows it lists: the kept counts must follow every push. */
+async function expectTotalOfVisible(user: User) {
+  const page = (await get(user, `/api/app/cms?p=1&s=100&cid=${NOTICES}`)).Result;
+  expect(page.TotalCount).toBe(page.Data.length);
+  const all = (await get(user, '/api/app/cms?p=1&s=100')).Result;
+  expect(all.TotalCount).toBe(all.Data.length);
+}
+
 const countRows = (sql: string, ...args: unknown[]) =>
   app.ctx.db
     .prepare(sql)
@@ -72,8 +80,7 @@ describe('rights on a pushed item', () => {
     expect(await noticeIds(dept)).not.toContain(id);
     expect(await noticeIds(grid)).toContain(id);
     expect(await noticeIds(leader)).toContain(id);
-    const total = (await get(dept, `/api/app/cms?p=1&s=1&cid=${NOTICES}`)).Result.TotalCount;
-    expect(total).toBe((await noticeIds(dept)).length);
+    for (const user of [dept, grid, leader]) await expectTotalOfVisible(user);
   });
 
   it('lets a recipient read and reply, and anybody read an item pushed to no one', async () => {
@@ -175,6 +182,8 @@ describe('publishing', () => {
     expect(item.desc).toBe([...body().contents].slice(0, 150).join(''));
     expect(item.address).toMatch(/^澜江省澄州市澄江区/);
     expect(await noticeIds(grid)).toContain(item.id);
+    expect(await noticeIds(dept)).not.toContain(item.id);
+    for (const user of [dept, grid, leader]) await expectTotalOfVisible(user);
   });
 
   const own = () => body().target_groups;

@@ -173,10 +173,22 @@ export function contentSchema(db: Db): void {
       unlikes INTEGER NOT NULL DEFAULT 0,
       reply_count INTEGER NOT NULL DEFAULT 0
     );
+    -- Lists walk a kind's (and category's) items newest first and stop after a page.
+    CREATE INDEX IF NOT EXISTS content_items_list ON content_items (kind, cid, created, seq);
     CREATE TABLE IF NOT EXISTS content_recipients (
       item INTEGER NOT NULL,
       user_id TEXT NOT NULL,
       PRIMARY KEY (item, user_id)
+    ) WITHOUT ROWID;
+    -- How many items of a kind, category and tag each user may see ('' stands for everybody:
+    -- the items pushed to no one), kept as items are stored so a list's total costs no count.
+    CREATE TABLE IF NOT EXISTS content_visible (
+      user_id TEXT NOT NULL,
+      kind TEXT NOT NULL,
+      cid TEXT NOT NULL,
+      tag TEXT NOT NULL,
+      n INTEGER NOT NULL,
+      PRIMARY KEY (user_id, kind, cid, tag)
     ) WITHOUT ROWID;
     CREATE TABLE IF NOT EXISTS content_reads (
       item INTEGER NOT NULL,
@@ -218,6 +230,9 @@ export function contentSchema(db: Db): void {
     );
   `);
 }
+
+/** The seer of `content_visible` that stands for every user. */
+const EVERYBODY = '';
 
 /** Who may see a pushed item: its recipients and its author; an item pushed to no one, anybody. */
 const VISIBLE = `(i.pushed = 0 OR i.uid = @me OR EXISTS (
@@ -291,9 +306,14 @@ export class ContentStore {
     const clause = where.join(' AND ');
     const params = { kind, cid: q.cid, tag: q.tag, me: userId };
     const bound = Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined));
-    const total = this.sql(`SELECT COUNT(*) FROM content_items i WHERE ${clause}`)
+    const counted = ['user_id IN (@me, @everybody)', 'kind = @kind'];
+    if (q.cid !== undefined) counted.push('cid = @cid');
+    if (q.tag !== undefined) counted.push('tag = @tag');
+    const total = this.sql(
+      `SELECT COALESCE(SUM(n), 0) FROM content_visible WHERE ${counted.join(' AND ')}`,
+    )
       .pluck()
-      .get(bound) as number;
+      .get({ ...bound, everybody: EVERYBODY }) as number;
     const rows = this.sql(
       `SELECT ${VIEW_COLUMNS} FROM content_items i ${VIEW_JOINS}
        WHERE ${clause} ORDER BY i.created DESC, i.seq DESC LIMIT @size OFFSET @offset`,
@@ -331,7 +351,7 @@ export class ContentStore {
   /** Stores an item and, when it has recipients, pushes it to them. */
   insert(item: NewItem): ItemRow {
     return this.db.transaction(() => {
-      const recipients = item.recipients ?? [];
+      const recipients = [...new Set(item.recipients ?? [])];
       const id = item.id ?? newObjectId();
       this.sql(
         `INSERT INTO content_items (id, kind, cid, tag, uid, title, brief, contents, imgs, files, ext, gps,
@@ -368,6 +388,14 @@ export class ContentStore {
         'INSERT OR IGNORE INTO content_recipients (item, user_id) VALUES (?, ?)',
       );
       for (const userId of recipients) push.run(stored.seq, userId);
+      // Who sees it from now on: its recipients and its author, or everybody.
+      const seers = recipients.length === 0 ? [EVERYBODY] : recipients;
+      if (recipients.length > 0 && !recipients.includes(item.uid)) seers.push(item.uid);
+      const see = this.sql(
+        `INSERT INTO content_visible (user_id, kind, cid, tag, n) VALUES (?, ?, ?, ?, 1)
+         ON CONFLICT (user_id, kind, cid, tag) DO UPDATE SET n = n + 1`,
+      );
+      for (const userId of seers) see.run(userId, stored.kind, stored.cid, stored.tag);
       return stored;
     })();
   }

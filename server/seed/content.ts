@@ -405,22 +405,18 @@ export function seedContent({ db, settings }: ServerContext): void {
 
 /**
  * A large store for benchmarks: `articles` notices of the 通知 category, each pushed to the
- * first `recipients` users by id and read by a varying share of them. Fills in bulk with SQL,
- * as item-by-item inserts would take minutes.
+ * first `recipients` users by id and read by a varying share of them.
  */
 export function seedBulkContent(db: Db, articles: number, recipients: number): void {
-  const author =
-    (db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').pluck().get() as string) ?? '';
+  const users = db
+    .prepare('SELECT id FROM users ORDER BY id LIMIT ?')
+    .pluck()
+    .all(recipients) as string[];
   const store = new ContentStore(db);
-  const push = db.prepare(
-    'INSERT INTO content_recipients (item, user_id) SELECT ?, id FROM users ORDER BY id LIMIT ?',
-  );
   const read = db.prepare(
     'INSERT INTO content_reads (item, user_id, time) SELECT ?, id, ? FROM users ORDER BY id LIMIT ?',
   );
-  const counts = db.prepare(
-    'UPDATE content_items SET pushed = 1, recipient_count = ?, view_count = ?, views = ? WHERE seq = ?',
-  );
+  const counts = db.prepare('UPDATE content_items SET view_count = ?, views = ? WHERE seq = ?');
   const start = dayjs();
   db.transaction(() => {
     for (let i = 0; i < articles; i++) {
@@ -428,17 +424,18 @@ export function seedBulkContent(db: Db, articles: number, recipients: number): v
       const item = store.insert({
         kind: 'cms',
         cid: category('通知'),
-        uid: author,
+        uid: users[0],
         title: `第${i + 1}号工作通知`,
         contents: `<p>请各单位按要求落实第${i + 1}号通知的各项工作。</p>`,
         push_type: 3,
+        recipients: users,
         created,
       });
-      push.run(item.seq, recipients);
-      // Every third article is unread by everyone; the others by a share of their readers.
-      const readers = i % 3 === 0 ? 0 : Math.floor((recipients * ((i * 37) % 100)) / 100);
+      // Every third notice is unread by everyone, the others by a varying share of the
+      // recipients; reads go in by the hundred, not through one reading at a time.
+      const readers = i % 3 === 0 ? 0 : Math.floor((users.length * ((i * 37) % 100)) / 100);
       if (readers > 0) read.run(item.seq, created, readers);
-      counts.run(recipients, readers, readers, item.seq);
+      counts.run(readers, readers, item.seq);
     }
   })();
 }
