@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import dayjs from 'dayjs';
 import type { Db } from '../db';
-import { BUCKET, objectFile } from '../modules/oss';
+import { BUCKET, objectFile, recordObject } from '../modules/oss';
 import {
   CONTENT_CATEGORIES,
   ContentStore,
@@ -124,10 +124,13 @@ function storeObject(db: Db, root: string, file: SeedFile, userId: string): void
   if (!target) throw new Error(`seed.content: unusable object key ${file.key}`);
   fs.mkdirSync(path.dirname(target), { recursive: true });
   fs.writeFileSync(target, file.body);
-  db.prepare(
-    `INSERT OR REPLACE INTO oss_objects (bucket, key, content_type, size, user_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(BUCKET, file.key, file.type, file.body.length, userId, Date.now());
+  recordObject(db, {
+    bucket: BUCKET,
+    key: file.key,
+    type: file.type,
+    size: file.body.length,
+    userId,
+  });
 }
 
 interface Demo {
