@@ -278,6 +278,7 @@ export function seedContent({ db, settings }: ServerContext): void {
     created: ago(120),
   });
   add('cms', {
+    id: seedId('6a1', 5),
     cid: category('政策'),
     uid: admin.id,
     title: '关于进一步规范占道经营管理的意见',
@@ -285,6 +286,7 @@ export function seedContent({ db, settings }: ServerContext): void {
     created: ago(200),
   });
   add('cms', {
+    id: seedId('6a1', 6),
     cid: category('简报'),
     uid: command.id,
     title: '城市管理工作简报（第1期）',
@@ -295,6 +297,7 @@ export function seedContent({ db, settings }: ServerContext): void {
   add(
     'cms',
     {
+      id: seedId('6a1', 7),
       cid: category('新闻'),
       uid: cadre.id,
       title: '城西街道开展“净化家园”志愿服务活动',
@@ -305,6 +308,7 @@ export function seedContent({ db, settings }: ServerContext): void {
     { readers: [grid.id], likes: [grid.id, leader.id] },
   );
   add('cms', {
+    id: seedId('6a1', 8),
     cid: category('新闻'),
     uid: command.id,
     title: '望江街道智慧路灯试点上线',
@@ -313,6 +317,7 @@ export function seedContent({ db, settings }: ServerContext): void {
     created: ago(72),
   });
   add('cms', {
+    id: seedId('6a1', 9),
     cid: category('回复'),
     uid: leader.id,
     title: '关于市民反映和平路夜间施工扰民问题的回复',
