@@ -159,6 +159,21 @@ export class GroupStore {
     })();
   }
 
+  /**
+   * Merges fields into a stored record's data and nothing else: its owner, filter columns and
+   * times stay, so counters kept in a record do not make it look edited. False when it is gone.
+   */
+  patch(kind: string, id: string, fields: Record<string, unknown>): boolean {
+    const row = this.prepare(`SELECT data FROM ${this.table} WHERE kind = ? AND id = ?`).get(
+      kind,
+      id,
+    ) as { data: string } | undefined;
+    if (!row) return false;
+    const data = JSON.stringify({ ...parseJson<Record<string, unknown>>(row.data, {}), ...fields });
+    this.prepare(`UPDATE ${this.table} SET data = ? WHERE kind = ? AND id = ?`).run(data, kind, id);
+    return true;
+  }
+
   remove(kind: string, id: string): boolean {
     return (
       this.prepare(`DELETE FROM ${this.table} WHERE kind = ? AND id = ?`).run(kind, id).changes > 0

@@ -5,6 +5,7 @@ import { liveModule } from './live';
 import { catalogueModule } from './catalogue';
 import { contentModule } from './content';
 import { geoModule } from './geo';
+import { hitsModule } from './hits';
 import { homeModule } from './home';
 import { ossModule } from './oss';
 import { referenceModule } from './reference';
@@ -23,5 +24,7 @@ export const modules: ServerModule[] = [
   homeModule,
   liveModule,
   contentModule,
+  // Likes and shares of generic records: after every module that answers its own.
+  hitsModule,
   catalogueModule,
 ];

@@ -122,7 +122,7 @@ export const ENUM_TABLES: Record<string, Record<string, string>> = {
     '3': '最后连接时间',
     '4': '最后断开时间',
   },
-  HitType: { '0': '浏览', '1': '点赞', '2': '分享' },
+  HitType: { '0': '浏览', '1': '点赞', '2': '点踩' },
 };
 
 export interface CaseTypeConfig {

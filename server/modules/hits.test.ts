@@ -1,0 +1,176 @@
+import type { FastifyInstance } from 'fastify';
+import { catalogue } from '@/services/api/catalogue';
+import type { OpDef } from '@/services/api/catalogue/defs';
+import { parseShareCard } from '@/services/imRecords';
+import { DEMO_USERS } from '../seed/district';
+import { signIn, testServer } from '../testing';
+import { kindOfOp } from './catalogueRoutes';
+import { GroupStore, tableOf } from './catalogueStore';
+
+let app: FastifyInstance;
+const tokens: string[] = [];
+
+beforeAll(async () => {
+  app = await testServer();
+  for (const demo of DEMO_USERS.slice(0, 3))
+    tokens.push((await signIn(app, demo.mobile)).access_token);
+});
+afterAll(() => app.close());
+
+/** A request as the demo user `who` (0, 1 or 2). */
+async function call(who: number, method: 'GET' | 'POST', url: string, payload?: object) {
+  const res = await app.inject({
+    method,
+    url,
+    headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
+    payload: payload && JSON.stringify(payload),
+  });
+  expect(res.statusCode).toBe(200);
+  return res.json() as { Success: boolean; Result?: any; Error?: string };
+}
+
+async function saved(url: string, fields: object): Promise<Record<string, any>> {
+  const res = await call(0, 'POST', url, fields);
+  expect(res.Success).toBe(true);
+  return res.Result;
+}
+
+describe('likes of generic records', () => {
+  it('keeps one vote per user and item, and writes the counters into the record', async () => {
+    const demand = await saved('/api/app/consulting', {
+      title: '道路破损协调',
+      hits: { views: 7 },
+    });
+    const like = (who: number, type: number) =>
+      call(who, 'GET', `/api/app/consulting/like?id=${demand.id}&type=${type}`);
+    const steps: [who: number, type: number, answer: object][] = [
+      [0, 1, { views: 7, likes: 1, unlikes: 0, me: 1 }],
+      [1, 1, { views: 7, likes: 2, unlikes: 0, me: 1 }],
+      [0, 1, { views: 7, likes: 2, unlikes: 0, me: 1 }], // a second like of the same user
+      [0, 2, { views: 7, likes: 1, unlikes: 1, me: 2 }], // the user switches to a dislike
+      [2, 2, { views: 7, likes: 1, unlikes: 2, me: 2 }],
+      [1, 2, { views: 7, likes: 0, unlikes: 3, me: 2 }],
+      [1, 1, { views: 7, likes: 1, unlikes: 2, me: 1 }],
+    ];
+    for (const [who, type, answer] of steps) {
+      expect(await like(who, type)).toEqual({ Success: true, Result: answer });
+    }
+    const record = (await call(2, 'GET', `/api/app/consulting?id=${demand.id}`)).Result;
+    // Everyone reads the same counters; the own vote is no part of the record.
+    expect(record.hits).toEqual({ views: 7, likes: 1, unlikes: 2 });
+    expect(record).toMatchObject({ uid: demand.uid, updated: demand.updated });
+  });
+
+  it('counts the likes of a reply apart from those of its record', async () => {
+    const demand = await saved('/api/app/consulting', { title: '路灯报修' });
+    const reply = await saved('/api/app/consulting/reply', { id: '', contents: '已联系' });
+    expect(
+      (await call(1, 'GET', `/api/app/consulting/reply/like?id=${reply.id}&type=1`)).Result,
+    ).toEqual({ views: 0, likes: 1, unlikes: 0, me: 1 });
+    expect(
+      (await call(1, 'GET', `/api/app/consulting/like?id=${demand.id}&type=2`)).Result,
+    ).toEqual({ views: 0, likes: 0, unlikes: 1, me: 2 });
+    const replies = (await call(1, 'GET', `/api/app/consulting/reply?id=${reply.id}`)).Result;
+    expect(replies.hits).toEqual({ views: 0, likes: 1, unlikes: 0 });
+  });
+
+  it.each([
+    ['an unknown id', 'id=999999&type=1', '记录不存在'],
+    ['no id', 'type=1', '记录不存在'],
+    ['type 0', 'id=ID&type=0', '点赞类型无效'],
+    ['type 3', 'id=ID&type=3', '点赞类型无效'],
+    ['a type that is no number', 'id=ID&type=x', '点赞类型无效'],
+    ['no type', 'id=ID', '点赞类型无效'],
+  ])('refuses %s and counts nothing', async (_name, query, error) => {
+    const path = '/api/app/PovertyAlleviation/Brenvik/project';
+    const project = await saved(path, { title: '茶园' });
+    const url = `${path}/like?${query.replace('ID', project.id)}`;
+    expect(await call(1, 'GET', url)).toEqual({ Success: false, Error: error });
+    expect((await call(1, 'GET', `${path}?id=${project.id}`)).Result.hits).toBeUndefined();
+  });
+});
+
+type ShareOp = [group: string, path: string];
+const shareOps: ShareOp[] = Object.entries(catalogue).flatMap(([group, ops]) => {
+  const share = (ops as Record<string, OpDef>).share;
+  return share ? [[group, share.path] as ShareOp] : [];
+});
+
+describe('share cards', () => {
+  it('builds the card from the stored record, whatever else the query says', async () => {
+    const demand = await saved('/api/app/consulting', {
+      title: '村道积水需协调排水',
+      content: '<p>雨后&nbsp;积水</p><p>影响出行</p>',
+      imgs: ['https://cdn.test/clip.mp4', '/oss/mivoka/a/b.jpg'],
+    });
+    const res = await call(
+      1,
+      'GET',
+      `/api/app/consulting/share?id=${demand.id}&title=%E4%BC%AA&action=webview&thumb=javascript:x`,
+    );
+    expect(res.Success).toBe(true);
+    const card = res.Result;
+    expect(card).toEqual([
+      {
+        action: 'demand.detail',
+        data: { id: demand.id },
+        thumb: expect.stringMatching(/^http:\/\/[^/]+\/oss\/mivoka\/a\/b\.jpg$/),
+        lines: [
+          { lb: [{ t: '村道积水需协调排水' }], s: 15 },
+          { lb: [{ t: '雨后 积水 影响出行' }], c: '#666666', s: 13 },
+          { lb: [{ t: '协调需求' }], c: '#999999', s: 12 },
+        ],
+      },
+    ]);
+    // The client keeps every field of it: nothing the message rows would drop or refuse.
+    expect(parseShareCard(JSON.stringify(card))).toEqual(card);
+  });
+
+  it.each(shareOps)(
+    '%s answers a card the client reads, opening the record’s detail scene',
+    async (group, path) => {
+      // Shared records are those the group's `get` reads.
+      const kind = kindOfOp(group, 'get');
+      const record = new GroupStore(app.ctx.db, tableOf(group)).save(
+        kind,
+        { name: '样例记录', imgs: [] },
+        '10001',
+        false,
+      );
+      const res = await call(2, 'GET', `/${path}?id=${record.id}`);
+      expect(res.Success).toBe(true);
+      const card = parseShareCard(JSON.stringify(res.Result));
+      expect(card).toEqual(res.Result);
+      expect(card).toEqual([
+        expect.objectContaining({
+          action: expect.stringMatching(/^[a-z][\w.]*\.detail$/),
+          data: { id: record.id },
+        }),
+      ]);
+      expect(card![0]).not.toHaveProperty('thumb');
+      expect((await call(2, 'GET', `/${path}?id=999999`)).Success).toBe(false);
+    },
+  );
+
+  it('gives several households one row each, in the order asked, skipping unknown ids', async () => {
+    const poor = new GroupStore(app.ctx.db, tableOf('Poor'));
+    const kind = kindOfOp('Poor', 'get');
+    const a = poor.save(kind, { name: '周德明', address: '塘北村5组' }, '10003', false);
+    const b = poor.save(kind, { name: '吴桂兰' }, '10003', false);
+    const path = '/api/app/PovertyAlleviation/Brenvik/poor/share';
+    const res = await call(
+      2,
+      'GET',
+      `${path}?id%5B0%5D=${b.id}&id%5B1%5D=999999&id%5B2%5D=${a.id}`,
+    );
+    expect(res.Result.map((row: { data: unknown }) => row.data)).toEqual([
+      { id: b.id },
+      { id: a.id },
+    ]);
+    expect(res.Result[1].lines[1]).toEqual({ lb: [{ t: '塘北村5组' }], c: '#666666', s: 13 });
+    expect(await call(2, 'GET', `${path}?id%5B0%5D=999998`)).toEqual({
+      Success: false,
+      Error: '记录不存在',
+    });
+  });
+});

@@ -1,0 +1,241 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { catalogue } from '@/services/api/catalogue';
+import type { OpDef } from '@/services/api/catalogue/defs';
+import type { ShareCard, TplLine, TplRow } from '@/services/imRecords';
+import type { Db } from '../db';
+import { fail, ok, type Envelope } from '../envelope';
+import { kindOf } from './catalogueRoutes';
+import { GroupStore, tableOf, type StoredRecord } from './catalogueStore';
+import type { ServerModule } from './types';
+
+/**
+ * Likes and share cards of the records the generic catalogue keeps. A like names the record by
+ * its path ("api/app/consulting/like" votes on the records of "api/app/consulting", a reply's
+ * like on those of ".../reply"), a share answers the record's card. Feature modules that keep
+ * their records themselves answer their own like and share; this module takes only the
+ * operations no earlier module answered, and must be registered just before the catalogue.
+ */
+
+/** The detail scene a group's card opens, and the word that names its records on the card. */
+const SHARED: Readonly<Record<string, { scene: string; label: string }>> = {
+  CMEvent: { scene: 'cm.event.detail', label: '案件' },
+  CMS: { scene: 'cms.detail', label: '信息' },
+  Demand: { scene: 'demand.detail', label: '协调需求' },
+  Doc: { scene: 'ws.office.doc.detail', label: '公文' },
+  Meeting: { scene: 'ws.office.meeting.detail', label: '会议通知' },
+  Poor: { scene: 'aid.poor.detail', label: '贫困户' },
+  Project: { scene: 'aid.project.detail', label: '扶贫项目' },
+  VillageProject: { scene: 'ws.village.project.detail', label: '村级项目' },
+};
+
+const LIKE_OPS = new Set(['like', 'replylike']);
+/** A card holds at most this many rows; the client reads no more. */
+const MAX_CARD_ROWS = 20;
+const TITLE_LENGTH = 40;
+const SUMMARY_LENGTH = 60;
+
+const Vote = { like: 1, dislike: 2 } as const;
+type VoteType = (typeof Vote)[keyof typeof Vote];
+
+/** The counters of an item as a like answers them; `me` is the caller's own vote (0 none). */
+export interface HitsInfo {
+  views: number;
+  likes: number;
+  unlikes: number;
+  me: number;
+}
+
+function hitsSchema(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS hit_votes (
+      store TEXT NOT NULL,
+      kind TEXT NOT NULL,
+      item_id TEXT NOT NULL,
+      user_id TEXT NOT NULL,
+      type INTEGER NOT NULL,
+      PRIMARY KEY (store, kind, item_id, user_id)
+    );
+  `);
+}
+
+/** One id as a query gives it: a non-empty text of bounded length. */
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value !== '' && value.length <= 64 ? value : undefined;
+}
+
+function voteType(value: unknown): VoteType | undefined {
+  const n = Number(value);
+  return n === Vote.like || n === Vote.dislike ? n : undefined;
+}
+
+/** The ids of a share query: `id`, `id` given twice, or a list sent as id[0], id[1], ... */
+export function idsOf(query: Record<string, unknown>): string[] {
+  const listed = Object.keys(query)
+    .map((key) => /^id\[(\d{1,3})\]$/.exec(key))
+    .filter((m): m is RegExpExecArray => m !== null)
+    .sort((a, b) => Number(a[1]) - Number(b[1]))
+    .map((m) => query[m[0]]);
+  const direct = Array.isArray(query.id) ? query.id : query.id === undefined ? [] : [query.id];
+  const ids = [...direct, ...listed].map(idText);
+  return [...new Set(ids.filter((id): id is string => id !== undefined))];
+}
+
+const count = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : 0;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Records of one group's collection, with the votes cast on them. */
+class VotedStore {
+  private readonly records: GroupStore;
+
+  constructor(
+    private readonly db: Db,
+    private readonly table: string,
+  ) {
+    this.records = new GroupStore(db, table);
+  }
+
+  get(kind: string, id: string): StoredRecord | undefined {
+    return this.records.get(kind, id);
+  }
+
+  /**
+   * The user's vote replaces their earlier one on the item (a like after a dislike moves it,
+   * the same vote again changes nothing); the new counters go into the record's `hits`.
+   */
+  vote(kind: string, record: StoredRecord, userId: string, type: VoteType): HitsInfo {
+    return this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO hit_votes (store, kind, item_id, user_id, type) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (store, kind, item_id, user_id) DO UPDATE SET type = excluded.type`,
+        )
+        .run(this.table, kind, record.id, userId, type);
+      const tally = this.db
+        .prepare(
+          `SELECT COALESCE(SUM(type = 1), 0) AS likes, COALESCE(SUM(type = 2), 0) AS unlikes
+           FROM hit_votes WHERE store = ? AND kind = ? AND item_id = ?`,
+        )
+        .get(this.table, kind, record.id) as { likes: number; unlikes: number };
+      const before = isRecord(record.hits) ? record.hits : {};
+      const views = count(before.views);
+      // The stored counters are everyone's; the own vote is answered to the voter only.
+      this.records.patch(kind, record.id, {
+        hits: { ...before, views, likes: tally.likes, unlikes: tally.unlikes },
+      });
+      return { views, likes: tally.likes, unlikes: tally.unlikes, me: type };
+    })();
+  }
+}
+
+/** Text of the first field that holds some, tags and runs of blanks taken out. */
+function firstText(record: StoredRecord, fields: readonly string[]): string {
+  for (const field of fields) {
+    const value = record[field];
+    if (typeof value !== 'string' && typeof value !== 'number') continue;
+    const text = String(value)
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/&nbsp;/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
+    if (text) return text;
+  }
+  return '';
+}
+
+const clip = (text: string, length: number) =>
+  text.length > length ? `${text.slice(0, length)}…` : text;
+
+/** The record's first picture (videos are no thumbnail) as an address a card may carry. */
+function firstPicture(record: StoredRecord, origin: string): string | undefined {
+  const imgs = record.imgs;
+  const list = Array.isArray(imgs) ? imgs : typeof imgs === 'string' ? imgs.split(',') : [];
+  for (const entry of list) {
+    if (typeof entry !== 'string') continue;
+    const url = entry.trim();
+    if (url === '' || url.includes('.mp4') || /\s/.test(url)) continue;
+    if (/^https?:\/\//i.test(url)) return url;
+    if (url.startsWith('/') && !url.startsWith('//')) return `${origin}${url}`;
+  }
+  return undefined;
+}
+
+/**
+ * The card row of a record: its detail scene with {id}, its first picture, its title and a
+ * summary of its text. Everything comes from the stored record, nothing from the request.
+ */
+export function cardRow(group: string, record: StoredRecord, origin: string): TplRow {
+  const { scene, label } = SHARED[group];
+  const title = firstText(record, ['title', 'name', 'typename']) || label;
+  const summary = firstText(record, ['desc', 'content', 'contents', 'address', 'reason']);
+  const lines: TplLine[] = [{ lb: [{ t: clip(title, TITLE_LENGTH) }], s: 15 }];
+  if (summary) lines.push({ lb: [{ t: clip(summary, SUMMARY_LENGTH) }], c: '#666666', s: 13 });
+  lines.push({ lb: [{ t: label }], c: '#999999', s: 12 });
+  const row: TplRow = { action: scene, data: { id: record.id }, lines };
+  const thumb = firstPicture(record, origin);
+  if (thumb) row.thumb = thumb;
+  return row;
+}
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** Each GET form of the group's operations named in `names`, with the collection it acts on. */
+function getRoutes(group: string, names: (name: string) => boolean, suffix: string) {
+  const ops = catalogue[group as keyof typeof catalogue] as Record<string, OpDef>;
+  const paths = new Set(Object.values(ops).map((op) => op.path));
+  const routes: { url: string; kind: string; name: string }[] = [];
+  for (const [name, op] of Object.entries(ops)) {
+    if (!names(name) || (op.service ?? 'platform') !== 'platform') continue;
+    for (const wire of op.v2 ? [op, op.v2] : [op]) {
+      if (wire.method !== 'GET' || wire.inPath || !wire.path.endsWith(suffix)) continue;
+      const kind = kindOf(wire.path.slice(0, -suffix.length), paths);
+      routes.push({ url: `/${wire.path}`, kind, name });
+    }
+  }
+  return routes;
+}
+
+type Query = Record<string, unknown>;
+
+function register(app: FastifyInstance, db: Db): void {
+  for (const group of Object.keys(catalogue)) {
+    const store = new VotedStore(db, tableOf(group));
+
+    for (const { url, kind } of getRoutes(group, (n) => LIKE_OPS.has(n), '/like')) {
+      if (app.hasRoute({ method: 'GET', url })) continue;
+      app.get<{ Querystring: Query }>(url, async (request): Promise<Envelope<HitsInfo>> => {
+        const id = idText(request.query.id);
+        const record = id === undefined ? undefined : store.get(kind, id);
+        if (!record) return fail('记录不存在');
+        const type = voteType(request.query.type);
+        if (type === undefined) return fail('点赞类型无效');
+        return ok(store.vote(kind, record, request.user!.id, type));
+      });
+    }
+
+    if (!SHARED[group]) continue;
+    for (const { url, kind } of getRoutes(group, (n) => n === 'share', '/share')) {
+      if (app.hasRoute({ method: 'GET', url })) continue;
+      app.get<{ Querystring: Query }>(url, async (request): Promise<Envelope<ShareCard>> => {
+        const records = idsOf(request.query)
+          .slice(0, MAX_CARD_ROWS)
+          .map((id) => store.get(kind, id))
+          .filter((r): r is StoredRecord => r !== undefined);
+        if (records.length === 0) return fail('记录不存在');
+        return ok(records.map((record) => cardRow(group, record, origin(request))));
+      });
+    }
+  }
+}
+
+export const hitsModule: ServerModule = {
+  name: 'hits',
+  schema: hitsSchema,
+  register: (app, { db }) => register(app, db),
+};
