@@ -5,6 +5,7 @@ import { liveModule } from './live';
 import { catalogueModule } from './catalogue';
 import { contentModule } from './content';
 import { geoModule } from './geo';
+import { groupsModule } from './groups';
 import { hitsModule } from './hits';
 import { homeModule } from './home';
 import { ossModule } from './oss';
@@ -24,6 +25,7 @@ export const modules: ServerModule[] = [
   homeModule,
   liveModule,
   contentModule,
+  groupsModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,

@@ -3,6 +3,7 @@ import { bearerOf, userForToken } from '../auth';
 import { likeContains, parseJson, type Db } from '../db';
 import { fail, ok, pageOf, paged } from '../envelope';
 import { buildCaseTypes, ENUM_TABLES, type CaseTypeRecord } from '../seed/reference';
+import { groupRights } from './groupRights';
 import type { ServerModule } from './types';
 
 /**
@@ -137,6 +138,13 @@ export function groupTree(
   return root;
 }
 
+/** One group as `Group.get` answers it, with its member count and the user's right to administer it. */
+export function groupDetail(db: Db, id: string, userId: string) {
+  const row = db.prepare(`SELECT ${GROUP_COLUMNS} FROM groups WHERE id = ?`).get(id) as
+    GroupRow | undefined;
+  return row && { ...groupRecord(row), ...groupRights(db, userId, row.id) };
+}
+
 function signedIn(db: Db, request: FastifyRequest): boolean {
   const token = bearerOf(request);
   return Boolean(token && userForToken(db, token, 'access'));
@@ -162,16 +170,15 @@ function register(app: FastifyInstance, db: Db): void {
     },
   );
 
-  const oneGroup = (id: string) => {
-    const row = db.prepare(`SELECT ${GROUP_COLUMNS} FROM groups WHERE id = ?`).get(id) as
-      GroupRow | undefined;
-    return row ? ok(groupRecord(row)) : fail('群组不存在');
+  const oneGroup = (id: string, userId: string) => {
+    const group = groupDetail(db, id, userId);
+    return group ? ok(group) : fail('群组不存在');
   };
 
   // One group by id; without an id a page of groups, filtered by type, parent or name.
   app.get<{ Querystring: Record<string, unknown> }>('/api/group', async (request) => {
     const q = request.query ?? {};
-    if (q.id !== undefined && q.p === undefined) return oneGroup(String(q.id));
+    if (q.id !== undefined && q.p === undefined) return oneGroup(String(q.id), request.user!.id);
     const { p, s, offset } = pageOf(q, 1000);
     const where: string[] = [];
     const args: (string | number)[] = [];
@@ -198,7 +205,7 @@ function register(app: FastifyInstance, db: Db): void {
   });
 
   app.get<{ Params: { id: string } }>('/api/group/:id', async (request) =>
-    oneGroup(request.params.id),
+    oneGroup(request.params.id, request.user!.id),
   );
 }
 

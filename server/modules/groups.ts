@@ -1,0 +1,154 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db';
+import { fail, ok } from '../envelope';
+import { GroupType } from '../seed/district';
+import { administers, isMember, memberCount } from './groupRights';
+import { groupDetail } from './reference';
+import type { ServerModule } from './types';
+
+/**
+ * Groups the users make and change themselves. Everything here writes the `groups` and
+ * `group_users` tables the IM hub delivers group messages by, so a discussion group's members
+ * reach each other as soon as it is saved.
+ */
+
+type Body = Record<string, unknown>;
+
+/** More people than this in one change is no picker's choice. */
+const MAX_CHANGE = 500;
+const MAX_NAME = 50;
+
+function isRecord(value: unknown): value is Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value.trim())
+    ? value.trim()
+    : undefined;
+}
+
+/** The user ids of a body's list, each once, or the refusal of a malformed list. */
+function userIds(value: unknown): string[] | string {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) return '成员列表无效';
+  if (value.length > MAX_CHANGE) return `一次最多选择${MAX_CHANGE}人`;
+  const ids = value.map(idText);
+  if (ids.some((id) => id === undefined)) return '成员列表无效';
+  return [...new Set(ids as string[])];
+}
+
+function groupOf(db: Db, id: unknown): { id: string; type: number; areaid: number } | undefined {
+  const text = idText(id);
+  if (text === undefined) return undefined;
+  return db.prepare('SELECT id, type, areaid FROM groups WHERE id = ?').get(text) as
+    { id: string; type: number; areaid: number } | undefined;
+}
+
+function unknownUsers(db: Db, ids: readonly string[]): string[] {
+  const known = db.prepare('SELECT 1 FROM users WHERE id = ?');
+  return ids.filter((id) => known.get(id) === undefined);
+}
+
+function addMembers(db: Db, groupId: string, ids: readonly string[]): void {
+  const insert = db.prepare(
+    "INSERT OR IGNORE INTO group_users (group_id, user_id, role) VALUES (?, ?, 'member')",
+  );
+  for (const id of ids) insert.run(groupId, id);
+}
+
+function flag(value: unknown): boolean | undefined {
+  if (value === true || value === 'true' || value === 1 || value === '1') return true;
+  if (value === false || value === 'false' || value === 0 || value === '0') return false;
+  return undefined;
+}
+
+/**
+ * Discussion groups (type 3): created under one of the creator's own departments, with the
+ * creator as administrator; members add people, administrators remove them and delete the
+ * group. Other groups change members only through their administrators.
+ */
+function registerDiscussionGroups(app: FastifyInstance, db: Db): void {
+  app.post('/api/group/create', async (request) => {
+    const me = request.user!.id;
+    const body = request.body;
+    if (!isRecord(body)) return fail('提交的内容不是一条记录');
+    if (Number(body.type) !== GroupType.discuss) return fail('只能创建讨论组');
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (name === '' || name.length > MAX_NAME) return fail('请输入讨论组名称');
+    const parent = groupOf(db, body.parentid);
+    if (!parent || parent.type !== GroupType.dept || !isMember(db, me, parent.id))
+      return fail('只能在自己所在的部门下创建讨论组');
+    const members = userIds(body.uids);
+    if (typeof members === 'string') return fail(members);
+    if (unknownUsers(db, members).length > 0) return fail('所选成员中有不存在的用户');
+    const id = `t${crypto.randomBytes(8).toString('hex')}`;
+    db.transaction(() => {
+      const { sort } = db
+        .prepare('SELECT COALESCE(MAX(sort), 0) + 1 AS sort FROM groups')
+        .get() as {
+        sort: number;
+      };
+      db.prepare(
+        "INSERT INTO groups (id, parentid, areaid, type, name, icon, tags, sort) VALUES (?, ?, ?, ?, ?, '', '[]', ?)",
+      ).run(id, parent.id, parent.areaid, GroupType.discuss, name, sort);
+      db.prepare("INSERT INTO group_users (group_id, user_id, role) VALUES (?, ?, 'admin')").run(
+        id,
+        me,
+      );
+      addMembers(db, id, members);
+    })();
+    return ok(groupDetail(db, id, me));
+  });
+
+  app.post('/api/group/users', async (request) => {
+    const me = request.user!.id;
+    const body = request.body;
+    if (!isRecord(body)) return fail('提交的内容不是一条记录');
+    const group = groupOf(db, body.id);
+    if (!group) return fail('群组不存在');
+    const add = flag(body.add);
+    if (add === undefined) return fail('请说明添加还是移除成员');
+    const ids = userIds(body.uids);
+    if (typeof ids === 'string') return fail(ids);
+    if (ids.length === 0) return fail('请至少选择一名用户');
+    const admin = administers(db, me, group.id);
+    const discussion = group.type === GroupType.discuss;
+    if (add) {
+      if (!admin && !(discussion && isMember(db, me, group.id)))
+        return fail(discussion ? '您不是该讨论组的成员' : '您无权修改该群组的成员');
+      if (unknownUsers(db, ids).length > 0) return fail('所选成员中有不存在的用户');
+      db.transaction(() => addMembers(db, group.id, ids))();
+    } else {
+      // Anyone may leave a discussion group; taking others out is for its administrators.
+      const leaving = discussion && ids.length === 1 && ids[0] === me;
+      if (!admin && !leaving) return fail('您无权移除该群组的成员');
+      const remove = db.prepare('DELETE FROM group_users WHERE group_id = ? AND user_id = ?');
+      db.transaction(() => {
+        for (const id of ids) remove.run(group.id, id);
+      })();
+    }
+    return ok({ id: group.id, ucount: memberCount(db, group.id) });
+  });
+
+  app.delete<{ Querystring: Body }>('/api/group', async (request) => {
+    const group = groupOf(db, request.query.id);
+    if (!group) return fail('群组不存在');
+    if (group.type !== GroupType.discuss) return fail('只能删除讨论组');
+    if (!administers(db, request.user!.id, group.id)) return fail('只有讨论组的管理员可以删除它');
+    db.transaction(() => {
+      db.prepare('DELETE FROM group_users WHERE group_id = ?').run(group.id);
+      db.prepare('DELETE FROM groups WHERE id = ?').run(group.id);
+    })();
+    return ok(true);
+  });
+}
+
+export const groupsModule: ServerModule = {
+  name: 'groups',
+  register(app, { db }) {
+    registerDiscussionGroups(app, db);
+  },
+};
