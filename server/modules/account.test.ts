@@ -118,3 +118,23 @@ describe('protected routes', () => {
     expect(im.statusCode).toBe(401);
   });
 });
+
+describe('the own profile', () => {
+  it.each([1, 4])(
+    'answers demo user %i the sign-in record without any token, whatever the query names',
+    async (n) => {
+      const me = await signIn(app, DEMO_USERS[n].mobile);
+      const res = await app.inject({
+        method: 'GET',
+        url: '/api/user/self?id=10003&access_token=x',
+        headers: { authorization: `Bearer ${me.access_token}` },
+      });
+      const { access_token, rong_cloud_token, token_type, expires_in, ...profile } = me;
+      expect([access_token, rong_cloud_token, token_type, expires_in]).not.toContain(undefined);
+      expect(res.json()).toEqual({ Success: true, Result: profile });
+      expect(res.body).not.toContain(access_token);
+      expect(res.body).not.toContain(rong_cloud_token);
+      expect(Object.keys(res.json().Result).filter((k) => /token|password/i.test(k))).toEqual([]);
+    },
+  );
+});

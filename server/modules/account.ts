@@ -121,5 +121,12 @@ export const accountModule: ServerModule = {
       });
       return ok(paged(rows, total, s, p));
     });
+
+    // The sign-in record as it stands now, for the message tab to refresh its copy; the
+    // tokens stay where the sign-in put them.
+    app.get('/api/user/self', async (request) => {
+      const row = findUserRow(db, request.user!.id);
+      return row ? ok(sessionProfile(db, row)) : fail('用户不存在');
+    });
   },
 };
