@@ -1,11 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { catalogue } from '@/services/api/catalogue';
 import type { OpDef } from '@/services/api/catalogue/defs';
 import { parseShareCard } from '@/services/imRecords';
+import { openDb } from '../db';
 import { DEMO_USERS } from '../seed/district';
 import { signIn, testServer } from '../testing';
 import { kindOfOp } from './catalogueRoutes';
-import { GroupStore, tableOf } from './catalogueStore';
+import { GroupStore, storeSchema, tableOf } from './catalogueStore';
+import { hitsModule } from './hits';
+import type { ServerContext } from './types';
 
 let app: FastifyInstance;
 const tokens: string[] = [];
@@ -126,32 +129,6 @@ describe('share cards', () => {
     expect(parseShareCard(JSON.stringify(card))).toEqual(card);
   });
 
-  it.each(shareOps)(
-    '%s answers a card the client reads, opening the record’s detail scene',
-    async (group, path) => {
-      // Shared records are those the group's `get` reads.
-      const kind = kindOfOp(group, 'get');
-      const record = new GroupStore(app.ctx.db, tableOf(group)).save(
-        kind,
-        { name: '样例记录', imgs: [] },
-        '10001',
-        false,
-      );
-      const res = await call(2, 'GET', `/${path}?id=${record.id}`);
-      expect(res.Success).toBe(true);
-      const card = parseShareCard(JSON.stringify(res.Result));
-      expect(card).toEqual(res.Result);
-      expect(card).toEqual([
-        expect.objectContaining({
-          action: expect.stringMatching(/^[a-z][\w.]*\.detail$/),
-          data: { id: record.id },
-        }),
-      ]);
-      expect(card![0]).not.toHaveProperty('thumb');
-      expect((await call(2, 'GET', `/${path}?id=999999`)).Success).toBe(false);
-    },
-  );
-
   it('gives several households one row each, in the order asked, skipping unknown ids', async () => {
     const poor = new GroupStore(app.ctx.db, tableOf('Poor'));
     const kind = kindOfOp('Poor', 'get');
@@ -173,4 +150,58 @@ describe('share cards', () => {
       Error: '记录不存在',
     });
   });
+});
+
+describe('the operations it answers', () => {
+  // This module alone over the generic tables, so every group's operations are its own
+  // unless a route is taken before it, as a feature module takes its own.
+  let bare: FastifyInstance;
+  const db = openDb(':memory:');
+  const TAKEN = '/api/app/cms/share';
+
+  beforeAll(async () => {
+    for (const group of Object.keys(catalogue)) storeSchema(db, group);
+    hitsModule.schema!(db);
+    bare = Fastify();
+    bare.addHook('onRequest', async (request) => {
+      request.user = { id: '10001', name: '王建国', mobile: '' };
+    });
+    bare.get(TAKEN, async () => ({ Success: true, Result: 'the module’s own' }));
+    await hitsModule.register(bare, { db } as ServerContext);
+  });
+  afterAll(async () => {
+    await bare.close();
+    db.close();
+  });
+
+  const get = async (url: string) => (await bare.inject({ method: 'GET', url })).json();
+
+  it('leaves a route that an earlier module answers to it', async () => {
+    expect(await get(TAKEN)).toEqual({ Success: true, Result: 'the module’s own' });
+  });
+
+  it.each(shareOps.filter(([, path]) => `/${path}` !== TAKEN))(
+    '%s shares a card the client reads, opening the record’s detail scene',
+    async (group, path) => {
+      // Shared records are those the group's `get` reads.
+      const record = new GroupStore(db, tableOf(group)).save(
+        kindOfOp(group, 'get'),
+        { name: '样例记录', imgs: [] },
+        '10001',
+        false,
+      );
+      const res = await get(`/${path}?id=${record.id}`);
+      expect(res.Success).toBe(true);
+      const card = parseShareCard(JSON.stringify(res.Result));
+      expect(card).toEqual(res.Result);
+      expect(card).toEqual([
+        expect.objectContaining({
+          action: expect.stringMatching(/^[a-z][\w.]*\.detail$/),
+          data: { id: record.id },
+        }),
+      ]);
+      expect(card![0]).not.toHaveProperty('thumb');
+      expect((await get(`/${path}?id=999999`)).Success).toBe(false);
+    },
+  );
 });
