@@ -1,6 +1,5 @@
 import type { Db } from './db';
-import { likeContains, parseJson } from './db';
-import { pageOf } from './envelope';
+import { parseJson } from './db';
 
 /** A user row as the platform answers it in lists, pickers and details. */
 export interface UserRecord {
@@ -107,45 +106,4 @@ export function sessionProfile(db: Db, row: UserRow) {
     },
     group: { id: row.deptid },
   };
-}
-
-export interface UserQuery {
-  /** Page number from 1. */
-  p?: unknown;
-  /** Page size. */
-  s?: unknown;
-  /** Part of a name or mobile number. */
-  key?: string;
-  /** Members of a group (department, grid …). */
-  gid?: string;
-}
-
-/** A page of users, optionally those matching a key or belonging to a group. */
-export function queryUsers(
-  db: Db,
-  q: UserQuery,
-): { rows: UserRecord[]; total: number; p: number; s: number } {
-  const where: string[] = [];
-  const args: (string | number)[] = [];
-  if (q.key) {
-    where.push("(u.name LIKE ? ESCAPE '\\' OR u.mobile LIKE ? ESCAPE '\\')");
-    args.push(likeContains(q.key), likeContains(q.key));
-  }
-  if (q.gid) {
-    where.push('u.id IN (SELECT user_id FROM group_users WHERE group_id = ?)');
-    args.push(q.gid);
-  }
-  const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  const { p, s, offset } = pageOf({ p: q.p, s: q.s }, 100000);
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM users u ${clause}`).get(...args) as { n: number }
-  ).n;
-  const rows = db
-    .prepare(
-      `SELECT ${USER_COLUMNS.split(', ')
-        .map((c) => `u.${c}`)
-        .join(', ')} FROM users u ${clause} ORDER BY u.id LIMIT ? OFFSET ?`,
-    )
-    .all(...args, s, offset) as UserRow[];
-  return { rows: rows.map(toUserRecord), total, p, s };
 }

@@ -12,14 +12,8 @@ import {
 } from '../signin';
 import { registerPasswordRoutes } from '../password';
 import { districtSchema, seedDistrict } from '../seed/district';
-import { ok, fail, paged } from '../envelope';
-import {
-  findUserRow,
-  findUserRowByMobile,
-  queryUsers,
-  sessionProfile,
-  toUserRecord,
-} from '../users';
+import { fail, ok } from '../envelope';
+import { findUserRow, findUserRowByMobile, sessionProfile } from '../users';
 import type { ServerModule } from './types';
 
 interface TokenForm {
@@ -103,24 +97,6 @@ export const accountModule: ServerModule = {
     );
 
     registerPasswordRoutes(app, db, settings.printSms);
-
-    // One path serves a user by id and the paged user searches of the contact screens.
-    app.get<{ Querystring: Record<string, unknown> }>('/api/user', async (request) => {
-      const q = request.query;
-      if (q.id !== undefined) {
-        const row = findUserRow(db, String(q.id));
-        return row ? ok(toUserRecord(row)) : fail('用户不存在');
-      }
-      // A parameter given twice arrives as a list; only a single text filters.
-      const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-      const { rows, total, p, s } = queryUsers(db, {
-        p: q.p,
-        s: q.s,
-        key: text(q.key),
-        gid: text(q.gid),
-      });
-      return ok(paged(rows, total, s, p));
-    });
 
     // The sign-in record as it stands now, for the message tab to refresh its copy; the
     // tokens stay where the sign-in put them.

@@ -4,6 +4,7 @@ import { imModule } from './im';
 import { liveModule } from './live';
 import { catalogueModule } from './catalogue';
 import { contentModule } from './content';
+import { contactsModule } from './contacts';
 import { geoModule } from './geo';
 import { groupsModule } from './groups';
 import { hitsModule } from './hits';
@@ -26,6 +27,7 @@ export const modules: ServerModule[] = [
   liveModule,
   contentModule,
   groupsModule,
+  contactsModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,

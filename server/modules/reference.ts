@@ -2,8 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerOf, userForToken } from '../auth';
 import { likeContains, parseJson, type Db } from '../db';
 import { fail, ok, pageOf, paged } from '../envelope';
+import { loadOrg } from '../org';
 import { buildCaseTypes, ENUM_TABLES, type CaseTypeRecord } from '../seed/reference';
 import { groupRights } from './groupRights';
+import { ACTIVE_USER, listParam, workStatuses, type WorkStatus } from './contacts';
 import type { ServerModule } from './types';
 
 /**
@@ -40,7 +42,7 @@ export interface TreeNode {
 interface MemberEntry {
   uid: string;
   roles: string[];
-  user: { id: string; name: string; photo: string; deptid: string };
+  user: { id: string; name: string; photo: string; deptid: string; statu?: WorkStatus };
 }
 
 const GROUP_COLUMNS = 'id, parentid, areaid, type, name, icon, tags, sort';
@@ -82,7 +84,7 @@ function truthy(value: unknown): boolean {
  */
 export function groupTree(
   db: Db,
-  options: { types?: Set<number>; withUsers?: boolean } = {},
+  options: { types?: Set<number>; withUsers?: boolean; minRegionLevel?: number } = {},
 ): TreeNode {
   const rows = db.prepare(`SELECT ${GROUP_COLUMNS} FROM groups ORDER BY sort`).all() as GroupRow[];
   const nodes = new Map<string, TreeNode>();
@@ -105,8 +107,9 @@ export function groupTree(
   if (options.withUsers) {
     const members = db
       .prepare(
-        `SELECT gu.group_id, gu.role, u.id, u.name, u.photo, u.deptid FROM group_users gu
-         JOIN users u ON u.id = gu.user_id ORDER BY u.id`,
+        `SELECT gu.group_id, gu.role, u.id, u.name, u.photo, u.deptid, u.dept_roles
+         FROM group_users gu JOIN users u ON u.id = gu.user_id
+         WHERE ${ACTIVE_USER} ORDER BY u.id`,
       )
       .all() as {
       group_id: string;
@@ -115,17 +118,40 @@ export function groupTree(
       name: string;
       photo: string;
       deptid: string;
+      dept_roles: string;
     }[];
+    const statuses = workStatuses(db, [...new Set(members.map((m) => m.id))]);
     for (const m of members) {
       const node = nodes.get(m.group_id);
       if (!node) continue;
+      // A membership holds one role; a department's leader is marked by their department roles.
+      const roles = [m.role];
+      if (m.group_id === m.deptid && parseJson<string[]>(m.dept_roles, []).includes('leader'))
+        roles.push('leader');
+      const statu = statuses.get(m.id);
       (node.users ??= []).push({
         uid: m.id,
-        roles: [m.role],
-        user: { id: m.id, name: m.name, photo: m.photo, deptid: m.deptid },
+        roles,
+        user: {
+          id: m.id,
+          name: m.name,
+          photo: m.photo,
+          deptid: m.deptid,
+          ...(statu ? { statu } : {}),
+        },
       });
     }
     for (const node of nodes.values()) node.user_count = node.users?.length ?? 0;
+  }
+  const deepest = options.minRegionLevel;
+  if (deepest !== undefined) {
+    // Areas deeper than the level asked for go, with everything below them.
+    const cut = (node: TreeNode, depth: number) => {
+      node.children = node.children.filter((c) => c.type !== 0 || depth + 1 <= deepest);
+      for (const c of node.children) cut(c, c.type === 0 ? depth + 1 : depth);
+    };
+    // The root stands above the district, which is level 3.
+    cut(root, 2);
   }
   const types = options.types;
   if (types) {
@@ -166,7 +192,18 @@ function register(app: FastifyInstance, db: Db): void {
       // Who belongs where is for signed-in users only.
       if (withUsers && !signedIn(db, request))
         return reply.code(401).send(fail('未登录或登录已过期'));
-      return ok(groupTree(db, { types: typesOf(query), withUsers }));
+      const level = Number(query.min_region_level);
+      return ok(
+        groupTree(db, {
+          types: typesOf(query),
+          withUsers,
+          ...(query.min_region_level !== undefined &&
+          query.min_region_level !== '' &&
+          Number.isInteger(level)
+            ? { minRegionLevel: level }
+            : {}),
+        }),
+      );
     },
   );
 
@@ -193,6 +230,26 @@ function register(app: FastifyInstance, db: Db): void {
     if (typeof q.name === 'string' && q.name) {
       where.push("name LIKE ? ESCAPE '\\'");
       args.push(likeContains(q.name));
+    }
+    if (truthy(q.me)) {
+      where.push('id IN (SELECT group_id FROM group_users WHERE user_id = ?)');
+      args.push(request.user!.id);
+    }
+    const tags = listParam(q, 'tags');
+    if (tags.length) {
+      where.push(
+        'EXISTS (SELECT 1 FROM json_each(tags) t WHERE t.value IN (SELECT value FROM json_each(?)))',
+      );
+      args.push(JSON.stringify(tags));
+    }
+    if (typeof q.rootid === 'string' && q.rootid) {
+      // The root's own children, or with `with_subgroup` every group below it.
+      const org = loadOrg(db);
+      const below = truthy(q.with_subgroup)
+        ? org.subtree(q.rootid)
+        : [q.rootid, ...org.childrenOf(q.rootid).map((g) => g.id)];
+      where.push('id IN (SELECT value FROM json_each(?))');
+      args.push(JSON.stringify(below));
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const total = (

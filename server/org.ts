@@ -1,0 +1,180 @@
+import type { Db } from './db';
+import { parseJson } from './db';
+
+/**
+ * The organisation as the rights checks read it: the group tree with its areas, and who the
+ * caller is in it. Loaded per request (a district holds a few hundred groups), so a group
+ * created a moment ago counts at once.
+ */
+
+export interface OrgGroup {
+  id: string;
+  parentid: string;
+  areaid: number;
+  type: number;
+  name: string;
+  tags: string[];
+}
+
+export const COMMAND_CENTRE_TAGS = [
+  'cm.group.county.commandcenter',
+  'cm.group.vilage.commandcenter',
+] as const;
+
+export class Org {
+  readonly groups = new Map<string, OrgGroup>();
+  private readonly children = new Map<string, OrgGroup[]>();
+  /** Area code → the area group (type 0) that carries it. */
+  private readonly areas = new Map<number, OrgGroup>();
+
+  constructor(rows: readonly OrgGroup[]) {
+    for (const g of rows) {
+      this.groups.set(g.id, g);
+      const siblings = this.children.get(g.parentid);
+      if (siblings) siblings.push(g);
+      else this.children.set(g.parentid, [g]);
+      if (g.type === 0 && !this.areas.has(g.areaid)) this.areas.set(g.areaid, g);
+    }
+  }
+
+  childrenOf(id: string): readonly OrgGroup[] {
+    return this.children.get(id) ?? [];
+  }
+
+  /** The group and every group below it. */
+  subtree(id: string): string[] {
+    const out: string[] = [];
+    const walk = (gid: string) => {
+      out.push(gid);
+      for (const c of this.children.get(gid) ?? []) walk(c.id);
+    };
+    if (this.groups.has(id)) walk(id);
+    return out;
+  }
+
+  /** Whether `id` is `ancestorId` or lies below it. */
+  isWithin(id: string, ancestorId: string): boolean {
+    for (let g = this.groups.get(id), hops = 0; g && hops < 64; hops++) {
+      if (g.id === ancestorId) return true;
+      g = this.groups.get(g.parentid);
+    }
+    return false;
+  }
+
+  /** Whether the area `areaid` is the area `range` or one of its sub-areas. */
+  areaWithin(areaid: number, range: number): boolean {
+    const area = this.areas.get(areaid);
+    const top = this.areas.get(range);
+    return Boolean(area && top && this.isWithin(area.id, top.id));
+  }
+
+  /** The area codes of the area and, with `withSub`, of every area below it. */
+  areaCodes(areaid: number, withSub: boolean): number[] {
+    const area = this.areas.get(areaid);
+    if (!area) return [];
+    if (!withSub) return [areaid];
+    return this.subtree(area.id)
+      .map((id) => this.groups.get(id)!)
+      .filter((g) => g.type === 0)
+      .map((g) => g.areaid);
+  }
+
+  /** Area level of an area group: the district 3, a street 4, a community 5. */
+  areaLevel(id: string): number | undefined {
+    let level = 2;
+    for (let g = this.groups.get(id); g; g = this.groups.get(g.parentid)) {
+      if (g.type !== 0) return undefined;
+      level++;
+      if (level > 64) return undefined;
+    }
+    return level > 2 ? level : undefined;
+  }
+}
+
+export function loadOrg(db: Db): Org {
+  const rows = db
+    .prepare('SELECT id, parentid, areaid, type, name, tags FROM groups ORDER BY sort')
+    .all() as (Omit<OrgGroup, 'tags'> & { tags: string })[];
+  return new Org(rows.map((r) => ({ ...r, tags: parseJson<string[]>(r.tags, []) })));
+}
+
+/** The signed-in user as the rights checks see them. */
+export interface Caller {
+  id: string;
+  areaid: number;
+  deptid: string;
+  system: boolean;
+  /** Group id → the caller's role there ("member", "admin" ...). */
+  roles: Map<string, string>;
+  /** The department or an administered group carries a command-centre tag. */
+  commandCentre: boolean;
+}
+
+export function callerOf(db: Db, org: Org, userId: string): Caller | undefined {
+  const user = db
+    .prepare('SELECT id, areaid, deptid, system_admin FROM users WHERE id = ?')
+    .get(userId) as
+    { id: string; areaid: number; deptid: string; system_admin: number } | undefined;
+  if (!user) return undefined;
+  const memberships = db
+    .prepare('SELECT group_id, role FROM group_users WHERE user_id = ?')
+    .all(userId) as { group_id: string; role: string }[];
+  const roles = new Map(memberships.map((m) => [m.group_id, m.role]));
+  const tagged = (gid: string) =>
+    (org.groups.get(gid)?.tags ?? []).some((t) =>
+      (COMMAND_CENTRE_TAGS as readonly string[]).includes(t),
+    );
+  const commandCentre =
+    (roles.has(user.deptid) && tagged(user.deptid)) ||
+    [...roles].some(([gid, role]) => role === 'admin' && tagged(gid));
+  return {
+    id: user.id,
+    areaid: user.areaid,
+    deptid: user.deptid,
+    system: user.system_admin === 1,
+    roles,
+    commandCentre,
+  };
+}
+
+/**
+ * The areas whose people and cases the caller oversees: the areas they administer, and a
+ * command centre's own area. A system administrator oversees everything (see `mayViewArea`).
+ */
+export function adminAreas(org: Org, caller: Caller): number[] {
+  const ranges: number[] = [];
+  for (const [gid, role] of caller.roles) {
+    const g = org.groups.get(gid);
+    if (role === 'admin' && g?.type === 0) ranges.push(g.areaid);
+  }
+  if (caller.commandCentre) ranges.push(caller.areaid);
+  return ranges;
+}
+
+export function mayViewArea(org: Org, caller: Caller, areaid: number): boolean {
+  if (caller.system) return org.areaCodes(areaid, false).length > 0;
+  return adminAreas(org, caller).some((range) => org.areaWithin(areaid, range));
+}
+
+/**
+ * Whether the caller may list a group's members: they belong to it, administer it or a group
+ * above it, or oversee the area it lies in.
+ */
+export function mayViewGroup(org: Org, caller: Caller, groupId: string): boolean {
+  const group = org.groups.get(groupId);
+  if (!group) return false;
+  if (caller.system || caller.roles.has(groupId)) return true;
+  for (const [gid, role] of caller.roles)
+    if (role === 'admin' && org.isWithin(groupId, gid)) return true;
+  return adminAreas(org, caller).some((range) => org.areaWithin(group.areaid, range));
+}
+
+/** The grids (type 2) the caller works in: their own, and those below the groups they administer. */
+export function callerGrids(org: Org, caller: Caller): string[] {
+  const grids = new Set<string>();
+  for (const [gid, role] of caller.roles) {
+    const ids = role === 'admin' ? org.subtree(gid) : [gid];
+    for (const id of ids) if (org.groups.get(id)?.type === 2) grids.add(id);
+  }
+  return [...grids];
+}
