@@ -2,6 +2,7 @@ import { mapModule } from '../map';
 import { accountModule } from './account';
 import { imModule } from './im';
 import { liveModule } from './live';
+import { casesModule } from './cases';
 import { catalogueModule } from './catalogue';
 import { contentModule } from './content';
 import { contactsModule } from './contacts';
@@ -28,6 +29,7 @@ export const modules: ServerModule[] = [
   contentModule,
   groupsModule,
   contactsModule,
+  casesModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,
