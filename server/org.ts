@@ -137,6 +137,12 @@ export function callerOf(db: Db, org: Org, userId: string): Caller | undefined {
   };
 }
 
+/** The organisation and the signed-in user in it; no caller when the account is gone. */
+export function orgAndCaller(db: Db, userId: string): { org: Org; caller: Caller | undefined } {
+  const org = loadOrg(db);
+  return { org, caller: callerOf(db, org, userId) };
+}
+
 /**
  * The areas whose people and cases the caller oversees: the areas they administer, and a
  * command centre's own area. A system administrator oversees everything (see `mayViewArea`).

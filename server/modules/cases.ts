@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { likeContains, parseJson, type Db } from '../db';
 import { fail, ok, pageOf, paged } from '../envelope';
-import { callerGrids, callerOf, loadOrg, type Caller, type Org } from '../org';
+import { callerGrids, orgAndCaller, type Caller, type Org } from '../org';
 import { seedCases } from '../seed/cases';
 import { flagParam, localTime, textParam } from './contacts';
 import { metres } from './geo';
@@ -550,10 +550,7 @@ function register(app: FastifyInstance, db: Db): void {
     metres({ lat: Number(lat1), lng: Number(lng1) }, { lat: Number(lat2), lng: Number(lng2) }),
   );
 
-  const who = (request: FastifyRequest) => {
-    const org = loadOrg(db);
-    return { org, caller: callerOf(db, org, request.user!.id) };
-  };
+  const who = (request: FastifyRequest) => orgAndCaller(db, request.user!.id);
 
   const one = (request: FastifyRequest, id: string) => {
     const { org, caller } = who(request);

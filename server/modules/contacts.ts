@@ -3,10 +3,10 @@ import { pinyin } from 'pinyin-pro';
 import { likeContains, type Db } from '../db';
 import { fail, ok, pageOf, paged } from '../envelope';
 import {
-  callerOf,
   loadOrg,
   mayViewArea,
   mayViewGroup,
+  orgAndCaller,
   type Caller,
   type Org,
   type OrgGroup,
@@ -337,11 +337,7 @@ export function recentContacts(db: Db, org: Org, userId: string) {
 // --- routes -------------------------------------------------------------------------------
 
 function register(app: FastifyInstance, db: Db): void {
-  const who = (request: FastifyRequest) => {
-    const org = loadOrg(db);
-    const caller = callerOf(db, org, request.user!.id);
-    return { org, caller };
-  };
+  const who = (request: FastifyRequest) => orgAndCaller(db, request.user!.id);
   const gone = () => fail('用户不存在');
 
   const oneUser = (id: string) => {

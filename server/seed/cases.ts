@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { metres } from '../modules/geo';
 import { DEMO_USERS } from './district';
 import { groupGeometry, pointInRing, type GroupGeo } from './geometry';
 import { buildCaseTypes, type CaseTypeConfig, type CaseTypeRecord } from './reference';
@@ -97,12 +98,6 @@ function pointIn(rng: Rng, geo: GroupGeo): { lat: number; lng: number } {
     if (pointInRing(pt, geo.ring)) return pt;
   }
   return { lat: geo.centre[1], lng: geo.centre[0] };
-}
-
-/** Metres between two nearby points on a flat plane; good to a metre over a few kilometres. */
-function near(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const k = 111_320;
-  return Math.hypot((a.lat - b.lat) * k, (a.lng - b.lng) * k * Math.cos((a.lat * Math.PI) / 180));
 }
 
 const day = (ms: number) => new Date(ms + 8 * HOUR).toISOString().slice(0, 10).replace(/-/g, '');
@@ -241,7 +236,7 @@ export function seedCases(db: Db, options: CaseSeedOptions = {}): void {
         : pickPerson(officers, deptDemo);
 
     const place = places
-      .map((p) => ({ p, d: near(at, p) }))
+      .map((p) => ({ p, d: metres(at, p) }))
       .filter((x) => x.d < 600)
       .sort((a, b) => a.d - b.d)[0]?.p;
     const placeName = place?.name ?? `${comm.name}`;
