@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { parseJson } from './db';
+import { isSystemAdmin } from './modules/groupRights';
 
 /**
  * The organisation as the rights checks read it: the group tree with its areas, and who the
@@ -111,10 +112,8 @@ export interface Caller {
 }
 
 export function callerOf(db: Db, org: Org, userId: string): Caller | undefined {
-  const user = db
-    .prepare('SELECT id, areaid, deptid, system_admin FROM users WHERE id = ?')
-    .get(userId) as
-    { id: string; areaid: number; deptid: string; system_admin: number } | undefined;
+  const user = db.prepare('SELECT id, areaid, deptid FROM users WHERE id = ?').get(userId) as
+    { id: string; areaid: number; deptid: string } | undefined;
   if (!user) return undefined;
   const memberships = db
     .prepare('SELECT group_id, role FROM group_users WHERE user_id = ?')
@@ -131,7 +130,7 @@ export function callerOf(db: Db, org: Org, userId: string): Caller | undefined {
     id: user.id,
     areaid: user.areaid,
     deptid: user.deptid,
-    system: user.system_admin === 1,
+    system: isSystemAdmin(db, user.id),
     roles,
     commandCentre,
   };

@@ -11,6 +11,7 @@ import {
   type Org,
   type OrgGroup,
 } from '../org';
+import { groupsOfUser } from '../groups';
 import { DEMO_USERS } from '../seed/district';
 import { createRng } from '../seed/rng';
 import { findUserRow, toUserRecord, type UserRecord } from '../users';
@@ -375,10 +376,12 @@ function register(app: FastifyInstance, db: Db): void {
   const his = async (request: FastifyRequest) =>
     ok(recentContacts(db, loadOrg(db), request.user!.id));
   const groups = async (request: FastifyRequest) => {
-    const { org, caller } = who(request);
-    if (!caller) return gone();
+    const org = loadOrg(db);
     return ok(
-      [...org.groups.values()].filter((g) => caller.roles.has(g.id)).map((g) => groupRow(g)),
+      groupsOfUser(db, request.user!.id).flatMap((ref) => {
+        const g = org.groups.get(ref.id);
+        return g ? [groupRow(g)] : [];
+      }),
     );
   };
   const alive = async (request: FastifyRequest<{ Querystring: Query }>) => {
