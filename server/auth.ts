@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db';
+import { type Db, stmt } from './db';
 
 /** The user a request was authenticated as. */
 export interface AuthUser {
@@ -59,24 +59,24 @@ const LIFETIME: Record<TokenKind, number> = {
 export function issueToken(db: Db, userId: string, kind: TokenKind): string {
   const token = crypto.randomBytes(24).toString('base64url');
   const now = Date.now();
-  db.prepare(
+  stmt(
+    db,
     'INSERT INTO tokens (token, user_id, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   ).run(token, userId, kind, now, now + LIFETIME[kind]);
   return token;
 }
 
 export function revokeToken(db: Db, token: string): void {
-  db.prepare('UPDATE tokens SET revoked = 1 WHERE token = ?').run(token);
+  stmt(db, 'UPDATE tokens SET revoked = 1 WHERE token = ?').run(token);
 }
 
 /** The user a token belongs to, or undefined when it is unknown, expired, revoked or of another kind. */
 export function userForToken(db: Db, token: string, kind: TokenKind): AuthUser | undefined {
-  const row = db
-    .prepare(
-      `SELECT u.id, u.name, u.mobile FROM tokens t JOIN users u ON u.id = t.user_id
+  const row = stmt(
+    db,
+    `SELECT u.id, u.name, u.mobile FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token = ? AND t.kind = ? AND t.revoked = 0 AND t.expires_at > ?`,
-    )
-    .get(token, kind, Date.now()) as AuthUser | undefined;
+  ).get(token, kind, Date.now()) as AuthUser | undefined;
   return row;
 }
 

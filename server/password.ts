@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword } from './auth';
-import type { Db } from './db';
+import { type Db, stmt } from './db';
 import { fail, ok } from './envelope';
 import { checkSmsCode, smsCodeAnswer } from './signin';
 
@@ -20,7 +20,7 @@ export function acceptablePassword(pwd: string): boolean {
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 function setPassword(db: Db, userId: string, pwd: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(pwd), userId);
+  stmt(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(pwd), userId);
 }
 
 /** Changing one's own password when signed in, and the SMS reset when it is forgotten. */
@@ -32,7 +32,7 @@ export function registerPasswordRoutes(app: FastifyInstance, db: Db, printSms?: 
     if (!me || String(body.id ?? '') !== me.id) return fail('只能修改自己的密码');
     const newpwd = text(body.newpwd);
     if (!newpwd) return fail('请输入新密码');
-    const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(me.id) as
+    const row = stmt(db, 'SELECT password_hash FROM users WHERE id = ?').get(me.id) as
       { password_hash: string } | undefined;
     if (!row || !verifyPassword(text(body.oldpwd), row.password_hash)) return fail('原密码错误');
     setPassword(db, me.id, newpwd);
@@ -52,7 +52,7 @@ export function registerPasswordRoutes(app: FastifyInstance, db: Db, printSms?: 
     const pwd = text(q.pwd);
     // The rule first, so a bad password does not use up the code the user was sent.
     if (!acceptablePassword(pwd)) return fail(PASSWORD_RULE_TEXT);
-    const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(account) as
+    const user = stmt(db, 'SELECT id FROM users WHERE mobile = ?').get(account) as
       { id: string } | undefined;
     if (!user || !checkSmsCode(db, account, text(q.code))) return fail('验证码错误或已过期');
     setPassword(db, user.id, pwd);

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from './db';
+import { type Db, stmt } from './db';
 import { fail, ok } from './envelope';
 
 /** SMS codes live five minutes; a number gets one code a minute and five wrong tries per code. */
@@ -69,19 +69,20 @@ export function sendSmsCode(
   purpose: SmsPurpose = 'login',
 ): SmsSendResult {
   if (!/^1\d{10}$/.test(phone)) return { ok: false, error: '手机号码输入有误' };
-  const known = db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(phone);
+  const known = stmt(db, 'SELECT 1 FROM users WHERE mobile = ?').get(phone);
   if (!known) return { ok: false, error: '该手机号未注册' };
-  const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
+  const last = stmt(db, 'SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
     { sent_at: number } | undefined;
   if (last && now - last.sent_at < SMS_RESEND_MS)
     return { ok: false, error: '验证码发送过于频繁，请稍后再试' };
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO sms_codes (phone, code, sent_at, expires_at, wrong) VALUES (?, ?, ?, ?, 0)
      ON CONFLICT(phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, expires_at = excluded.expires_at, wrong = 0`,
   ).run(phone, code, now, now + SMS_CODE_TTL_MS);
   const text = SMS_TEXT[purpose](code);
-  db.prepare('INSERT INTO dev_outbox (phone, text, created_at) VALUES (?, ?, ?)').run(
+  stmt(db, 'INSERT INTO dev_outbox (phone, text, created_at) VALUES (?, ?, ?)').run(
     phone,
     text,
     now,
@@ -100,16 +101,16 @@ export function smsCodeAnswer(db: Db, phone: string, purpose: SmsPurpose, printS
 
 /** Checks a code once; a right code is used up, too many wrong ones burn it. */
 export function checkSmsCode(db: Db, phone: string, code: string, now = Date.now()): boolean {
-  const row = db
-    .prepare('SELECT code, expires_at, wrong FROM sms_codes WHERE phone = ?')
-    .get(phone) as { code: string; expires_at: number; wrong: number } | undefined;
+  const row = stmt(db, 'SELECT code, expires_at, wrong FROM sms_codes WHERE phone = ?').get(
+    phone,
+  ) as { code: string; expires_at: number; wrong: number } | undefined;
   if (!row || row.expires_at <= now || row.wrong >= SMS_MAX_WRONG) return false;
   // Lengths compared in bytes: a code typed in full-width digits has as many characters.
   const given = Buffer.from(code);
   const expected = Buffer.from(row.code);
   const good = given.length === expected.length && crypto.timingSafeEqual(given, expected);
-  if (good) db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
-  else db.prepare('UPDATE sms_codes SET wrong = wrong + 1 WHERE phone = ?').run(phone);
+  if (good) stmt(db, 'DELETE FROM sms_codes WHERE phone = ?').run(phone);
+  else stmt(db, 'UPDATE sms_codes SET wrong = wrong + 1 WHERE phone = ?').run(phone);
   return good;
 }
 
@@ -122,15 +123,16 @@ export interface OutboxMessage {
 
 /** The messages the development outbox holds for a number, newest first. */
 export function outbox(db: Db, phone: string): OutboxMessage[] {
-  return db
-    .prepare('SELECT id, phone, text, created_at FROM dev_outbox WHERE phone = ? ORDER BY id DESC')
-    .all(phone) as OutboxMessage[];
+  return stmt(
+    db,
+    'SELECT id, phone, text, created_at FROM dev_outbox WHERE phone = ? ORDER BY id DESC',
+  ).all(phone) as OutboxMessage[];
 }
 
 /** Issues a WeChat authorisation code for an account (the stand-in of WeChat's authorisation). */
 export function issueWeixinCode(db: Db, openid: string, now = Date.now()): string {
   const code = crypto.randomBytes(16).toString('hex');
-  db.prepare('INSERT INTO weixin_codes (code, openid, expires_at) VALUES (?, ?, ?)').run(
+  stmt(db, 'INSERT INTO weixin_codes (code, openid, expires_at) VALUES (?, ?, ?)').run(
     code,
     openid,
     now + WEIXIN_CODE_TTL_MS,
@@ -143,16 +145,16 @@ export type WeixinResolution =
 
 /** Resolves a WeChat code: the bound user, or a bind token for an account bound to nobody yet. */
 export function resolveWeixinCode(db: Db, code: string, now = Date.now()): WeixinResolution {
-  const row = db
-    .prepare('SELECT openid, expires_at, used FROM weixin_codes WHERE code = ?')
-    .get(code) as { openid: string; expires_at: number; used: number } | undefined;
+  const row = stmt(db, 'SELECT openid, expires_at, used FROM weixin_codes WHERE code = ?').get(
+    code,
+  ) as { openid: string; expires_at: number; used: number } | undefined;
   if (!row || row.used || row.expires_at <= now) return { kind: 'invalid' };
-  db.prepare('UPDATE weixin_codes SET used = 1 WHERE code = ?').run(code);
-  const bind = db.prepare('SELECT user_id FROM weixin_binds WHERE openid = ?').get(row.openid) as
+  stmt(db, 'UPDATE weixin_codes SET used = 1 WHERE code = ?').run(code);
+  const bind = stmt(db, 'SELECT user_id FROM weixin_binds WHERE openid = ?').get(row.openid) as
     { user_id: string } | undefined;
   if (bind) return { kind: 'user', userId: bind.user_id };
   const bindToken = crypto.randomBytes(16).toString('hex');
-  db.prepare('INSERT INTO weixin_bind_tokens (token, openid, expires_at) VALUES (?, ?, ?)').run(
+  stmt(db, 'INSERT INTO weixin_bind_tokens (token, openid, expires_at) VALUES (?, ?, ?)').run(
     bindToken,
     row.openid,
     now + WEIXIN_CODE_TTL_MS * 6,
@@ -162,32 +164,34 @@ export function resolveWeixinCode(db: Db, code: string, now = Date.now()): Weixi
 
 /** Binds the WeChat account of a bind token to a user who has just signed in with a password or code. */
 export function bindWeixin(db: Db, bindToken: string, userId: string, now = Date.now()): boolean {
-  const row = db
-    .prepare('SELECT openid, expires_at FROM weixin_bind_tokens WHERE token = ?')
-    .get(bindToken) as { openid: string; expires_at: number } | undefined;
+  const row = stmt(db, 'SELECT openid, expires_at FROM weixin_bind_tokens WHERE token = ?').get(
+    bindToken,
+  ) as { openid: string; expires_at: number } | undefined;
   if (!row || row.expires_at <= now) return false;
-  db.prepare(
+  stmt(
+    db,
     'INSERT INTO weixin_binds (openid, user_id) VALUES (?, ?) ON CONFLICT(openid) DO UPDATE SET user_id = excluded.user_id',
   ).run(row.openid, userId);
-  db.prepare('DELETE FROM weixin_bind_tokens WHERE token = ?').run(bindToken);
+  stmt(db, 'DELETE FROM weixin_bind_tokens WHERE token = ?').run(bindToken);
   return true;
 }
 
 /** Whether the number has had too many wrong passwords lately to try another. */
 export function passwordPaused(db: Db, mobile: string, now = Date.now()): boolean {
-  const row = db
-    .prepare('SELECT wrong, last_at FROM password_failures WHERE mobile = ?')
-    .get(mobile) as { wrong: number; last_at: number } | undefined;
+  const row = stmt(db, 'SELECT wrong, last_at FROM password_failures WHERE mobile = ?').get(
+    mobile,
+  ) as { wrong: number; last_at: number } | undefined;
   return Boolean(row && row.wrong >= PASSWORD_MAX_WRONG && now - row.last_at < PASSWORD_LOCK_MS);
 }
 
 /** Counts a password try: a right one clears the count, a wrong one long after the last starts it again. */
 export function notePasswordTry(db: Db, mobile: string, good: boolean, now = Date.now()): void {
   if (good) {
-    db.prepare('DELETE FROM password_failures WHERE mobile = ?').run(mobile);
+    stmt(db, 'DELETE FROM password_failures WHERE mobile = ?').run(mobile);
     return;
   }
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO password_failures (mobile, wrong, last_at) VALUES (?, 1, ?)
      ON CONFLICT(mobile) DO UPDATE SET
        wrong = CASE WHEN ? - last_at >= ? THEN 1 ELSE wrong + 1 END, last_at = excluded.last_at`,

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { type Db, stmt } from './db';
 import { parseJson } from './db';
 
 /** A user row as the platform answers it in lists, pickers and details. */
@@ -52,17 +52,16 @@ export function toUserRecord(row: UserRow): UserRecord {
 }
 
 export function findUserRow(db: Db, id: string): UserRow | undefined {
-  return db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as
-    UserRow | undefined;
+  return stmt(db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
 }
 
 export function findUserRowByMobile(
   db: Db,
   mobile: string,
 ): (UserRow & { password_hash: string }) | undefined {
-  return db
-    .prepare(`SELECT ${USER_COLUMNS}, password_hash FROM users WHERE mobile = ?`)
-    .get(mobile) as (UserRow & { password_hash: string }) | undefined;
+  return stmt(db, `SELECT ${USER_COLUMNS}, password_hash FROM users WHERE mobile = ?`).get(
+    mobile,
+  ) as (UserRow & { password_hash: string }) | undefined;
 }
 
 interface GroupBrief {
@@ -75,12 +74,11 @@ interface GroupBrief {
 
 /** The login record (`SessionUser`) without its tokens. */
 export function sessionProfile(db: Db, row: UserRow) {
-  const memberships = db
-    .prepare(
-      `SELECT g.id, g.name, g.type, g.tags, g.areaid, gu.role FROM group_users gu
+  const memberships = stmt(
+    db,
+    `SELECT g.id, g.name, g.type, g.tags, g.areaid, gu.role FROM group_users gu
        JOIN groups g ON g.id = gu.group_id WHERE gu.user_id = ? ORDER BY g.sort`,
-    )
-    .all(row.id) as (Omit<GroupBrief, 'tags'> & { tags: string; role: string })[];
+  ).all(row.id) as (Omit<GroupBrief, 'tags'> & { tags: string; role: string })[];
   const inGroups: GroupBrief[] = memberships.map((m) => ({
     id: m.id,
     name: m.name,

@@ -1,5 +1,4 @@
-import type { Db } from '../db';
-import { parseJson } from '../db';
+import { parseJson, stmt, type Db } from '../db';
 import type { MessageBody } from './content';
 import {
   ConversationType,
@@ -165,18 +164,19 @@ export class ImStore {
   /** Throws unless the user may address the target: an existing user, or a group they belong to. */
   checkTarget(userId: string, type: ConversationTypeValue, targetId: string): void {
     if (type === ConversationType.private) {
-      if (!this.db.prepare('SELECT 1 FROM users WHERE id = ?').get(targetId)) {
+      if (!stmt(this.db, 'SELECT 1 FROM users WHERE id = ?').get(targetId)) {
         throw new ImError(ImErrorCode.notFound, 'no such user');
       }
       return;
     }
-    if (!this.db.prepare('SELECT 1 FROM groups WHERE id = ?').get(targetId)) {
+    if (!stmt(this.db, 'SELECT 1 FROM groups WHERE id = ?').get(targetId)) {
       throw new ImError(ImErrorCode.notFound, 'no such group');
     }
     if (
-      !this.db
-        .prepare('SELECT 1 FROM group_users WHERE group_id = ? AND user_id = ?')
-        .get(targetId, userId)
+      !stmt(this.db, 'SELECT 1 FROM group_users WHERE group_id = ? AND user_id = ?').get(
+        targetId,
+        userId,
+      )
     ) {
       throw new ImError(ImErrorCode.forbidden, 'not a member of the group');
     }
@@ -184,19 +184,18 @@ export class ImStore {
 
   private groupMembers(groupId: string): string[] {
     return (
-      this.db.prepare('SELECT user_id FROM group_users WHERE group_id = ?').all(groupId) as {
+      stmt(this.db, 'SELECT user_id FROM group_users WHERE group_id = ?').all(groupId) as {
         user_id: string;
       }[]
     ).map((r) => r.user_id);
   }
 
   private touchConversation(userId: string, type: number, targetId: string, now: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO im_conversations (user_id, conversation_type, target_id, updated_at) VALUES (?, ?, ?, ?)
+    stmt(
+      this.db,
+      `INSERT INTO im_conversations (user_id, conversation_type, target_id, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id, conversation_type, target_id) DO UPDATE SET updated_at = excluded.updated_at`,
-      )
-      .run(userId, type, targetId, now);
+    ).run(userId, type, targetId, now);
   }
 
   /** Stores a message from the sender and gives a copy to every member of the target. */
@@ -211,14 +210,14 @@ export class ImStore {
   ): SendOutcome {
     this.checkTarget(senderId, type, targetId);
     return this.db.transaction(() => {
-      const { lastInsertRowid } = this.db
-        .prepare(
-          `INSERT INTO im_messages (conversation_type, sender_id, target_id, object_name, body, extra, sent_time)
+      const { lastInsertRowid } = stmt(
+        this.db,
+        `INSERT INTO im_messages (conversation_type, sender_id, target_id, object_name, body, extra, sent_time)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(type, senderId, targetId, objectName, JSON.stringify(body), extra, now);
+      ).run(type, senderId, targetId, objectName, JSON.stringify(body), extra, now);
       const messageId = Number(lastInsertRowid);
-      const insert = this.db.prepare(
+      const insert = stmt(
+        this.db,
         `INSERT OR IGNORE INTO im_inbox (user_id, message_id, conversation_type, target_id, direction, sent_status, unread, delivered)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       );
@@ -243,9 +242,9 @@ export class ImStore {
         this.touchConversation(userId, type, seenAs, now);
       }
       const views = new Map<string, StoredMessage>();
-      const rows = this.db
-        .prepare(`${INBOX_SELECT} WHERE i.message_id = ?`)
-        .all(messageId) as InboxRow[];
+      const rows = stmt(this.db, `${INBOX_SELECT} WHERE i.message_id = ?`).all(
+        messageId,
+      ) as InboxRow[];
       for (const r of rows) views.set(r.user_id, toMessage(r));
       return { messageId, views };
     })();
@@ -261,48 +260,49 @@ export class ImStore {
   ): StoredMessage[] {
     const limit = Math.max(1, Math.min(MAX_PAGE, Math.floor(count) || 10));
     const upper = before === -1 ? Number.MAX_SAFE_INTEGER : before;
-    const rows = this.db
-      .prepare(
-        `${INBOX_SELECT} WHERE i.user_id = ? AND i.conversation_type = ? AND i.target_id = ? AND i.message_id < ?
+    const rows = stmt(
+      this.db,
+      `${INBOX_SELECT} WHERE i.user_id = ? AND i.conversation_type = ? AND i.target_id = ? AND i.message_id < ?
          ORDER BY i.message_id DESC LIMIT ?`,
-      )
-      .all(userId, type, targetId, upper, limit) as InboxRow[];
+    ).all(userId, type, targetId, upper, limit) as InboxRow[];
     return rows.map(toMessage);
   }
 
   message(userId: string, messageId: number): StoredMessage | undefined {
-    const row = this.db
-      .prepare(`${INBOX_SELECT} WHERE i.user_id = ? AND i.message_id = ?`)
-      .get(userId, messageId) as InboxRow | undefined;
+    const row = stmt(this.db, `${INBOX_SELECT} WHERE i.user_id = ? AND i.message_id = ?`).get(
+      userId,
+      messageId,
+    ) as InboxRow | undefined;
     return row ? toMessage(row) : undefined;
   }
 
   /** Messages the user has not been handed yet, oldest first. */
   undelivered(userId: string): StoredMessage[] {
-    const rows = this.db
-      .prepare(`${INBOX_SELECT} WHERE i.user_id = ? AND i.delivered = 0 ORDER BY i.message_id`)
-      .all(userId) as InboxRow[];
+    const rows = stmt(
+      this.db,
+      `${INBOX_SELECT} WHERE i.user_id = ? AND i.delivered = 0 ORDER BY i.message_id`,
+    ).all(userId) as InboxRow[];
     return rows.map(toMessage);
   }
 
   markDelivered(userId: string, messageId: number): void {
-    this.db
-      .prepare('UPDATE im_inbox SET delivered = 1 WHERE user_id = ? AND message_id = ?')
-      .run(userId, messageId);
+    stmt(this.db, 'UPDATE im_inbox SET delivered = 1 WHERE user_id = ? AND message_id = ?').run(
+      userId,
+      messageId,
+    );
   }
 
   /** The user's conversations, pinned first, then by their last activity. */
   conversations(userId: string): StoredConversation[] {
-    const rows = this.db
-      .prepare(
-        `SELECT c.conversation_type, c.target_id, c.is_top, c.draft, c.updated_at,
+    const rows = stmt(
+      this.db,
+      `SELECT c.conversation_type, c.target_id, c.is_top, c.draft, c.updated_at,
            (SELECT MAX(message_id) FROM im_inbox i WHERE i.user_id = c.user_id
               AND i.conversation_type = c.conversation_type AND i.target_id = c.target_id) AS last_id,
            (SELECT COUNT(*) FROM im_inbox i WHERE i.user_id = c.user_id AND i.unread = 1
               AND i.conversation_type = c.conversation_type AND i.target_id = c.target_id) AS unread
          FROM im_conversations c WHERE c.user_id = ?`,
-      )
-      .all(userId) as {
+    ).all(userId) as {
       conversation_type: number;
       target_id: string;
       is_top: number;
@@ -356,28 +356,26 @@ export class ImStore {
   }
 
   unreadCount(userId: string, type: number, targetId: string): number {
-    const row = this.db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM im_inbox WHERE user_id = ? AND conversation_type = ? AND target_id = ? AND unread = 1',
-      )
-      .get(userId, type, targetId) as { n: number };
+    const row = stmt(
+      this.db,
+      'SELECT COUNT(*) AS n FROM im_inbox WHERE user_id = ? AND conversation_type = ? AND target_id = ? AND unread = 1',
+    ).get(userId, type, targetId) as { n: number };
     return row.n;
   }
 
   totalUnreadCount(userId: string): number {
     return (
-      this.db
-        .prepare('SELECT COUNT(*) AS n FROM im_inbox WHERE user_id = ? AND unread = 1')
-        .get(userId) as { n: number }
+      stmt(this.db, 'SELECT COUNT(*) AS n FROM im_inbox WHERE user_id = ? AND unread = 1').get(
+        userId,
+      ) as { n: number }
     ).n;
   }
 
   clearUnread(userId: string, type: number, targetId: string): void {
-    this.db
-      .prepare(
-        'UPDATE im_inbox SET unread = 0 WHERE user_id = ? AND conversation_type = ? AND target_id = ? AND unread = 1',
-      )
-      .run(userId, type, targetId);
+    stmt(
+      this.db,
+      'UPDATE im_inbox SET unread = 0 WHERE user_id = ? AND conversation_type = ? AND target_id = ? AND unread = 1',
+    ).run(userId, type, targetId);
   }
 
   /**
@@ -392,25 +390,25 @@ export class ImStore {
     now = Date.now(),
   ): ReadOutcome {
     return this.db.transaction((): ReadOutcome => {
-      const rows = this.db
-        .prepare(
-          `SELECT i.message_id, m.sender_id FROM im_inbox i JOIN im_messages m ON m.id = i.message_id
+      const rows = stmt(
+        this.db,
+        `SELECT i.message_id, m.sender_id FROM im_inbox i JOIN im_messages m ON m.id = i.message_id
            WHERE i.user_id = ? AND i.conversation_type = ? AND i.target_id = ? AND i.direction = ?
              AND i.read_at = 0 AND i.message_id <= ?`,
-        )
-        .all(
-          userId,
-          type,
-          targetId,
-          MessageDirection.receive,
-          upTo > 0 ? upTo : Number.MAX_SAFE_INTEGER,
-        ) as {
+      ).all(
+        userId,
+        type,
+        targetId,
+        MessageDirection.receive,
+        upTo > 0 ? upTo : Number.MAX_SAFE_INTEGER,
+      ) as {
         message_id: number;
         sender_id: string;
       }[];
       const outcome: ReadOutcome = { groupSenders: [] };
       if (rows.length === 0) return outcome;
-      const mark = this.db.prepare(
+      const mark = stmt(
+        this.db,
         'UPDATE im_inbox SET read_at = ?, unread = 0, sent_status = ? WHERE user_id = ? AND message_id = ?',
       );
       const senders = new Set<string>();
@@ -420,7 +418,8 @@ export class ImStore {
       }
       if (type === ConversationType.private) {
         // The peer's copies of what was read now count as read on their side too.
-        const peerRead = this.db.prepare(
+        const peerRead = stmt(
+          this.db,
           'UPDATE im_inbox SET sent_status = ? WHERE user_id = ? AND message_id = ? AND direction = ?',
         );
         for (const r of rows)
@@ -437,11 +436,10 @@ export class ImStore {
   readReceipt(userId: string, messageId: number, withList: boolean): ReadReceipt {
     const msg = this.message(userId, messageId);
     if (!msg) throw new ImError(ImErrorCode.notFound, 'no such message');
-    const readers = this.db
-      .prepare(
-        'SELECT user_id, read_at FROM im_inbox WHERE message_id = ? AND read_at > 0 AND user_id != ?',
-      )
-      .all(messageId, msg.senderUserId) as { user_id: string; read_at: number }[];
+    const readers = stmt(
+      this.db,
+      'SELECT user_id, read_at FROM im_inbox WHERE message_id = ? AND read_at > 0 AND user_id != ?',
+    ).all(messageId, msg.senderUserId) as { user_id: string; read_at: number }[];
     const receipt: ReadReceipt = { count: readers.length };
     if (withList) receipt.list = Object.fromEntries(readers.map((r) => [r.user_id, r.read_at]));
     return receipt;
@@ -449,75 +447,71 @@ export class ImStore {
 
   deleteMessages(userId: string, ids: number[]): void {
     if (ids.length > MAX_DELETE) throw new ImError(ImErrorCode.badArgument, 'too many messages');
-    const del = this.db.prepare('DELETE FROM im_inbox WHERE user_id = ? AND message_id = ?');
+    const del = stmt(this.db, 'DELETE FROM im_inbox WHERE user_id = ? AND message_id = ?');
     this.db.transaction(() => {
       for (const id of ids) del.run(userId, id);
     })();
   }
 
   deleteAllMessages(userId: string, type: number, targetId: string): void {
-    this.db
-      .prepare('DELETE FROM im_inbox WHERE user_id = ? AND conversation_type = ? AND target_id = ?')
-      .run(userId, type, targetId);
+    stmt(
+      this.db,
+      'DELETE FROM im_inbox WHERE user_id = ? AND conversation_type = ? AND target_id = ?',
+    ).run(userId, type, targetId);
   }
 
   /** Drops the conversation from the list (its messages stay; the next one brings it back). */
   removeConversation(userId: string, type: number, targetId: string): void {
     this.db.transaction(() => {
-      this.db
-        .prepare(
-          'DELETE FROM im_conversations WHERE user_id = ? AND conversation_type = ? AND target_id = ?',
-        )
-        .run(userId, type, targetId);
+      stmt(
+        this.db,
+        'DELETE FROM im_conversations WHERE user_id = ? AND conversation_type = ? AND target_id = ?',
+      ).run(userId, type, targetId);
       this.clearUnread(userId, type, targetId);
     })();
   }
 
   setTop(userId: string, type: number, targetId: string, top: boolean, now = Date.now()): void {
-    this.db
-      .prepare(
-        `INSERT INTO im_conversations (user_id, conversation_type, target_id, is_top, updated_at) VALUES (?, ?, ?, ?, ?)
+    stmt(
+      this.db,
+      `INSERT INTO im_conversations (user_id, conversation_type, target_id, is_top, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (user_id, conversation_type, target_id) DO UPDATE SET is_top = excluded.is_top`,
-      )
-      .run(userId, type, targetId, top ? 1 : 0, now);
+    ).run(userId, type, targetId, top ? 1 : 0, now);
   }
 
   draft(userId: string, type: number, targetId: string): string {
-    const row = this.db
-      .prepare(
-        'SELECT draft FROM im_conversations WHERE user_id = ? AND conversation_type = ? AND target_id = ?',
-      )
-      .get(userId, type, targetId) as { draft: string } | undefined;
+    const row = stmt(
+      this.db,
+      'SELECT draft FROM im_conversations WHERE user_id = ? AND conversation_type = ? AND target_id = ?',
+    ).get(userId, type, targetId) as { draft: string } | undefined;
     return row?.draft ?? '';
   }
 
   saveDraft(userId: string, type: number, targetId: string, draft: string, now = Date.now()): void {
     if (draft.length > MAX_DRAFT) throw new ImError(ImErrorCode.badArgument, 'draft is too long');
-    this.db
-      .prepare(
-        `INSERT INTO im_conversations (user_id, conversation_type, target_id, draft, updated_at) VALUES (?, ?, ?, ?, ?)
+    stmt(
+      this.db,
+      `INSERT INTO im_conversations (user_id, conversation_type, target_id, draft, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (user_id, conversation_type, target_id) DO UPDATE SET draft = excluded.draft, updated_at = excluded.updated_at`,
-      )
-      .run(userId, type, targetId, draft, now);
+    ).run(userId, type, targetId, draft, now);
   }
 
   clearDraft(userId: string, type: number, targetId: string): void {
-    this.db
-      .prepare(
-        "UPDATE im_conversations SET draft = '' WHERE user_id = ? AND conversation_type = ? AND target_id = ?",
-      )
-      .run(userId, type, targetId);
+    stmt(
+      this.db,
+      "UPDATE im_conversations SET draft = '' WHERE user_id = ? AND conversation_type = ? AND target_id = ?",
+    ).run(userId, type, targetId);
   }
 
   /** Renames a discussion group the user belongs to; answers its members. */
   renameDiscussion(userId: string, groupId: string, name: string): string[] {
-    const group = this.db.prepare('SELECT type FROM groups WHERE id = ?').get(groupId) as
+    const group = stmt(this.db, 'SELECT type FROM groups WHERE id = ?').get(groupId) as
       { type: number } | undefined;
     if (!group) throw new ImError(ImErrorCode.notFound, 'no such group');
     // Only discussion groups (group type 3) are the users' own to rename; departments and areas are not.
     if (group.type !== 3) throw new ImError(ImErrorCode.forbidden, 'not a discussion group');
     this.checkTarget(userId, ConversationType.group, groupId);
-    this.db.prepare('UPDATE groups SET name = ? WHERE id = ? AND type = 3').run(name, groupId);
+    stmt(this.db, 'UPDATE groups SET name = ? WHERE id = ? AND type = 3').run(name, groupId);
     return this.groupMembers(groupId);
   }
 }

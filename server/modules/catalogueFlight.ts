@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { catalogue } from '@/services/api/catalogue';
 import { STAND_IN_PREFIX } from '@/services/api/catalogue/defs';
-import type { Db } from '../db';
+import { type Db, stmt } from '../db';
 
 /**
  * The outside flight-data service. It answers in its own format, not the platform's
@@ -35,7 +35,8 @@ const FLIGHTS = [
 ] as const;
 
 export function seedFlights(db: Db): void {
-  const insert = db.prepare(
+  const insert = stmt(
+    db,
     'INSERT INTO flights (name, airline, dep, arr, date, plan_dep, plan_arr, state) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   for (const f of FLIGHTS) insert.run(...f);
@@ -53,11 +54,10 @@ export function registerFlight(app: FastifyInstance, db: Db): void {
       return { error_code: 10001, reason: '错误的请求KEY', result: null };
     const used = FILTERS.filter((f) => typeof query[f] === 'string' && query[f] !== '');
     const where = used.length ? `WHERE ${used.map((f) => `${f} = ?`).join(' AND ')}` : '';
-    const list = db
-      .prepare(
-        `SELECT name, airline, dep, arr, date, plan_dep AS planDep, plan_arr AS planArr, state FROM flights ${where} ORDER BY id`,
-      )
-      .all(...used.map((f) => query[f]));
+    const list = stmt(
+      db,
+      `SELECT name, airline, dep, arr, date, plan_dep AS planDep, plan_arr AS planArr, state FROM flights ${where} ORDER BY id`,
+    ).all(...used.map((f) => query[f]));
     return { error_code: 0, reason: '查询成功', result: { list } };
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { catalogue } from '@/services/api/catalogue';
 import { STAND_IN_PREFIX } from '@/services/api/catalogue/defs';
 import { bearerOf } from '../auth';
-import type { Db } from '../db';
+import { type Db, stmt } from '../db';
 import { fail, ok, pageOf, paged } from '../envelope';
 
 /**
@@ -78,11 +78,13 @@ const VEHICLES = [
 ] as const;
 
 export function seedSite(db: Db): void {
-  const fence = db.prepare(
+  const fence = stmt(
+    db,
     'INSERT OR IGNORE INTO kelb_fences (id, name, type, areaid, address, lat, lng, radius) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   for (const f of FENCES) fence.run(...f);
-  const vehicle = db.prepare(
+  const vehicle = stmt(
+    db,
     `INSERT OR IGNORE INTO kelb_vehicles (id, plate, company, fenceid, state, lat, lng, speed, direction, gpstime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -105,7 +107,8 @@ export function seedSite(db: Db): void {
 /** Issues a site-service token to a signed-in platform user. */
 export function issueSiteToken(db: Db, userId: string, now = Date.now()) {
   const token = crypto.randomBytes(24).toString('base64url');
-  db.prepare(
+  stmt(
+    db,
     'INSERT INTO kelb_tokens (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(token, userId, now, now + SITE_TOKEN_LIFETIME * 1000);
   return {
@@ -118,9 +121,10 @@ export function issueSiteToken(db: Db, userId: string, now = Date.now()) {
 function siteUser(db: Db, request: FastifyRequest): string | undefined {
   const token = bearerOf(request);
   if (!token) return undefined;
-  const row = db
-    .prepare('SELECT user_id FROM kelb_tokens WHERE token = ? AND expires_at > ?')
-    .get(token, Date.now()) as { user_id: string } | undefined;
+  const row = stmt(db, 'SELECT user_id FROM kelb_tokens WHERE token = ? AND expires_at > ?').get(
+    token,
+    Date.now(),
+  ) as { user_id: string } | undefined;
   return row?.user_id;
 }
 
@@ -168,11 +172,13 @@ function vehiclePage(db: Db, query: PageQuery) {
   const { p, s, offset } = pageOf(query, MAX_PAGE_SIZE);
   const { where, values } = filtersOf(query, VEHICLE_FILTERS);
   const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM kelb_vehicles ${where}`).get(...values) as { n: number }
+    stmt(db, `SELECT COUNT(*) AS n FROM kelb_vehicles ${where}`).get(...values) as { n: number }
   ).n;
-  const rows = db
-    .prepare(`SELECT * FROM kelb_vehicles ${where} ORDER BY id LIMIT ? OFFSET ?`)
-    .all(...values, s, offset) as VehicleRow[];
+  const rows = stmt(db, `SELECT * FROM kelb_vehicles ${where} ORDER BY id LIMIT ? OFFSET ?`).all(
+    ...values,
+    s,
+    offset,
+  ) as VehicleRow[];
   return { rows, total, p, s };
 }
 
@@ -199,7 +205,7 @@ type Handler = (db: Db, query: PageQuery) => unknown;
 /** What each sibling-service operation answers, by its name in the catalogue. */
 const HANDLERS: Record<string, Handler> = {
   bigdata(db) {
-    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+    const count = (sql: string) => (stmt(db, sql).get() as { n: number }).n;
     return ok({
       sites: count('SELECT COUNT(*) AS n FROM kelb_fences WHERE type = 1'),
       grounds: count('SELECT COUNT(*) AS n FROM kelb_fences WHERE type = 2'),
@@ -213,22 +219,23 @@ const HANDLERS: Record<string, Handler> = {
     const { p, s, offset } = pageOf(query, MAX_PAGE_SIZE);
     const { where, values } = filtersOf(query, { type: 'type', areaid: 'areaid' });
     const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM kelb_fences ${where}`).get(...values) as { n: number }
+      stmt(db, `SELECT COUNT(*) AS n FROM kelb_fences ${where}`).get(...values) as { n: number }
     ).n;
-    const rows = db
-      .prepare(`SELECT * FROM kelb_fences ${where} ORDER BY id LIMIT ? OFFSET ?`)
-      .all(...values, s, offset);
+    const rows = stmt(db, `SELECT * FROM kelb_fences ${where} ORDER BY id LIMIT ? OFFSET ?`).all(
+      ...values,
+      s,
+      offset,
+    );
     return ok(paged(rows, total, s, p));
   },
   fenceDetail(db, query) {
-    const fence = db
-      .prepare('SELECT * FROM kelb_fences WHERE id = ?')
-      .get(String(query.id ?? '')) as Record<string, unknown> | undefined;
+    const fence = stmt(db, 'SELECT * FROM kelb_fences WHERE id = ?').get(String(query.id ?? '')) as
+      Record<string, unknown> | undefined;
     if (!fence) return fail('围栏不存在');
     const vehicles = (
-      db
-        .prepare('SELECT * FROM kelb_vehicles WHERE fenceid = ? ORDER BY id')
-        .all(fence.id) as VehicleRow[]
+      stmt(db, 'SELECT * FROM kelb_vehicles WHERE fenceid = ? ORDER BY id').all(
+        fence.id,
+      ) as VehicleRow[]
     ).map(vehicleInfo);
     return ok({ ...fence, vehicles });
   },
@@ -242,9 +249,9 @@ const HANDLERS: Record<string, Handler> = {
   },
   location(db, query) {
     const { where, values } = filtersOf(query, VEHICLE_FILTERS);
-    const rows = db
-      .prepare(`SELECT * FROM kelb_vehicles ${where} ORDER BY id`)
-      .all(...values) as VehicleRow[];
+    const rows = stmt(db, `SELECT * FROM kelb_vehicles ${where} ORDER BY id`).all(
+      ...values,
+    ) as VehicleRow[];
     return ok(rows.filter((v) => v.state !== 0).map(vehiclePosition));
   },
 };

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { Statement } from 'better-sqlite3';
-import { parseJson, type Db } from '../db';
+import { parseJson, stmt, type Db } from '../db';
 
 /**
  * The columns a generic query may filter on by equality; every other parameter is ignored.
@@ -79,20 +79,13 @@ function recordOf(row: Row): StoredRecord {
  * under). All SQL is prepared from fixed text and allow-listed column names.
  */
 export class GroupStore {
-  private readonly statements = new Map<string, Statement>();
-
   constructor(
     private readonly db: Db,
     private readonly table: string,
   ) {}
 
   private prepare(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
+    return stmt(this.db, sql);
   }
 
   get(kind: string, id: string): StoredRecord | undefined {

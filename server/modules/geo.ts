@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
+import { type Db, stmt } from '../db';
 import { ok, fail } from '../envelope';
 import { DISTRICT } from '../seed/district';
 import {
@@ -39,10 +39,12 @@ export function geoSchema(db: Db): void {
 
 /** Stores the gazetteer laid out over the district's streets, communities and departments. */
 export function seedGeo(db: Db): void {
-  const groups = db
-    .prepare('SELECT id, parentid, name, type FROM groups ORDER BY sort')
-    .all() as GazetteerGroup[];
-  const insert = db.prepare(
+  const groups = stmt(
+    db,
+    'SELECT id, parentid, name, type FROM groups ORDER BY sort',
+  ).all() as GazetteerGroup[];
+  const insert = stmt(
+    db,
     `INSERT INTO map_places (name, type_des, township, road, number, lat, lng)
      VALUES (@name, @type_des, @township, @road, @number, @lat, @lng)`,
   );
@@ -55,7 +57,7 @@ const cache = new WeakMap<Db, Place[]>();
 export function gazetteer(db: Db): Place[] {
   let places = cache.get(db);
   if (!places) {
-    const load = () => db.prepare('SELECT * FROM map_places ORDER BY id').all() as Place[];
+    const load = () => stmt(db, 'SELECT * FROM map_places ORDER BY id').all() as Place[];
     places = load();
     // A database seeded before the gazetteer existed gets it on first use.
     if (places.length === 0) {

@@ -2,8 +2,7 @@ import { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { catalogue } from '@/services/api/catalogue';
 import { wireOf } from '@/services/api/catalogue/defs';
-import type { Db } from '../db';
-import { parseJson } from '../db';
+import { parseJson, stmt, type Db } from '../db';
 import { fail, ok } from '../envelope';
 import { findUserRow } from '../users';
 import { homeSectionsFor, type ServedSection } from '../seed/homeIcons';
@@ -39,20 +38,21 @@ function versionSchema(db: Db): void {
 }
 
 function seedVersions(db: Db): void {
-  const insert = db.prepare('INSERT INTO app_versions (code, des, mdt) VALUES (?, ?, ?)');
+  const insert = stmt(db, 'INSERT INTO app_versions (code, des, mdt) VALUES (?, ?, ?)');
   insert.run(1, '首个正式版本', 0);
   insert.run(2, '1. 工地管理改用围栏概览\n2. 案件列表加载更快\n3. 修复若干问题', 0);
 }
 
 export function newestVersion(db: Db): AppVersion | undefined {
-  const row = db
-    .prepare('SELECT code, des, mdt FROM app_versions ORDER BY code DESC LIMIT 1')
-    .get() as { code: number; des: string; mdt: number } | undefined;
+  const row = stmt(
+    db,
+    'SELECT code, des, mdt FROM app_versions ORDER BY code DESC LIMIT 1',
+  ).get() as { code: number; des: string; mdt: number } | undefined;
   return row && { code: row.code, des: row.des, mdt: row.mdt === 1 };
 }
 
 function versionExists(db: Db, code: number): boolean {
-  return db.prepare('SELECT 1 FROM app_versions WHERE code = ?').get(code) !== undefined;
+  return stmt(db, 'SELECT 1 FROM app_versions WHERE code = ?').get(code) !== undefined;
 }
 
 /** The bytes of a package: a zip signature, a label, then a fixed pseudo-random filling. */
@@ -135,7 +135,7 @@ export const homeModule: ServerModule = {
 
     // The dummy packages are made once, at start; a version added later gets one when asked for.
     const packages = new Map<number, Buffer>();
-    for (const { code } of db.prepare('SELECT code FROM app_versions').all() as { code: number }[])
+    for (const { code } of stmt(db, 'SELECT code FROM app_versions').all() as { code: number }[])
       packages.set(code, packageBytes(code));
     // A package is fetched by the phone's downloader, which carries no bearer token.
     app.get('/packages/:file', async (request, reply) => {

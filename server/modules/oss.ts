@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db';
+import { type Db, stmt } from '../db';
 import { fail, ok } from '../envelope';
 import type { ServerContext, ServerModule } from './types';
 
@@ -75,10 +75,11 @@ export function issueSts(db: Db, userId: string, now = Date.now()): StsToken {
   const securityToken = crypto.randomBytes(32).toString('base64url');
   const expiresAt = now + STS_LIFETIME_MS;
   // Only a hash of the token is kept: a copy of the database lets no one upload.
-  db.prepare(
+  stmt(
+    db,
     'INSERT INTO oss_credentials (access_key_id, token_hash, user_id, bucket, expires_at) VALUES (?, ?, ?, ?, ?)',
   ).run(accessKeyId, sha256(securityToken), userId, BUCKET, expiresAt);
-  db.prepare('DELETE FROM oss_credentials WHERE expires_at < ?').run(now - STS_LIFETIME_MS);
+  stmt(db, 'DELETE FROM oss_credentials WHERE expires_at < ?').run(now - STS_LIFETIME_MS);
   return {
     accessKeyId,
     // The store never asks for the secret half; it is handed out because clients expect it.
@@ -93,11 +94,10 @@ function credentialUser(db: Db, request: FastifyRequest, bucket: string): string
   const id = request.headers['x-oss-access-key-id'];
   const token = request.headers['x-oss-security-token'];
   if (typeof id !== 'string' || typeof token !== 'string' || !id || !token) return undefined;
-  const row = db
-    .prepare(
-      'SELECT token_hash, user_id, bucket, expires_at FROM oss_credentials WHERE access_key_id = ?',
-    )
-    .get(id) as
+  const row = stmt(
+    db,
+    'SELECT token_hash, user_id, bucket, expires_at FROM oss_credentials WHERE access_key_id = ?',
+  ).get(id) as
     { token_hash: string; user_id: string; bucket: string; expires_at: number } | undefined;
   if (!row || row.bucket !== bucket || row.expires_at <= Date.now()) return undefined;
   const a = Buffer.from(row.token_hash, 'hex');
@@ -119,7 +119,8 @@ export function recordObject(
   db: Db,
   o: { bucket: string; key: string; type: string; size: number; userId: string },
 ): void {
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO oss_objects (bucket, key, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (bucket, key) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
        user_id = excluded.user_id, created_at = excluded.created_at`,
@@ -180,9 +181,10 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
         // Object URLs are public (they travel in records and chats): knowing one must not let
         // another user replace the picture behind it. The owner may write it again, as an
         // upload retried after a lost answer does.
-        const owner = db
-          .prepare('SELECT user_id FROM oss_objects WHERE bucket = ? AND key = ?')
-          .get(bucket, key) as { user_id: string } | undefined;
+        const owner = stmt(db, 'SELECT user_id FROM oss_objects WHERE bucket = ? AND key = ?').get(
+          bucket,
+          key,
+        ) as { user_id: string } | undefined;
         if (owner && owner.user_id !== userId)
           return reply.code(403).send(fail('对象已存在，不能覆盖'));
         const body = request.body;
@@ -208,9 +210,10 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
     const key = request.params['*'];
     const file = objectFile(root(), bucket, key);
     const row = file
-      ? (db
-          .prepare('SELECT content_type, size FROM oss_objects WHERE bucket = ? AND key = ?')
-          .get(bucket, key) as { content_type: string; size: number } | undefined)
+      ? (stmt(db, 'SELECT content_type, size FROM oss_objects WHERE bucket = ? AND key = ?').get(
+          bucket,
+          key,
+        ) as { content_type: string; size: number } | undefined)
       : undefined;
     if (!file || !row || !fs.existsSync(file)) return reply.code(404).send(fail('对象不存在'));
     if (!PASSIVE_TYPE.test(row.content_type)) {

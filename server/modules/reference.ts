@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerOf, userForToken } from '../auth';
-import { likeContains, parseJson, type Db } from '../db';
+import { likeContains, parseJson, type Db, stmt } from '../db';
 import { fail, ok, pageOf, paged } from '../envelope';
 import { loadOrg } from '../org';
 import { buildCaseTypes, ENUM_TABLES, type CaseTypeRecord } from '../seed/reference';
@@ -86,7 +86,7 @@ export function groupTree(
   db: Db,
   options: { types?: Set<number>; withUsers?: boolean; minRegionLevel?: number } = {},
 ): TreeNode {
-  const rows = db.prepare(`SELECT ${GROUP_COLUMNS} FROM groups ORDER BY sort`).all() as GroupRow[];
+  const rows = stmt(db, `SELECT ${GROUP_COLUMNS} FROM groups ORDER BY sort`).all() as GroupRow[];
   const nodes = new Map<string, TreeNode>();
   for (const row of rows) nodes.set(row.id, { ...groupRecord(row), children: [] });
   const root: TreeNode = {
@@ -105,13 +105,12 @@ export function groupTree(
     parent.children.push(node);
   }
   if (options.withUsers) {
-    const members = db
-      .prepare(
-        `SELECT gu.group_id, gu.role, u.id, u.name, u.photo, u.deptid, u.dept_roles
+    const members = stmt(
+      db,
+      `SELECT gu.group_id, gu.role, u.id, u.name, u.photo, u.deptid, u.dept_roles
          FROM group_users gu JOIN users u ON u.id = gu.user_id
          WHERE ${ACTIVE_USER} ORDER BY u.id`,
-      )
-      .all() as {
+    ).all() as {
       group_id: string;
       role: string;
       id: string;
@@ -166,7 +165,7 @@ export function groupTree(
 
 /** One group as `Group.get` answers it, with its member count and the user's right to administer it. */
 export function groupDetail(db: Db, id: string, userId: string) {
-  const row = db.prepare(`SELECT ${GROUP_COLUMNS} FROM groups WHERE id = ?`).get(id) as
+  const row = stmt(db, `SELECT ${GROUP_COLUMNS} FROM groups WHERE id = ?`).get(id) as
     GroupRow | undefined;
   return row && { ...groupRecord(row), ...groupRights(db, userId, row.id) };
 }
@@ -253,11 +252,12 @@ function register(app: FastifyInstance, db: Db): void {
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM groups ${clause}`).get(...args) as { n: number }
+      stmt(db, `SELECT COUNT(*) AS n FROM groups ${clause}`).get(...args) as { n: number }
     ).n;
-    const rows = db
-      .prepare(`SELECT ${GROUP_COLUMNS} FROM groups ${clause} ORDER BY sort LIMIT ? OFFSET ?`)
-      .all(...args, s, offset) as GroupRow[];
+    const rows = stmt(
+      db,
+      `SELECT ${GROUP_COLUMNS} FROM groups ${clause} ORDER BY sort LIMIT ? OFFSET ?`,
+    ).all(...args, s, offset) as GroupRow[];
     return ok(paged(rows.map(groupRecord), total, s, p));
   });
 

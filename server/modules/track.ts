@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { type Db, stmt } from '../db';
 import { fail, ok } from '../envelope';
 import type { ServerModule } from './types';
 
@@ -43,12 +43,11 @@ export function trackPointsOf(
   from = 0,
   to = Number.MAX_SAFE_INTEGER,
 ): TrackPoint[] {
-  return db
-    .prepare(
-      `SELECT lat, lng, accuracy, loc_time FROM track_points
+  return stmt(
+    db,
+    `SELECT lat, lng, accuracy, loc_time FROM track_points
        WHERE entity = ? AND loc_time BETWEEN ? AND ? ORDER BY loc_time, id`,
-    )
-    .all(entity, from, to) as TrackPoint[];
+  ).all(entity, from, to) as TrackPoint[];
 }
 
 function pointOf(
@@ -76,7 +75,8 @@ export const trackModule: ServerModule = {
   name: 'track',
   schema: trackSchema,
   register(app, { db }) {
-    const insert = db.prepare(
+    const insert = stmt(
+      db,
       `INSERT INTO track_points (service_id, entity, lat, lng, accuracy, loc_time, received_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
