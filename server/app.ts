@@ -1,50 +1,38 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import { authSchema, requireUser } from './auth';
+import { MAX_BODY_BYTES, parseJsonBodies } from './bodies';
 import { getMeta, openDb, setMeta, type Db } from './db';
+import { answerErrorsInEnvelopes } from './errors';
+import { createPasswords, type Kdf } from './hashing';
 import { MAX_FRAME } from './im/protocol';
+import { limitPublicRoutes } from './limits';
 import { modules } from './modules';
 import type { ServerContext } from './modules/types';
 import { readSettings, type ServerSettings } from './settings';
+import { serveWebBuild } from './web';
 
 export interface BuildOptions {
   settings?: Partial<ServerSettings>;
   /** An open database; by default the settings' file is opened. */
   db?: Db;
   logger?: boolean;
+  /** The key derivation of passwords; scrypt unless a test counts its calls. */
+  kdf?: Kdf;
 }
 
 /** Creates the schema of every module and seeds a database that has never been seeded. */
-export function prepareDb(db: Db, settings: ServerSettings): void {
+export function prepareDb(ctx: ServerContext): void {
+  const { db } = ctx;
   authSchema(db);
   for (const m of modules) m.schema?.(db);
   if (getMeta(db, 'seeded') !== '1') {
-    const ctx: ServerContext = { db, settings };
     db.transaction(() => {
       for (const m of modules) m.seed?.(ctx);
       setMeta(db, 'seeded', '1');
     })();
   }
-}
-
-/**
- * The client sends Content-Type application/json on every request, DELETEs and body-less
- * POSTs included, as the platform accepts; Fastify's own parser refuses an empty JSON body.
- */
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
-  const parse = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    parse(request, typeof body === 'string' ? body : body.toString('utf8'), done);
-  });
 }
 
 declare module 'fastify' {
@@ -57,13 +45,15 @@ declare module 'fastify' {
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings = { ...readSettings(), ...options.settings };
   const db = options.db ?? openDb(settings.dbPath);
-  prepareDb(db, settings);
-  const ctx: ServerContext = { db, settings };
+  const ctx: ServerContext = { db, settings, passwords: createPasswords(options.kdf) };
+  prepareDb(ctx);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  // Records and forms only: media go to the object store, whose upload route takes more.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_BODY_BYTES });
   app.decorate('ctx', ctx);
+  answerErrorsInEnvelopes(app);
   await app.register(formbody);
-  acceptEmptyJsonBodies(app);
+  parseJsonBodies(app);
   // Without a limit of its own the socket layer buffers frames of up to 100 MiB before any check.
   await app.register(websocket, { options: { maxPayload: MAX_FRAME } });
 
@@ -73,18 +63,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (!url.startsWith('/api/') || request.routeOptions.config?.public) return;
     await requireUser(db, request, reply);
   });
+  limitPublicRoutes(app, settings.publicPerMinute);
 
   for (const m of modules) await m.register(app, ctx);
 
-  const webDir = path.resolve(settings.webDir);
-  if (fs.existsSync(path.join(webDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
-  }
-  app.setNotFoundHandler((request, reply) => {
-    reply
-      .code(404)
-      .send({ Success: false, Error: `找不到 ${request.method} ${request.url.split('?')[0]}` });
-  });
+  await serveWebBuild(app, settings.webDir);
   app.addHook('onClose', async () => {
     if (!options.db) db.close();
   });

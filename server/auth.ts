@@ -21,24 +21,6 @@ declare module 'fastify' {
 
 export type TokenKind = 'access' | 'im';
 
-const SCRYPT_N = 16384;
-
-export function hashPassword(password: string, salt = crypto.randomBytes(16)): string {
-  const key = crypto.scryptSync(password, salt, 32, { N: SCRYPT_N });
-  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
-}
-
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
-  const [scheme, saltText, keyText] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltText || !keyText) return false;
-  const expected = Buffer.from(keyText, 'base64');
-  const actual = crypto.scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, {
-    N: SCRYPT_N,
-  });
-  return crypto.timingSafeEqual(expected, actual);
-}
-
 export function authSchema(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS tokens (
     token TEXT PRIMARY KEY,
@@ -46,28 +28,77 @@ export function authSchema(db: Db): void {
     kind TEXT NOT NULL,
     created_at INTEGER NOT NULL,
     expires_at INTEGER NOT NULL,
-    revoked INTEGER NOT NULL DEFAULT 0
+    revoked INTEGER NOT NULL DEFAULT 0,
+    session TEXT
   )`);
+  // Databases made before sign-ins were sessions lack the column that pairs the two tokens.
+  const columns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'session'))
+    db.exec('ALTER TABLE tokens ADD COLUMN session TEXT');
+  db.exec('CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id)');
 }
 
-/** Access tokens live a week, like the platform's; IM tokens until revoked. */
-const LIFETIME: Record<TokenKind, number> = {
-  access: 7 * 24 * 3600 * 1000,
-  im: 365 * 24 * 3600 * 1000,
-};
+/** Both tokens of a sign-in live a week, like the platform's access token. */
+export const TOKEN_LIFETIME_MS = 7 * 24 * 3600 * 1000;
 
-export function issueToken(db: Db, userId: string, kind: TokenKind): string {
+export function issueToken(db: Db, userId: string, kind: TokenKind, session?: string): string {
   const token = crypto.randomBytes(24).toString('base64url');
   const now = Date.now();
   stmt(
     db,
-    'INSERT INTO tokens (token, user_id, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(token, userId, kind, now, now + LIFETIME[kind]);
+    'INSERT INTO tokens (token, user_id, kind, created_at, expires_at, session) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(token, userId, kind, now, now + TOKEN_LIFETIME_MS, session ?? null);
   return token;
+}
+
+/** The two tokens of one sign-in: for the platform's API and for the IM service. */
+export function issueSession(db: Db, userId: string): { access: string; im: string } {
+  const session = crypto.randomBytes(12).toString('base64url');
+  return {
+    access: issueToken(db, userId, 'access', session),
+    im: issueToken(db, userId, 'im', session),
+  };
 }
 
 export function revokeToken(db: Db, token: string): void {
   stmt(db, 'UPDATE tokens SET revoked = 1 WHERE token = ?').run(token);
+}
+
+type RevokeListener = (userId: string) => void;
+const revokeListeners = new WeakMap<Db, Set<RevokeListener>>();
+
+/** Calls the listener whenever a user's tokens are revoked in bulk (the IM hub ends their sockets). */
+export function onTokensRevoked(db: Db, listener: RevokeListener): () => void {
+  let set = revokeListeners.get(db);
+  if (!set) {
+    set = new Set();
+    revokeListeners.set(db, set);
+  }
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
+/**
+ * Revokes every token of the user, access and IM, except the two of the sign-in the access
+ * token `keep` belongs to (the device that changed the password stays signed in).
+ */
+export function revokeOtherSessions(db: Db, userId: string, keep?: string): void {
+  const kept = keep
+    ? (stmt(db, 'SELECT session FROM tokens WHERE token = ? AND user_id = ?').get(keep, userId) as
+        { session: string | null } | undefined)
+    : undefined;
+  if (kept?.session)
+    stmt(
+      db,
+      'UPDATE tokens SET revoked = 1 WHERE user_id = ? AND revoked = 0 AND session IS NOT ?',
+    ).run(userId, kept.session);
+  else if (keep)
+    stmt(db, 'UPDATE tokens SET revoked = 1 WHERE user_id = ? AND revoked = 0 AND token != ?').run(
+      userId,
+      keep,
+    );
+  else stmt(db, 'UPDATE tokens SET revoked = 1 WHERE user_id = ? AND revoked = 0').run(userId);
+  for (const listener of revokeListeners.get(db) ?? []) listener(userId);
 }
 
 /** The user a token belongs to, or undefined when it is unknown, expired, revoked or of another kind. */

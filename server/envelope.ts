@@ -16,7 +16,13 @@ export function ok<T>(result: T): Envelope<T> {
   return { Success: true, Result: result };
 }
 
-export function fail(error: string): Envelope<never> {
+/**
+ * The answer to a request the user may not make (no right, wrong state, a bad field): HTTP 200
+ * with `Success` false and the reason in `Error`, in the words a screen shows. Never 401 or
+ * 403: the client reads those as a lost login and signs the user out, so 401 stays for a
+ * missing, unknown or expired token. Handlers return it; Fastify answers a returned value with 200.
+ */
+export function refuse(error: string): Envelope<never> {
   return { Success: false, Error: error };
 }
 

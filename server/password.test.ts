@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { acceptablePassword, PASSWORD_RULE_TEXT } from './password';
 import { DEMO_USERS } from './seed/district';
-import { outbox } from './signin';
+import { userForToken } from './auth';
+import { outbox, PASSWORD_MAX_WRONG } from './signin';
 import { TEST_PASSWORD, signIn, testServer } from './testing';
 
 let app: FastifyInstance;
@@ -46,16 +47,36 @@ describe('changing one’s own password', () => {
     expect((await passwordSignIn(mobile, TEST_PASSWORD)).statusCode).toBe(200);
   });
 
-  it('takes the new password for the next sign-in and refuses the old one', async () => {
-    const me = await signIn(app, mobile);
-    const res = await change(me.access_token, {
-      id: me.id,
+  it.each(['1', 'abcdefgh'])(
+    'refuses %p as a new password by the reset screen’s rule and keeps the old one',
+    async (newpwd) => {
+      const me = await signIn(app, mobile);
+      const res = await change(me.access_token, { id: me.id, oldpwd: TEST_PASSWORD, newpwd });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ Success: false, Error: PASSWORD_RULE_TEXT });
+      expect((await passwordSignIn(mobile, TEST_PASSWORD)).statusCode).toBe(200);
+    },
+  );
+
+  it('takes the new password for the next sign-in, refuses the old one and signs every other device out', async () => {
+    const here = await signIn(app, mobile);
+    const elsewhere = await signIn(app, mobile);
+    const res = await change(here.access_token, {
+      id: here.id,
       oldpwd: TEST_PASSWORD,
-      newpwd: 'new-pass-1',
+      newpwd: 'newpass2027',
     });
     expect(res.json()).toMatchObject({ Success: true });
     expect((await passwordSignIn(mobile, TEST_PASSWORD)).statusCode).toBe(400);
-    expect((await passwordSignIn(mobile, 'new-pass-1')).statusCode).toBe(200);
+    expect((await passwordSignIn(mobile, 'newpass2027')).statusCode).toBe(200);
+
+    const profile = (token: string) =>
+      app.inject({ url: `/api/user?id=${here.id}`, headers: { authorization: `Bearer ${token}` } });
+    expect((await profile(here.access_token)).statusCode).toBe(200);
+    expect((await profile(elsewhere.access_token)).statusCode).toBe(401);
+    const db = app.ctx.db;
+    expect(userForToken(db, here.rong_cloud_token, 'im')?.id).toBe(here.id);
+    expect(userForToken(db, elsewhere.rong_cloud_token, 'im')).toBeUndefined();
   });
 
   it('is refused without a sign-in', async () => {
@@ -87,6 +108,28 @@ describe('resetting a forgotten password by SMS', () => {
     const again = await reset('/api/account/resetpwd', { ...form, pwd: 'other2027' });
     expect(again.json()).toMatchObject({ Success: false, Error: '验证码错误或已过期' });
     expect((await passwordSignIn(mobile, 'reset2027')).statusCode).toBe(200);
+  });
+
+  it('signs every device out and lifts the number’s wrong-password pause', async () => {
+    const number = DEMO_USERS[5].mobile;
+    const before = await signIn(app, number);
+    for (let i = 0; i < PASSWORD_MAX_WRONG; i++) await passwordSignIn(number, 'wrong1');
+    expect((await passwordSignIn(number, TEST_PASSWORD)).json().error_description).toBe(
+      '密码错误次数过多，请15分钟后再试',
+    );
+    await app.inject({ method: 'GET', url: `/api/account/findpwd?account=${number}` });
+    const reset = await app.inject({
+      method: 'GET',
+      url: `/api/account/resetpwd?${new URLSearchParams({ account: number, code: codeFrom(number), pwd: 'after2027' })}`,
+    });
+    expect(reset.json()).toEqual({ Success: true, Result: true });
+    const old = await app.inject({
+      url: `/api/user?id=${before.id}`,
+      headers: { authorization: `Bearer ${before.access_token}` },
+    });
+    expect(old.statusCode).toBe(401);
+    expect(userForToken(app.ctx.db, before.rong_cloud_token, 'im')).toBeUndefined();
+    expect((await passwordSignIn(number, 'after2027')).statusCode).toBe(200);
   });
 
   it('refuses an unregistered number on both API versions', async () => {

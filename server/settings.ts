@@ -1,9 +1,13 @@
+import type { RequestsPerMinute } from './limits';
+
 /**
  * Settings of the stand-in server, read once from the environment.
  * Every value has a development default so `npm start` works from a fresh clone.
  */
 export interface ServerSettings {
   port: number;
+  /** The address the server listens on: this machine alone unless set (0.0.0.0: the network). */
+  host: string;
   dbPath: string;
   /** Password of every seeded demo user. */
   demoPassword: string;
@@ -15,16 +19,28 @@ export interface ServerSettings {
   seedUsers: number;
   /** Print each SMS of the development outbox to the console (`npm start` does). */
   printSms: boolean;
+  /** Requests per minute and client address that a public route takes, by its allowance. */
+  publicPerMinute: RequestsPerMinute;
+}
+
+function count(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text !== undefined && Number.isSafeInteger(n) && n > 0 ? n : fallback;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     port: Number(env.PORT ?? 8080),
+    host: env.HOST || '127.0.0.1',
     dbPath: env.KETRAVO_DB ?? 'var/ketravo.db',
     demoPassword: env.KETRAVO_DEMO_PASSWORD ?? 'ketravo2027',
     webDir: env.KETRAVO_WEB_DIR ?? 'dist',
     objectDir: env.KETRAVO_OBJECT_DIR ?? 'var/objects',
     seedUsers: Number(env.KETRAVO_SEED_USERS ?? 200),
     printSms: env.KETRAVO_PRINT_SMS === '1',
+    publicPerMinute: {
+      read: count(env.KETRAVO_PUBLIC_READS_PER_MINUTE, 600),
+      write: count(env.KETRAVO_PUBLIC_WRITES_PER_MINUTE, 60),
+    },
   };
 }

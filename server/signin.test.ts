@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { DEMO_USERS } from './seed/district';
+import { scryptKdf } from './hashing';
 import {
+  ADDRESS_MAX_WRONG,
+  PASSWORD_LOCKED_TEXT,
   PASSWORD_LOCK_MS,
   PASSWORD_MAX_WRONG,
   SMS_MAX_WRONG,
@@ -10,7 +13,7 @@ import {
   outbox,
   sendSmsCode,
 } from './signin';
-import { TEST_PASSWORD, testServer } from './testing';
+import { TEST_PASSWORD, signIn, testServer } from './testing';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -125,6 +128,83 @@ describe('password sign-in', () => {
     ).toBe(200);
     at(t0 + PASSWORD_LOCK_MS);
     expect((await attempt(TEST_PASSWORD)).statusCode).toBe(200);
+  });
+});
+
+describe('password tries', () => {
+  const from = (remoteAddress: string, username: string, password: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/Token',
+      remoteAddress,
+      payload: new URLSearchParams({ grant_type: 'password', username, password }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+
+  it('pause an address after 30 wrong ones on any numbers, the right password included', async () => {
+    for (let i = 0; i < ADDRESS_MAX_WRONG; i++) {
+      const res = await from('10.0.0.31', `139000${String(i).padStart(5, '0')}`, TEST_PASSWORD);
+      expect(res.json().error_description).toBe('用户名或密码错误');
+    }
+    const paused = await from('10.0.0.31', DEMO_USERS[0].mobile, TEST_PASSWORD);
+    expect(paused.json()).toEqual({
+      error: 'invalid_grant',
+      error_description: PASSWORD_LOCKED_TEXT,
+    });
+    expect((await from('10.0.0.32', DEMO_USERS[0].mobile, TEST_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('sent at once for one number are counted before any is checked', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: PASSWORD_MAX_WRONG + 3 }, () =>
+        from('10.0.0.40', DEMO_USERS[1].mobile, 'wrong-guess'),
+      ),
+    );
+    const texts = answers.map((r) => r.json().error_description as string);
+    expect(texts.filter((t) => t === '用户名或密码错误')).toHaveLength(PASSWORD_MAX_WRONG);
+    expect(texts.filter((t) => t === PASSWORD_LOCKED_TEXT)).toHaveLength(3);
+  });
+
+  it('cost one key derivation each, whether the number exists or not', async () => {
+    let derivations = 0;
+    const counted = await testServer(10, {
+      kdf: (password, salt, length) => {
+        derivations++;
+        return scryptKdf(password, salt, length);
+      },
+    });
+    const attempt = (username: string, password: string) =>
+      counted.inject({
+        method: 'POST',
+        url: '/Token',
+        payload: new URLSearchParams({ grant_type: 'password', username, password }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+    const cases: [string, string, number][] = [
+      ['13999999999', TEST_PASSWORD, 400],
+      ['', TEST_PASSWORD, 400],
+      [DEMO_USERS[0].mobile, 'wrong-guess', 400],
+      [DEMO_USERS[0].mobile, TEST_PASSWORD, 200],
+    ];
+    try {
+      for (const [username, password, status] of cases) {
+        derivations = 0;
+        expect((await attempt(username, password)).statusCode).toBe(status);
+        expect(derivations).toBe(1);
+      }
+    } finally {
+      await counted.close();
+    }
+  });
+
+  it('give the IM token of a sign-in the lifetime of its access token', async () => {
+    const me = await signIn(app, DEMO_USERS[3].mobile);
+    const lifetimes = app.ctx.db
+      .prepare('SELECT kind, expires_at - created_at AS life FROM tokens WHERE token IN (?, ?)')
+      .all(me.access_token, me.rong_cloud_token) as { kind: string; life: number }[];
+    expect(lifetimes.map((t) => t.kind).sort()).toEqual(['access', 'im']);
+    expect(lifetimes[0].life).toBe(lifetimes[1].life);
+    expect(lifetimes[0].life).toBe(Number(me.expires_in) * 1000);
   });
 });
 

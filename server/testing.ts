@@ -2,19 +2,32 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, type BuildOptions } from './app';
 import { openDb } from './db';
 import { DEMO_USERS } from './seed/district';
 
 export const TEST_PASSWORD = 'test-password';
 
-/** A server over a fresh in-memory database with a small district, for `inject` tests. */
-export async function testServer(seedUsers = 40): Promise<FastifyInstance> {
+/**
+ * A server over a fresh in-memory database with a small district, for `inject` tests; `options`
+ * may swap the key derivation or change settings.
+ */
+export async function testServer(
+  seedUsers = 40,
+  options: Omit<BuildOptions, 'db'> = {},
+): Promise<FastifyInstance> {
   // Each server stores its objects apart, so parallel test files never see each other's uploads.
   const objectDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ketravo-test-objects-'));
   const app = await buildServer({
+    ...options,
     db: openDb(':memory:'),
-    settings: { demoPassword: TEST_PASSWORD, seedUsers, webDir: '/nonexistent', objectDir },
+    settings: {
+      demoPassword: TEST_PASSWORD,
+      seedUsers,
+      webDir: '/nonexistent',
+      objectDir,
+      ...options.settings,
+    },
   });
   app.addHook('onClose', async () => fs.rmSync(objectDir, { recursive: true, force: true }));
   return app;

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
-import { userForToken } from '../auth';
+import { onTokensRevoked, userForToken } from '../auth';
 import type { Db } from '../db';
 import { messageBody, messageExtra } from './content';
 import {
@@ -51,6 +51,7 @@ export class ImHub {
   /** Every open socket, authenticated or not, so shutting down ends them all. */
   private readonly sockets = new Set<WebSocket>();
   private readonly pinger: NodeJS.Timeout;
+  private readonly stopListening: () => void;
 
   constructor(
     private readonly db: Db,
@@ -59,9 +60,12 @@ export class ImHub {
     this.store = new ImStore(db);
     this.pinger = setInterval(() => this.ping(), PING_EVERY_MS);
     this.pinger.unref();
+    // A password change or reset signs other devices out: their sockets must stop receiving.
+    this.stopListening = onTokensRevoked(db, (userId) => this.endRevoked(userId));
   }
 
   close(): void {
+    this.stopListening();
     clearInterval(this.pinger);
     for (const socket of this.sockets) socket.terminate();
     this.sockets.clear();
@@ -138,6 +142,19 @@ export class ImHub {
     const missed = this.store.undelivered(user.id);
     missed.forEach((message, i) => this.deliver(conn, message, missed.length - 1 - i));
     return conn;
+  }
+
+  /** Ends the user's connections whose token no longer holds. */
+  private endRevoked(userId: string): void {
+    for (const conn of this.byUser.get(userId) ?? []) {
+      if (userForToken(this.db, conn.token, 'im')?.id === userId) continue;
+      this.send(conn.socket, {
+        type: 'refused',
+        code: ImErrorCode.tokenRefused,
+        message: 'token refused',
+      });
+      conn.socket.close(CLOSE_TOKEN_REFUSED, 'token refused');
+    }
   }
 
   private drop(conn: Connection): void {

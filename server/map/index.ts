@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
-import { fail } from '../envelope';
+import { refuse } from '../envelope';
 import { gazetteer } from '../modules/geo';
 import type { ServerModule } from '../modules/types';
 import { geometrySchema, groupGeometry, seedGeometry } from '../seed/geometry';
@@ -103,7 +103,7 @@ function register(app: FastifyInstance, db: Db) {
     '/map/tiles/:z/:x/:y.png',
     async (request, reply) => {
       const tile = parseTile(request.params.z, request.params.x, request.params.y);
-      if (isBad(tile)) return reply.code(400).send(fail(`瓦片坐标无效：${tile.bad}`));
+      if (isBad(tile)) return reply.code(400).send(refuse(`瓦片坐标无效：${tile.bad}`));
       const { scene, version } = mapScene(db);
       const { z, x, y } = tile;
       return sendTile(request, reply, `"${version}-${z}-${x}-${y}"`, () =>
@@ -121,7 +121,7 @@ function register(app: FastifyInstance, db: Db) {
 
   app.get<{ Params: { name: string } }>('/map/markers/:name', async (request, reply) => {
     const png = markerPng(request.params.name);
-    if (!png) return reply.code(404).send(fail('没有这个标记图片'));
+    if (!png) return reply.code(404).send(refuse('没有这个标记图片'));
     const bytes = await png;
     reply
       .header('ETag', `"m-${sha1(bytes).slice(0, 16)}"`)
@@ -132,7 +132,7 @@ function register(app: FastifyInstance, db: Db) {
 
   app.get<{ Querystring: Record<string, unknown> }>('/map/v3/staticmap', async (request, reply) => {
     const req = parseStaticMap(request.query);
-    if (isBad(req)) return reply.code(400).send(fail(`参数无效：${req.bad}`));
+    if (isBad(req)) return reply.code(400).send(refuse(`参数无效：${req.bad}`));
     const { scene, version } = mapScene(db);
     const etag = `"${version}-s-${sha1(JSON.stringify(req)).slice(0, 16)}"`;
     return sendStatic(request, reply, etag, () => {

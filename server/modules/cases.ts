@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { likeContains, parseJson, type Db } from '../db';
-import { fail, ok, pageOf, paged } from '../envelope';
+import { refuse, ok, pageOf, paged } from '../envelope';
 import { callerGrids, orgAndCaller, type Caller, type Org } from '../org';
 import { seedCases } from '../seed/cases';
 import { flagParam, localTime, textParam } from './contacts';
@@ -554,9 +554,9 @@ function register(app: FastifyInstance, db: Db): void {
 
   const one = (request: FastifyRequest, id: string) => {
     const { org, caller } = who(request);
-    if (!caller) return fail('用户不存在');
+    if (!caller) return refuse('用户不存在');
     const c = findCase(db, id);
-    if (!c) return fail('案件不存在');
+    if (!c) return refuse('案件不存在');
     const [record] = caseRecords(db, org, caller, [c], Date.now());
     return ok({ ...record, tasks: caseTasks(db, c.id) });
   };
@@ -567,11 +567,11 @@ function register(app: FastifyInstance, db: Db): void {
     const id = textParam(q, 'id');
     if (id !== undefined) return one(request, id);
     const { org, caller } = who(request);
-    if (!caller) return fail('用户不存在');
+    if (!caller) return refuse('用户不存在');
     try {
       return ok(queryCases(db, org, caller, q));
     } catch (e) {
-      if (e instanceof BadQuery) return reply.code(400).send(fail(e.message));
+      if (e instanceof BadQuery) return reply.code(400).send(refuse(e.message));
       throw e;
     }
   });

@@ -4,6 +4,7 @@ import { ApiClient } from '@/services/api';
 import { catalogue } from '@/services/api/catalogue';
 import { STAND_IN_PREFIX, takesArgument, wireOf, type OpDef } from '@/services/api/catalogue/defs';
 import { openDb } from '../db';
+import { createPasswords } from '../hashing';
 import { DEMO_USERS } from '../seed/district';
 import { TEST_PASSWORD, signIn, testServer } from '../testing';
 import { catalogueModule } from './catalogue';
@@ -250,24 +251,91 @@ describe('generic records', () => {
     ).toBe(400);
   });
 
-  it('files a record under the token’s user whatever uid the body names, and keeps its owner on updates', async () => {
+  it('files a record under the token’s user whatever uid the body names', async () => {
     const other = await signIn(app, DEMO_USERS[1].mobile);
     const forged = await inject('POST', '/api/app/timeline', { title: '代签日志', uid: other.id });
     expect(forged.Result.uid).toBe(me.id);
-    const updated = await app
-      .inject({
-        method: 'POST',
-        url: '/api/app/timeline',
-        headers: {
-          authorization: `Bearer ${other.access_token}`,
-          'content-type': 'application/json',
-        },
-        payload: { id: forged.Result.id, state: 2, uid: other.id },
-      })
-      .then((r) => r.json());
-    expect(updated.Result).toMatchObject({ id: forged.Result.id, state: 2, uid: me.id });
-    const mine = await inject('GET', `/api/app/timeline?p=1&s=50&uid=${other.id}`);
-    expect(mine.Result.Data.map((r: { id: string }) => r.id)).not.toContain(forged.Result.id);
+    const theirs = await inject('GET', `/api/app/timeline?p=1&s=50&uid=${other.id}`);
+    expect(theirs.Result.Data.map((r: { id: string }) => r.id)).not.toContain(forged.Result.id);
+  });
+
+  describe('of another user', () => {
+    const as = (token: string, method: 'POST' | 'DELETE', url: string, payload?: unknown) =>
+      app.inject({
+        method,
+        url,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        payload: payload as string,
+      });
+    const owned = async () =>
+      (await inject('POST', '/api/app/calendar', { title: '社区走访', state: 1 })).Result as {
+        id: string;
+      };
+    const stored = (id: string) => inject('GET', `/api/app/calendar?id=${id}`);
+
+    type Change = (id: string) => [url: string, payload?: unknown];
+    it.each<['update' | 'delete', 'POST' | 'DELETE', Change]>([
+      ['update', 'POST', (id) => ['/api/app/calendar', { id, title: '改写', uid: 'x' }]],
+      ['delete', 'DELETE', (id) => [`/api/app/calendar?id=${id}`]],
+    ])('cannot %s it: refused at HTTP 200, the record intact', async (_op, method, request) => {
+      const other = await signIn(app, DEMO_USERS[1].mobile);
+      const record = await owned();
+      const [url, payload] = request(record.id);
+      const res = await as(other.access_token, method, url, payload);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({
+        Success: false,
+        Error: expect.stringMatching(/只能.+自己的记录/),
+      });
+      expect((await stored(record.id)).Result).toMatchObject({ title: '社区走访', uid: me.id });
+    });
+
+    it('can be updated and deleted by its owner and by an administrator', async () => {
+      const admin = await signIn(app, DEMO_USERS[4].mobile);
+      const first = await owned();
+      expect(
+        (await inject('POST', '/api/app/calendar', { id: first.id, state: 2 })).Result,
+      ).toMatchObject({
+        id: first.id,
+        state: 2,
+        uid: me.id,
+      });
+      const byAdmin = await as(admin.access_token, 'POST', '/api/app/calendar', {
+        id: first.id,
+        state: 3,
+      });
+      expect(byAdmin.json().Result).toMatchObject({ state: 3, uid: me.id });
+      expect(await inject('DELETE', `/api/app/calendar?id=${first.id}`)).toEqual({
+        Success: true,
+        Result: true,
+      });
+      const second = await owned();
+      expect(
+        (await as(admin.access_token, 'DELETE', `/api/app/calendar?id=${second.id}`)).json(),
+      ).toEqual({
+        Success: true,
+        Result: true,
+      });
+      expect((await stored(second.id)).Success).toBe(false);
+    });
+  });
+
+  it('lists a registration by regquery, signed in, as soon as it is posted openly', async () => {
+    const posted = await app.inject({
+      method: 'POST',
+      url: '/api/app/fire/user/register/reg',
+      headers: { 'content-type': 'application/json' },
+      payload: { name: '周明', phone: '13900000003', deptid: 'd1' },
+    });
+    const id = posted.json().Result.id as string;
+    const listed = await new Promise<{ Result: { Data: { id: string; name: string }[] } }>(
+      (resolve) => ApiClient.User.regquery({ p: 1, s: 50 }, resolve as never),
+    );
+    expect(listed.Result.Data).toContainEqual(expect.objectContaining({ id, name: '周明' }));
+    const one = await new Promise<{ Result: { id: string } }>((resolve) =>
+      ApiClient.User.regget(id, resolve as never),
+    );
+    expect(one.Result).toMatchObject({ id, name: '周明' });
   });
 
   it('keeps no password a registration or a password form posts', async () => {
@@ -310,7 +378,11 @@ describe('routes another module answers', () => {
       Success: true,
       Result: 'cases module by id',
     }));
-    await catalogueModule.register(own, { db, settings: {} as never });
+    await catalogueModule.register(own, {
+      db,
+      settings: {} as never,
+      passwords: createPasswords(),
+    });
     expect((await own.inject({ url: '/api/app/cm/event?p=1' })).json().Result).toBe('cases module');
     expect((await own.inject({ url: '/api/app/cm/event/9?' })).json().Result).toBe(
       'cases module by id',

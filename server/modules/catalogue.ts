@@ -1,10 +1,18 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { catalogue } from '@/services/api/catalogue';
 import type { Db } from '../db';
-import { fail, ok, pageOf, paged } from '../envelope';
+import { refuse, ok, pageOf, paged } from '../envelope';
 import { genericRoutes, type GenericRoute } from './catalogueRoutes';
 import { seedCatalogue } from './catalogueSeed';
-import { FILTER_COLUMNS, GroupStore, storeSchema, tableOf, type Filters } from './catalogueStore';
+import { isAdministrator } from '../users';
+import {
+  FILTER_COLUMNS,
+  GroupStore,
+  storeSchema,
+  tableOf,
+  type Filters,
+  type StoredRecord,
+} from './catalogueStore';
 import { flightSchema, registerFlight, seedFlights } from './catalogueFlight';
 import { registerSite, seedSite, siteSchema } from './catalogueSite';
 import type { ServerModule } from './types';
@@ -31,7 +39,7 @@ function withoutSecrets(fields: Record<string, unknown>): Record<string, unknown
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
-function genericHandler(route: GenericRoute, store: GroupStore): Handler {
+function genericHandler(db: Db, route: GenericRoute, store: GroupStore): Handler {
   const { kind } = route;
   if (route.method === 'GET') {
     return async (request) => {
@@ -41,7 +49,7 @@ function genericHandler(route: GenericRoute, store: GroupStore): Handler {
       const id = params.id ?? (query.p === undefined ? scalar(query.id) : undefined);
       if (id !== undefined) {
         const record = store.get(kind, id);
-        return record ? ok(record) : fail('记录不存在');
+        return record ? ok(record) : refuse('记录不存在');
       }
       const { p, s } = pageOf(query, MAX_PAGE_SIZE);
       const filters: Filters = {};
@@ -56,19 +64,34 @@ function genericHandler(route: GenericRoute, store: GroupStore): Handler {
   if (route.method === 'POST') {
     return async (request) => {
       const body = request.body;
-      if (!isPlainObject(body)) return fail('提交的内容不是一条记录');
+      if (!isPlainObject(body)) return refuse('提交的内容不是一条记录');
       // A record belongs to the token's user: a uid in the body cannot file it under someone
       // else, nor hand an existing one over. Open routes (registration) only add records.
       const { uid: _uid, ...fields } = body;
-      return ok(store.save(kind, withoutSecrets(fields), request.user?.id ?? '', !route.public));
+      const userId = request.user?.id ?? '';
+      if (!route.public) {
+        const existing = store.find(kind, fields.id);
+        if (existing && !mayChange(db, existing, userId)) return refuse('只能修改自己的记录');
+      }
+      return ok(store.save(kind, withoutSecrets(fields), userId, !route.public));
     };
   }
   return async (request) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const id = (request.params as { id?: string } | undefined)?.id ?? scalar(query.id);
-    if (id === undefined) return fail('缺少记录编号');
-    return store.remove(kind, id) ? ok(true) : fail('记录不存在');
+    if (id === undefined) return refuse('缺少记录编号');
+    const existing = store.get(kind, id);
+    if (!existing) return refuse('记录不存在');
+    if (!mayChange(db, existing, request.user?.id ?? '')) return refuse('只能删除自己的记录');
+    store.remove(kind, id);
+    return ok(true);
   };
+}
+
+/** Only the owner changes or deletes a record, or an administrator; a record of nobody only the latter. */
+function mayChange(db: Db, record: StoredRecord, userId: string): boolean {
+  if (userId === '') return false;
+  return record.uid === userId || isAdministrator(db, userId);
 }
 
 function groupNames(): string[] {
@@ -108,7 +131,7 @@ export const catalogueModule: ServerModule = {
         method: route.method,
         url: route.url,
         config: { public: route.public },
-        handler: genericHandler(route, store),
+        handler: genericHandler(db, route, store),
       });
     }
   },

@@ -16,11 +16,14 @@ export interface GenericRoute {
 const NOT_GENERIC = new Set(['User.login', 'KELB.token']);
 
 /**
- * The collection a path's records belong to: ".../details" reads the collection above it and
- * a plural list ("reviews") the records its singular path ("review") saves.
+ * The collection a path's records belong to: ".../details" reads the collection above it,
+ * ".../reg" saves a registration into it, and a plural list ("reviews") reads the records its
+ * singular path ("review") saves.
  */
 export function kindOf(path: string, groupPaths: ReadonlySet<string>): string {
-  const base = path.replace(/\/details$/, '');
+  let base = path.replace(/\/details$/, '');
+  const registered = base.replace(/\/reg$/, '');
+  if (registered !== base && groupPaths.has(registered)) base = registered;
   return base.endsWith('s') && groupPaths.has(base.slice(0, -1)) ? base.slice(0, -1) : base;
 }
 

@@ -4,7 +4,7 @@ import { catalogue } from '@/services/api/catalogue';
 import { STAND_IN_PREFIX } from '@/services/api/catalogue/defs';
 import { bearerOf } from '../auth';
 import { type Db, stmt } from '../db';
-import { fail, ok, pageOf, paged } from '../envelope';
+import { refuse, ok, pageOf, paged } from '../envelope';
 
 /**
  * The sibling construction-site and transport service: its own prefix, its own bearer tokens
@@ -231,7 +231,7 @@ const HANDLERS: Record<string, Handler> = {
   fenceDetail(db, query) {
     const fence = stmt(db, 'SELECT * FROM kelb_fences WHERE id = ?').get(String(query.id ?? '')) as
       Record<string, unknown> | undefined;
-    if (!fence) return fail('围栏不存在');
+    if (!fence) return refuse('围栏不存在');
     const vehicles = (
       stmt(db, 'SELECT * FROM kelb_vehicles WHERE fenceid = ? ORDER BY id').all(
         fence.id,

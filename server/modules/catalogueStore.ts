@@ -95,6 +95,12 @@ export class GroupStore {
     return row && recordOf(row);
   }
 
+  /** The record a body's `id` names, if it names one that exists. */
+  find(kind: string, id: unknown): StoredRecord | undefined {
+    const given = columnValue(id);
+    return given === null || given === '' ? undefined : this.get(kind, String(given));
+  }
+
   /** One page, newest first. */
   page(
     kind: string,
@@ -129,7 +135,7 @@ export class GroupStore {
     return this.db.transaction(() => {
       const given = columnValue(body.id);
       const id = given === null || given === '' ? undefined : String(given);
-      const existing = id !== undefined && mayUpdate ? this.get(kind, id) : undefined;
+      const existing = mayUpdate ? this.find(kind, id) : undefined;
       const { id: _id, created: _created, updated: _updated, ...fields } = body;
       const stamp = now();
       const uid = columnValue(fields.uid) ?? existing?.uid ?? userId;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pinyin } from 'pinyin-pro';
 import { likeContains, type Db } from '../db';
-import { fail, ok, pageOf, paged } from '../envelope';
+import { refuse, ok, pageOf, paged } from '../envelope';
 import {
   loadOrg,
   mayViewArea,
@@ -339,7 +339,7 @@ export function recentContacts(db: Db, org: Org, userId: string) {
 
 function register(app: FastifyInstance, db: Db): void {
   const who = (request: FastifyRequest) => orgAndCaller(db, request.user!.id);
-  const gone = () => fail('用户不存在');
+  const gone = () => refuse('用户不存在');
 
   const oneUser = (id: string) => {
     const row = findUserRow(db, id);
@@ -353,7 +353,7 @@ function register(app: FastifyInstance, db: Db): void {
     const { org, caller } = who(request);
     if (!caller) return gone();
     const found = searchContacts(db, org, caller, q);
-    if ('refused' in found) return fail(found.refused);
+    if ('refused' in found) return refuse(found.refused);
     const { rows, total, p, s } = found.value;
     return ok(paged(rows, total, s, p));
   });
@@ -364,11 +364,11 @@ function register(app: FastifyInstance, db: Db): void {
   app.get<{ Querystring: Query }>('/api/group/users', async (request) => {
     const q = request.query ?? {};
     const id = textParam(q, 'id');
-    if (!id) return fail('缺少群组编号');
+    if (!id) return refuse('缺少群组编号');
     const { org, caller } = who(request);
     if (!caller) return gone();
-    if (!org.groups.has(id)) return fail('群组不存在');
-    if (!mayViewGroup(org, caller, id)) return fail(OUT_OF_SCOPE);
+    if (!org.groups.has(id)) return refuse('群组不存在');
+    if (!mayViewGroup(org, caller, id)) return refuse(OUT_OF_SCOPE);
     return ok(groupMembers(db, id, q));
   });
 
@@ -404,7 +404,7 @@ function register(app: FastifyInstance, db: Db): void {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const text = (v: unknown) => (typeof v === 'string' ? v.trim().slice(0, 64) : '');
     const appversion = text(body.appversion);
-    if (!appversion) return fail('缺少版本信息');
+    if (!appversion) return refuse('缺少版本信息');
     db.prepare(
       `INSERT INTO user_app_versions (user_id, appversion, applabel, appversion2, updated_at)
        VALUES (?, ?, ?, ?, ?)

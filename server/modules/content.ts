@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShareCard, TplRow } from '@/services/imRecords';
 import { parseJson, type Db } from '../db';
-import { fail, ok, pageOf, paged, type Envelope } from '../envelope';
+import { refuse, ok, pageOf, paged, type Envelope } from '../envelope';
 import { seedContent } from '../seed/content';
 import { newItemOf, picturesOf, reminderText, replyText } from './contentRules';
 import {
@@ -169,7 +169,7 @@ export function contentShareCard(
   const store = contentStoreOf(db);
   const item = store.find(undefined, id);
   if (!item) return undefined;
-  if (!store.mayRead(item, userId)) return fail(NO_RIGHT);
+  if (!store.mayRead(item, userId)) return refuse(NO_RIGHT);
   return ok(cardOf(item, store.view(item, userId).author_name ?? '', origin));
 }
 
@@ -181,13 +181,13 @@ export function contentReminder(db: Db, userId: string, body: Record<string, unk
   const store = contentStoreOf(db);
   const id = scalar(body.id);
   const item = id ? store.find(undefined, id) : undefined;
-  if (!item) return fail(NOT_FOUND);
-  if (!store.mayRead(item, userId)) return fail(NO_RIGHT);
+  if (!item) return refuse(NOT_FOUND);
+  if (!store.mayRead(item, userId)) return refuse(NO_RIGHT);
   const to = scalar(body.uid);
   if (!to || item.pushed === 0 || !store.isRecipient(item, to))
-    return fail('只能提醒该信息的接收人');
+    return refuse('只能提醒该信息的接收人');
   const text = reminderText(body.desc);
-  if (!text.ok) return fail(text.error);
+  if (!text.ok) return refuse(text.error);
   store.remind(item, userId, to, text.value);
   return ok(true);
 }
@@ -215,8 +215,8 @@ function registerKind(app: FastifyInstance, store: ContentStore, kind: ContentKi
     userId: string,
   ): { item: ItemRow; refusal?: undefined } | { item?: undefined; refusal: Envelope<never> } => {
     const item = typeof id === 'string' && id ? store.find(kind, id) : undefined;
-    if (!item) return { refusal: fail(NOT_FOUND) };
-    if (!store.mayRead(item, userId)) return { refusal: fail(NO_RIGHT) };
+    if (!item) return { refusal: refuse(NOT_FOUND) };
+    if (!store.mayRead(item, userId)) return { refusal: refuse(NO_RIGHT) };
     return { item };
   };
 
@@ -257,7 +257,7 @@ function registerKind(app: FastifyInstance, store: ContentStore, kind: ContentKi
 
   app.post(base, async (request) => {
     const checked = newItemOf(store.db, kind, request.body, userOf(request), originOf(request));
-    if (!checked.ok) return fail(checked.error);
+    if (!checked.ok) return refuse(checked.error);
     const item = store.insert(checked.value);
     return ok(itemRecord(store.view(item, userOf(request)), originOf(request), true));
   });
@@ -267,7 +267,7 @@ function registerKind(app: FastifyInstance, store: ContentStore, kind: ContentKi
     const { item, refusal } = visible(q.id, userOf(request));
     if (!item) return refusal;
     const state = readStateOf(q.state);
-    if (state === undefined) return fail('阅读状态无效');
+    if (state === undefined) return refuse('阅读状态无效');
     const { p, s, offset } = pageOf(q, MAX_PAGE);
     const { rows, total } = store.readers(item, state, offset, s);
     return ok(paged(rows.map(readerRecord), total, s, p));
@@ -277,7 +277,7 @@ function registerKind(app: FastifyInstance, store: ContentStore, kind: ContentKi
     const { item, refusal } = visible(request.query.id, userOf(request));
     if (!item) return refusal;
     const type = voteTypeOf(request.query.type);
-    if (!type) return fail('点赞类型无效');
+    if (!type) return refuse('点赞类型无效');
     return ok(store.vote(item, userOf(request), type));
   });
 
@@ -292,9 +292,9 @@ function registerKind(app: FastifyInstance, store: ContentStore, kind: ContentKi
     const { item, refusal } = visible(body.id, userOf(request));
     if (!item) return refusal;
     const text = replyText(body.contents);
-    if (!text.ok) return fail(text.error);
+    if (!text.ok) return refuse(text.error);
     const imgs = picturesOf(body.imgs, originOf(request));
-    if (!imgs.ok) return fail(imgs.error);
+    if (!imgs.ok) return refuse(imgs.error);
     return ok({ id: store.addReply(item, userOf(request), text.value, imgs.value) });
   });
 
@@ -318,10 +318,10 @@ function registerKind(app: FastifyInstance, store: ContentStore, kind: ContentKi
   app.get<{ Querystring: Query }>(`${base}/review/like`, async (request) => {
     const q = request.query;
     const found = typeof q.id === 'string' ? store.findReply(q.id) : undefined;
-    if (!found || found.item.kind !== kind) return fail('回复不存在');
-    if (!store.mayRead(found.item, userOf(request))) return fail(NO_RIGHT);
+    if (!found || found.item.kind !== kind) return refuse('回复不存在');
+    if (!store.mayRead(found.item, userOf(request))) return refuse(NO_RIGHT);
     const type = voteTypeOf(q.type);
-    if (!type) return fail('点赞类型无效');
+    if (!type) return refuse('点赞类型无效');
     return ok(store.voteReply(found.reply.seq, userOf(request), type));
   });
 
@@ -339,7 +339,7 @@ function registerShared(app: FastifyInstance, db: Db): void {
     app.get<{ Querystring: Query }>(share, async (request) => {
       const id = scalar(request.query.id);
       const card = id ? contentShareCard(db, id, request.user!.id, originOf(request)) : undefined;
-      return card ?? fail('记录不存在');
+      return card ?? refuse('记录不存在');
     });
   }
   const remind = '/api/app/cm/event/createntr';
@@ -347,9 +347,9 @@ function registerShared(app: FastifyInstance, db: Db): void {
     app.post(remind, async (request) => {
       const body = request.body;
       if (typeof body !== 'object' || body === null || Array.isArray(body))
-        return fail('提交的内容无效');
+        return refuse('提交的内容无效');
       const fields = body as Query;
-      if (Number(fields.type) !== 1) return fail('不支持的提醒类型');
+      if (Number(fields.type) !== 1) return refuse('不支持的提醒类型');
       return contentReminder(db, request.user!.id, fields);
     });
   }

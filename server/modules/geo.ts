@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Db, stmt } from '../db';
-import { ok, fail } from '../envelope';
+import { ok, refuse } from '../envelope';
 import { DISTRICT } from '../seed/district';
 import {
   buildGazetteer,
@@ -197,14 +197,14 @@ function register(app: FastifyInstance, db: Db) {
 
   app.get<Q>('/map/regeo', async (request, reply) => {
     const at = pointParam(request.query);
-    if (!at) return reply.code(400).send(fail('坐标无效'));
+    if (!at) return reply.code(400).send(refuse('坐标无效'));
     const radius = Math.min(5000, Math.max(1, numberParam(request.query.radius) ?? 1000));
     return ok(reverseGeocode(db, at, radius));
   });
 
   app.get<Q>('/map/geo', async (request, reply) => {
     const address = textParam(request.query.address);
-    if (!address) return reply.code(400).send(fail('请输入地址'));
+    if (!address) return reply.code(400).send(refuse('请输入地址'));
     return ok(
       searchPlaces(db, address)
         .slice(0, 10)

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import { fail, ok } from '../envelope';
+import { refuse, ok } from '../envelope';
 import { GroupType } from '../seed/district';
 import { administers, isMember, memberCount } from './groupRights';
 import { groupDetail } from './reference';
@@ -74,16 +74,16 @@ function registerDiscussionGroups(app: FastifyInstance, db: Db): void {
   app.post('/api/group/create', async (request) => {
     const me = request.user!.id;
     const body = request.body;
-    if (!isRecord(body)) return fail('提交的内容不是一条记录');
-    if (Number(body.type) !== GroupType.discuss) return fail('只能创建讨论组');
+    if (!isRecord(body)) return refuse('提交的内容不是一条记录');
+    if (Number(body.type) !== GroupType.discuss) return refuse('只能创建讨论组');
     const name = typeof body.name === 'string' ? body.name.trim() : '';
-    if (name === '' || name.length > MAX_NAME) return fail('请输入讨论组名称');
+    if (name === '' || name.length > MAX_NAME) return refuse('请输入讨论组名称');
     const parent = groupOf(db, body.parentid);
     if (!parent || parent.type !== GroupType.dept || !isMember(db, me, parent.id))
-      return fail('只能在自己所在的部门下创建讨论组');
+      return refuse('只能在自己所在的部门下创建讨论组');
     const members = userIds(body.uids);
-    if (typeof members === 'string') return fail(members);
-    if (unknownUsers(db, members).length > 0) return fail('所选成员中有不存在的用户');
+    if (typeof members === 'string') return refuse(members);
+    if (unknownUsers(db, members).length > 0) return refuse('所选成员中有不存在的用户');
     const id = `t${crypto.randomBytes(8).toString('hex')}`;
     db.transaction(() => {
       const { sort } = db
@@ -106,25 +106,25 @@ function registerDiscussionGroups(app: FastifyInstance, db: Db): void {
   app.post('/api/group/users', async (request) => {
     const me = request.user!.id;
     const body = request.body;
-    if (!isRecord(body)) return fail('提交的内容不是一条记录');
+    if (!isRecord(body)) return refuse('提交的内容不是一条记录');
     const group = groupOf(db, body.id);
-    if (!group) return fail('群组不存在');
+    if (!group) return refuse('群组不存在');
     const add = flag(body.add);
-    if (add === undefined) return fail('请说明添加还是移除成员');
+    if (add === undefined) return refuse('请说明添加还是移除成员');
     const ids = userIds(body.uids);
-    if (typeof ids === 'string') return fail(ids);
-    if (ids.length === 0) return fail('请至少选择一名用户');
+    if (typeof ids === 'string') return refuse(ids);
+    if (ids.length === 0) return refuse('请至少选择一名用户');
     const admin = administers(db, me, group.id);
     const discussion = group.type === GroupType.discuss;
     if (add) {
       if (!admin && !(discussion && isMember(db, me, group.id)))
-        return fail(discussion ? '您不是该讨论组的成员' : '您无权修改该群组的成员');
-      if (unknownUsers(db, ids).length > 0) return fail('所选成员中有不存在的用户');
+        return refuse(discussion ? '您不是该讨论组的成员' : '您无权修改该群组的成员');
+      if (unknownUsers(db, ids).length > 0) return refuse('所选成员中有不存在的用户');
       db.transaction(() => addMembers(db, group.id, ids))();
     } else {
       // Anyone may leave a discussion group; taking others out is for its administrators.
       const leaving = discussion && ids.length === 1 && ids[0] === me;
-      if (!admin && !leaving) return fail('您无权移除该群组的成员');
+      if (!admin && !leaving) return refuse('您无权移除该群组的成员');
       const remove = db.prepare('DELETE FROM group_users WHERE group_id = ? AND user_id = ?');
       db.transaction(() => {
         for (const id of ids) remove.run(group.id, id);
@@ -135,9 +135,9 @@ function registerDiscussionGroups(app: FastifyInstance, db: Db): void {
 
   app.delete<{ Querystring: Body }>('/api/group', async (request) => {
     const group = groupOf(db, request.query.id);
-    if (!group) return fail('群组不存在');
-    if (group.type !== GroupType.discuss) return fail('只能删除讨论组');
-    if (!administers(db, request.user!.id, group.id)) return fail('只有讨论组的管理员可以删除它');
+    if (!group) return refuse('群组不存在');
+    if (group.type !== GroupType.discuss) return refuse('只能删除讨论组');
+    if (!administers(db, request.user!.id, group.id)) return refuse('只有讨论组的管理员可以删除它');
     db.transaction(() => {
       db.prepare('DELETE FROM group_users WHERE group_id = ?').run(group.id);
       db.prepare('DELETE FROM groups WHERE id = ?').run(group.id);

@@ -3,7 +3,7 @@ import { catalogue } from '@/services/api/catalogue';
 import type { OpDef } from '@/services/api/catalogue/defs';
 import type { ShareCard, TplLine, TplRow } from '@/services/imRecords';
 import type { Db } from '../db';
-import { fail, ok, type Envelope } from '../envelope';
+import { refuse, ok, type Envelope } from '../envelope';
 import { kindOf } from './catalogueRoutes';
 import { GroupStore, tableOf, type StoredRecord } from './catalogueStore';
 import type { ServerModule } from './types';
@@ -212,9 +212,9 @@ function register(app: FastifyInstance, db: Db): void {
       app.get<{ Querystring: Query }>(url, async (request): Promise<Envelope<HitsInfo>> => {
         const id = idText(request.query.id);
         const record = id === undefined ? undefined : store.get(kind, id);
-        if (!record) return fail('记录不存在');
+        if (!record) return refuse('记录不存在');
         const type = voteType(request.query.type);
-        if (type === undefined) return fail('点赞类型无效');
+        if (type === undefined) return refuse('点赞类型无效');
         return ok(store.vote(kind, record, request.user!.id, type));
       });
     }
@@ -227,7 +227,7 @@ function register(app: FastifyInstance, db: Db): void {
           .slice(0, MAX_CARD_ROWS)
           .map((id) => store.get(kind, id))
           .filter((r): r is StoredRecord => r !== undefined);
-        if (records.length === 0) return fail('记录不存在');
+        if (records.length === 0) return refuse('记录不存在');
         return ok(records.map((record) => cardRow(group, record, origin(request))));
       });
     }

@@ -54,7 +54,11 @@ describe('home-grid sections', () => {
 describe('app version and package', () => {
   it('offers a newer whole-number version with a download address on this server', async () => {
     const { access_token } = await signIn(app);
-    for (const url of ['/api/static/version?v=1', '/api/static/version/cm?v=cm']) {
+    for (const url of [
+      '/api/static/version?v=1',
+      '/api/static/version/cm?v=cm',
+      '/api/static/version?v=1&platform=android',
+    ]) {
       const { Success, Result } = (await get(url, access_token)).json();
       expect(Success).toBe(true);
       expect(Result).toEqual({
@@ -64,6 +68,17 @@ describe('app version and package', () => {
         url: 'http://phone.test:8080/packages/ketravo-v2.apk',
       });
     }
+  });
+
+  it.each([
+    ['a web build', '/api/static/version?v=1&platform=web'],
+    ['a web build under API version 2', '/api/static/version/cm?v=cm&platform=web'],
+    ['another platform', '/api/static/version?v=1&platform=ios'],
+  ])('offers %s no package', async (_name, url) => {
+    const { access_token } = await signIn(app);
+    const res = await get(url, access_token);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ Success: false, Error: '没有可用的版本' });
   });
 
   it('sends the package with its length, without a token', async () => {

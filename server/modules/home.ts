@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { catalogue } from '@/services/api/catalogue';
 import { wireOf } from '@/services/api/catalogue/defs';
 import { parseJson, stmt, type Db } from '../db';
-import { fail, ok } from '../envelope';
+import { refuse, ok } from '../envelope';
 import { findUserRow } from '../users';
 import { homeSectionsFor, type ServedSection } from '../seed/homeIcons';
 import type { ServerModule } from './types';
@@ -117,17 +117,21 @@ export const homeModule: ServerModule = {
     const icons = catalogue.App.icons;
     app.get(route(wireOf(icons, 1).path), async (request) => {
       const sections = sectionsOf(request);
-      return sections ? ok(sections) : fail('用户不存在');
+      return sections ? ok(sections) : refuse('用户不存在');
     });
     app.get(route(wireOf(icons, 2).path), async (request) => {
       const sections = sectionsOf(request);
-      return sections ? ok(asV2(sections)) : fail('用户不存在');
+      return sections ? ok(asV2(sections)) : refuse('用户不存在');
     });
 
     const version = catalogue.Static.version;
     const answerVersion = async (request: FastifyRequest) => {
-      const newest = newestVersion(db);
-      if (!newest) return fail('没有可用的版本');
+      // The packages are Android's. A web build asks with `platform=web`: it has nothing to
+      // install, since loading the page already brought its newest version.
+      const { platform } = (request.query ?? {}) as Record<string, unknown>;
+      const forPackage = platform === undefined || platform === 'android';
+      const newest = forPackage ? newestVersion(db) : undefined;
+      if (!newest) return refuse('没有可用的版本');
       return ok({ ...newest, url: `${origin(request)}/packages/ketravo-v${newest.code}.apk` });
     };
     app.get(route(wireOf(version, 1).path, wireOf(version, 1).inPath), answerVersion);
@@ -142,7 +146,7 @@ export const homeModule: ServerModule = {
       const match = PACKAGE_FILE.exec((request.params as { file: string }).file);
       const code = match ? Number(match[1]) : NaN;
       if (!match || !versionExists(db, code)) {
-        return reply.code(404).send(fail('安装包不存在'));
+        return reply.code(404).send(refuse('安装包不存在'));
       }
       let bytes = packages.get(code);
       if (!bytes) {

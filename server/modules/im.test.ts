@@ -3,7 +3,7 @@ import { issueToken, revokeToken } from '../auth';
 import { IM_PATH, MAX_FRAME } from '../im/protocol';
 import { connectDevice, Device, type Frame } from '../im/testing';
 import { DEMO_USERS } from '../seed/district';
-import { signIn, testServer } from '../testing';
+import { signIn, TEST_PASSWORD, testServer } from '../testing';
 
 let app: FastifyInstance;
 const devices: Device[] = [];
@@ -99,6 +99,26 @@ describe('connecting', () => {
     const r = await device.call('getTotalUnreadCount');
     expect(r).toMatchObject({ ok: false, error: { code: -1 } });
     await device.until(() => device.closeCode === 4001);
+  });
+});
+
+describe('signing other devices out', () => {
+  it('ends their sockets at once when the password is changed, and keeps this device’s', async () => {
+    const mobile = DEMO_USERS[2].mobile;
+    const here = await signIn(app, mobile);
+    const elsewhere = await signIn(app, mobile);
+    const kept = await connect(here.rong_cloud_token);
+    const ended = await connect(elsewhere.rong_cloud_token);
+    expect([kept.first.type, ended.first.type]).toEqual(['ready', 'ready']);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/user/pwd',
+      payload: { id: here.id, oldpwd: TEST_PASSWORD, newpwd: 'moved2027' },
+      headers: { authorization: `Bearer ${here.access_token}` },
+    });
+    expect(res.json()).toEqual({ Success: true, Result: true });
+    await ended.device.until(() => ended.device.closeCode === 4001);
+    expect(await kept.device.ok('getTotalUnreadCount')).toBe(0);
   });
 });
 

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { catalogue } from '@/services/api/catalogue';
-import { fail, ok, pageOf, paged } from '../envelope';
+import { refuse, ok, pageOf, paged } from '../envelope';
 import { LIVE_LIMITS, LiveHub } from '../live/hub';
 import { seedLive } from '../live/seed';
 import { keyMatches, liveSchema, LiveStore, pushPath, type LiveRow } from '../live/store';
@@ -60,7 +60,7 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
 
   app.post(`/${ops.save.path}`, async (request) => {
     const body = request.body;
-    if (!isPlainObject(body)) return fail('提交的内容不是一条记录');
+    if (!isPlainObject(body)) return refuse('提交的内容不是一条记录');
     // The author is the token's user; of the body only the stream's subject is read.
     const { title, desc, type, tid } = body;
     const { row, key } = store.create(request.user!.id, { title, desc, type, tid });
@@ -90,7 +90,7 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
   app.get(`/${ops.get.path}`, async (request) => {
     const id = streamId((request.query as Record<string, unknown> | undefined)?.id);
     const row = id === undefined ? undefined : store.get(id);
-    return row ? ok(store.record(row, origin(request))) : fail('直播不存在');
+    return row ? ok(store.record(row, origin(request))) : refuse('直播不存在');
   });
 
   /** The stream a push request names, when its key is the stream's. */
@@ -100,7 +100,7 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
     return row && keyMatches(row, request.query.key) ? row : undefined;
   };
   // Unknown streams and wrong keys are answered alike, so the key cannot be told from the id.
-  const refuse = (reply: FastifyReply) => reply.code(403).send(fail('推流地址无效'));
+  const refusePush = (reply: FastifyReply) => reply.code(403).send(refuse('推流地址无效'));
 
   void app.register(async (scope) => {
     // Chunks arrive as raw WebM; any other type is refused (415) before the handler runs.
@@ -115,17 +115,17 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
       { bodyLimit: LIVE_LIMITS.chunkBytes },
       async (request: StreamRequest, reply) => {
         const row = pushed(request);
-        if (!row) return refuse(reply);
+        if (!row) return refusePush(reply);
         const seq = scalar(request.query.seq);
         if (seq === undefined || !/^\d{1,9}$/.test(seq))
-          return reply.code(400).send(fail('缺少段号'));
+          return reply.code(400).send(refuse('缺少段号'));
         const body = request.body;
         if (!Buffer.isBuffer(body) || body.length === 0)
-          return reply.code(400).send(fail('推流内容为空'));
+          return reply.code(400).send(refuse('推流内容为空'));
         const answer = await hub.push(row.id, Number(seq), body);
         if (answer.status === 200)
           return ok({ seq: answer.seq, ...(answer.duplicate ? { duplicate: true } : {}) });
-        return reply.code(answer.status).send(fail(answer.error));
+        return reply.code(answer.status).send(refuse(answer.error));
       },
     );
   });
@@ -133,7 +133,7 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
   // The end of a push, as a dropped push connection; answered once the recording is stored.
   app.post('/live/push/:id/end', async (request: StreamRequest, reply) => {
     const row = pushed(request);
-    if (!row) return refuse(reply);
+    if (!row) return refusePush(reply);
     await hub.end(row.id);
     return ok(true);
   });
@@ -141,14 +141,14 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
   app.get('/live/play/:id', async (request: StreamRequest, reply) => {
     const id = streamId(request.params.id);
     const row = id === undefined ? undefined : store.get(id);
-    if (!row) return reply.code(404).send(fail('直播不存在'));
+    if (!row) return reply.code(404).send(refuse('直播不存在'));
     // A viewer coming late to a finished stream watches its recording.
     if (row.state === 'ended' && row.record_key)
       return reply.redirect(`/oss/${BUCKET}/${row.record_key}`);
     const viewer = new AbortController();
     reply.raw.on('close', () => viewer.abort());
     const bytes = hub.follow(row.id, viewer.signal);
-    if (!bytes) return reply.code(404).send(fail('直播未开始'));
+    if (!bytes) return reply.code(404).send(refuse('直播未开始'));
     return reply
       .header('content-type', 'video/webm')
       .header('cache-control', 'no-store')

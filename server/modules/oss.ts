@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Db, stmt } from '../db';
-import { fail, ok } from '../envelope';
+import { refuse, ok } from '../envelope';
 import type { ServerContext, ServerModule } from './types';
 
 /**
@@ -174,10 +174,10 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
         const { bucket } = request.params;
         const key = request.params['*'];
         const file = objectFile(root(), bucket, key);
-        if (!file) return reply.code(400).send(fail('对象名不合规'));
+        if (!file) return reply.code(400).send(refuse('对象名不合规'));
         const userId = credentialUser(db, request, bucket);
-        if (!userId) return reply.code(403).send(fail('上传凭证无效或已过期'));
-        if (refusing.get(db)) return reply.code(503).send(fail('对象存储暂不可用'));
+        if (!userId) return reply.code(403).send(refuse('上传凭证无效或已过期'));
+        if (refusing.get(db)) return reply.code(503).send(refuse('对象存储暂不可用'));
         // Object URLs are public (they travel in records and chats): knowing one must not let
         // another user replace the picture behind it. The owner may write it again, as an
         // upload retried after a lost answer does.
@@ -186,10 +186,10 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
           key,
         ) as { user_id: string } | undefined;
         if (owner && owner.user_id !== userId)
-          return reply.code(403).send(fail('对象已存在，不能覆盖'));
+          return reply.code(403).send(refuse('对象已存在，不能覆盖'));
         const body = request.body;
         if (!Buffer.isBuffer(body) || body.length === 0)
-          return reply.code(400).send(fail('上传内容为空'));
+          return reply.code(400).send(refuse('上传内容为空'));
         await fs.promises.mkdir(path.dirname(file), { recursive: true });
         const tmp = `${file}.${crypto.randomBytes(4).toString('hex')}.part`;
         await fs.promises.writeFile(tmp, body);
@@ -215,7 +215,7 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
           key,
         ) as { content_type: string; size: number } | undefined)
       : undefined;
-    if (!file || !row || !fs.existsSync(file)) return reply.code(404).send(fail('对象不存在'));
+    if (!file || !row || !fs.existsSync(file)) return reply.code(404).send(refuse('对象不存在'));
     if (!PASSIVE_TYPE.test(row.content_type)) {
       reply
         .header('content-type', 'application/octet-stream')

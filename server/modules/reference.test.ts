@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { DEMO_USERS } from '../seed/district';
 import { signIn, testServer } from '../testing';
 import { ENUM_TABLES } from '../seed/reference';
 import type { TreeNode } from './reference';
@@ -80,6 +81,37 @@ describe('reference data', () => {
     expect(group.Result).toMatchObject({ id: 'd1', type: 1, name: '区城市管理局' });
     expect((await get('/api/group?id=nope', bearer)).json()).toMatchObject({ Success: false });
     expect((await get('/api/group/d1', bearer)).json().Result.id).toBe('d1');
+  });
+
+  it('saves and deletes groups where the lists and the tree read them, for administrators only', async () => {
+    const admin = `Bearer ${(await signIn(app, DEMO_USERS[4].mobile)).access_token}`;
+    const send = (method: 'POST' | 'DELETE', url: string, auth: string, payload?: object) =>
+      app
+        .inject({ method, url, payload, headers: { authorization: auth } })
+        .then((r) => ({ status: r.statusCode, ...r.json() }));
+    const fields = { parentid: 'd1', name: '综合执法科', type: 1 };
+    expect(await send('POST', '/api/group', bearer, fields)).toMatchObject({
+      status: 200,
+      Success: false,
+    });
+    const created = await send('POST', '/api/group', admin, fields);
+    const id = created.Result.id as string;
+    expect((await get(`/api/group?id=${id}`, bearer)).json().Result).toMatchObject({
+      id,
+      parentid: 'd1',
+      name: '综合执法科',
+    });
+    await send('POST', '/api/group', admin, { id, name: '综合执法二科' });
+    const listed = (await get('/api/group?p=1&s=10&parentid=d1', bearer)).json().Result.Data;
+    expect(listed.map((g: { name: string }) => g.name)).toEqual(['综合执法二科']);
+    const tree: TreeNode = (await get('/api/group/tree?')).json().Result;
+    const all = (n: TreeNode): TreeNode[] => [n, ...n.children.flatMap(all)];
+    expect(all(tree).find((n) => n.id === id)?.name).toBe('综合执法二科');
+
+    expect((await send('DELETE', `/api/group?id=${id}`, bearer)).Success).toBe(false);
+    expect((await send('DELETE', '/api/group?id=g330110', admin)).Error).toBe('请先删除下级群组');
+    expect(await send('DELETE', `/api/group?id=${id}`, admin)).toMatchObject({ Success: true });
+    expect((await get(`/api/group?id=${id}`, bearer)).json().Success).toBe(false);
   });
 
   it('answers a user record as the user cache keeps it', async () => {

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerOf, userForToken } from '../auth';
 import { likeContains, parseJson, type Db, stmt } from '../db';
-import { fail, ok, pageOf, paged } from '../envelope';
+import { refuse, ok, pageOf, paged } from '../envelope';
 import { loadOrg } from '../org';
 import { buildCaseTypes, ENUM_TABLES, type CaseTypeRecord } from '../seed/reference';
+import { registerGroupEdits } from './groupEdits';
 import { groupRights } from './groupRights';
 import { ACTIVE_USER, listParam, workStatuses, type WorkStatus } from './contacts';
 import type { ServerModule } from './types';
@@ -12,7 +13,8 @@ import type { ServerModule } from './types';
  * Reference data: the enum tables, the organisation tree and the case-type catalogue, and
  * single groups. The app loads the three tables at start-up before anyone has signed in (and
  * the registration form picks a department from the tree), so they are public; the tree's
- * members and single group records are not.
+ * members and single group records are not. Groups are saved and deleted here too, so the
+ * tree and the lists show what was saved.
  */
 
 interface GroupRow {
@@ -190,7 +192,7 @@ function register(app: FastifyInstance, db: Db): void {
       const withUsers = truthy(query.with_users);
       // Who belongs where is for signed-in users only.
       if (withUsers && !signedIn(db, request))
-        return reply.code(401).send(fail('未登录或登录已过期'));
+        return reply.code(401).send(refuse('未登录或登录已过期'));
       const level = Number(query.min_region_level);
       return ok(
         groupTree(db, {
@@ -208,7 +210,7 @@ function register(app: FastifyInstance, db: Db): void {
 
   const oneGroup = (id: string, userId: string) => {
     const group = groupDetail(db, id, userId);
-    return group ? ok(group) : fail('群组不存在');
+    return group ? ok(group) : refuse('群组不存在');
   };
 
   // One group by id; without an id a page of groups, filtered by type, parent or name.
@@ -264,6 +266,7 @@ function register(app: FastifyInstance, db: Db): void {
   app.get<{ Params: { id: string } }>('/api/group/:id', async (request) =>
     oneGroup(request.params.id, request.user!.id),
   );
+  registerGroupEdits(app, db);
 }
 
 export const referenceModule: ServerModule = {

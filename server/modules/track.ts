@@ -1,5 +1,5 @@
 import { type Db, stmt } from '../db';
-import { fail, ok } from '../envelope';
+import { refuse, ok } from '../envelope';
 import type { ServerModule } from './types';
 
 /**
@@ -83,9 +83,9 @@ export const trackModule: ServerModule = {
 
     app.post<{ Body: unknown }>('/api/trace/points', async (request, reply) => {
       const body = (request.body ?? {}) as { serviceId?: unknown; points?: unknown };
-      if (!Array.isArray(body.points)) return reply.code(400).send(fail('缺少轨迹点'));
+      if (!Array.isArray(body.points)) return reply.code(400).send(refuse('缺少轨迹点'));
       if (body.points.length > MAX_BATCH)
-        return reply.code(400).send(fail(`一次最多上传${MAX_BATCH}个轨迹点`));
+        return reply.code(400).send(refuse(`一次最多上传${MAX_BATCH}个轨迹点`));
       const serviceId = Number(body.serviceId) || 0;
       const entity = request.user!.id;
       const now = Date.now();

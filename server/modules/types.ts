@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
+import type { Passwords } from '../hashing';
 import type { ServerSettings } from '../settings';
 
 export interface ServerContext {
   db: Db;
   settings: ServerSettings;
+  passwords: Passwords;
 }
 
 /**

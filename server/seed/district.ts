@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { hashPassword } from '../auth';
+import { hashPasswordForSeed } from '../hashing';
 import { createRng } from './rng';
 import { COMMUNITY_STEMS, DEPARTMENTS, GIVEN, STREETS, SURNAMES } from './names';
 
@@ -185,7 +185,7 @@ export function seedDistrict(db: Db, options: SeedOptions): void {
   );
 
   // One hash for every demo account: scrypt is deliberately slow, and the seed makes hundreds.
-  const passwordHash = hashPassword(options.demoPassword);
+  const passwordHash = hashPasswordForSeed(options.demoPassword);
   const usedMobiles = new Set<string>(DEMO_USERS.map((u) => u.mobile));
   const usedNames = new Set<string>(DEMO_USERS.map((u) => u.name));
   const mobile = () => {
