@@ -29,6 +29,7 @@ const SOURCES = [
   'native',
   'gen2',
   'images',
+  'public',
 ];
 
 function newest(p) {
@@ -47,9 +48,22 @@ function newest(p) {
 /** Where the web bundle is exported; KETRAVO_DIST lets parallel work build apart. */
 export const distDir = path.resolve(root, process.env.KETRAVO_DIST ?? 'dist');
 const STAMP = path.join(distDir, '.built');
+/**
+ * What the export makes beside the bundle; a build stamped with another recipe is redone
+ * (recipe 2: brotli and gzip copies of the bundle).
+ */
+const RECIPE = 2;
+
+function stampedRecipe() {
+  try {
+    return JSON.parse(fs.readFileSync(STAMP, 'utf8')).recipe;
+  } catch {
+    return undefined;
+  }
+}
 
 export function webBundleIsStale() {
-  if (!fs.existsSync(STAMP)) return true;
+  if (!fs.existsSync(STAMP) || stampedRecipe() !== RECIPE) return true;
   const built = fs.statSync(STAMP).mtimeMs;
   return SOURCES.some((s) => newest(path.join(root, s)) > built);
 }
@@ -64,8 +78,11 @@ export function buildWebIfStale({ quiet = false } = {}) {
   const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
-  if (code === 0) fs.writeFileSync(STAMP, new Date().toISOString());
-  return code;
+  if (code !== 0) return code;
+  const compressed = run('node', [path.join(root, 'scripts', 'precompress.mjs'), distDir]);
+  if (compressed !== 0) return compressed;
+  fs.writeFileSync(STAMP, JSON.stringify({ recipe: RECIPE, at: new Date().toISOString() }));
+  return 0;
 }
 
 export function ensureInstalled() {
