@@ -24,9 +24,9 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/{server,scripts}/**/*.test.ts'],
       moduleNameMapper: alias,
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // A few of fastify's dependencies ship only ES modules.
       transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition)/)'],
     },

@@ -1,16 +1,13 @@
-// Browser tests: build the bundle if stale, then run e2e/*.test.ts with node's test runner.
-// Each test file starts its own stand-in server on a free port with a fresh database.
+// Browser tests: make sure Chromium and a CJK font are there (installing them where allowed),
+// build the bundle if stale, then run e2e/*.test.ts with node's test runner. Each test file
+// starts its own stand-in server on a free port with a fresh database. Without a browser the
+// run fails: a skipped browser test must never count as passed.
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildWebIfStale, distDir, root, run } from './lib.mjs';
-import { findChromium } from '../e2e/chromium.mjs';
+import { ensureBrowser } from './prerequisites.mjs';
 
-if (!findChromium()) {
-  console.log(
-    'browser tests skipped: no Chromium found (install Debian chromium or set CHROMIUM_PATH)',
-  );
-  process.exit(0);
-}
+if (ensureBrowser() !== 0) process.exit(1);
 if (buildWebIfStale() !== 0) process.exit(1);
 // `node scripts/e2e.mjs e2e/some.test.ts` runs just that file.
 const named = process.argv.slice(2);

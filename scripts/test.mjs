@@ -1,10 +1,17 @@
-// `npm test`: the one gate — typecheck, lint, jest, then the browser tests.
-import { run } from './lib.mjs';
+// `npm test`: the one gate — typecheck, lint, jest, then the browser tests. From a fresh clone
+// it installs the dependencies first, as `npm start` does (npx would otherwise offer to fetch
+// unrelated packages of the same names).
+import { ensureInstalled, run } from './lib.mjs';
+
+if (ensureInstalled() !== 0) {
+  console.error('npm test failed: the dependencies could not be installed');
+  process.exit(1);
+}
 
 const steps = [
-  ['typecheck', 'npx', ['tsc', '--noEmit']],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['jest', 'npx', ['jest', '--ci']],
+  ['typecheck', 'npx', ['--no', 'tsc', '--noEmit']],
+  ['lint', 'npx', ['--no', 'eslint', '.', '--max-warnings', '0']],
+  ['jest', 'npx', ['--no', 'jest', '--ci']],
   ['browser tests', 'node', ['scripts/e2e.mjs']],
 ];
 
