@@ -38,16 +38,48 @@ export interface Passwords {
   verify(password: string, stored: string | null | undefined): Promise<boolean>;
 }
 
+/**
+ * Derivations run at most this many at a time: half of libuv's thread pool, which file reads and
+ * writes share, so a burst of sign-ins never leaves static files and uploads waiting behind it.
+ */
+export const PARALLEL_DERIVATIONS = Math.max(
+  1,
+  Math.floor((Number(process.env.UV_THREADPOOL_SIZE) || 4) / 2),
+);
+
+/** Runs the tasks given to it at most `limit` at a time, in the order given. */
+function limiter(limit: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
+    running++;
+    try {
+      return await task();
+    } finally {
+      running--;
+      waiting.shift()?.();
+    }
+  };
+}
+
 export function createPasswords(kdf: Kdf = scryptKdf): Passwords {
   const decoySalt = crypto.randomBytes(16);
+  const limited = limiter(PARALLEL_DERIVATIONS);
+  const derive = (password: string, salt: Buffer, length: number) =>
+    limited(() => kdf(password, salt, length));
   return {
     async hash(password) {
       const salt = crypto.randomBytes(16);
-      return encode(salt, await kdf(password, salt, KEY_LENGTH));
+      return encode(salt, await derive(password, salt, KEY_LENGTH));
     },
     async verify(password, stored) {
       const known = decode(stored);
-      const actual = await kdf(password, known?.salt ?? decoySalt, known?.key.length ?? KEY_LENGTH);
+      const actual = await derive(
+        password,
+        known?.salt ?? decoySalt,
+        known?.key.length ?? KEY_LENGTH,
+      );
       return known !== undefined && crypto.timingSafeEqual(known.key, actual);
     },
   };

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { acceptablePassword, PASSWORD_RULE_TEXT } from './password';
 import { DEMO_USERS } from './seed/district';
 import { userForToken } from './auth';
-import { outbox, PASSWORD_MAX_WRONG } from './signin';
+import { PASSWORD_MAX_WRONG } from './passwordTries';
+import { outbox } from './signin';
 import { TEST_PASSWORD, signIn, testServer } from './testing';
 
 let app: FastifyInstance;

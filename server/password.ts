@@ -4,7 +4,8 @@ import { stmt, type Db } from './db';
 import { ok, refuse } from './envelope';
 import type { Passwords } from './hashing';
 import type { ServerContext } from './modules/types';
-import { checkSmsCode, notePasswordTry, smsCodeAnswer } from './signin';
+import { clearPasswordPause } from './passwordTries';
+import { checkSmsCode, smsCodeAnswer } from './signin';
 
 /** The reset screen's rule, checked again here: a client of another make may skip it. */
 export const PASSWORD_RULE_TEXT = '密码必须包含字母和数字，长度为6-20位';
@@ -71,7 +72,7 @@ export function registerPasswordRoutes(
     // The number is proven by the code: every old sign-in ends, and the pause that the
     // forgotten password ran into is lifted.
     revokeOtherSessions(db, user.id);
-    notePasswordTry(db, account, true);
+    clearPasswordPause(db, account);
     return ok(true);
   };
   app.get('/api/account/resetpwd', sends, resetpwd);

@@ -6,6 +6,9 @@ import {
   PASSWORD_LOCKED_TEXT,
   PASSWORD_LOCK_MS,
   PASSWORD_MAX_WRONG,
+  TRIES_BUSY_TEXT,
+} from './passwordTries';
+import {
   SMS_MAX_WRONG,
   SMS_RESEND_MS,
   bindWeixin,
@@ -154,15 +157,13 @@ describe('password tries', () => {
     expect((await from('10.0.0.32', DEMO_USERS[0].mobile, TEST_PASSWORD)).statusCode).toBe(200);
   });
 
-  it('sent at once for one number are counted before any is checked', async () => {
-    const answers = await Promise.all(
-      Array.from({ length: PASSWORD_MAX_WRONG + 3 }, () =>
-        from('10.0.0.40', DEMO_USERS[1].mobile, 'wrong-guess'),
-      ),
-    );
+  it('sent at once for one number count while under way: those beyond the limit are turned away', async () => {
+    const guess = () => from('10.0.0.40', DEMO_USERS[1].mobile, 'wrong-guess');
+    const answers = await Promise.all(Array.from({ length: PASSWORD_MAX_WRONG + 3 }, guess));
     const texts = answers.map((r) => r.json().error_description as string);
     expect(texts.filter((t) => t === '用户名或密码错误')).toHaveLength(PASSWORD_MAX_WRONG);
-    expect(texts.filter((t) => t === PASSWORD_LOCKED_TEXT)).toHaveLength(3);
+    expect(texts.filter((t) => t === TRIES_BUSY_TEXT)).toHaveLength(3);
+    expect((await guess()).json().error_description).toBe(PASSWORD_LOCKED_TEXT);
   });
 
   it('cost one key derivation each, whether the number exists or not', async () => {

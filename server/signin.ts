@@ -8,12 +8,6 @@ export const SMS_RESEND_MS = 60 * 1000;
 export const SMS_MAX_WRONG = 5;
 /** A WeChat authorisation code is good for one sign-in within five minutes, as WeChat's are. */
 export const WEIXIN_CODE_TTL_MS = 5 * 60 * 1000;
-/** Wrong passwords in a row after which a number's password sign-in pauses, and for how long. */
-export const PASSWORD_MAX_WRONG = 5;
-export const PASSWORD_LOCK_MS = 15 * 60 * 1000;
-export const PASSWORD_LOCKED_TEXT = '密码错误次数过多，请15分钟后再试';
-/** Wrong passwords from one client address, on whatever numbers, after which its tries pause as long. */
-export const ADDRESS_MAX_WRONG = 30;
 
 export function signinSchema(db: Db): void {
   db.exec(`
@@ -39,16 +33,6 @@ export function signinSchema(db: Db): void {
     CREATE TABLE IF NOT EXISTS weixin_binds (
       openid TEXT PRIMARY KEY,
       user_id TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS password_failures (
-      mobile TEXT PRIMARY KEY,
-      wrong INTEGER NOT NULL,
-      last_at INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS address_failures (
-      address TEXT PRIMARY KEY,
-      wrong INTEGER NOT NULL,
-      last_at INTEGER NOT NULL
     );
     CREATE TABLE IF NOT EXISTS weixin_bind_tokens (
       token TEXT PRIMARY KEY,
@@ -181,61 +165,4 @@ export function bindWeixin(db: Db, bindToken: string, userId: string, now = Date
   ).run(row.openid, userId);
   stmt(db, 'DELETE FROM weixin_bind_tokens WHERE token = ?').run(bindToken);
   return true;
-}
-
-/**
- * Wrong passwords are counted per number and per client address: the number's count pauses
- * guessing at one account, the address's count one password tried against many numbers.
- */
-const FAILURES = {
-  number: { table: 'password_failures', key: 'mobile', max: PASSWORD_MAX_WRONG },
-  address: { table: 'address_failures', key: 'address', max: ADDRESS_MAX_WRONG },
-} as const;
-type FailureScope = keyof typeof FAILURES;
-
-function paused(db: Db, scope: FailureScope, key: string, now: number): boolean {
-  const { table, key: column, max } = FAILURES[scope];
-  const row = stmt(db, `SELECT wrong, last_at FROM ${table} WHERE ${column} = ?`).get(key) as
-    { wrong: number; last_at: number } | undefined;
-  return Boolean(row && row.wrong >= max && now - row.last_at < PASSWORD_LOCK_MS);
-}
-
-/** Counts a wrong try; one long after the last starts the count again. */
-function countWrong(db: Db, scope: FailureScope, key: string, now: number): void {
-  const { table, key: column } = FAILURES[scope];
-  stmt(
-    db,
-    `INSERT INTO ${table} (${column}, wrong, last_at) VALUES (?, 1, ?)
-     ON CONFLICT(${column}) DO UPDATE SET
-       wrong = CASE WHEN ? - last_at >= ? THEN 1 ELSE wrong + 1 END, last_at = excluded.last_at`,
-  ).run(key, now, now, PASSWORD_LOCK_MS);
-}
-
-/** Whether the number has had too many wrong passwords lately to try another. */
-export function passwordPaused(db: Db, mobile: string, now = Date.now()): boolean {
-  return paused(db, 'number', mobile, now);
-}
-
-/** Whether the client address has tried too many wrong passwords lately, on any numbers. */
-export function addressPaused(db: Db, address: string, now = Date.now()): boolean {
-  return paused(db, 'address', address, now);
-}
-
-/** Counts a password try: a right one clears the count, a wrong one long after the last starts it again. */
-export function notePasswordTry(db: Db, mobile: string, good: boolean, now = Date.now()): void {
-  if (good) stmt(db, 'DELETE FROM password_failures WHERE mobile = ?').run(mobile);
-  else countWrong(db, 'number', mobile, now);
-}
-
-/**
- * Counts a try from a client address. A right password takes back only its own count (tries
- * are counted before the check, so that tries made at once cannot all slip past the limit);
- * it does not clear the others, or one account of one's own would reset the limit.
- */
-export function noteAddressTry(db: Db, address: string, good: boolean, now = Date.now()): void {
-  if (good)
-    stmt(db, 'UPDATE address_failures SET wrong = MAX(wrong - 1, 0) WHERE address = ?').run(
-      address,
-    );
-  else countWrong(db, 'address', address, now);
 }

@@ -1,13 +1,9 @@
 import type { FastifyReply } from 'fastify';
 import { issueSession, TOKEN_LIFETIME_MS } from '../auth';
+import { PasswordTries, passwordTriesSchema } from '../passwordTries';
 import {
-  addressPaused,
   bindWeixin,
   checkSmsCode,
-  noteAddressTry,
-  notePasswordTry,
-  passwordPaused,
-  PASSWORD_LOCKED_TEXT,
   resolveWeixinCode,
   signinSchema,
   smsCodeAnswer,
@@ -36,10 +32,12 @@ export const accountModule: ServerModule = {
   schema: (db) => {
     districtSchema(db);
     signinSchema(db);
+    passwordTriesSchema(db);
   },
   seed: ({ db, settings }) =>
     seedDistrict(db, { users: settings.seedUsers, demoPassword: settings.demoPassword }),
   register(app, { db, settings, passwords }) {
+    const tries = new PasswordTries(db);
     // The token endpoint answers refusals with status 400 and no envelope, as OAuth servers do.
     app.post<{ Body: TokenForm }>(
       '/Token',
@@ -60,24 +58,18 @@ export const accountModule: ServerModule = {
           const username = String(form.username ?? '');
           const secret = String(form.password ?? '');
           const byPassword = form.grant_type === 'password';
-          let good: boolean;
+          let good: boolean | undefined;
           if (byPassword) {
             const address = request.ip;
-            // Guessing is paused for the number and for the address, not answered: the right
-            // password waits too. Unknown numbers are counted alike, so a pause tells nothing.
-            if (addressPaused(db, address) || passwordPaused(db, username))
-              return refuseGrant(reply, PASSWORD_LOCKED_TEXT);
-            // Counted before the check: tries sent at once must not all pass the limit while
-            // their hashes are being computed.
-            notePasswordTry(db, username, false);
-            noteAddressTry(db, address, false);
-            const row = findUserRowByMobile(db, username);
-            // Unknown numbers run the same key derivation, so timing does not tell them apart.
-            good = await passwords.verify(secret, row?.password_hash);
-            if (good) {
-              notePasswordTry(db, username, true);
-              noteAddressTry(db, address, true);
-              userId = row?.id;
+            const refusal = tries.begin(username, address);
+            if (refusal) return refuseGrant(reply, refusal);
+            try {
+              const row = findUserRowByMobile(db, username);
+              // Unknown numbers run the same key derivation, so timing does not tell them apart.
+              good = await passwords.verify(secret, row?.password_hash);
+              if (good) userId = row?.id;
+            } finally {
+              tries.settle(username, address, good === true);
             }
           } else {
             const row = findUserRowByMobile(db, username);
