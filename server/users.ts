@@ -76,6 +76,45 @@ export function isAdministrator(db: Db, userId: string): boolean {
   );
 }
 
+/** The fields of a profile a user may change: their names on screen and longest lengths. */
+const PROFILE_FIELDS = {
+  name: ['姓名', 20],
+  email: ['邮箱', 100],
+  unit: ['单位', 100],
+  photo: ['头像', 500],
+} as const;
+export type Profile = Partial<Record<keyof typeof PROFILE_FIELDS, string>>;
+
+/** The profile fields of a saved record, or the refusal of the first bad one. */
+export function profileFields(body: Record<string, unknown>): Profile | string {
+  const profile: Profile = {};
+  for (const [field, [label, max]] of Object.entries(PROFILE_FIELDS) as [
+    keyof Profile,
+    readonly [string, number],
+  ][]) {
+    const value = body[field];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string' || value.length > max) return `${label}格式不正确`;
+    profile[field] = value.trim();
+  }
+  if (profile.name === '') return '姓名不能为空';
+  return profile;
+}
+
+export function updateProfile(db: Db, id: string, profile: Profile): void {
+  stmt(
+    db,
+    `UPDATE users SET name = COALESCE(?, name), email = COALESCE(?, email),
+     unit = COALESCE(?, unit), photo = COALESCE(?, photo) WHERE id = ?`,
+  ).run(
+    profile.name ?? null,
+    profile.email ?? null,
+    profile.unit ?? null,
+    profile.photo ?? null,
+    id,
+  );
+}
+
 interface GroupBrief {
   id: string;
   name: string;

@@ -138,3 +138,50 @@ describe('the own profile', () => {
     },
   );
 });
+
+describe('saving the profile', () => {
+  const save = (token: string, body: Record<string, unknown>) =>
+    app
+      .inject({
+        method: 'POST',
+        url: '/api/user',
+        payload: body,
+        headers: { authorization: `Bearer ${token}` },
+      })
+      .then((r) => r.json());
+
+  it('takes the profile fields of the posted login record into the record others read, and no more', async () => {
+    const me = await signIn(app, DEMO_USERS[1].mobile);
+    const saved = await save(me.access_token, {
+      ...me,
+      name: '李海燕',
+      email: 'lhy@example.cn',
+      unit: '区城市管理局',
+      roles: ['Administrator'],
+      mobile: '13999999999',
+    });
+    expect(saved).toMatchObject({ Success: true, Result: { email: 'lhy@example.cn' } });
+    const read = await app.inject({
+      url: `/api/user?id=${me.id}`,
+      headers: { authorization: `Bearer ${me.access_token}` },
+    });
+    expect(read.json().Result).toMatchObject({
+      email: 'lhy@example.cn',
+      unit: '区城市管理局',
+      mobile: DEMO_USERS[1].mobile,
+    });
+    const stored = app.ctx.db.prepare('SELECT roles FROM users WHERE id = ?').get(me.id);
+    expect(stored).toEqual({ roles: '[]' });
+    const kept = app.ctx.db.prepare('SELECT data FROM cat_user').all() as { data: string }[];
+    expect(kept.map((r) => r.data).join()).not.toContain(me.access_token);
+  });
+
+  it.each([
+    ['another user’s record', { id: '10001', name: '冒名' }, '只能修改自己的资料'],
+    ['an empty name', { name: ' ' }, '姓名不能为空'],
+    ['a name that is not a text', { name: ['王'] }, '姓名格式不正确'],
+  ])('refuses %s', async (_case, body, error) => {
+    const me = await signIn(app, DEMO_USERS[2].mobile);
+    expect(await save(me.access_token, body)).toEqual({ Success: false, Error: error });
+  });
+});

@@ -11,7 +11,15 @@ import {
 import { registerPasswordRoutes } from '../password';
 import { districtSchema, seedDistrict } from '../seed/district';
 import { ok, refuse } from '../envelope';
-import { findUserRow, findUserRowByMobile, sessionProfile } from '../users';
+import {
+  findUserRow,
+  findUserRowByMobile,
+  isAdministrator,
+  profileFields,
+  sessionProfile,
+  toUserRecord,
+  updateProfile,
+} from '../users';
 import type { ServerModule } from './types';
 
 interface TokenForm {
@@ -109,6 +117,24 @@ export const accountModule: ServerModule = {
     app.get('/api/user/self', async (request) => {
       const row = findUserRow(db, request.user!.id);
       return row ? ok(sessionProfile(db, row)) : refuse('用户不存在');
+    });
+
+    // The me tab and the profile editor post the whole login record; only the profile's own
+    // fields are taken, into the table `GET api/user` reads (tokens and roles never).
+    app.post<{ Body: unknown }>('/api/user', async (request) => {
+      const body = request.body;
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
+        return refuse('提交的内容不是一条记录');
+      const fields = body as Record<string, unknown>;
+      const me = request.user!.id;
+      const id = String(fields.id ?? me);
+      if (id !== me && !isAdministrator(db, me)) return refuse('只能修改自己的资料');
+      const row = findUserRow(db, id);
+      if (!row) return refuse('用户不存在');
+      const profile = profileFields(fields);
+      if (typeof profile === 'string') return refuse(profile);
+      updateProfile(db, id, profile);
+      return ok(toUserRecord(findUserRow(db, id)!));
     });
   },
 };
