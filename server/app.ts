@@ -5,7 +5,7 @@ import { authSchema, requireUser } from './auth';
 import { MAX_BODY_BYTES, parseJsonBodies } from './bodies';
 import { getMeta, openDb, setMeta, type Db } from './db';
 import { answerErrorsInEnvelopes } from './errors';
-import { createPasswords, type Kdf } from './hashing';
+import { createPasswords, type Kdf, type Passwords } from './hashing';
 import { MAX_FRAME } from './im/protocol';
 import { limitPublicRoutes } from './limits';
 import { modules } from './modules';
@@ -23,8 +23,12 @@ export interface BuildOptions {
 }
 
 /** Creates the schema of every module and seeds a database that has never been seeded. */
-export function prepareDb(ctx: ServerContext): void {
-  const { db } = ctx;
+export function prepareDb(
+  db: Db,
+  settings: ServerSettings,
+  passwords: Passwords = createPasswords(),
+): void {
+  const ctx: ServerContext = { db, settings, passwords };
   authSchema(db);
   for (const m of modules) m.schema?.(db);
   if (getMeta(db, 'seeded') !== '1') {
@@ -46,7 +50,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const settings = { ...readSettings(), ...options.settings };
   const db = options.db ?? openDb(settings.dbPath);
   const ctx: ServerContext = { db, settings, passwords: createPasswords(options.kdf) };
-  prepareDb(ctx);
+  prepareDb(db, settings, ctx.passwords);
 
   // Records and forms only: media go to the object store, whose upload route takes more.
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_BODY_BYTES });

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import dayjs from 'dayjs';
-import type { Db } from '../db';
+import { type Db, stmt } from '../db';
 import { BUCKET } from '../modules/oss';
 
 /**
@@ -105,26 +105,24 @@ export class LiveStore {
   /** Creates a stream of `uid` and answers it with its fresh push key (kept only hashed). */
   create(uid: string, fields: NewStream): { row: LiveRow; key: string } {
     const key = crypto.randomBytes(24).toString('base64url');
-    const { lastInsertRowid } = this.db
-      .prepare(
-        `INSERT INTO live_streams (uid, title, description, type, tid, key_hash, created)
+    const { lastInsertRowid } = stmt(
+      this.db,
+      `INSERT INTO live_streams (uid, title, description, type, tid, key_hash, created)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        uid,
-        text(fields.title),
-        text(fields.desc),
-        text(fields.type),
-        text(fields.tid),
-        sha256(key),
-        dayjs().format('YYYY-MM-DD HH:mm:ss'),
-      );
+    ).run(
+      uid,
+      text(fields.title),
+      text(fields.desc),
+      text(fields.type),
+      text(fields.tid),
+      sha256(key),
+      dayjs().format('YYYY-MM-DD HH:mm:ss'),
+    );
     return { row: this.get(Number(lastInsertRowid))!, key };
   }
 
   get(id: number): LiveRow | undefined {
-    return this.db.prepare('SELECT * FROM live_streams WHERE id = ?').get(id) as
-      LiveRow | undefined;
+    return stmt(this.db, 'SELECT * FROM live_streams WHERE id = ?').get(id) as LiveRow | undefined;
   }
 
   /** One page, newest first, of the streams matching the given subject fields. */
@@ -145,50 +143,49 @@ export class LiveStore {
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const total = (
-      this.db.prepare(`SELECT COUNT(*) AS n FROM live_streams ${clause}`).get(...args) as {
+      stmt(this.db, `SELECT COUNT(*) AS n FROM live_streams ${clause}`).get(...args) as {
         n: number;
       }
     ).n;
-    const rows = this.db
-      .prepare(`SELECT * FROM live_streams ${clause} ORDER BY id DESC LIMIT ? OFFSET ?`)
-      .all(...args, size, offset) as LiveRow[];
+    const rows = stmt(
+      this.db,
+      `SELECT * FROM live_streams ${clause} ORDER BY id DESC LIMIT ? OFFSET ?`,
+    ).all(...args, size, offset) as LiveRow[];
     return { rows, total };
   }
 
   /** Streams a restart found unfinished: still live, or ended with their recording unmade. */
   unfinished(): LiveRow[] {
-    return this.db
-      .prepare(
-        `SELECT * FROM live_streams
+    return stmt(
+      this.db,
+      `SELECT * FROM live_streams
          WHERE state = 'live' OR (state = 'ended' AND record_key IS NULL AND chunks > 0)`,
-      )
-      .all() as LiveRow[];
+    ).all() as LiveRow[];
   }
 
   chunkAdded(id: number, size: number, at: number): void {
-    this.db
-      .prepare(
-        `UPDATE live_streams SET state = CASE state WHEN 'new' THEN 'live' ELSE state END,
+    stmt(
+      this.db,
+      `UPDATE live_streams SET state = CASE state WHEN 'new' THEN 'live' ELSE state END,
            chunks = chunks + 1, bytes = bytes + ?,
            last_chunk_at = ? WHERE id = ?`,
-      )
-      .run(size, at, id);
+    ).run(size, at, id);
   }
 
   ended(id: number, at: number): void {
-    this.db
-      .prepare(`UPDATE live_streams SET state = 'ended', ended_at = ? WHERE id = ?`)
-      .run(at, id);
+    stmt(this.db, `UPDATE live_streams SET state = 'ended', ended_at = ? WHERE id = ?`).run(at, id);
   }
 
   recorded(id: number, key: string, duration: number | null): void {
-    this.db
-      .prepare('UPDATE live_streams SET record_key = ?, duration = ? WHERE id = ?')
-      .run(key, duration, id);
+    stmt(this.db, 'UPDATE live_streams SET record_key = ?, duration = ? WHERE id = ?').run(
+      key,
+      duration,
+      id,
+    );
   }
 
   thumbnailed(id: number, key: string): void {
-    this.db.prepare('UPDATE live_streams SET thumb_key = ? WHERE id = ?').run(key, id);
+    stmt(this.db, 'UPDATE live_streams SET thumb_key = ? WHERE id = ?').run(key, id);
   }
 
   /**
@@ -197,7 +194,7 @@ export class LiveStore {
    * address never: a save answers it on its own.
    */
   record(row: LiveRow, origin: string): LiveRecord {
-    const user = this.db.prepare('SELECT id, name, photo FROM users WHERE id = ?').get(row.uid) as
+    const user = stmt(this.db, 'SELECT id, name, photo FROM users WHERE id = ?').get(row.uid) as
       { id: string; name: string; photo: string } | undefined;
     const object = (key: string) => `${origin}/oss/${BUCKET}/${key}`;
     const living = row.state === 'live';
