@@ -9,9 +9,9 @@ if (ensureInstalled() !== 0) {
 }
 
 const steps = [
-  ['typecheck', 'npx', ['--no', 'tsc', '--noEmit']],
-  ['lint', 'npx', ['--no', 'eslint', '.', '--max-warnings', '0']],
-  ['jest', 'npx', ['--no', 'jest', '--ci']],
+  ['typecheck', 'npx', ['--no', '--', 'tsc', '--noEmit']],
+  ['lint', 'npx', ['--no', '--', 'eslint', '.', '--max-warnings', '0']],
+  ['jest', 'npx', ['--no', '--', 'jest', '--ci']],
   ['browser tests', 'node', ['scripts/e2e.mjs']],
 ];
 
