@@ -19,7 +19,8 @@ const statements = new WeakMap<Db, Map<string, Statement>>();
 /**
  * The prepared statement of an SQL text, prepared on its first use and kept as long as the
  * database: preparing parses and plans the text, which request paths must not pay each time.
- * Texts are fixed or built from allow-listed parts only, so the set of them stays small.
+ * Texts are fixed or built from allow-listed parts only, so the set of them stays small. The
+ * statement is shared by every caller of the same text: none may switch its mode (pluck, raw).
  */
 export function stmt(db: Db, sql: string): Statement {
   let cache = statements.get(db);

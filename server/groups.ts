@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { stmt, type Db } from './db';
 
 /**
  * Group membership as every module reads it: the one `group_users` table the district seed
@@ -14,12 +14,11 @@ export interface GroupRef {
 
 /** The groups the user belongs to, in the tree's order. */
 export function groupsOfUser(db: Db, userId: string): GroupRef[] {
-  return db
-    .prepare(
-      `SELECT g.id, g.name, g.type FROM group_users gu JOIN groups g ON g.id = gu.group_id
+  return stmt(
+    db,
+    `SELECT g.id, g.name, g.type FROM group_users gu JOIN groups g ON g.id = gu.group_id
        WHERE gu.user_id = ? ORDER BY g.sort, g.id`,
-    )
-    .all(userId) as GroupRef[];
+  ).all(userId) as GroupRef[];
 }
 
 /** The ids among `groupIds` that are not groups of the user (unknown groups included). */
@@ -30,10 +29,10 @@ export function groupsNotOfUser(db: Db, userId: string, groupIds: readonly strin
 
 /** The members of the groups, each once, in id order. */
 export function membersOf(db: Db, groupIds: readonly string[]): string[] {
-  const members = db.prepare('SELECT user_id FROM group_users WHERE group_id = ?').pluck();
+  const members = stmt(db, 'SELECT user_id FROM group_users WHERE group_id = ?');
   const ids = new Set<string>();
   for (const groupId of groupIds) {
-    for (const id of members.all(groupId) as string[]) ids.add(id);
+    for (const row of members.all(groupId) as { user_id: string }[]) ids.add(row.user_id);
   }
   return [...ids].sort();
 }
