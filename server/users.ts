@@ -64,18 +64,6 @@ export function findUserRowByMobile(
   ) as (UserRow & { password_hash: string }) | undefined;
 }
 
-/**
- * A system administrator: the flag, or the platform's "Administrator" role. Administrators may
- * change and delete records of others where owners alone otherwise may.
- */
-export function isAdministrator(db: Db, userId: string): boolean {
-  const row = stmt(db, 'SELECT roles, system_admin FROM users WHERE id = ?').get(userId) as
-    { roles: string; system_admin: number } | undefined;
-  return Boolean(
-    row && (row.system_admin === 1 || parseJson<string[]>(row.roles, []).includes('Administrator')),
-  );
-}
-
 /** The fields of a profile a user may change: their names on screen and longest lengths. */
 const PROFILE_FIELDS = {
   name: ['姓名', 20],

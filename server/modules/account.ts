@@ -14,12 +14,12 @@ import { ok, refuse } from '../envelope';
 import {
   findUserRow,
   findUserRowByMobile,
-  isAdministrator,
   profileFields,
   sessionProfile,
   toUserRecord,
   updateProfile,
 } from '../users';
+import { isSystemAdmin } from './groupRights';
 import type { ServerModule } from './types';
 
 interface TokenForm {
@@ -128,7 +128,7 @@ export const accountModule: ServerModule = {
       const fields = body as Record<string, unknown>;
       const me = request.user!.id;
       const id = String(fields.id ?? me);
-      if (id !== me && !isAdministrator(db, me)) return refuse('只能修改自己的资料');
+      if (id !== me && !isSystemAdmin(db, me)) return refuse('只能修改自己的资料');
       const row = findUserRow(db, id);
       if (!row) return refuse('用户不存在');
       const profile = profileFields(fields);

@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { refuse, ok, pageOf, paged } from '../envelope';
 import { genericRoutes, type GenericRoute } from './catalogueRoutes';
 import { seedCatalogue } from './catalogueSeed';
-import { isAdministrator } from '../users';
+import { isSystemAdmin } from './groupRights';
 import {
   FILTER_COLUMNS,
   GroupStore,
@@ -91,7 +91,7 @@ function genericHandler(db: Db, route: GenericRoute, store: GroupStore): Handler
 /** Only the owner changes or deletes a record, or an administrator; a record of nobody only the latter. */
 function mayChange(db: Db, record: StoredRecord, userId: string): boolean {
   if (userId === '') return false;
-  return record.uid === userId || isAdministrator(db, userId);
+  return record.uid === userId || isSystemAdmin(db, userId);
 }
 
 function groupNames(): string[] {

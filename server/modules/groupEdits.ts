@@ -2,12 +2,12 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { stmt, type Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { isAdministrator } from '../users';
+import { administers, isSystemAdmin } from './groupRights';
 
 /**
- * Saving and deleting groups ("api/group"), on the table the group reads, the tree and the
- * reference cache come from. System administrators may change any group; a group's own
- * administrators may change and delete it, and add groups under it.
+ * Saving groups ("api/group"), on the table the group reads, the tree and the reference cache
+ * come from (deleting one is the groups module's). System administrators add groups and change
+ * any; a group's own administrators change its name, icon and order.
  */
 
 interface Existing {
@@ -29,16 +29,6 @@ function groupOf(db: Db, id: string): Existing | undefined {
   return stmt(db, 'SELECT id, areaid FROM groups WHERE id = ?').get(id) as Existing | undefined;
 }
 
-function administers(db: Db, userId: string, groupId: string): boolean {
-  if (isAdministrator(db, userId)) return true;
-  return (
-    stmt(db, "SELECT 1 FROM group_users WHERE group_id = ? AND user_id = ? AND role = 'admin'").get(
-      groupId,
-      userId,
-    ) !== undefined
-  );
-}
-
 /** The tags of a body: a list of texts, else none. */
 function tagsOf(value: unknown): string | undefined {
   if (!Array.isArray(value)) return undefined;
@@ -55,26 +45,32 @@ export function registerGroupEdits(app: FastifyInstance, db: Db): void {
     if (id && !existing) return refuse('群组不存在');
     const name = body.name === undefined && existing ? undefined : text(body.name);
     if (name !== undefined && (name === '' || name.length > 50)) return refuse('请输入群组名称');
+    // Tags and the area code decide whose scopes a group widens (command-centre tags, area
+    // administration), so only system administrators set them; the type never changes.
+    const system = isSystemAdmin(db, me);
+    const tags = system ? tagsOf(body.tags) : undefined;
+    const areaid = system ? whole(body.areaid) : undefined;
     if (existing) {
       if (!administers(db, me, existing.id)) return refuse('无权修改该群组');
       stmt(
         db,
         `UPDATE groups SET name = COALESCE(?, name), icon = COALESCE(?, icon), tags = COALESCE(?, tags),
-         sort = COALESCE(?, sort), type = COALESCE(?, type), areaid = COALESCE(?, areaid) WHERE id = ?`,
+         sort = COALESCE(?, sort), areaid = COALESCE(?, areaid) WHERE id = ?`,
       ).run(
         name ?? null,
         typeof body.icon === 'string' ? body.icon : null,
-        tagsOf(body.tags) ?? null,
+        tags ?? null,
         whole(body.sort) ?? null,
-        whole(body.type) ?? null,
-        whole(body.areaid) ?? null,
+        areaid ?? null,
         existing.id,
       );
       return ok({ id: existing.id });
     }
+    // New groups of the organisation are the system administrators'; discussion groups are
+    // made through "api/group/create" under its own rules.
+    if (!system) return refuse('只有系统管理员可以添加群组');
     const parent = groupOf(db, text(body.parentid));
     if (!parent) return refuse('上级群组不存在');
-    if (!administers(db, me, parent.id)) return refuse('无权在该群组下添加群组');
     const type = whole(body.type);
     if (type === undefined) return refuse('请选择群组类型');
     const newId = `n${crypto.randomBytes(6).toString('hex')}`;
@@ -84,26 +80,13 @@ export function registerGroupEdits(app: FastifyInstance, db: Db): void {
     ).run(
       newId,
       parent.id,
-      whole(body.areaid) ?? parent.areaid,
+      areaid ?? parent.areaid,
       type,
       name,
       typeof body.icon === 'string' ? body.icon : '',
-      tagsOf(body.tags) ?? '[]',
+      tags ?? '[]',
       whole(body.sort) ?? 0,
     );
     return ok({ id: newId });
-  });
-
-  app.delete<{ Querystring: Record<string, unknown> }>('/api/group', async (request) => {
-    const group = groupOf(db, text(request.query.id));
-    if (!group) return refuse('群组不存在');
-    if (!administers(db, request.user!.id, group.id)) return refuse('无权删除该群组');
-    if (stmt(db, 'SELECT 1 FROM groups WHERE parentid = ? LIMIT 1').get(group.id))
-      return refuse('请先删除下级群组');
-    db.transaction(() => {
-      stmt(db, 'DELETE FROM group_users WHERE group_id = ?').run(group.id);
-      stmt(db, 'DELETE FROM groups WHERE id = ?').run(group.id);
-    })();
-    return ok(true);
   });
 }

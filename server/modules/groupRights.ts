@@ -1,4 +1,4 @@
-import { parseJson, type Db } from '../db';
+import { parseJson, type Db, stmt } from '../db';
 
 /**
  * Who may do what with a group, from the membership table the IM hub delivers group messages
@@ -8,15 +8,16 @@ import { parseJson, type Db } from '../db';
 
 export function isMember(db: Db, userId: string, groupId: string): boolean {
   return (
-    db
-      .prepare('SELECT 1 FROM group_users WHERE group_id = ? AND user_id = ?')
-      .get(groupId, userId) !== undefined
+    stmt(db, 'SELECT 1 FROM group_users WHERE group_id = ? AND user_id = ?').get(
+      groupId,
+      userId,
+    ) !== undefined
   );
 }
 
 /** The system flag, or the platform's "Administrator" role. */
 export function isSystemAdmin(db: Db, userId: string): boolean {
-  const row = db.prepare('SELECT roles, system_admin FROM users WHERE id = ?').get(userId) as
+  const row = stmt(db, 'SELECT roles, system_admin FROM users WHERE id = ?').get(userId) as
     { roles: string; system_admin: number } | undefined;
   return Boolean(
     row && (row.system_admin === 1 || parseJson<string[]>(row.roles, []).includes('Administrator')),
@@ -24,15 +25,16 @@ export function isSystemAdmin(db: Db, userId: string): boolean {
 }
 
 export function administers(db: Db, userId: string, groupId: string): boolean {
-  const own = db
-    .prepare("SELECT 1 FROM group_users WHERE group_id = ? AND user_id = ? AND role = 'admin'")
-    .get(groupId, userId);
+  const own = stmt(
+    db,
+    "SELECT 1 FROM group_users WHERE group_id = ? AND user_id = ? AND role = 'admin'",
+  ).get(groupId, userId);
   return own !== undefined || isSystemAdmin(db, userId);
 }
 
 export function memberCount(db: Db, groupId: string): number {
   return (
-    db.prepare('SELECT COUNT(*) AS n FROM group_users WHERE group_id = ?').get(groupId) as {
+    stmt(db, 'SELECT COUNT(*) AS n FROM group_users WHERE group_id = ?').get(groupId) as {
       n: number;
     }
   ).n;

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
+import { type Db, stmt } from '../db';
 import { refuse, ok } from '../envelope';
 import { GroupType } from '../seed/district';
 import { administers, isMember, memberCount } from './groupRights';
@@ -43,17 +43,18 @@ function userIds(value: unknown): string[] | string {
 function groupOf(db: Db, id: unknown): { id: string; type: number; areaid: number } | undefined {
   const text = idText(id);
   if (text === undefined) return undefined;
-  return db.prepare('SELECT id, type, areaid FROM groups WHERE id = ?').get(text) as
+  return stmt(db, 'SELECT id, type, areaid FROM groups WHERE id = ?').get(text) as
     { id: string; type: number; areaid: number } | undefined;
 }
 
 function unknownUsers(db: Db, ids: readonly string[]): string[] {
-  const known = db.prepare('SELECT 1 FROM users WHERE id = ?');
+  const known = stmt(db, 'SELECT 1 FROM users WHERE id = ?');
   return ids.filter((id) => known.get(id) === undefined);
 }
 
 function addMembers(db: Db, groupId: string, ids: readonly string[]): void {
-  const insert = db.prepare(
+  const insert = stmt(
+    db,
     "INSERT OR IGNORE INTO group_users (group_id, user_id, role) VALUES (?, ?, 'member')",
   );
   for (const id of ids) insert.run(groupId, id);
@@ -86,15 +87,14 @@ function registerDiscussionGroups(app: FastifyInstance, db: Db): void {
     if (unknownUsers(db, members).length > 0) return refuse('所选成员中有不存在的用户');
     const id = `t${crypto.randomBytes(8).toString('hex')}`;
     db.transaction(() => {
-      const { sort } = db
-        .prepare('SELECT COALESCE(MAX(sort), 0) + 1 AS sort FROM groups')
-        .get() as {
+      const { sort } = stmt(db, 'SELECT COALESCE(MAX(sort), 0) + 1 AS sort FROM groups').get() as {
         sort: number;
       };
-      db.prepare(
+      stmt(
+        db,
         "INSERT INTO groups (id, parentid, areaid, type, name, icon, tags, sort) VALUES (?, ?, ?, ?, ?, '', '[]', ?)",
       ).run(id, parent.id, parent.areaid, GroupType.discuss, name, sort);
-      db.prepare("INSERT INTO group_users (group_id, user_id, role) VALUES (?, ?, 'admin')").run(
+      stmt(db, "INSERT INTO group_users (group_id, user_id, role) VALUES (?, ?, 'admin')").run(
         id,
         me,
       );
@@ -125,7 +125,7 @@ function registerDiscussionGroups(app: FastifyInstance, db: Db): void {
       // Anyone may leave a discussion group; taking others out is for its administrators.
       const leaving = discussion && ids.length === 1 && ids[0] === me;
       if (!admin && !leaving) return refuse('您无权移除该群组的成员');
-      const remove = db.prepare('DELETE FROM group_users WHERE group_id = ? AND user_id = ?');
+      const remove = stmt(db, 'DELETE FROM group_users WHERE group_id = ? AND user_id = ?');
       db.transaction(() => {
         for (const id of ids) remove.run(group.id, id);
       })();
@@ -139,8 +139,8 @@ function registerDiscussionGroups(app: FastifyInstance, db: Db): void {
     if (group.type !== GroupType.discuss) return refuse('只能删除讨论组');
     if (!administers(db, request.user!.id, group.id)) return refuse('只有讨论组的管理员可以删除它');
     db.transaction(() => {
-      db.prepare('DELETE FROM group_users WHERE group_id = ?').run(group.id);
-      db.prepare('DELETE FROM groups WHERE id = ?').run(group.id);
+      stmt(db, 'DELETE FROM group_users WHERE group_id = ?').run(group.id);
+      stmt(db, 'DELETE FROM groups WHERE id = ?').run(group.id);
     })();
     return ok(true);
   });

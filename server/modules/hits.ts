@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { catalogue } from '@/services/api/catalogue';
 import type { OpDef } from '@/services/api/catalogue/defs';
 import type { ShareCard, TplLine, TplRow } from '@/services/imRecords';
-import type { Db } from '../db';
+import { type Db, stmt } from '../db';
 import { refuse, ok, type Envelope } from '../envelope';
 import { kindOf } from './catalogueRoutes';
 import { GroupStore, tableOf, type StoredRecord } from './catalogueStore';
@@ -109,18 +109,16 @@ class VotedStore {
    */
   vote(kind: string, record: StoredRecord, userId: string, type: VoteType): HitsInfo {
     return this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO hit_votes (store, kind, item_id, user_id, type) VALUES (?, ?, ?, ?, ?)
+      stmt(
+        this.db,
+        `INSERT INTO hit_votes (store, kind, item_id, user_id, type) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (store, kind, item_id, user_id) DO UPDATE SET type = excluded.type`,
-        )
-        .run(this.table, kind, record.id, userId, type);
-      const tally = this.db
-        .prepare(
-          `SELECT COALESCE(SUM(type = 1), 0) AS likes, COALESCE(SUM(type = 2), 0) AS unlikes
+      ).run(this.table, kind, record.id, userId, type);
+      const tally = stmt(
+        this.db,
+        `SELECT COALESCE(SUM(type = 1), 0) AS likes, COALESCE(SUM(type = 2), 0) AS unlikes
            FROM hit_votes WHERE store = ? AND kind = ? AND item_id = ?`,
-        )
-        .get(this.table, kind, record.id) as { likes: number; unlikes: number };
+      ).get(this.table, kind, record.id) as { likes: number; unlikes: number };
       const before = isRecord(record.hits) ? record.hits : {};
       const views = count(before.views);
       // The stored counters are everyone's; the own vote is answered to the voter only.

@@ -83,35 +83,53 @@ describe('reference data', () => {
     expect((await get('/api/group/d1', bearer)).json().Result.id).toBe('d1');
   });
 
-  it('saves and deletes groups where the lists and the tree read them, for administrators only', async () => {
-    const admin = `Bearer ${(await signIn(app, DEMO_USERS[4].mobile)).access_token}`;
-    const send = (method: 'POST' | 'DELETE', url: string, auth: string, payload?: object) =>
+  describe('saving a group', () => {
+    const send = (auth: string, payload: object) =>
       app
-        .inject({ method, url, payload, headers: { authorization: auth } })
+        .inject({ method: 'POST', url: '/api/group', payload, headers: { authorization: auth } })
         .then((r) => ({ status: r.statusCode, ...r.json() }));
-    const fields = { parentid: 'd1', name: '综合执法科', type: 1 };
-    expect(await send('POST', '/api/group', bearer, fields)).toMatchObject({
-      status: 200,
-      Success: false,
-    });
-    const created = await send('POST', '/api/group', admin, fields);
-    const id = created.Result.id as string;
-    expect((await get(`/api/group?id=${id}`, bearer)).json().Result).toMatchObject({
-      id,
-      parentid: 'd1',
-      name: '综合执法科',
-    });
-    await send('POST', '/api/group', admin, { id, name: '综合执法二科' });
-    const listed = (await get('/api/group?p=1&s=10&parentid=d1', bearer)).json().Result.Data;
-    expect(listed.map((g: { name: string }) => g.name)).toEqual(['综合执法二科']);
-    const tree: TreeNode = (await get('/api/group/tree?')).json().Result;
-    const all = (n: TreeNode): TreeNode[] => [n, ...n.children.flatMap(all)];
-    expect(all(tree).find((n) => n.id === id)?.name).toBe('综合执法二科');
+    const as = async (n: number) =>
+      `Bearer ${(await signIn(app, DEMO_USERS[n].mobile)).access_token}`;
 
-    expect((await send('DELETE', `/api/group?id=${id}`, bearer)).Success).toBe(false);
-    expect((await send('DELETE', '/api/group?id=g330110', admin)).Error).toBe('请先删除下级群组');
-    expect(await send('DELETE', `/api/group?id=${id}`, admin)).toMatchObject({ Success: true });
-    expect((await get(`/api/group?id=${id}`, bearer)).json().Success).toBe(false);
+    it('adds one where the record, the lists and the tree read it, for system administrators only', async () => {
+      const fields = { parentid: 'd1', name: '综合执法科', type: 1 };
+      expect(await send(bearer, fields)).toMatchObject({ status: 200, Success: false });
+      const id = (await send(await as(4), fields)).Result.id as string;
+      expect((await get(`/api/group?id=${id}`, bearer)).json().Result).toMatchObject({
+        id,
+        parentid: 'd1',
+        name: '综合执法科',
+      });
+      const listed = (await get('/api/group?p=1&s=10&parentid=d1', bearer)).json().Result.Data;
+      expect(listed.map((g: { id: string }) => g.id)).toEqual([id]);
+      const tree: TreeNode = (await get('/api/group/tree?')).json().Result;
+      const all = (n: TreeNode): TreeNode[] => [n, ...n.children.flatMap(all)];
+      expect(all(tree).find((n) => n.id === id)?.name).toBe('综合执法科');
+    });
+
+    it('lets a group’s own administrator rename it, but not widen scopes by its tags or area', async () => {
+      const cadre = await signIn(app, DEMO_USERS[2].mobile);
+      const own = (
+        app.ctx.db
+          .prepare("SELECT group_id FROM group_users WHERE user_id = ? AND role = 'admin'")
+          .get(cadre.id) as { group_id: string }
+      ).group_id;
+      const before = (await get(`/api/group?id=${own}`, bearer)).json().Result;
+      const change = {
+        id: own,
+        name: '改名社区',
+        tags: ['cm.group.county.commandcenter'],
+        areaid: 330110,
+      };
+      expect((await send(bearer, change)).Success).toBe(false);
+      expect(await send(`Bearer ${cadre.access_token}`, change)).toMatchObject({ Success: true });
+      expect((await get(`/api/group?id=${own}`, bearer)).json().Result).toMatchObject({
+        name: '改名社区',
+        tags: before.tags,
+        areaid: before.areaid,
+        type: before.type,
+      });
+    });
   });
 
   it('answers a user record as the user cache keeps it', async () => {
