@@ -15,6 +15,7 @@ export function openDb(file: string): Db {
 }
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
+const MAX_KEPT_STATEMENTS = 5000;
 
 /**
  * The prepared statement of an SQL text, prepared on its first use and kept as long as the
@@ -31,7 +32,8 @@ export function stmt(db: Db, sql: string): Statement {
   let statement = cache.get(sql);
   if (!statement) {
     statement = db.prepare(sql);
-    cache.set(sql, statement);
+    // A bound on what is kept, should a query ever be built in more shapes than expected.
+    if (cache.size < MAX_KEPT_STATEMENTS) cache.set(sql, statement);
   }
   return statement;
 }

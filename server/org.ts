@@ -1,5 +1,4 @@
-import type { Db } from './db';
-import { parseJson } from './db';
+import { parseJson, stmt, type Db } from './db';
 import { isSystemAdmin } from './modules/groupRights';
 
 /**
@@ -93,9 +92,10 @@ export class Org {
 }
 
 export function loadOrg(db: Db): Org {
-  const rows = db
-    .prepare('SELECT id, parentid, areaid, type, name, tags FROM groups ORDER BY sort')
-    .all() as (Omit<OrgGroup, 'tags'> & { tags: string })[];
+  const rows = stmt(
+    db,
+    'SELECT id, parentid, areaid, type, name, tags FROM groups ORDER BY sort',
+  ).all() as (Omit<OrgGroup, 'tags'> & { tags: string })[];
   return new Org(rows.map((r) => ({ ...r, tags: parseJson<string[]>(r.tags, []) })));
 }
 
@@ -112,12 +112,12 @@ export interface Caller {
 }
 
 export function callerOf(db: Db, org: Org, userId: string): Caller | undefined {
-  const user = db.prepare('SELECT id, areaid, deptid FROM users WHERE id = ?').get(userId) as
+  const user = stmt(db, 'SELECT id, areaid, deptid FROM users WHERE id = ?').get(userId) as
     { id: string; areaid: number; deptid: string } | undefined;
   if (!user) return undefined;
-  const memberships = db
-    .prepare('SELECT group_id, role FROM group_users WHERE user_id = ?')
-    .all(userId) as { group_id: string; role: string }[];
+  const memberships = stmt(db, 'SELECT group_id, role FROM group_users WHERE user_id = ?').all(
+    userId,
+  ) as { group_id: string; role: string }[];
   const roles = new Map(memberships.map((m) => [m.group_id, m.role]));
   const tagged = (gid: string) =>
     (org.groups.get(gid)?.tags ?? []).some((t) =>

@@ -1,5 +1,4 @@
-import { type Db, stmt } from './db';
-import { parseJson } from './db';
+import { parseJson, stmt, type Db } from './db';
 
 /** A user row as the platform answers it in lists, pickers and details. */
 export interface UserRecord {

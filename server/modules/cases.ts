@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { likeContains, parseJson, type Db } from '../db';
+import { likeContains, parseJson, type Db, stmt } from '../db';
 import { refuse, ok, pageOf, paged } from '../envelope';
 import { callerGrids, orgAndCaller, type Caller, type Org } from '../org';
 import { seedCases } from '../seed/cases';
@@ -390,11 +390,10 @@ interface PersonRow {
 }
 
 function people(db: Db, ids: Iterable<string>): Map<string, PersonRow> {
-  const rows = db
-    .prepare(
-      'SELECT id, name, photo, deptid FROM users WHERE id IN (SELECT value FROM json_each(?))',
-    )
-    .all(JSON.stringify([...new Set(ids)])) as PersonRow[];
+  const rows = stmt(
+    db,
+    'SELECT id, name, photo, deptid FROM users WHERE id IN (SELECT value FROM json_each(?))',
+  ).all(JSON.stringify([...new Set(ids)])) as PersonRow[];
   return new Map(rows.map((r) => [r.id, r]));
 }
 
@@ -412,21 +411,19 @@ export function caseRecords(
   const ids = JSON.stringify(rows.map((r) => r.id));
   const lastTasks = new Map(
     (
-      db
-        .prepare(
-          `SELECT * FROM cm_task WHERE id IN (SELECT MAX(id) FROM cm_task
+      stmt(
+        db,
+        `SELECT * FROM cm_task WHERE id IN (SELECT MAX(id) FROM cm_task
              WHERE eid IN (SELECT value FROM json_each(?)) GROUP BY eid)`,
-        )
-        .all(ids) as TaskRow[]
+      ).all(ids) as TaskRow[]
     ).map((t) => [t.eid, t]),
   );
   const applies = new Map<number, ApplyRow>();
-  for (const a of db
-    .prepare(
-      `SELECT eid, type, content, delay, created FROM cm_apply
+  for (const a of stmt(
+    db,
+    `SELECT eid, type, content, delay, created FROM cm_apply
        WHERE state = 0 AND eid IN (SELECT value FROM json_each(?)) ORDER BY id`,
-    )
-    .all(ids) as ApplyRow[])
+  ).all(ids) as ApplyRow[])
     applies.set(a.eid, a);
   const persons = people(db, [
     ...rows.map((r) => r.uid),
@@ -488,9 +485,9 @@ export function caseRecords(
 
 /** The handling log of a case, newest step first. */
 export function caseTasks(db: Db, eid: number) {
-  const tasks = db
-    .prepare('SELECT * FROM cm_task WHERE eid = ? ORDER BY id DESC')
-    .all(eid) as TaskRow[];
+  const tasks = stmt(db, 'SELECT * FROM cm_task WHERE eid = ? ORDER BY id DESC').all(
+    eid,
+  ) as TaskRow[];
   const persons = people(
     db,
     tasks.map((t) => t.uid),
@@ -514,7 +511,7 @@ export function caseTasks(db: Db, eid: number) {
 
 export function findCase(db: Db, id: string): CaseRow | undefined {
   if (!/^\d{1,15}$/.test(id)) return undefined;
-  return db.prepare('SELECT * FROM cm_case WHERE id = ?').get(Number(id)) as CaseRow | undefined;
+  return stmt(db, 'SELECT * FROM cm_case WHERE id = ?').get(Number(id)) as CaseRow | undefined;
 }
 
 const MAX_PAGE = 200;
@@ -525,20 +522,21 @@ export function queryCases(db: Db, org: Org, caller: Caller, q: Query, now = Dat
   const { p, s, offset } = pageOf(q, MAX_PAGE);
   const clause = sel.where.length ? `WHERE ${sel.where.join(' AND ')}` : '';
   const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM cm_case c ${clause}`).get(...sel.args) as { n: number }
+    stmt(db, `SELECT COUNT(*) AS n FROM cm_case c ${clause}`).get(...sel.args) as { n: number }
   ).n;
   const score = sel.scoreUid
     ? ', (SELECT SUM(score) FROM cm_score s WHERE s.eid = c.id AND s.uid = ?) AS score'
     : '';
-  const rows = db
-    .prepare(`SELECT c.*${score} FROM cm_case c ${clause} ORDER BY ${sel.order} LIMIT ? OFFSET ?`)
-    .all(
-      ...(sel.scoreUid ? [sel.scoreUid] : []),
-      ...sel.args,
-      ...sel.orderArgs,
-      s,
-      offset,
-    ) as CaseRow[];
+  const rows = stmt(
+    db,
+    `SELECT c.*${score} FROM cm_case c ${clause} ORDER BY ${sel.order} LIMIT ? OFFSET ?`,
+  ).all(
+    ...(sel.scoreUid ? [sel.scoreUid] : []),
+    ...sel.args,
+    ...sel.orderArgs,
+    s,
+    offset,
+  ) as CaseRow[];
   return paged(caseRecords(db, org, caller, rows, now), total, s, p);
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pinyin } from 'pinyin-pro';
-import { likeContains, type Db } from '../db';
+import { likeContains, type Db, stmt } from '../db';
 import { refuse, ok, pageOf, paged } from '../envelope';
 import {
   loadOrg,
@@ -125,11 +125,10 @@ export function capitalPinyin(text: string): string {
 
 /** Latest work status of each of the given people. */
 export function workStatuses(db: Db, ids: readonly string[]): Map<string, WorkStatus> {
-  const rows = db
-    .prepare(
-      'SELECT user_id, s, t FROM user_work_status WHERE user_id IN (SELECT value FROM json_each(?))',
-    )
-    .all(JSON.stringify(ids)) as { user_id: string; s: number; t: number }[];
+  const rows = stmt(
+    db,
+    'SELECT user_id, s, t FROM user_work_status WHERE user_id IN (SELECT value FROM json_each(?))',
+  ).all(JSON.stringify(ids)) as { user_id: string; s: number; t: number }[];
   return new Map(rows.map((r) => [r.user_id, { t: localTime(r.t), s: r.s }]));
 }
 
@@ -157,12 +156,11 @@ function contactRows(db: Db, rows: readonly UserJoin[]): ContactRow[] {
 
 /** Contact rows of the given people who are not disabled, in the order given. */
 export function contactsByIds(db: Db, ids: readonly string[]): ContactRow[] {
-  const rows = db
-    .prepare(
-      `${USER_SELECT} WHERE u.id IN (SELECT value FROM json_each(?))
+  const rows = stmt(
+    db,
+    `${USER_SELECT} WHERE u.id IN (SELECT value FROM json_each(?))
        AND ${ACTIVE_USER}`,
-    )
-    .all(JSON.stringify(ids)) as UserJoin[];
+  ).all(JSON.stringify(ids)) as UserJoin[];
   const byId = new Map(contactRows(db, rows).map((r) => [r.id, r]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
@@ -259,11 +257,13 @@ export function searchContacts(
   const clause = `WHERE ${where.join(' AND ')}`;
   const { p, s, offset } = pageOf(q, 100000);
   const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM users u ${clause}`).get(...args) as { n: number }
+    stmt(db, `SELECT COUNT(*) AS n FROM users u ${clause}`).get(...args) as { n: number }
   ).n;
-  const rows = db
-    .prepare(`${USER_SELECT} ${clause} ORDER BY u.id LIMIT ? OFFSET ?`)
-    .all(...args, s, offset) as UserJoin[];
+  const rows = stmt(db, `${USER_SELECT} ${clause} ORDER BY u.id LIMIT ? OFFSET ?`).all(
+    ...args,
+    s,
+    offset,
+  ) as UserJoin[];
   return { value: { rows: contactRows(db, rows), total, p, s } };
 }
 
@@ -273,14 +273,16 @@ export function groupMembers(db: Db, groupId: string, q: Query) {
   const clause = `WHERE u.id IN (SELECT user_id FROM group_users WHERE group_id = ?)
     AND ${ACTIVE_USER}`;
   const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM users u ${clause}`).get(groupId) as { n: number }
+    stmt(db, `SELECT COUNT(*) AS n FROM users u ${clause}`).get(groupId) as { n: number }
   ).n;
-  const rows = db
-    .prepare(`${USER_SELECT} ${clause} ORDER BY u.id LIMIT ? OFFSET ?`)
-    .all(groupId, s, offset) as UserJoin[];
+  const rows = stmt(db, `${USER_SELECT} ${clause} ORDER BY u.id LIMIT ? OFFSET ?`).all(
+    groupId,
+    s,
+    offset,
+  ) as UserJoin[];
   const roles = new Map(
     (
-      db.prepare('SELECT user_id, role FROM group_users WHERE group_id = ?').all(groupId) as {
+      stmt(db, 'SELECT user_id, role FROM group_users WHERE group_id = ?').all(groupId) as {
         user_id: string;
         role: string;
       }[]
@@ -303,15 +305,14 @@ const MAX_RECENT = 100;
  * private chats opened (`Contact.alive`), each once.
  */
 export function recentContacts(db: Db, org: Org, userId: string) {
-  const rows = db
-    .prepare(
-      `SELECT conversation_type AS type, target_id AS id, updated_at AS at FROM im_conversations
+  const rows = stmt(
+    db,
+    `SELECT conversation_type AS type, target_id AS id, updated_at AS at FROM im_conversations
          WHERE user_id = ? AND conversation_type IN (${PRIVATE}, ${GROUP})
        UNION ALL
        SELECT target_type AS type, target_id AS id, at FROM contact_recent WHERE user_id = ?
        ORDER BY at DESC`,
-    )
-    .all(userId, userId) as { type: number; id: string; at: number }[];
+  ).all(userId, userId) as { type: number; id: string; at: number }[];
   const seen = new Set<string>();
   const order: { type: number; id: string }[] = [];
   for (const r of rows) {
@@ -388,7 +389,8 @@ function register(app: FastifyInstance, db: Db): void {
     const peer = textParam(request.query ?? {}, 'uid');
     const me = request.user!.id;
     if (!peer || peer === me || !findUserRow(db, peer)) return gone();
-    db.prepare(
+    stmt(
+      db,
       `INSERT INTO contact_recent (user_id, target_type, target_id, at) VALUES (?, ${PRIVATE}, ?, ?)
        ON CONFLICT (user_id, target_type, target_id) DO UPDATE SET at = excluded.at`,
     ).run(me, peer, Date.now());
@@ -405,7 +407,8 @@ function register(app: FastifyInstance, db: Db): void {
     const text = (v: unknown) => (typeof v === 'string' ? v.trim().slice(0, 64) : '');
     const appversion = text(body.appversion);
     if (!appversion) return refuse('缺少版本信息');
-    db.prepare(
+    stmt(
+      db,
       `INSERT INTO user_app_versions (user_id, appversion, applabel, appversion2, updated_at)
        VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET appversion = excluded.appversion,
@@ -419,13 +422,12 @@ function register(app: FastifyInstance, db: Db): void {
     const q = request.query ?? {};
     const id = textParam(q, 'id');
     const ver = textParam(q, 'ver');
-    const rows = db
-      .prepare(
-        `SELECT v.* FROM user_app_versions v JOIN users u ON u.id = v.user_id
+    const rows = stmt(
+      db,
+      `SELECT v.* FROM user_app_versions v JOIN users u ON u.id = v.user_id
          WHERE ${ACTIVE_USER}
            AND (? IS NULL OR v.user_id = ?) AND (? IS NULL OR v.appversion = ? OR v.appversion2 = ?)`,
-      )
-      .all(id ?? null, id ?? null, ver ?? null, ver ?? null, ver ?? null) as {
+    ).all(id ?? null, id ?? null, ver ?? null, ver ?? null, ver ?? null) as {
       user_id: string;
       appversion: string;
       applabel: string;
@@ -455,19 +457,21 @@ const DISABLED_EVERY = 97;
  */
 export function seedContacts(db: Db, now = Date.now()): void {
   const rng = createRng(20270102);
-  const users = db.prepare('SELECT id, mobile FROM users ORDER BY id').all() as {
+  const users = stmt(db, 'SELECT id, mobile FROM users ORDER BY id').all() as {
     id: string;
     mobile: string;
   }[];
   const demo = new Set<string>(DEMO_USERS.map((d) => d.mobile));
-  const status = db.prepare(
+  const status = stmt(
+    db,
     'INSERT OR REPLACE INTO user_work_status (user_id, s, t) VALUES (?, ?, ?)',
   );
-  const version = db.prepare(
+  const version = stmt(
+    db,
     `INSERT OR REPLACE INTO user_app_versions (user_id, appversion, applabel, appversion2, updated_at)
      VALUES (?, 'cm', 'android', ?, ?)`,
   );
-  const disabled = db.prepare('INSERT OR IGNORE INTO user_disabled (user_id, since) VALUES (?, ?)');
+  const disabled = stmt(db, 'INSERT OR IGNORE INTO user_disabled (user_id, since) VALUES (?, ?)');
   users.forEach((u, i) => {
     const isDemo = demo.has(u.mobile);
     const minutesAgo = rng.int(5, 3 * 24 * 60);
@@ -478,15 +482,18 @@ export function seedContacts(db: Db, now = Date.now()): void {
     if (!isDemo && (i + 1) % DISABLED_EVERY === 0) disabled.run(u.id, now - 30 * 86400_000);
   });
 
-  const recent = db.prepare(
+  const recent = stmt(
+    db,
     'INSERT OR IGNORE INTO contact_recent (user_id, target_type, target_id, at) VALUES (?, ?, ?, ?)',
   );
-  const sameGroup = db.prepare(
+  const sameGroup = stmt(
+    db,
     `SELECT DISTINCT other.user_id AS id FROM group_users mine
      JOIN group_users other ON other.group_id = mine.group_id
      WHERE mine.user_id = ? AND other.user_id <> ? ORDER BY other.user_id LIMIT 4`,
   );
-  const ownGroups = db.prepare(
+  const ownGroups = stmt(
+    db,
     `SELECT gu.group_id AS id FROM group_users gu JOIN groups g ON g.id = gu.group_id
      WHERE gu.user_id = ? ORDER BY g.sort LIMIT 2`,
   );
