@@ -143,6 +143,25 @@ describe('pressing a server cell', () => {
     expect(open).toHaveBeenCalledWith('cm.event.list', { uid: 'u-8' });
   });
 
+  // Each value is tried in all three fields that may hold a reference; only the two named
+  // references are replaced, whatever the value shares a name with on a plain object.
+  it.each([
+    { value: 'global.me.id', expected: 'u-7' },
+    { value: 'global.me.name', expected: '李四' },
+    { value: 'constructor', expected: 'constructor' },
+    { value: 'toString', expected: 'toString' },
+    { value: '__proto__', expected: '__proto__' },
+    { value: 'hasOwnProperty', expected: 'hasOwnProperty' },
+    { value: '张三', expected: '张三' },
+  ])('replaces only the named references: $value', ({ value, expected }) => {
+    const param = JSON.stringify({ uid: value, uname: value, param: { uid: value } });
+    expect(sceneProps(param, ME)).toEqual({
+      uid: expected,
+      uname: expected,
+      param: { uid: expected },
+    });
+  });
+
   it('without a signed-in user drops the reference', () => {
     expect(sceneProps('{"uid":"global.me.id","a":1}', null)).toEqual({ a: 1 });
   });

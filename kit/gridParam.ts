@@ -1,11 +1,14 @@
 import type { SceneParams } from '@/services/router';
 import type { SessionUser } from '@/services/types';
 
-/** The user references a cell param may hold, and what they stand for. */
-const REFERENCES: Record<string, (me: SessionUser) => unknown> = {
-  'global.me.id': (me) => me.id,
-  'global.me.name': (me) => me.name,
-};
+/**
+ * The user references a cell param may hold, and what they stand for. A Map, not an object:
+ * a server text such as "constructor" or "__proto__" must not find the object's inherited members.
+ */
+const REFERENCES = new Map<string, (me: SessionUser) => unknown>([
+  ['global.me.id', (me) => me.id],
+  ['global.me.name', (me) => me.name],
+]);
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -13,9 +16,10 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 function substitute(holder: Record<string, unknown>, field: string, me: SessionUser | null) {
   const value = holder[field];
-  if (typeof value !== 'string' || !(value in REFERENCES)) return;
+  const refer = typeof value === 'string' ? REFERENCES.get(value) : undefined;
+  if (!refer) return;
   // Without a signed-in user the reference stands for nothing rather than for its own text.
-  if (me) holder[field] = REFERENCES[value](me);
+  if (me) holder[field] = refer(me);
   else delete holder[field];
 }
 
