@@ -42,11 +42,13 @@ const ME = {
 
 let net: FakeNet;
 let replace: jest.SpyInstance;
+let reset: jest.SpyInstance;
 const edition = { appid: global.appid, appcheck: global.appcheck };
 
 beforeEach(() => {
   net = installFakeNet();
   replace = jest.spyOn(Router, 'replace').mockImplementation(() => undefined);
+  reset = jest.spyOn(Router, 'reset').mockImplementation(() => undefined);
   installed.mockResolvedValue(false);
   authorise.mockReset();
   init.mockReset().mockResolvedValue([]);
@@ -56,6 +58,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   replace.mockRestore();
+  reset.mockRestore();
   global.appid = edition.appid;
   global.appcheck = edition.appcheck;
 });
@@ -160,6 +163,7 @@ describe('refusals and failures', () => {
       await settle();
       expect(screen.getByTestId(`${key}.error`)).toHaveTextContent(expected);
       expect(replace).not.toHaveBeenCalled();
+      expect(reset).not.toHaveBeenCalled();
       await view.unmount();
     }
   });
@@ -179,11 +183,12 @@ describe('signing in', () => {
     expect(saveLogin).toHaveBeenCalledWith(ME);
     expect(connect).toHaveBeenCalledWith('im-1');
     expect(replace).not.toHaveBeenCalled();
+      expect(reset).not.toHaveBeenCalled();
     // The box is up, the button is not: a press now must not sign in again.
     await fireEvent.press(submitButton());
     expect(net.sent).toHaveLength(1);
     await act(async () => cache.resolve([]));
-    expect(replace).toHaveBeenCalledWith('tabbar');
+    expect(reset).toHaveBeenCalledWith('tabbar');
   });
 
   it('goes on to the tab bar when IM refuses', async () => {
@@ -192,7 +197,7 @@ describe('signing in', () => {
     net.reply(jsonReply(ME));
     await fillAndSubmit();
     await settle();
-    expect(replace).toHaveBeenCalledWith('tabbar');
+    expect(reset).toHaveBeenCalledWith('tabbar');
   });
 
   it('shows a failed data load and loads again on 重新加载', async () => {
@@ -204,10 +209,11 @@ describe('signing in', () => {
     expect(screen.queryByTestId('kit.busy')).toBeNull();
     expect(errorLine()).toHaveTextContent('数据加载失败：网络不可用');
     expect(replace).not.toHaveBeenCalled();
+      expect(reset).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId(`${KEY}.retry`));
     await settle();
     expect(init).toHaveBeenCalledTimes(2);
-    expect(replace).toHaveBeenCalledWith('tabbar');
+    expect(reset).toHaveBeenCalledWith('tabbar');
     expect(net.sent).toHaveLength(1);
   });
 
@@ -261,7 +267,7 @@ describe('WeChat sign-in', () => {
       expect(sent.form).not.toHaveProperty('weixin_code');
     }
     expect(net.sent[2].form).toMatchObject({ username: '13800000001', password: 'secret' });
-    expect(replace).toHaveBeenCalledWith('tabbar');
+    expect(reset).toHaveBeenCalledWith('tabbar');
   });
 
   it('starts from the SMS screen with grant "sms"', async () => {

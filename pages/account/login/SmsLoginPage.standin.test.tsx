@@ -37,7 +37,7 @@ jest.mock('@/native/SecureStore', () => {
 const KEY = 'user.login_sms';
 const user = DEMO_USERS[0];
 let app: FastifyInstance;
-let replace: jest.SpyInstance;
+let reset: jest.SpyInstance;
 
 /** One request to the listening stand-in over node's own HTTP client. */
 function request(
@@ -81,10 +81,10 @@ afterAll(async () => {
   await app.close();
 });
 beforeEach(() => {
-  replace = jest.spyOn(Router, 'replace').mockImplementation(() => undefined);
+  reset = jest.spyOn(Router, 'reset').mockImplementation(() => undefined);
   global.me = null;
 });
-afterEach(() => replace.mockRestore());
+afterEach(() => reset.mockRestore());
 
 const codeFromOutbox = () => {
   const latest = outbox(app.ctx.db, user.mobile)[0]?.text ?? '';
@@ -111,7 +111,7 @@ it('signs in with the code from the outbox after a wrong one is refused', async 
 
   await fireEvent.changeText(screen.getByTestId(`${KEY}.code`), code);
   await fireEvent.press(screen.getByTestId(`${KEY}.submit`));
-  await waitFor(() => expect(replace).toHaveBeenCalledWith('tabbar'), { timeout: 10000 });
+  await waitFor(() => expect(reset).toHaveBeenCalledWith('tabbar'), { timeout: 10000 });
   expect(global.me).toMatchObject({ name: user.name });
   expect(typeof global.me?.access_token).toBe('string');
   // The reference data came from the stand-in with the new token.

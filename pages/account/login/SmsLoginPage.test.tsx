@@ -19,11 +19,13 @@ const sendButton = () => screen.getByTestId(`${KEY}.send`);
 
 let net: FakeNet;
 let replace: jest.SpyInstance;
+let reset: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
   net = installFakeNet();
   replace = jest.spyOn(Router, 'replace').mockImplementation(() => undefined);
+  reset = jest.spyOn(Router, 'reset').mockImplementation(() => undefined);
   (WeChat.isWXAppInstalled as jest.Mock).mockResolvedValue(false);
   (AppCache.init as jest.Mock).mockResolvedValue([]);
   (ImBridge.connect as jest.Mock).mockResolvedValue(undefined);
@@ -31,6 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   replace.mockRestore();
+  reset.mockRestore();
   jest.useRealTimers();
 });
 

@@ -109,7 +109,9 @@ export function useSignIn(screen: SignInScreen): SignIn {
       return;
     }
     // A screen that closed meanwhile (a 401 elsewhere replaced it) decides nothing any more.
-    if (mounted.current) Router.replace('tabbar');
+    // The stack is cleared: a sign-in after a lost login deep in the stack must not leave the
+    // previous user's scenes, with their data, under the new tab bar.
+    if (mounted.current) Router.reset('tabbar');
   }, []);
 
   const signedIn = useCallback(
