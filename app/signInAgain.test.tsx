@@ -41,7 +41,7 @@ afterEach(() => {
   global.me = null;
 });
 
-const stack = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 async function settle() {
   for (let i = 0; i < 5; i++) await flush();
