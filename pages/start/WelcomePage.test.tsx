@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Router } from '@/services/router';
 import type { SessionUser } from '@/services/types';
 import { START_FAILED, WelcomePage } from '@/pages/start/WelcomePage';
@@ -160,7 +160,12 @@ describe('WelcomePage', () => {
   });
 
   it.each([
-    { name: 'a text', error: 'data parse error', caption: 'data parse error ' },
+    {
+      name: 'the cache’s word for a wrong answer',
+      error: 'data parse error',
+      caption: `${START_FAILED} `,
+    },
+    { name: 'another text', error: '服务暂停', caption: '服务暂停 ' },
     {
       name: 'a failure record with its Error',
       error: { Success: false, Error: '服务器维护中' },
@@ -171,13 +176,30 @@ describe('WelcomePage', () => {
       error: { Success: false, status: 500 },
       caption: `${START_FAILED} `,
     },
-  ])('shows a cache failure given as $name and stays', async ({ error, caption }) => {
-    startWith({ cacheMs: 300, cacheError: error });
-    await mountAndWait(5000);
-    expect(screen.getByTestId('welcome.caption')).toHaveTextContent(caption);
-    expect(Router.replace).not.toHaveBeenCalled();
-    expect(Router.reset).not.toHaveBeenCalled();
-    expect(UploadQueue.init).not.toHaveBeenCalled();
-    expect(readLogin).not.toHaveBeenCalled();
-  });
+  ])(
+    'shows a cache failure given as $name and stays until 重新加载',
+    async ({ error, caption }) => {
+      startWith({ cacheMs: 300, cacheError: error });
+      await mountAndWait(5000);
+      expect(screen.getByTestId('welcome.caption')).toHaveTextContent(caption, { exact: true });
+      expect(Router.replace).not.toHaveBeenCalled();
+      expect(Router.reset).not.toHaveBeenCalled();
+      expect(UploadQueue.init).not.toHaveBeenCalled();
+      expect(readLogin).not.toHaveBeenCalled();
+
+      // Run again with the cache answering and a stored login: the 2 s have long passed, so the
+      // tab bar opens as soon as IM has settled.
+      startWith({ cacheMs: 300, imMs: 100 });
+      await fireEvent.press(screen.getByTestId('welcome.retry'));
+      expect(screen.queryByTestId('welcome.retry')).toBeNull();
+      expect(screen.getByTestId('welcome.caption')).toHaveTextContent(`${global.customer} `, {
+        exact: true,
+      });
+      await advance(399);
+      expect(Router.replace).not.toHaveBeenCalled();
+      await advance(1);
+      expect(Router.replace).toHaveBeenCalledWith('tabbar');
+      expect(UploadQueue.init).toHaveBeenCalledTimes(1);
+    },
+  );
 });

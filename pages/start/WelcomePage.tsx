@@ -1,8 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Router } from '@/services/router';
 import type { SceneProps } from '@/services/router';
+import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
+import { DATA_PARSE_ERROR } from '@/services/appCache';
 import { AppCache } from '@/services/cache';
 import { ImBridge } from '@/services/imBridge';
 import { createLogger } from '@/services/logger';
@@ -22,17 +24,23 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.4)',
   },
   caption: { textAlign: 'center', fontSize: 15, color: Colors.semi },
+  retry: { alignSelf: 'center', marginTop: 8, paddingHorizontal: 24, borderRadius: 5 },
 });
 
 const log = createLogger('WelcomePage');
 
 /** The least time the splash shows. */
 export const SPLASH_MIN_MS = 2000;
-/** The caption when the cache start-up fails with something that carries no text of its own. */
-export const START_FAILED = '数据加载失败，请检查网络后重新打开应用';
+/**
+ * The caption when the cache start-up fails with something that carries no text of its own,
+ * or with a server answer that is not the table asked for.
+ */
+export const START_FAILED = '数据加载失败，请检查网络后重试';
 
 /** What the caption says about a failed cache start-up. */
 export function failureCaption(reason: unknown): string {
+  // The cache's own word for an answer of the wrong shape is for the log, not for the user.
+  if (reason === DATA_PARSE_ERROR) return START_FAILED;
   if (typeof reason === 'string' && reason) return reason;
   if (typeof reason === 'object' && reason !== null) {
     const error = (reason as { Error?: unknown }).Error;
@@ -52,10 +60,14 @@ function tokenRefused(err: unknown): boolean {
  * The start-up screen: the splash while permissions are asked for, the reference data is
  * loaded, the upload queue starts, the stored login is restored and IM connects. It hands
  * over to the tab bar (not before 2 s and not before IM has settled) or to the sign-in screen.
+ * A failed cache start-up shows why and offers to run the start-up chain again.
  */
 export function WelcomePage(_props: SceneProps) {
   const { width, height } = useWindowDimensions();
   const [caption, setCaption] = useState(global.customer);
+  const [failed, setFailed] = useState(false);
+  // The start-up chain of the mounted screen, so that a press can run it again after a failure.
+  const restart = useRef<(() => void) | null>(null);
   const timeout = useRef(false);
   const inited = useRef(false);
   const handedOver = useRef(false);
@@ -80,11 +92,15 @@ export function WelcomePage(_props: SceneProps) {
     );
 
     const chain = async () => {
+      setFailed(false);
       setCaption(global.customer);
       try {
         await AppCache.init();
       } catch (err) {
-        if (mounted) setCaption(failureCaption(err));
+        log.warn('init', typeof err === 'string' ? err : 'failed');
+        if (!mounted) return;
+        setCaption(failureCaption(err));
+        setFailed(true);
         return;
       }
       try {
@@ -112,6 +128,7 @@ export function WelcomePage(_props: SceneProps) {
       inited.current = true;
       handOver();
     };
+    restart.current = () => void chain();
     void chain();
 
     const timer = setTimeout(() => {
@@ -120,9 +137,12 @@ export function WelcomePage(_props: SceneProps) {
     }, SPLASH_MIN_MS);
     return () => {
       mounted = false;
+      restart.current = null;
       clearTimeout(timer);
     };
   }, []);
+
+  const retry = useCallback(() => restart.current?.(), []);
 
   return (
     <View style={styles.root} testID="welcome">
@@ -136,6 +156,16 @@ export function WelcomePage(_props: SceneProps) {
         <Text style={styles.caption} testID="welcome.caption">
           {`${caption} `}
         </Text>
+        {failed ? (
+          <Button
+            text="重新加载"
+            size="mini"
+            type="primary"
+            style={styles.retry}
+            onPress={retry}
+            testID="welcome.retry"
+          />
+        ) : null}
       </View>
     </View>
   );
