@@ -123,6 +123,14 @@ describe('CommonUtil sizes', () => {
     { bytes: 1048576, expected: '1.00MB' },
     { bytes: 1073741823, expected: '1024.00MB' },
     { bytes: 1073741824, expected: '1.00GB' },
+    { bytes: '2048', expected: '2.00KB' },
+    { bytes: undefined, expected: '' },
+    { bytes: null, expected: '' },
+    { bytes: '', expected: '' },
+    { bytes: 'abc', expected: '' },
+    { bytes: NaN, expected: '' },
+    { bytes: Infinity, expected: '' },
+    { bytes: {}, expected: '' },
   ])('filesize($bytes) = $expected', ({ bytes, expected }) => {
     expect(CommonUtil.filesize(bytes)).toBe(expected);
   });

@@ -247,8 +247,13 @@ export const CommonUtil = {
     return randomUUID();
   },
 
-  /** Size with two decimals in KB, MB or GB. */
-  filesize(bytes: number): string {
+  /**
+   * Size with two decimals in KB, MB or GB. A value that is not a number (nor a text holding
+   * one, as server records sometimes send sizes) gives the empty text rather than "NaNKB".
+   */
+  filesize(size: unknown): string {
+    const bytes = typeof size === 'string' && size.trim() !== '' ? Number(size) : size;
+    if (typeof bytes !== 'number' || !Number.isFinite(bytes)) return '';
     if (bytes < MB) return `${(bytes / KB).toFixed(2)}KB`;
     if (bytes < GB) return `${(bytes / MB).toFixed(2)}MB`;
     return `${(bytes / GB).toFixed(2)}GB`;
