@@ -9,7 +9,23 @@ import { DEMO_USERS } from '../seed/district';
 import { TEST_PASSWORD, signIn, testServer } from '../testing';
 import { catalogueModule } from './catalogue';
 
-jest.mock('@/services/router', () => ({ Router: { replace: jest.fn() } }));
+// The whole facade: the HTTP layer asks for the current scene before it opens the sign-in
+// screen, and a member missing here would only surface as an error it logs and swallows.
+jest.mock(
+  '@/services/router',
+  (): { Router: Record<keyof (typeof import('@/services/router'))['Router'], jest.Mock> } => ({
+    Router: {
+      isDeclared: jest.fn(() => true),
+      open: jest.fn(),
+      replace: jest.fn(),
+      reset: jest.fn(),
+      pop: jest.fn(() => false),
+      refresh: jest.fn(),
+      refreshScene: jest.fn(),
+      current: jest.fn(() => undefined),
+    },
+  }),
+);
 jest.mock('@/services/settings', () => ({
   readSettings: () => ({ flightKey: '', kelbHost: '', flightHost: '' }),
 }));
@@ -54,6 +70,18 @@ beforeAll(async () => {
 });
 
 afterAll(() => app.close());
+
+// The app's layers log what they swallow as errors; any of them here is a fault the callbacks
+// would otherwise hide.
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  const errors = logged.mock.calls.map((args: unknown[]) => args.map(String).join(' '));
+  logged.mockRestore();
+  expect(errors).toEqual([]);
+});
 
 beforeEach(() => {
   global.host = HOST;
