@@ -1,10 +1,17 @@
 import React from 'react';
-import { Linking, StyleSheet, Text } from 'react-native';
+import { Image, Linking, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { hostAll, hostChildren } from '@/kit/testing/hostTree';
 import { Colors } from './Colors';
 import { HtmlView } from './HtmlView';
 import { parseHtml, resolveAddress, safeHref, safeImageSrc } from './htmlTree';
+import { readSettings } from '@/services/settings';
+
+// The build's settings as they are, unless a test names a server of its own.
+jest.mock('@/services/settings', () => {
+  const actual = jest.requireActual('@/services/settings');
+  return { ...actual, readSettings: jest.fn(actual.readSettings) };
+});
 
 const allText = () =>
   screen.root
@@ -102,6 +109,64 @@ describe('HtmlView', () => {
     await screen.unmount();
     await render(<HtmlView value="" testID="h" />);
     expect(hostChildren(screen.getByTestId('h'))).toHaveLength(0);
+  });
+});
+
+describe('HtmlView addresses relative to the server', () => {
+  const settings = jest.mocked(readSettings);
+  const actual = jest.requireActual('@/services/settings').readSettings();
+  const place = globalThis as { location?: { origin: string } };
+  let openURL: jest.SpyInstance;
+  let measure: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    // The preset's image loader answers in an older calling style than this React Native's.
+    measure = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((_uri, ok) => ok?.(320, 240) as never);
+  });
+  afterEach(() => {
+    openURL.mockRestore();
+    measure.mockRestore();
+    settings.mockImplementation(() => actual);
+    delete place.location;
+  });
+
+  const FRAGMENT =
+    '<p><a href="/notice/1">通知</a><a href="files/2.pdf">附件</a></p><img src="upload/a.png">';
+
+  it.each([
+    {
+      name: 'the host setting',
+      host: 'https://gov.example/app',
+      origin: undefined,
+      base: 'https://gov.example/app/',
+      root: 'https://gov.example/',
+    },
+    {
+      name: 'the page’s own origin without one',
+      host: '',
+      origin: 'http://localhost:8080',
+      base: 'http://localhost:8080/',
+      root: 'http://localhost:8080/',
+    },
+  ])('opens links and loads pictures against $name', async ({ host, origin, base, root }) => {
+    settings.mockImplementation(() => ({ ...actual, host }));
+    if (origin) place.location = { origin };
+    await render(<HtmlView value={FRAGMENT} />);
+    await fireEvent.press(screen.getByText('通知'));
+    await fireEvent.press(screen.getByText('附件'));
+    expect(openURL.mock.calls).toEqual([[`${root}notice/1`], [`${base}files/2.pdf`]]);
+    const sources = hostAll(screen.root, 'Image').map((n) => n.props.source);
+    expect(sources).toEqual([{ uri: `${base}upload/a.png` }]);
+  });
+
+  it('drops relative addresses when it knows no server', async () => {
+    settings.mockImplementation(() => ({ ...actual, host: '' }));
+    await render(<HtmlView value={FRAGMENT} />);
+    await fireEvent.press(screen.getByText('通知'));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(hostAll(screen.root, 'Image')).toHaveLength(0);
   });
 });
 
