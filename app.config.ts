@@ -11,6 +11,12 @@ function trackServiceId(raw: string | undefined): number {
   return id;
 }
 
+/**
+ * This build's number: the Android package's versionCode, and what the web build reports to
+ * the version check. The web manifest carries no `android` section, so `extra` takes it there.
+ */
+const BUILD_NUMBER = 1;
+
 const extra = {
   host: process.env.EXPO_PUBLIC_HOST ?? '',
   weiid: process.env.EXPO_PUBLIC_WEIID ?? 'wx0000000000000000',
@@ -21,6 +27,7 @@ const extra = {
   kelbHost: process.env.EXPO_PUBLIC_KELB_HOST ?? '',
   flightHost: process.env.EXPO_PUBLIC_FLIGHT_HOST ?? '',
   imageHost: process.env.EXPO_PUBLIC_IMAGE_HOST ?? '',
+  buildNumber: BUILD_NUMBER,
 };
 
 const config: ExpoConfig = {
@@ -30,7 +37,7 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './images/logo_vobu.png',
   userInterfaceStyle: 'light',
-  android: { package: 'com.ketravo.app', versionCode: 1 },
+  android: { package: 'com.ketravo.app', versionCode: BUILD_NUMBER },
   web: { bundler: 'metro', output: 'single', favicon: './images/logo_vobu.png' },
   plugins: ['expo-secure-store'],
   extra,

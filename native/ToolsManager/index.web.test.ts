@@ -1,4 +1,15 @@
-import { fitSize, ToolsManager, toPinyinText } from './index.web';
+import { buildNumber, fitSize, ToolsManager, toPinyinText } from './index.web';
+
+/** The build configuration as the bundle carries it; the web manifest has no `android` section. */
+const mockConfig: { extra?: Record<string, unknown>; android?: Record<string, unknown> } = {};
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockConfig;
+    },
+  },
+}));
 
 describe('ToolsManager (web)', () => {
   it.each([
@@ -15,6 +26,22 @@ describe('ToolsManager (web)', () => {
     await expect(ToolsManager.toPinyin(['张立新', 7 as never, '市容环境'])).resolves.toEqual({
       张立新: 'ZHANGLIXIN',
       市容环境: 'SHIRONGHUANJING',
+    });
+  });
+
+  it.each([
+    { name: 'the number the build hands over', extra: { buildNumber: 7 }, expected: 7 },
+    { name: 'a text of digits', extra: { buildNumber: '12' }, expected: 12 },
+    { name: 'none, whatever android says', extra: {}, expected: 1 },
+    { name: 'a fraction', extra: { buildNumber: 2.5 }, expected: 1 },
+    { name: 'a negative number', extra: { buildNumber: -3 }, expected: 1 },
+  ])('reports $name as the installed build', async ({ extra, expected }) => {
+    mockConfig.extra = extra;
+    mockConfig.android = { versionCode: 99 };
+    expect(buildNumber()).toBe(expected);
+    await expect(ToolsManager.packageInfo()).resolves.toEqual({
+      versionCode: expected,
+      folder: 'downloads/',
     });
   });
 

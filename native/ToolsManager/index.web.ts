@@ -21,6 +21,19 @@ export function toPinyinText(text: string): string {
     .toUpperCase();
 }
 
+/**
+ * The number this bundle was built with. The web manifest drops the `android` section, so the
+ * build configuration hands it over in `extra`; a bundle that lacks it is counted the first build.
+ */
+export function buildNumber(): number {
+  const n = Number(
+    (Constants.expoConfig?.extra as { buildNumber?: unknown } | undefined)?.buildNumber,
+  );
+  if (Number.isSafeInteger(n) && n > 0) return n;
+  log.warn('buildNumber', 'the build configuration names no build number');
+  return 1;
+}
+
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image();
@@ -87,8 +100,7 @@ export const ToolsManager = {
     return out;
   },
   async packageInfo() {
-    const versionCode = Number(Constants.expoConfig?.android?.versionCode ?? 1);
-    return { versionCode: Number.isFinite(versionCode) ? versionCode : 1, folder: 'downloads/' };
+    return { versionCode: buildNumber(), folder: 'downloads/' };
   },
   installApk: async () => {
     throw new Error('网页版无法安装安装包');

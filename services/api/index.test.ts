@@ -13,6 +13,11 @@ const mockSettings = {
   flightHost: 'https://flights.example.com/',
 };
 jest.mock('@/services/settings', () => ({ readSettings: () => mockSettings }));
+/** The build's platform as the version check names it; the Android package names none. */
+let mockPlatform: string | undefined;
+jest.mock('@/native/BuildInfo', () => ({
+  BuildInfo: { defaultHost: () => '', packagePlatform: () => mockPlatform },
+}));
 
 const HOST = 'https://platform.example.cn/';
 
@@ -171,6 +176,31 @@ describe('API versions', () => {
     expect(sent[1].url).toBe(`${HOST}api/app/tpl/data?id=2`);
     expect(onError).not.toHaveBeenCalled();
   });
+});
+
+describe('the version check', () => {
+  afterEach(() => {
+    mockPlatform = undefined;
+  });
+
+  it.each([
+    { build: 'the Android package', platform: undefined, added: '' },
+    { build: 'the web build', platform: 'web', added: '&platform=web' },
+  ])(
+    'names the platform of $build only when it installs no packages',
+    async ({ platform, added }) => {
+      mockPlatform = platform;
+      for (const version of [1, 2] as const) {
+        global.apiVersion = version;
+        ApiClient.Static.version(version === 1 ? 12 : 'cm');
+      }
+      await settle();
+      expect(sent.map((s) => s.url)).toEqual([
+        `${HOST}api/static/version?v=12${added}`,
+        `${HOST}api/static/version/cm?v=cm${added}`,
+      ]);
+    },
+  );
 });
 
 describe('the added operations', () => {

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { BuildInfo } from '@/native/BuildInfo';
 import { readSettings } from '@/services/settings';
 import {
   HttpClient,
@@ -13,6 +14,7 @@ import {
   STAND_IN_PREFIX,
   takesArgument,
   wireOf,
+  type Id,
   type OpDef,
   type Params,
   type Service,
@@ -59,6 +61,7 @@ function send(
   onSuccess: OnResult<unknown> | undefined,
   onError: OnError | undefined,
   token?: RequestToken,
+  added?: Params,
 ): void {
   const wire = wireOf(op, global.apiVersion);
   let path = baseOf(op.service) + wire.path;
@@ -68,6 +71,7 @@ function send(
   if (wire.send === 'empty') params = {};
   else if (wire.send !== 'none') params = wire.wrap ? { [wire.wrap]: arg } : arg;
   if (wire.fixed) params = { ...(params as object | undefined), ...wire.fixed };
+  if (added) params = { ...(params as object | undefined), ...added };
   if (wire.method === 'DELETE') HttpClient.delete(path, params, onSuccess, onError, token);
   else if (wire.method === 'GET') HttpClient.get(path, params, onSuccess, onError, token);
   else if (wire.send === 'form') HttpClient.postform(path, params, onSuccess, onError, token);
@@ -159,6 +163,22 @@ function userScore(params: Params, onSuccess?: OnResult<PagedResult>, onError?: 
       } else onError?.((res as ApiFailure) ?? null);
     },
     onError,
+  );
+}
+
+/**
+ * The newest installable package. A build that installs none of the platform's packages (the
+ * web) names its platform, so that it is offered none; the Android package asks with `v` alone.
+ */
+function staticVersion(arg: Id, onSuccess?: OnResult<unknown>, onError?: OnError): void {
+  const platform = BuildInfo.packagePlatform();
+  send(
+    catalogue.Static.version,
+    arg,
+    onSuccess,
+    onError,
+    undefined,
+    platform ? { platform } : undefined,
   );
 }
 
@@ -256,6 +276,7 @@ function build(): Client {
   });
   client.CMEvent.userscore = userScore;
   client.Airport.flight = flight;
+  client.Static.version = staticVersion;
   for (const name of [
     'bigdata',
     'fenceQuery',
