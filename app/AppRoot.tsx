@@ -4,8 +4,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { OverlayHost } from '@/kit/OverlayHost';
 import { handleBackPress } from '@/services/backHandler';
 import { Navigator } from '@/app/Navigator';
-import { Router } from '@/services/router';
+import { Router, navigationRef } from '@/services/router';
 import { StatusBarHost } from '@/app/StatusBarHost';
+import { BrowserHistory } from '@/native/BrowserHistory';
 import { TestHooks } from '@/native/TestHooks';
 import { DeviceEvents } from '@/native/events';
 import { usePositionWarmup } from '@/services/positionWarmup';
@@ -21,7 +22,16 @@ export function AppRoot() {
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
     TestHooks.install({ router: Router, events: DeviceEvents, back: handleBackPress, ImBridge });
-    return () => sub.remove();
+    // The web build's back button is the browser's: one entry per scene of the root stack.
+    const stopHistory = BrowserHistory.start({
+      depth: () => navigationRef.getRootState()?.routes.length ?? 1,
+      subscribe: (listener) => navigationRef.addListener('state', listener),
+      back: () => void handleBackPress(),
+    });
+    return () => {
+      sub.remove();
+      stopHistory();
+    };
   }, []);
   return (
     <GestureHandlerRootView style={styles.root}>
