@@ -21,16 +21,20 @@ export interface Stack {
 
 /**
  * The real web bundle served by a stand-in server on a free port with a fresh database. With
- * `fakeMedia` Chromium's fake camera and microphone answer getUserMedia without asking.
+ * `fakeMedia` Chromium's fake camera and microphone answer getUserMedia without asking;
+ * `webDir` serves another export than the browser tests' own (which carries the test hooks).
  */
-export async function startStack(options: { fakeMedia?: boolean } = {}): Promise<Stack> {
+export async function startStack(
+  options: { fakeMedia?: boolean; webDir?: string } = {},
+): Promise<Stack> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ketravo-e2e-'));
   const server = await buildServer({
     db: openDb(path.join(dir, 'ketravo.db')),
     settings: {
       demoPassword: PASSWORD,
       seedUsers: 60,
-      webDir: path.resolve(__dirname, '..', process.env.KETRAVO_DIST ?? 'dist'),
+      webDir:
+        options.webDir ?? path.resolve(__dirname, '..', process.env.KETRAVO_DIST ?? 'dist-e2e'),
       objectDir: path.join(dir, 'objects'),
     },
   });

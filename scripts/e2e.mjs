@@ -4,8 +4,15 @@
 // run fails: a skipped browser test must never count as passed.
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWebIfStale, distDir, root, run } from './lib.mjs';
 import { ensureBrowser } from './prerequisites.mjs';
+
+// Only this bundle carries the test hooks (window.__ketravo); it is built apart from the one
+// `npm start` serves from dist/, so neither is ever taken for the other.
+Object.assign(process.env, {
+  EXPO_PUBLIC_TEST_HOOKS: '1',
+  KETRAVO_DIST: process.env.KETRAVO_DIST ?? 'dist-e2e',
+});
+const { buildWebIfStale, distDir, root, run } = await import('./lib.mjs');
 
 if (ensureBrowser() !== 0) process.exit(1);
 if (buildWebIfStale() !== 0) process.exit(1);
