@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { flush, startAt } from '@/app/testing';
+import { Overlay } from '@/kit/OverlayHost';
+import { Router } from '@/services/router';
+import type { SessionUser } from '@/services/types';
+
+jest.mock('@/native/AppExit', () => ({ AppExit: { exit: jest.fn() } }));
+
+const ME = { id: 'u1', name: '王建国', access_token: 't', rong_cloud_token: 'r' } as SessionUser;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Overlay.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  global.me = null;
+});
+
+const onTop = () => Router.current()?.key;
+const backButton = () => screen.queryByTestId('app.placeholder.back');
+
+describe('a stand-in scene', () => {
+  it.each([
+    {
+      name: 'without a navigation bar, replacing the sign-in screen',
+      start: 'user.login',
+      go: () => Router.replace('user.findpwd'),
+      me: null,
+      back: 'user.login',
+    },
+    {
+      name: 'without a navigation bar, over the tab bar',
+      start: 'tabbar',
+      go: () => Router.open('user.reg'),
+      me: ME,
+      back: 'msg1',
+    },
+    {
+      name: 'with a navigation bar but nothing below it, signed in',
+      start: 'tabbar',
+      go: () => Router.reset('cm.rank'),
+      me: ME,
+      back: 'msg1',
+    },
+  ])('$name shows a way back that leads to $back', async ({ start, go, me, back }) => {
+    global.me = me;
+    await startAt(start);
+    await act(() => go());
+    await flush();
+    expect(screen.getByTestId('app.placeholder')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('app.placeholder.back'));
+    await flush();
+    await flush();
+    expect(onTop()).toBe(back);
+  });
+
+  it.each([
+    { name: 'under its navigation bar’s back button', go: () => Router.open('cm.rank') },
+    { name: 'in the tab bar', go: () => Router.open('contact') },
+  ])('adds no back way of its own $name', async ({ go }) => {
+    global.me = ME;
+    await startAt('tabbar');
+    await act(() => go());
+    await flush();
+    expect(screen.getByTestId('app.placeholder')).toBeTruthy();
+    expect(backButton()).toBeNull();
+  });
+});
