@@ -31,7 +31,9 @@ function answer(url: string): FakeResponse {
 beforeEach(() => {
   jest.useFakeTimers();
   Overlay.clear();
-  global.fetch = jest.fn(async (input: unknown) => answer(String(input))) as unknown as typeof fetch;
+  global.fetch = jest.fn(async (input: unknown) =>
+    answer(String(input)),
+  ) as unknown as typeof fetch;
   (AppCache.init as jest.Mock).mockClear();
   (ImBridge.connect as jest.Mock).mockClear();
 });

@@ -183,7 +183,7 @@ describe('signing in', () => {
     expect(saveLogin).toHaveBeenCalledWith(ME);
     expect(connect).toHaveBeenCalledWith('im-1');
     expect(replace).not.toHaveBeenCalled();
-      expect(reset).not.toHaveBeenCalled();
+    expect(reset).not.toHaveBeenCalled();
     // The box is up, the button is not: a press now must not sign in again.
     await fireEvent.press(submitButton());
     expect(net.sent).toHaveLength(1);
@@ -209,7 +209,7 @@ describe('signing in', () => {
     expect(screen.queryByTestId('kit.busy')).toBeNull();
     expect(errorLine()).toHaveTextContent('数据加载失败：网络不可用');
     expect(replace).not.toHaveBeenCalled();
-      expect(reset).not.toHaveBeenCalled();
+    expect(reset).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId(`${KEY}.retry`));
     await settle();
     expect(init).toHaveBeenCalledTimes(2);
