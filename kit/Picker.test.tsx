@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Colors } from './Colors';
 import { DefinedPicker, type PickParams } from './DefinedPicker';
+import { NOTHING_CHOSEN } from './components/picker/Selector';
 import { rowDesc } from './components/picker/testRows';
 import { displayText, optionsOfMap, type PickerItem } from './components/picker/options';
 import { Picker, type PickerHandle } from './Picker';
@@ -82,13 +83,13 @@ describe('Picker', () => {
   it.each([
     { name: 'with defalutvalue and no value', props: { defalutvalue: true } },
     { name: 'holding a value no option has', props: { value: 9 } },
-  ])('$name shows a blank entry, so the first option can be chosen', async ({ props }) => {
+  ])('$name shows the prompt entry, so the first option can be chosen', async ({ props }) => {
     const onValueChange = jest.fn();
     await render(<Picker items={ITEMS} {...props} onValueChange={onValueChange} />);
     await fireEvent.press(row());
     // A selector reports only a change: had it shown 甲, choosing 甲 would report nothing.
-    expect(labels()[selector().props.selectedIndex]).toBe('');
-    expect(labels().filter((l) => l !== '')).toEqual(['甲', '乙', '丙', '丁']);
+    expect(labels()).toEqual([NOTHING_CHOSEN, '甲', '乙', '丙', '丁']);
+    expect(selector().props.selectedIndex).toBe(0);
     await choose(0);
     await press('confirm');
     expect(onValueChange).toHaveBeenCalledWith('1', 0);

@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
 export interface SelectorProps {
   /** The labels, in order. */
   labels: readonly string[];
-  /** The position shown; out of range shows a blank entry above the labels. */
+  /** The position shown; out of range shows a prompt entry above the labels. */
   selectedIndex: number;
   onSelect: (index: number) => void;
   /** The dialog's heading on the target platform. */
@@ -27,13 +27,16 @@ export interface SelectorProps {
   testID?: string;
 }
 
-/** The blank entry's value; it is never reported. */
+/** The prompt entry's value; it is never reported. */
 const NONE = '-1';
+
+/** What the selector shows while no position is chosen; a blank field looked broken. */
+export const NOTHING_CHOSEN = '请选择';
 
 /**
  * One single-choice column: the platform's selector (a dialog on the target platform, a
  * native select in the web build). Items are identified by position, so option values that
- * repeat, are empty or are not texts cannot confuse it. When no position is chosen, a blank
+ * repeat, are empty or are not texts cannot confuse it. When no position is chosen, a prompt
  * entry stands first: a selector reports only a change, so showing the first label instead
  * would leave that label impossible to choose.
  */
@@ -58,7 +61,7 @@ export function Selector({
       style={[styles.selector, style]}
       testID={testID}
     >
-      {chosen ? null : <Picker.Item key={NONE} label="" value={NONE} />}
+      {chosen ? null : <Picker.Item key={NONE} label={NOTHING_CHOSEN} value={NONE} />}
       {labels.map((label, i) => (
         <Picker.Item key={i} label={label} value={String(i)} />
       ))}
