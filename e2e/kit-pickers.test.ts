@@ -143,12 +143,12 @@ describe('kit pickers on the demonstration screen', () => {
     await showExampleTab(page, 'i');
 
     await page.getByTestId('example.picker.state').click();
-    // Nothing is held: the select shows a blank entry, not the first option, which picking
-    // could then never report (a select reports only a change).
+    // Nothing is held: the select shows a prompt, not the first option, which picking could
+    // then never report (a select reports only a change), and not a blank field.
     const shownLabel = await page
       .getByTestId('example.picker.state.selector')
       .evaluate((el) => (el as HTMLSelectElement).selectedOptions[0]?.textContent ?? null);
-    assert.equal(shownLabel, '');
+    assert.equal(shownLabel, '请选择');
     await settled(page, 'example.picker.state.confirm');
     await screenshot(page, 'kit-pickers-blank-select');
     await choose(page, 'example.picker.state.selector', '待处理');
@@ -209,6 +209,17 @@ describe('kit pickers on the demonstration screen', () => {
     // The tooltip fades in.
     await page.waitForTimeout(400);
     await screenshot(page, 'kit-pickers-tooltip');
+    const button = (await page.getByTestId('example.tooltip.open').boundingBox())!;
+    const bubble = (await page.getByTestId('example.tooltip').boundingBox())!;
+    // The bubble (box and pointer, 48 high) ends 2 above its button, centred over it.
+    assert.ok(
+      Math.abs(bubble.y + 48 + 2 - button.y) < 1.5,
+      'the pointer ends just above the button',
+    );
+    assert.ok(
+      Math.abs(bubble.x + bubble.width / 2 - (button.x + button.width / 2)) < 1.5,
+      'centred over the button',
+    );
     // The toast of an action stands above the open tooltip: a covered toast could not be pressed.
     await page.getByTestId('example.tooltip.menu.0').click();
     await page.getByTestId('kit.toast').click({ timeout: 3000 });

@@ -23,8 +23,9 @@ const styles = StyleSheet.create({
   panel: { marginBottom: 10 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', padding: 15 },
   button: { marginRight: 10, marginBottom: 8 },
-  // The popover is placed by this box, so it hugs its button.
+  // The popover and the bubble are placed by these boxes, so they hug their buttons.
   anchor: { alignSelf: 'flex-start', marginBottom: 8 },
+  bubbleAnchor: { alignSelf: 'flex-start', marginRight: 10, marginBottom: 8 },
   accordionHeader: { paddingVertical: 12, paddingHorizontal: 15, backgroundColor: Colors.white },
   accordionBody: { paddingVertical: 12, paddingHorizontal: 15, backgroundColor: Colors.basebg },
   modalBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -57,11 +58,17 @@ export function PickersTab() {
   const tooltip = useRef<TooltipHandle>(null);
   const popover = useRef<PopoverHandle>(null);
   const anchor = useRef<View>(null);
+  const bubbleAnchor = useRef<View>(null);
 
   const refresh = () => {
     setRefreshing(true);
     setTimeout(() => setRefreshing(false), 800);
   };
+  // The bubble points at the top centre of its button; without a point it would sit mid-screen.
+  const openTooltip = () =>
+    bubbleAnchor.current?.measureInWindow((px, py, w) =>
+      tooltip.current?.show({ px: px + w / 2, py }),
+    );
   const openPopover = () =>
     anchor.current?.measureInWindow((px, py, w, h) =>
       popover.current?.handlePopover(true, { px, py, w, h }),
@@ -132,14 +139,15 @@ export function PickersTab() {
               onPress={() => menu.current?.changeVisible()}
               testID="example.menu.open"
             />
-            <Button
-              size="mini"
-              type="primary"
-              text="气泡"
-              style={styles.button}
-              onPress={() => tooltip.current?.show()}
-              testID="example.tooltip.open"
-            />
+            <View ref={bubbleAnchor} collapsable={false} style={styles.bubbleAnchor}>
+              <Button
+                size="mini"
+                type="primary"
+                text="气泡"
+                onPress={openTooltip}
+                testID="example.tooltip.open"
+              />
+            </View>
             <View ref={anchor} collapsable={false} style={styles.anchor}>
               <Button
                 size="mini"
