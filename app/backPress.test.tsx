@@ -16,6 +16,8 @@ import { addBackListener, handleBackPress } from '@/services/backHandler';
 import { Router } from '@/services/router';
 
 jest.mock('@/native/AppExit', () => ({ AppExit: { exit: jest.fn() } }));
+// The date rows of the scenes open the web build's dialog, the one drawn above every scene.
+jest.mock('@/native/DateDialog', () => jest.requireActual('@/native/DateDialog/index.web'));
 // The safe-area provider of the calendar measures natively; the library's mock answers zero insets.
 jest.mock(
   'react-native-safe-area-context',
@@ -277,5 +279,28 @@ describe('the back-listener stack', () => {
     });
     await back();
     expect(onTop()).toBe('msg1');
+  });
+});
+
+describe('a window above every scene', () => {
+  it('goes with the scene whose date row opened it, however the scene closes', async () => {
+    await startAt('tabbar');
+    await act(() => Router.open('example'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('example.tab.i'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('example.datepicker2'));
+    await flush();
+    expect(screen.getByTestId('kit.datedialog')).toBeTruthy();
+    // Not the back button, which the dialog would take: the scene is closed from elsewhere.
+    await act(() => {
+      Router.pop();
+    });
+    for (let i = 0; i < 3; i++) await flush();
+    expect(onTop()).toBe('msg1');
+    expect(screen.queryByTestId('kit.datedialog')).toBeNull();
+    // The back button reaches the tab bar's scene, no longer a gone dialog.
+    await back();
+    expect(screen.getByTestId('kit.dialog')).toBeTruthy();
   });
 });

@@ -8,8 +8,9 @@ import { DatePicker, type DatePickerHandle } from './DatePicker';
 import { DatePicker2 } from './DatePicker2';
 
 const mockOpen = jest.fn<Promise<DateDialogResult>, [DateDialogOptions]>();
+const mockDismiss = jest.fn();
 jest.mock('@/native/DateDialog', () => ({
-  DateDialog: { open: (o: DateDialogOptions) => mockOpen(o) },
+  DateDialog: { open: (o: DateDialogOptions) => mockOpen(o), dismiss: () => mockDismiss() },
 }));
 
 const labelsOf = (id: string) =>
@@ -126,7 +127,25 @@ describe('DatePicker', () => {
 });
 
 describe('DatePicker2', () => {
-  beforeEach(() => mockOpen.mockReset());
+  beforeEach(() => {
+    mockOpen.mockReset();
+    mockDismiss.mockReset();
+  });
+
+  it.each([
+    { name: 'an open dialog, closed with it and unheard of', open: true, dismissed: 1 },
+    { name: 'no dialog open, which closes nothing', open: false, dismissed: 0 },
+  ])('leaving its screen with $name', async ({ open, dismissed }) => {
+    let answer!: (r: DateDialogResult) => void;
+    mockOpen.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const onCancel = jest.fn();
+    const view = await render(<DatePicker2 onCancel={onCancel} />);
+    if (open) await fireEvent.press(screen.getByTestId('kit.datepicker2'));
+    await view.unmount();
+    expect(mockDismiss).toHaveBeenCalledTimes(dismissed);
+    await act(async () => answer({ action: 'dismissed' }));
+    expect(onCancel).not.toHaveBeenCalled();
+  });
 
   it('without a value shows an empty row and opens the dialog at now with its texts and limits', async () => {
     mockOpen.mockResolvedValue({ action: 'dismissed' });

@@ -1,4 +1,4 @@
-import React, { useImperativeHandle, useRef } from 'react';
+import React, { useEffect, useImperativeHandle, useRef } from 'react';
 import { DateDialog } from '@/native/DateDialog';
 import { createLogger } from '@/services/logger';
 import { DEFAULT_FORMAT, formatDate, useHeldDate } from './components/picker/dates';
@@ -40,6 +40,15 @@ export function DatePicker2({
   const [held] = useHeldDate(value, format);
   // One dialog at a time: a second tap while it is up is ignored.
   const opened = useRef(false);
+  const mounted = useRef(true);
+  // The dialog is drawn above every scene: it goes with the row's scene, however that closes.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (opened.current) DateDialog.dismiss();
+    };
+  }, []);
 
   const open = () => {
     if (opened.current) return;
@@ -57,13 +66,15 @@ export function DatePicker2({
     })
       .then((result) => {
         opened.current = false;
+        // A screen that has gone hears nothing more of its dialog.
+        if (!mounted.current) return;
         if (result.action === 'set') onValueChange?.(formatDate(result.date, format));
         else onCancel?.();
       })
       .catch((err: unknown) => {
         opened.current = false;
         log.warn('open', err);
-        onCancel?.();
+        if (mounted.current) onCancel?.();
       });
   };
   useImperativeHandle(ref, () => ({ show: open }));

@@ -9,6 +9,9 @@ export type * from './types';
 
 const log = createLogger('DateDialog');
 
+/** The step on screen, so that `dismiss` can close it and answer for it. */
+let onScreen: { mode: 'date' | 'time'; settle: (r: DateDialogResult) => void } | null = null;
+
 /** One step of the platform's dialog: a date or a time, starting at `value`. */
 function step(
   mode: 'date' | 'time',
@@ -20,8 +23,10 @@ function step(
     const settle = (r: DateDialogResult) => {
       if (settled) return;
       settled = true;
+      if (onScreen?.settle === settle) onScreen = null;
       resolve(r);
     };
+    onScreen = { mode, settle };
     try {
       DateTimePickerAndroid.open({
         mode,
@@ -70,4 +75,12 @@ async function open(options: DateDialogOptions): Promise<DateDialogResult> {
   return { action: 'set', date: chosen };
 }
 
-export const DateDialog = { open } satisfies DateDialogModule;
+/** Answered first, so a date-and-time dialog whose date step is closed never opens its time step. */
+function dismiss(): void {
+  const open = onScreen;
+  if (!open) return;
+  open.settle({ action: 'dismissed' });
+  DateTimePickerAndroid.dismiss(open.mode).catch((err: unknown) => log.warn('dismiss', err));
+}
+
+export const DateDialog = { open, dismiss } satisfies DateDialogModule;

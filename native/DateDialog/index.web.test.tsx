@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Overlay, OverlayHost } from '@/kit/OverlayHost';
+import { takeBack } from '@/kit/windowBack';
 import { DateDialog } from './index.web';
 import type { DateDialogOptions, DateDialogResult } from './types';
 
@@ -48,6 +49,16 @@ describe('the web date dialog', () => {
     const { result } = await openDialog();
     await fireEvent.press(screen.getByTestId(`kit.datedialog.${how}`));
     await expect(result).resolves.toEqual({ action: 'dismissed' });
+  });
+
+  it('answers dismissed and goes when dismissed by its opener', async () => {
+    const { result } = await openDialog();
+    expect(screen.getByTestId('kit.datedialog')).toBeTruthy();
+    await act(() => DateDialog.dismiss());
+    await expect(result).resolves.toEqual({ action: 'dismissed' });
+    expect(screen.queryByTestId('kit.datedialog')).toBeNull();
+    // Nor does it hold the back press any more.
+    expect(takeBack()).toBe(false);
   });
 
   it('starts within the limits when the start lies before them', async () => {

@@ -22,4 +22,6 @@ export type DateDialogResult = { action: 'set'; date: Date } | { action: 'dismis
 export interface DateDialogModule {
   /** Opens the dialog; settles once, when the user chooses or dismisses it. */
   open(options: DateDialogOptions): Promise<DateDialogResult>;
+  /** Closes the open dialog, if any, which then answers "dismissed": the screen that opened it has gone. */
+  dismiss(): void;
 }
