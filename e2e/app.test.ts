@@ -28,9 +28,6 @@ describe('the web build', () => {
     await storeLogin(stack, page, '13800000004');
     await page.reload();
     await page.getByTestId('app.tab.me').waitFor({ timeout: 20000 });
-    // The seeded server offers a newer version; the message tab asks about it first.
-    await page.getByText('发现新版本').waitFor();
-    await page.getByText('稍后更新').click();
     for (const title of ['消息', '联系人', '应用', '我'])
       await page.getByText(title, { exact: false }).first().waitFor();
     await screenshot(page, 'app-tabbar');
@@ -52,6 +49,52 @@ describe('the web build', () => {
     await screenshot(page, 'app-attend-tabs');
     await page.getByTestId('app.nav.back').click();
     await page.getByTestId('app.tab.attend.count').waitFor({ state: 'detached' });
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it('goes back one scene on the browser’s back button, and leaves the app at its root', async () => {
+    const { page, problems, context } = await openPhone(stack);
+    await storeLogin(stack, page, '13800000004');
+    await page.reload();
+    await page.getByTestId('app.tab.me').waitFor({ timeout: 20000 });
+    const open = (key: string, title: string) =>
+      page.evaluate(
+        ([k, t]) =>
+          (window.__ketravo!.router as { open(k: string, p: object): void }).open(k, { title: t }),
+        [key, title],
+      );
+    await open('cm.event.page', '可领案件');
+    await page.getByText('可领案件').waitFor();
+    await open('cm.rank', '排行');
+    await page.getByText('排行', { exact: true }).waitFor();
+
+    await page.goBack();
+    await page.getByText('排行', { exact: true }).waitFor({ state: 'detached' });
+    assert.ok(await page.getByText('可领案件').isVisible());
+    await screenshot(page, 'app-browser-back');
+
+    // A scene left by its own back button takes its entry along: the next browser back
+    // leaves the app from its root instead of landing on a scene that is gone.
+    await page.getByTestId('app.nav.back').click();
+    await page.getByText('可领案件').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => history.state?.ketravoDepth === 1);
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it('opens the app at the address of a tab', async () => {
+    const { page, problems, context } = await openPhone(stack);
+    await storeLogin(stack, page, '13800000004');
+    const res = await page.goto(`${stack.baseUrl}/tabbar/app`);
+    assert.equal(res?.status(), 200);
+    assert.match(res?.headers()['content-type'] ?? '', /text\/html/);
+    await page.getByTestId('app.tab.me').waitFor({ timeout: 20000 });
+    await page.getByTestId('app.tab.app').click();
+    await page.getByTestId('app.home.section.0.title').waitFor({ timeout: 20000 });
+    await screenshot(page, 'app-deep-address');
     assert.deepEqual(problems, []);
     await context.close();
   });

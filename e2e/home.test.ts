@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import appConfig from '../app.config';
 import { DEMO_USERS } from '../server/seed/district';
 import { openPhone, PASSWORD, screenshot, startStack, type Stack } from './harness';
 
@@ -23,8 +24,39 @@ describe('the application tab and the update check', () => {
   });
   after(() => stack.close());
 
-  it('offers the seeded newer package on the message tab and downloads it with progress', async () => {
+  it('offers the web build no package: it asks with its build number and platform and shows nothing', async () => {
     const { page, problems, context } = await openPhone(stack);
+    const asked = page.waitForResponse(
+      (res) => new URL(res.url()).pathname === '/api/static/version',
+    );
+    await signIn(page, stack.baseUrl, DEMO_USERS[0].mobile);
+    const answer = await asked;
+    const query = new URL(answer.url()).searchParams;
+    assert.deepEqual(
+      { v: query.get('v'), platform: query.get('platform') },
+      { v: String(appConfig.android?.versionCode), platform: 'web' },
+    );
+    assert.equal(((await answer.json()) as { Success?: unknown }).Success, false);
+    // The refusal is in; the check would have put its alert up by now.
+    await page.getByText('会话列表尚未开放').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('kit.dialog').count(), 0);
+    await screenshot(page, 'home-no-update');
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it('offers the Android package the seeded newer version and downloads it with progress', async () => {
+    const { page, problems, context } = await openPhone(stack);
+    // The page asks as the Android package does: the same request without the web's platform.
+    await page.route(
+      (url) => url.pathname === '/api/static/version',
+      (route) => {
+        const url = new URL(route.request().url());
+        url.searchParams.delete('platform');
+        return route.continue({ url: url.href });
+      },
+    );
     await signIn(page, stack.baseUrl, DEMO_USERS[0].mobile);
     const dialog = page.getByTestId('kit.dialog');
     await dialog.getByText('发现新版本').waitFor({ timeout: 20000 });
@@ -51,7 +83,6 @@ describe('the application tab and the update check', () => {
       if (new URL(req.url()).pathname === '/api/app/icons') asked.push(req.url());
     });
     await signIn(page, stack.baseUrl, DEMO_USERS[3].mobile);
-    await page.getByTestId('kit.dialog').getByText('稍后更新').click({ timeout: 20000 });
 
     await page.getByTestId('app.tab.app').click();
     await page.getByText('工地管理').waitFor({ timeout: 20000 });
@@ -95,7 +126,6 @@ describe('the application tab and the update check', () => {
       (route) => route.abort('connectionrefused'),
     );
     await signIn(page, stack.baseUrl, DEMO_USERS[0].mobile);
-    await page.getByTestId('kit.dialog').getByText('稍后更新').click({ timeout: 20000 });
     await page.getByTestId('app.tab.app').click();
     await page.getByText('绩效考核').waitFor({ timeout: 20000 });
     assert.deepEqual(await sectionTitles(page), ['日常工作', '智慧城管']);

@@ -93,6 +93,19 @@ describe('signing in', () => {
     await context.close();
   });
 
+  it('leads back to the sign-in from the password reset, which is not built yet', async () => {
+    const { page, problems, context } = await openPhone(stack);
+    await page.goto(stack.baseUrl);
+    await page.getByTestId('user.login').waitFor({ timeout: 20000 });
+    await page.getByText('忘记密码了？').click();
+    await page.getByText('PasswordResetPage（user.findpwd）还没有做好。').waitFor();
+    await screenshot(page, 'signin-findpwd');
+    await page.getByTestId('app.placeholder.back').click();
+    await page.getByTestId('user.login').waitFor();
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
   it('signs in with a code sent by SMS', async () => {
     const user = DEMO_USERS[1];
     const { page, problems, context } = await openPhone(stack);

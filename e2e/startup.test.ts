@@ -62,6 +62,27 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('says in Chinese that the reference data did not load, and starts again on 重新加载', async () => {
+    const { page, problems, context } = await openPhone(stack);
+    // A success envelope without the table: the answer of a server that is not the platform.
+    let wrong = true;
+    await page.route('**/api/static/enums', (route) =>
+      wrong
+        ? route.fulfill({ contentType: 'application/json', body: '{"Success":true}' })
+        : route.continue(),
+    );
+    await page.goto(stack.baseUrl);
+    await page.getByText('数据加载失败，请检查网络后重试').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByText('data parse error').count(), 0);
+    await screenshot(page, 'startup-failed');
+    assert.equal(await sceneKey(page), 'welcome');
+    wrong = false;
+    await page.getByTestId('welcome.retry').click();
+    assert.equal(await waitForScene(page, ['user.login']), 'user.login');
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
   it('restores a stored login and opens the tab bar, with no token in the clear', async () => {
     const { page, problems, context } = await openPhone(stack);
     const me = await storeLogin(stack, page, DEMO_USERS[0].mobile);
