@@ -25,7 +25,15 @@ export interface Stack {
  * `webDir` serves another export than the browser tests' own (which carries the test hooks).
  */
 export async function startStack(
-  options: { fakeMedia?: boolean; webDir?: string } = {},
+  options: {
+    fakeMedia?: boolean;
+    webDir?: string;
+    /**
+     * Where the server's clock starts (milliseconds, or the district's "YYYY-MM-DD HH:mm"); the
+     * seed's dates follow it. Pin the page's clock to the same moment so both agree.
+     */
+    now?: number | string;
+  } = {},
 ): Promise<Stack> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ketravo-e2e-'));
   const server = await buildServer({
@@ -36,6 +44,7 @@ export async function startStack(
       webDir:
         options.webDir ?? path.resolve(__dirname, '..', process.env.KETRAVO_DIST ?? 'dist-e2e'),
       objectDir: path.join(dir, 'objects'),
+      ...(options.now !== undefined ? { startTime: String(options.now) } : {}),
     },
   });
   await server.listen({ port: 0, host: '127.0.0.1' });

@@ -21,6 +21,11 @@ export interface ServerSettings {
   printSms: boolean;
   /** Requests per minute and client address that a public route takes, by its allowance. */
   publicPerMinute: RequestsPerMinute;
+  /**
+   * Where the server's clock starts (KETRAVO_NOW: milliseconds, an ISO time, or the district's
+   * "YYYY-MM-DD HH:mm"); it runs on from there. Unset, it is the machine's time.
+   */
+  startTime?: string;
 }
 
 function count(text: string | undefined, fallback: number): number {
@@ -42,5 +47,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       read: count(env.KETRAVO_PUBLIC_READS_PER_MINUTE, 600),
       write: count(env.KETRAVO_PUBLIC_WRITES_PER_MINUTE, 60),
     },
+    startTime: env.KETRAVO_NOW || undefined,
   };
 }

@@ -1,3 +1,4 @@
+import { clockOf } from '../clock';
 import { type Db, stmt } from '../db';
 import { refuse, ok } from '../envelope';
 import type { ServerModule } from './types';
@@ -74,7 +75,10 @@ function pointOf(
 export const trackModule: ServerModule = {
   name: 'track',
   schema: trackSchema,
-  register(app, { db }) {
+  register(app, ctx) {
+    const { db } = ctx;
+    // The server's clock, so a session pinned to another day still files its fixes.
+    const clock = clockOf(ctx);
     const insert = stmt(
       db,
       `INSERT INTO track_points (service_id, entity, lat, lng, accuracy, loc_time, received_at)
@@ -88,7 +92,7 @@ export const trackModule: ServerModule = {
         return reply.code(400).send(refuse(`一次最多上传${MAX_BATCH}个轨迹点`));
       const serviceId = Number(body.serviceId) || 0;
       const entity = request.user!.id;
-      const now = Date.now();
+      const now = clock.now();
       const points = body.points.map((p) => pointOf(p, now));
       const good = points.filter((p): p is TrackPoint => !!p);
       db.transaction(() => {
