@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pinyin } from 'pinyin-pro';
+import { clockOf, localText, type ServerClock } from '../clock';
 import { likeContains, type Db, stmt } from '../db';
 import { refuse, ok, pageOf, paged } from '../envelope';
 import {
@@ -15,6 +16,7 @@ import { groupsOfUser } from '../groups';
 import { DEMO_USERS } from '../seed/district';
 import { createRng } from '../seed/rng';
 import { findUserRow, toUserRecord, type UserRecord } from '../users';
+import { workStatusOf } from './attendStore';
 import type { ServerModule } from './types';
 
 /**
@@ -105,9 +107,7 @@ export interface ContactRow extends UserRecord {
 }
 
 /** A time as the district's clock shows it (UTC+8, no summer time). */
-export function localTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
+export const localTime = localText;
 
 const pinyinCache = new Map<string, string>();
 
@@ -121,6 +121,15 @@ export function capitalPinyin(text: string): string {
     if (pinyinCache.size < 5000) pinyinCache.set(text, py);
   }
   return py;
+}
+
+/** Records a person's work status as of `at` (the clocks of attendance set it). */
+export function setWorkStatus(db: Db, uid: string, s: number, at: number): void {
+  stmt(db, 'INSERT OR REPLACE INTO user_work_status (user_id, s, t) VALUES (?, ?, ?)').run(
+    uid,
+    s,
+    at,
+  );
 }
 
 /** Latest work status of each of the given people. */
@@ -338,13 +347,16 @@ export function recentContacts(db: Db, org: Org, userId: string) {
 
 // --- routes -------------------------------------------------------------------------------
 
-function register(app: FastifyInstance, db: Db): void {
+function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
   const who = (request: FastifyRequest) => orgAndCaller(db, request.user!.id);
   const gone = () => refuse('用户不存在');
 
+  // The clocks decide whether someone is on duty now, even once a clock-out was missed.
   const oneUser = (id: string) => {
     const row = findUserRow(db, id);
-    return row ? ok(toUserRecord(row)) : gone();
+    if (!row) return gone();
+    const statu = workStatusOf(db, row.id, clock.now()) ?? workStatuses(db, [row.id]).get(row.id);
+    return ok({ ...toUserRecord(row), ...(statu ? { statu } : {}) });
   };
 
   // One path serves a user by id and the user searches of the contact lists and pickers.
@@ -512,5 +524,5 @@ export const contactsModule: ServerModule = {
   name: 'contacts',
   schema: contactsSchema,
   seed: ({ db }) => seedContacts(db),
-  register: (app, { db }) => register(app, db),
+  register: (app, ctx) => register(app, ctx.db, clockOf(ctx)),
 };

@@ -1,5 +1,6 @@
 import { mapModule } from '../map';
 import { accountModule } from './account';
+import { attendModule } from './attend';
 import { imModule } from './im';
 import { liveModule } from './live';
 import { casesModule } from './cases';
@@ -30,6 +31,7 @@ export const modules: ServerModule[] = [
   groupsModule,
   contactsModule,
   casesModule,
+  attendModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,

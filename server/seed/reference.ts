@@ -66,6 +66,15 @@ export const ENUM_TABLES: Record<string, Record<string, string>> = {
   UserInGroupRoleTags: { admin: '管理员', leader: '分管领导', member: '成员' },
   UserWorkStatuEnum: { '0': '离线', '1': '在岗', '2': '巡查中', '3': '休假', '4': '会议' },
   SignStateEnum: { '0': '正常', '1': '补签', '2': '迟到', '3': '早退', '4': '缺卡' },
+  LeaveLogType: {
+    '1': '事假',
+    '2': '病假',
+    '3': '年休假',
+    '4': '调休',
+    '5': '婚假',
+    '6': '产假',
+    '7': '丧假',
+  },
   LocationStatusEnum: { '0': '在线', '1': '离线', '2': '越界' },
   AidCatEnum: {
     '1': '产业扶贫',
