@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { issueToken } from '../auth';
 import { connectDevice, type Device } from '../im/testing';
-import { DEMO_USERS } from '../seed/district';
+import { attendDemo } from '../seed/attend';
+import { DEMO_USERS, GroupType } from '../seed/district';
+import { distanceToRing, groupGeometry } from '../seed/geometry';
 import { signIn, testServer } from '../testing';
 
 type Answer = { Success: boolean; Result?: any; Error?: string };
@@ -304,5 +306,80 @@ describe('a new group on the IM hub', () => {
     await officer.until(() => textsOf(officer).includes('我来了'));
     await leader.until(() => textsOf(leader).includes('我来了'));
     expect(textsOf(grid)).toEqual([]);
+  });
+});
+
+describe('groups by place', () => {
+  const demo = () => attendDemo(db(), app.clock.now());
+  const near = (payload: object) => call('grid', 'POST', '/api/group/q', payload);
+  const groups = async (query: string) =>
+    (await call('grid', 'GET', `/api/group?${query}`)).Result.Data as {
+      id: string;
+      type: number;
+      areaid: number;
+    }[];
+
+  it('lists the grid holding the point first, then every grid within the distance nearest first', async () => {
+    const at = demo().inside;
+    const rows = (await near({ type: 2, gps: at, dist: 2000 })).Result as {
+      id: string;
+      type: number;
+      areaid: number;
+      distance: number;
+    }[];
+    const within = groupGeometry(db()).filter(
+      (g) => g.level === 'grid' && distanceToRing(at, g.ring) <= 2000,
+    );
+    expect(rows.map((r) => r.id).sort()).toEqual(within.map((g) => g.groupId).sort());
+    expect(rows[0]).toMatchObject({ id: 'w3301100010011', type: GroupType.grid, distance: 0 });
+    expect(rows[0].areaid).toEqual(expect.any(Number));
+    expect(rows.every((r, i) => i === 0 || r.distance >= rows[i - 1].distance)).toBe(true);
+  });
+
+  it.each([
+    { name: 'a type without boundaries', type: 1, far: false },
+    { name: 'a point far out of the district', type: 2, far: true },
+  ])('answers no grid for $name', async ({ type, far }) => {
+    const gps = far ? { lat: 39.9, lng: 116.4 } : demo().inside;
+    expect(await near({ type, gps, dist: 2000 })).toEqual({ Success: true, Result: [] });
+  });
+
+  it('refuses an unreadable point', async () => {
+    expect(await near({ type: 2, gps: { lat: 'x' }, dist: 100 })).toMatchObject({
+      Success: false,
+      Error: '位置信息无效',
+    });
+  });
+
+  it("answers the caller's grids with their boundaries and refuses another person's", async () => {
+    const mine = (await call('grid', 'GET', `/api/group/geobyuser?id=${users.grid.id}`)).Result;
+    expect(mine).toEqual([
+      expect.objectContaining({
+        id: 'w3301100010011',
+        name: '和平社区第1网格',
+        geo: { type: 'Polygon', coordinates: [expect.any(Array)] },
+      }),
+    ]);
+    expect(distanceToRing(demo().inside, mine[0].geo.coordinates[0])).toBe(0);
+    const theirs = await call('grid', 'GET', `/api/group/geobyuser?id=${users.leader.id}`);
+    expect(theirs.Success).toBe(false);
+  });
+
+  it("lists groups of an area with the areas below it, takes a name's % literally and orders only by known columns", async () => {
+    const inStreet = await groups(
+      'areaid=330110001&with_subarea=true&type=2&name=网格&s=400&sort=areaid&asc=false',
+    );
+    expect(inStreet.length).toBeGreaterThan(0);
+    expect(inStreet.every((g) => String(g.areaid).startsWith('330110001') && g.type === 2)).toBe(
+      true,
+    );
+    const areas = inStreet.map((g) => g.areaid);
+    expect(areas).toEqual([...areas].sort((a, b) => b - a));
+    expect(await groups('areaid=330110001&type=2')).toEqual([]);
+    expect(await groups(`name=${encodeURIComponent('%')}`)).toEqual([]);
+    const plain = await groups('type=2&s=400');
+    expect(
+      await groups(`type=2&s=400&sort=${encodeURIComponent('name; DROP TABLE groups')}`),
+    ).toEqual(plain);
   });
 });

@@ -3,14 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { type Db, stmt } from '../db';
 import { refuse, ok } from '../envelope';
 import { GroupType } from '../seed/district';
+import { groupGeometry, gridsNear, polygonGeometry } from '../seed/geometry';
 import { administers, isMember, memberCount } from './groupRights';
 import { groupDetail } from './reference';
 import type { ServerModule } from './types';
 
 /**
- * Groups the users make and change themselves. Everything here writes the `groups` and
- * `group_users` tables the IM hub delivers group messages by, so a discussion group's members
- * reach each other as soon as it is saved.
+ * Groups the users make and change themselves, and groups by place. Everything here that
+ * writes goes to the `groups` and `group_users` tables the IM hub delivers group messages by,
+ * so a discussion group's members reach each other as soon as it is saved.
  */
 
 type Body = Record<string, unknown>;
@@ -146,9 +147,87 @@ function registerDiscussionGroups(app: FastifyInstance, db: Db): void {
   });
 }
 
+/** Beyond this a lookup would list half the district; nothing asks for more. */
+const MAX_NEAR_M = 10_000;
+
+function groupRows(db: Db, ids: string[]) {
+  const rows = db
+    .prepare(
+      `SELECT id, parentid, type, name, areaid FROM groups
+       WHERE id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(JSON.stringify(ids)) as {
+    id: string;
+    parentid: string;
+    type: number;
+    name: string;
+    areaid: number;
+  }[];
+  return new Map(rows.map((r) => [r.id, r]));
+}
+
+/**
+ * Groups by place: the grids near a point (the clock-in's and the case report's lookups) and a
+ * person's own grids with their boundaries.
+ */
+function registerPlaces(app: FastifyInstance, db: Db): void {
+  // Grids within `dist` metres of the point: the one holding it first, then nearest first.
+  app.post('/api/group/q', async (request) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const gps = isRecord(body.gps) ? body.gps : {};
+    const lat = Number(gps.lat);
+    const lng = Number(gps.lng);
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+      return fail('位置信息无效');
+    const dist = Number(body.dist ?? 0);
+    if (!Number.isFinite(dist) || dist < 0) return fail('距离无效');
+    // Only grids have boundaries of their own to measure against.
+    if (Number(body.type ?? GroupType.grid) !== GroupType.grid) return ok([]);
+    const near = gridsNear(groupGeometry(db), { lat, lng }, Math.min(dist, MAX_NEAR_M));
+    const rows = groupRows(
+      db,
+      near.map((n) => n.geo.groupId),
+    );
+    return ok(
+      near.flatMap((n) => {
+        const g = rows.get(n.geo.groupId);
+        return g ? [{ ...g, distance: Math.round(n.distance), inside: n.inside }] : [];
+      }),
+    );
+  });
+
+  // The caller's own grids with their boundaries (GeoJSON polygons of [lng, lat], GCJ-02).
+  app.get<{ Querystring: Body }>('/api/group/geobyuser', async (request) => {
+    const me = request.user!.id;
+    const asked = request.query?.id;
+    if (asked !== undefined && asked !== '' && String(asked) !== me)
+      return fail('只能查看本人所在的网格');
+    const ids = (
+      db
+        .prepare(
+          `SELECT g.id FROM group_users gu JOIN groups g ON g.id = gu.group_id
+           WHERE gu.user_id = ? AND g.type = ? ORDER BY g.sort`,
+        )
+        .all(me, GroupType.grid) as { id: string }[]
+    ).map((r) => r.id);
+    const rows = groupRows(db, ids);
+    const geos = new Map(groupGeometry(db).map((g) => [g.groupId, g]));
+    return ok(
+      ids.flatMap((id) => {
+        const g = rows.get(id);
+        const geo = geos.get(id);
+        return g
+          ? [{ ...g, ...(geo ? { geo: polygonGeometry(geo), centre: geo.centre } : {}) }]
+          : [];
+      }),
+    );
+  });
+}
+
 export const groupsModule: ServerModule = {
   name: 'groups',
   register(app, { db }) {
     registerDiscussionGroups(app, db);
+    registerPlaces(app, db);
   },
 };

@@ -48,6 +48,14 @@ interface MemberEntry {
 }
 
 const GROUP_COLUMNS = 'id, parentid, areaid, type, name, icon, tags, sort';
+/** Orders a group list may ask for by `sort`; no other text reaches the statement. */
+const GROUP_SORTS: Record<string, string> = {
+  areaid: 'areaid',
+  name: 'name',
+  sort: 'sort',
+  id: 'id',
+  type: 'type',
+};
 /** The root stands above the district; its children are the top areas. */
 const ROOT_ID = '0';
 
@@ -252,13 +260,29 @@ function register(app: FastifyInstance, db: Db): void {
       where.push('id IN (SELECT value FROM json_each(?))');
       args.push(JSON.stringify(below));
     }
+    if (typeof q.areaid === 'string' && /^\d+$/.test(q.areaid)) {
+      // Area codes nest by prefix: with `with_subarea` the groups of every area below count too.
+      if (truthy(q.with_subarea)) {
+        where.push('substr(CAST(areaid AS TEXT), 1, ?) = ?');
+        args.push(q.areaid.length, q.areaid);
+      } else {
+        where.push('areaid = ?');
+        args.push(Number(q.areaid));
+      }
+    }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    const sortColumn =
+      typeof q.sort === 'string' && Object.hasOwn(GROUP_SORTS, q.sort)
+        ? GROUP_SORTS[q.sort]
+        : 'sort';
+    const direction = q.asc === 'false' || q.asc === false ? 'DESC' : 'ASC';
     const total = (
       stmt(db, `SELECT COUNT(*) AS n FROM groups ${clause}`).get(...args) as { n: number }
     ).n;
     const rows = stmt(
       db,
-      `SELECT ${GROUP_COLUMNS} FROM groups ${clause} ORDER BY sort LIMIT ? OFFSET ?`,
+      `SELECT ${GROUP_COLUMNS} FROM groups ${clause}
+       ORDER BY ${sortColumn} ${direction}, sort LIMIT ? OFFSET ?`,
     ).all(...args, s, offset) as GroupRow[];
     return ok(paged(rows.map(groupRecord), total, s, p));
   });
