@@ -357,6 +357,9 @@ export const attendModule: ServerModule = {
   register(app, ctx) {
     const clock = clockOf(ctx);
     app.decorate('clock', clock);
+    // A database seeded before attendance existed gets its shifts and history on first start.
+    if (!ctx.db.prepare('SELECT 1 FROM attend_classes LIMIT 1').get())
+      ctx.db.transaction(() => seedAttend(ctx.db, clock.now()))();
     registerSign(app, ctx.db, clock);
     registerRecords(app, ctx.db, clock);
     registerLeaveLog(app, ctx.db, clock);

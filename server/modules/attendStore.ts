@@ -38,9 +38,11 @@ export function attendSchema(db: Db): void {
       out_info TEXT,
       out_dev TEXT
     );
-    CREATE INDEX IF NOT EXISTS attend_records_uid ON attend_records (uid, day);
-    CREATE INDEX IF NOT EXISTS attend_records_area ON attend_records (area, day);
-    CREATE INDEX IF NOT EXISTS attend_records_day ON attend_records (day);
+    CREATE INDEX IF NOT EXISTS attend_records_uid
+      ON attend_records (uid, day, in_state, out_state, in_deadline, out_deadline);
+    CREATE INDEX IF NOT EXISTS attend_records_day ON attend_records (day, area);
+    CREATE INDEX IF NOT EXISTS attend_records_area
+      ON attend_records (area, day, in_state, out_state, in_deadline, out_deadline);
     CREATE INDEX IF NOT EXISTS attend_records_clocked ON attend_records (uid, in_time);
     CREATE INDEX IF NOT EXISTS attend_records_in_dev ON attend_records (in_dev, in_time)
       WHERE in_dev IS NOT NULL;
@@ -58,6 +60,7 @@ export function attendSchema(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS attend_leaves_uid ON attend_leaves (uid, id);
   `);
+  db.exec(stateIndexes());
 }
 
 /**
@@ -218,14 +221,43 @@ export type StateKey = (typeof STATE_KEYS)[number];
 /**
  * Each state key as a condition on a record. `normal` stands in both rows of the statistics;
  * as a list filter it is the clock-in's, so its list is as long as the count of normal clock-ins.
+ * A clock's state is set exactly when its time is, and the server writes only 0 and 2 for a
+ * clock-in, 0 and 3 for a clock-out.
  */
 const STATE_SQL: Record<StateKey, string> = {
-  normal: 'r.in_state IN (0, 1)',
+  normal: 'r.in_state < 2',
   late: 'r.in_state = 2',
-  absence: 'r.in_time IS NULL AND r.in_deadline <= @now',
+  absence: 'r.in_state IS NULL AND r.in_deadline <= @now',
   leave: 'r.out_state = 3',
-  default: 'r.out_time IS NULL AND r.out_deadline <= @now',
+  default: 'r.out_state IS NULL AND r.out_deadline <= @now',
 };
+
+/** A condition the counts step through and the partial index that holds its records. */
+interface Condition {
+  sql: string;
+  index: string;
+}
+const stateCondition = (key: StateKey): Condition => ({
+  sql: STATE_SQL[key],
+  index: `attend_state_${key}`,
+});
+/** Records not clocked in (out) yet, deadline or not: the index of the missed ones holds them. */
+const NOT_IN: Condition = { sql: 'r.in_state IS NULL', index: 'attend_state_absence' };
+const NOT_OUT: Condition = { sql: 'r.out_state IS NULL', index: 'attend_state_default' };
+
+/**
+ * An index of the records in each state, by day and area: a month of a whole district is
+ * counted by stepping through index entries instead of testing every record.
+ */
+function stateIndexes(): string {
+  return STATE_KEYS.map((key) => {
+    const sql = STATE_SQL[key];
+    const where = sql.replace(/r\./g, '').replace(/ AND \w+ <= @now/, '');
+    const deadline = /(\w+_deadline)/.exec(sql)?.[1];
+    return `CREATE INDEX IF NOT EXISTS attend_state_${key} ON attend_records
+        (day, area${deadline ? `, ${deadline}` : ''}) WHERE ${where};`;
+  }).join('\n');
+}
 
 /** Who and when a list or count covers, after the caller's rights are checked. */
 export interface RecordFilter {
@@ -239,23 +271,47 @@ export interface RecordFilter {
   state?: StateKey;
 }
 
-function whereOf(f: RecordFilter): { sql: string; args: Record<string, string> } {
+interface Where {
+  /** The conditions, each on the record `r`, joined by AND; empty for every record. */
+  parts: string[];
+  args: Record<string, string>;
+  /** How the rows are best found: by person, by area, or by day over every record. */
+  by: 'uid' | 'area' | 'day';
+}
+
+/** Whether every stored record lies in the area: then an area condition would only cost. */
+function holdsEveryArea(db: Db, prefix: string): boolean {
+  const { lo, hi } = db
+    // Two subqueries: SQLite reads a lone MIN or MAX off the index's end, not both at once.
+    .prepare(
+      `SELECT (SELECT MIN(area) FROM attend_records) AS lo,
+         (SELECT MAX(area) FROM attend_records) AS hi`,
+    )
+    .get() as { lo: string | null; hi: string | null };
+  return lo === null || (lo.startsWith(prefix) && hi!.startsWith(prefix));
+}
+
+function whereOf(db: Db, f: RecordFilter): Where {
   const parts: string[] = [];
   const args: Record<string, string> = {};
+  let by: Where['by'] = 'day';
   if (f.uid !== undefined) {
     parts.push('r.uid = @uid');
     args.uid = f.uid;
+    by = 'uid';
   }
   if (f.memberOf !== undefined) {
     parts.push('r.uid IN (SELECT user_id FROM group_users WHERE group_id = @memberOf)');
     args.memberOf = f.memberOf;
+    by = 'uid';
   }
-  if (f.areaPrefix !== undefined) {
+  if (f.areaPrefix !== undefined && !holdsEveryArea(db, f.areaPrefix)) {
     // Area codes nest by prefix and are digits, so a prefix is one range of the index.
     parts.push('r.area >= @areaLow AND r.area < @areaHigh');
     args.areaLow = f.areaPrefix;
     args.areaHigh =
       f.areaPrefix.slice(0, -1) + String.fromCharCode(f.areaPrefix.slice(-1).charCodeAt(0) + 1);
+    if (by === 'day') by = 'area';
   }
   if (f.fromDay !== undefined) {
     parts.push('r.day >= @fromDay');
@@ -265,8 +321,24 @@ function whereOf(f: RecordFilter): { sql: string; args: Record<string, string> }
     parts.push('r.day <= @toDay');
     args.toDay = f.toDay;
   }
-  if (f.state) parts.push(STATE_SQL[f.state]);
-  return { sql: parts.length ? `WHERE ${parts.join(' AND ')}` : '', args };
+  return { parts, args, by };
+}
+
+/**
+ * The records of a filter, narrowed to one state, with the index that finds them named: the
+ * planner has no statistics of its own, and its guesses turned a district's month from a walk
+ * along one index into a test of every record.
+ */
+function fromWhere(w: Where, condition?: Condition, join = ''): string {
+  const index =
+    w.by === 'uid'
+      ? 'attend_records_uid'
+      : w.by === 'area'
+        ? 'attend_records_area'
+        : (condition?.index ?? 'attend_records_day');
+  const parts = condition ? [...w.parts, condition.sql] : w.parts;
+  const where = parts.length ? `WHERE ${parts.join(' AND ')}` : '';
+  return `FROM attend_records r INDEXED BY ${index} ${join} ${where}`;
 }
 
 export interface AttendCount {
@@ -274,24 +346,32 @@ export interface AttendCount {
   out: { normal: number; leave: number; default: number };
 }
 
-/** The counts by state of the records a filter covers (its own state aside). */
+/**
+ * The counts by state of the records a filter covers (its own state aside). The on-time
+ * counts, nearly every record, are what is left of all records once the others are taken
+ * away, so only the rare states are stepped through one by one.
+ */
 export function countRecords(db: Db, filter: RecordFilter, now: number): AttendCount {
-  const { sql, args } = whereOf({ ...filter, state: undefined });
+  const w = whereOf(db, filter);
+  const counts = {
+    all: undefined,
+    notIn: NOT_IN,
+    late: stateCondition('late'),
+    absence: stateCondition('absence'),
+    notOut: NOT_OUT,
+    leave: stateCondition('leave'),
+    missed: stateCondition('default'),
+  };
   const row = db
     .prepare(
-      `SELECT
-         COALESCE(SUM(${STATE_SQL.normal}), 0) AS in_normal,
-         COALESCE(SUM(${STATE_SQL.late}), 0) AS in_late,
-         COALESCE(SUM(${STATE_SQL.absence}), 0) AS in_absence,
-         COALESCE(SUM(r.out_state IN (0, 1)), 0) AS out_normal,
-         COALESCE(SUM(${STATE_SQL.leave}), 0) AS out_leave,
-         COALESCE(SUM(${STATE_SQL.default}), 0) AS out_default
-       FROM attend_records r ${sql}`,
+      `SELECT ${Object.entries(counts)
+        .map(([name, c]) => `(SELECT COUNT(*) ${fromWhere(w, c)}) AS "${name}"`)
+        .join(', ')}`,
     )
-    .get({ ...args, now }) as Record<string, number>;
+    .get({ ...w.args, now }) as Record<keyof typeof counts, number>;
   return {
-    in: { normal: row.in_normal, late: row.in_late, absence: row.in_absence },
-    out: { normal: row.out_normal, leave: row.out_leave, default: row.out_default },
+    in: { normal: row.all - row.notIn - row.late, late: row.late, absence: row.absence },
+    out: { normal: row.all - row.notOut - row.leave, leave: row.leave, default: row.missed },
   };
 }
 
@@ -304,16 +384,17 @@ export function listRecords(
   now: number,
   page: { s: number; offset: number },
 ) {
-  const { sql, args } = whereOf(filter);
-  const all = { ...args, now };
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM attend_records r ${sql}`).get(all) as { n: number }
-  ).n;
+  const w = whereOf(db, filter);
+  const condition = filter.state ? stateCondition(filter.state) : undefined;
+  const from = fromWhere(w, condition);
+  const all = { ...w.args, now };
+  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(all) as { n: number }).n;
+  // Within a day by area, as the day index keeps them, so a page needs no sort of the month.
   const rows = db
     .prepare(
       `SELECT r.*, u.name AS u_name, u.photo AS u_photo, u.deptid AS u_deptid
-       FROM attend_records r JOIN users u ON u.id = r.uid ${sql}
-       ORDER BY r.day DESC, r.id DESC LIMIT @limit OFFSET @offset`,
+       ${fromWhere(w, condition, 'JOIN users u ON u.id = r.uid')}
+       ORDER BY r.day DESC, r.area DESC, r.id DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ ...all, limit: page.s, offset: page.offset }) as ListedRow[];
   return {
