@@ -30,6 +30,7 @@ import {
   type StateKey,
   pictureUrls,
   WorkState,
+  type UserBrief,
 } from './attendStore';
 import { setWorkStatus } from './contacts';
 import { originOf } from './content';
@@ -264,7 +265,7 @@ function registerSign(app: FastifyInstance, db: Db, clock: ServerClock): void {
     // The people lists show the status the clocks give.
     setWorkStatus(db, uid, req.issignin ? WorkState.onDuty : WorkState.offDuty, now);
     const saved = db.prepare('SELECT * FROM attend_records WHERE id = ?').get(id) as RecordRow;
-    return ok(recordOf(saved, userBrief.get(uid) as never, now));
+    return ok(recordOf(saved, userBrief.get(uid) as UserBrief, now));
   });
 }
 

@@ -91,27 +91,6 @@ export interface ClockInfo {
   poi: string;
 }
 
-export interface RecordRow {
-  id: number;
-  uid: string;
-  area: string;
-  signgroupid: string;
-  classid: string;
-  day: string;
-  start: number;
-  end: number;
-  in_deadline: number;
-  out_deadline: number;
-  in_time: number | null;
-  in_state: number | null;
-  in_info: string | null;
-  in_dev: string | null;
-  out_time: number | null;
-  out_state: number | null;
-  out_info: string | null;
-  out_dev: string | null;
-}
-
 /** The instants that bound a scheduled shift's clocks on its day. */
 export function shiftWindows(dayStart: number, start: number, end: number) {
   return {
@@ -124,6 +103,7 @@ export function shiftWindows(dayStart: number, start: number, end: number) {
   };
 }
 
+/** A record before its clocks: the shift of a person on a day. */
 export interface NewRecord {
   uid: string;
   area: string;
@@ -134,6 +114,18 @@ export interface NewRecord {
   end: number;
   in_deadline: number;
   out_deadline: number;
+}
+
+export interface RecordRow extends NewRecord {
+  id: number;
+  in_time: number | null;
+  in_state: number | null;
+  in_info: string | null;
+  in_dev: string | null;
+  out_time: number | null;
+  out_state: number | null;
+  out_info: string | null;
+  out_dev: string | null;
 }
 
 export function insertRecordStatement(db: Db) {

@@ -186,8 +186,10 @@ function seedLeaves(db: Db, rng: Rng, workers: Worker[], now: number, demo?: Wor
   );
 }
 
-/** Seeds shifts, records, leave requests and today's tracks as of `now`. */
-export function seedAttend(db: Db, now: number): void {
+/** Seeds shifts, records, leave requests and today's tracks as of `at`. */
+export function seedAttend(db: Db, at: number): void {
+  // From the minute's start, so two seedings at one pinned time agree to the millisecond.
+  const now = Math.floor(at / MINUTE_MS) * MINUTE_MS;
   const rng = createRng(20270123);
   const insertClass = db.prepare(
     'INSERT OR IGNORE INTO attend_classes (id, signgroupid, name, start, end) VALUES (?, ?, ?, ?, ?)',
