@@ -3,8 +3,7 @@ import { isSystemAdmin } from './modules/groupRights';
 
 /**
  * The organisation as the rights checks read it: the group tree with its areas, and who the
- * caller is in it. Loaded per request (a district holds a few hundred groups), so a group
- * created a moment ago counts at once.
+ * caller is in it.
  */
 
 export interface OrgGroup {
@@ -91,12 +90,24 @@ export class Org {
   }
 }
 
+const loaded = new WeakMap<Db, { changes: number; org: Org }>();
+
+/**
+ * The organisation as the database holds it now. It is read again after any write through
+ * the connection (a new group counts at once), and reused while nothing was written: a large
+ * district's tree takes milliseconds to build, and every rights check of a request asks for it.
+ */
 export function loadOrg(db: Db): Org {
+  const { changes } = stmt(db, 'SELECT total_changes() AS changes').get() as { changes: number };
+  const known = loaded.get(db);
+  if (known && known.changes === changes) return known.org;
   const rows = stmt(
     db,
     'SELECT id, parentid, areaid, type, name, tags FROM groups ORDER BY sort',
   ).all() as (Omit<OrgGroup, 'tags'> & { tags: string })[];
-  return new Org(rows.map((r) => ({ ...r, tags: parseJson<string[]>(r.tags, []) })));
+  const org = new Org(rows.map((r) => ({ ...r, tags: parseJson<string[]>(r.tags, []) })));
+  loaded.set(db, { changes, org });
+  return org;
 }
 
 /** The signed-in user as the rights checks see them. */

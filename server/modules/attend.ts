@@ -6,8 +6,8 @@ import { seedAttend } from '../seed/attend';
 import { GroupType } from '../seed/district';
 import { groupGeometry, gridsNear } from '../seed/geometry';
 import {
-  groupRefOf,
-  mayViewGroup,
+  groupOf,
+  mayViewRecordsOf,
   mayViewUser,
   userExists,
   viewerOf,
@@ -123,15 +123,15 @@ export function filterOf(db: Db, viewer: Viewer, q: Query): RecordFilter | strin
   const filter: RecordFilter = {};
   const uid = text(q, 'uid');
   const groupid = text(q, 'groupid');
-  if (uid !== undefined && uid !== viewer.id) {
+  if (uid !== undefined && uid !== viewer.caller.id) {
     if (!userExists(db, uid)) return '用户不存在';
     if (!mayViewUser(db, viewer, uid)) return '无权查看该用户的考勤';
   }
-  if (uid !== undefined || groupid === undefined) filter.uid = uid ?? viewer.id;
+  if (uid !== undefined || groupid === undefined) filter.uid = uid ?? viewer.caller.id;
   if (groupid !== undefined) {
-    const g = groupRefOf(db, groupid);
+    const g = groupOf(viewer, groupid);
     if (!g) return '群组不存在';
-    if (!mayViewGroup(viewer, g)) return '无权查看该群组的考勤';
+    if (!mayViewRecordsOf(viewer, g)) return '无权查看该群组的考勤';
     if (g.type === GroupType.area) filter.areaPrefix = String(g.areaid);
     else filter.memberOf = g.id;
   }
