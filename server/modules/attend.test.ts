@@ -13,7 +13,7 @@ const at = (hhmm: string) => parseLocal(`${DAY} ${hhmm}`)!;
 let app: FastifyInstance;
 let demo: AttendDemo;
 beforeAll(async () => {
-  app = await testServer(60, { startTime: `${DAY} 06:00` });
+  app = await testServer(60, { settings: { startTime: `${DAY} 06:00` } });
   demo = attendDemo(app.ctx.db, app.clock.now());
 });
 afterAll(() => app.close());

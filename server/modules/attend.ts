@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { clockOf, dayStartOf, localDay, localText, parseLocal, type ServerClock } from '../clock';
-import type { Db } from '../db';
-import { fail, ok, pageOf, paged } from '../envelope';
+import { type Db, stmt } from '../db';
+import { refuse, ok, pageOf, paged } from '../envelope';
 import { seedAttend } from '../seed/attend';
 import { GroupType } from '../seed/district';
 import { groupGeometry, gridsNear } from '../seed/geometry';
@@ -156,42 +156,43 @@ export function filterOf(db: Db, viewer: Viewer, q: Query): RecordFilter | strin
 
 function signGroupsOf(db: Db, uid: string): string[] {
   return (
-    db
-      .prepare(
-        `SELECT g.id FROM group_users gu JOIN groups g ON g.id = gu.group_id
+    stmt(
+      db,
+      `SELECT g.id FROM group_users gu JOIN groups g ON g.id = gu.group_id
          WHERE gu.user_id = ? AND g.type = ?`,
-      )
-      .all(uid, GroupType.sign) as { id: string }[]
+    ).all(uid, GroupType.sign) as { id: string }[]
   ).map((r) => r.id);
 }
 
 function ownGridIds(db: Db, uid: string): Set<string> {
   return new Set(
     (
-      db
-        .prepare(
-          `SELECT g.id FROM group_users gu JOIN groups g ON g.id = gu.group_id
+      stmt(
+        db,
+        `SELECT g.id FROM group_users gu JOIN groups g ON g.id = gu.group_id
            WHERE gu.user_id = ? AND g.type = ?`,
-        )
-        .all(uid, GroupType.grid) as { id: string }[]
+      ).all(uid, GroupType.grid) as { id: string }[]
     ).map((r) => r.id),
   );
 }
 
 function registerSign(app: FastifyInstance, db: Db, clock: ServerClock): void {
-  const recordById = db.prepare('SELECT * FROM attend_records WHERE id = ? AND uid = ?');
-  const userBrief = db.prepare('SELECT id, name, photo, deptid FROM users WHERE id = ?');
-  const userArea = db.prepare('SELECT areaid FROM users WHERE id = ?');
+  const recordById = stmt(db, 'SELECT * FROM attend_records WHERE id = ? AND uid = ?');
+  const userBrief = stmt(db, 'SELECT id, name, photo, deptid FROM users WHERE id = ?');
+  const userArea = stmt(db, 'SELECT areaid FROM users WHERE id = ?');
   const insert = insertRecordStatement(db);
-  const clockIn = db.prepare(
+  const clockIn = stmt(
+    db,
     `UPDATE attend_records SET in_time = ?, in_state = ?, in_info = ?, in_dev = ?
      WHERE id = ? AND in_time IS NULL`,
   );
-  const clockOut = db.prepare(
+  const clockOut = stmt(
+    db,
     `UPDATE attend_records SET out_time = ?, out_state = ?, out_info = ?, out_dev = ?
      WHERE id = ? AND in_time IS NOT NULL AND out_time IS NULL`,
   );
-  const deviceUsed = db.prepare(
+  const deviceUsed = stmt(
+    db,
     `SELECT 1 FROM attend_records WHERE uid <> @uid AND (
        (in_dev = @dev AND in_time >= @from AND in_time < @to) OR
        (out_dev = @dev AND out_time >= @from AND out_time < @to)) LIMIT 1`,
@@ -203,22 +204,22 @@ function registerSign(app: FastifyInstance, db: Db, clock: ServerClock): void {
     const uid = request.user!.id;
     const now = clock.now();
     const req = signRequestOf(request.body, originOf(request));
-    if (typeof req === 'string') return fail(req);
+    if (typeof req === 'string') return refuse(req);
     let row: RecordRow | undefined;
     if (req.id !== undefined) {
       row = recordById.get(req.id, uid) as RecordRow | undefined;
-      if (!row) return fail(NO_RECORD);
-      if (req.issignin && row.in_time !== null) return fail('该班次已经打过上班卡了');
-      if (!req.issignin && row.in_time === null) return fail('还没有上班打卡，不能打下班卡');
-      if (!req.issignin && row.out_time !== null) return fail('该班次已经打过下班卡了');
-    } else if (!req.issignin) return fail('没有找到要打下班卡的班次');
+      if (!row) return refuse(NO_RECORD);
+      if (req.issignin && row.in_time !== null) return refuse('该班次已经打过上班卡了');
+      if (!req.issignin && row.in_time === null) return refuse('还没有上班打卡，不能打下班卡');
+      if (!req.issignin && row.out_time !== null) return refuse('该班次已经打过下班卡了');
+    } else if (!req.issignin) return refuse('没有找到要打下班卡的班次');
 
     const near = gridsNear(groupGeometry(db), req.work.gps, NEAR_GRID_M);
     let poi = near[0]?.inside ? near[0].geo.name : '';
     if (signGroupsOf(db, uid).length > 0) {
       const own = ownGridIds(db, uid);
       const mine = near.find((n) => own.has(n.geo.groupId));
-      if (!mine) return fail(NOT_THERE);
+      if (!mine) return refuse(NOT_THERE);
       poi = mine.geo.name;
     }
 
@@ -226,18 +227,18 @@ function registerSign(app: FastifyInstance, db: Db, clock: ServerClock): void {
     if (row && row.end > 0) {
       const w = shiftWindows(parseLocal(row.day)!, row.start, row.end);
       if (req.issignin) {
-        if (now < w.inFrom || now >= w.inUntil) return fail(OUT_OF_TIME);
+        if (now < w.inFrom || now >= w.inUntil) return refuse(OUT_OF_TIME);
         if (now >= w.lateFrom) state = SignState.late;
       } else {
-        if (now >= w.outUntil) return fail(OUT_OF_TIME);
+        if (now >= w.outUntil) return refuse(OUT_OF_TIME);
         if (now < w.earlyUntil) state = SignState.early;
       }
-    } else if (row && !req.issignin && now >= row.out_deadline) return fail(OUT_OF_TIME);
+    } else if (row && !req.issignin && now >= row.out_deadline) return refuse(OUT_OF_TIME);
 
     const dev = req.devuuid ?? null;
     if (dev) {
       const from = dayStartOf(now);
-      if (deviceUsed.get({ uid, dev, from, to: from + 24 * 3600_000 })) return fail(DEVICE_TAKEN);
+      if (deviceUsed.get({ uid, dev, from, to: from + 24 * 3600_000 })) return refuse(DEVICE_TAKEN);
     }
 
     const info = JSON.stringify({ ...req.work, poi } satisfies ClockInfo);
@@ -245,7 +246,7 @@ function registerSign(app: FastifyInstance, db: Db, clock: ServerClock): void {
     if (row) {
       id = row.id;
       const done = (req.issignin ? clockIn : clockOut).run(now, state, info, dev, id);
-      if (done.changes !== 1) return fail('打卡失败，请刷新后重试');
+      if (done.changes !== 1) return refuse('打卡失败，请刷新后重试');
     } else {
       const area = String((userArea.get(uid) as { areaid: number }).areaid);
       id = Number(
@@ -264,7 +265,7 @@ function registerSign(app: FastifyInstance, db: Db, clock: ServerClock): void {
     }
     // The people lists show the status the clocks give.
     setWorkStatus(db, uid, req.issignin ? WorkState.onDuty : WorkState.offDuty, now);
-    const saved = db.prepare('SELECT * FROM attend_records WHERE id = ?').get(id) as RecordRow;
+    const saved = stmt(db, 'SELECT * FROM attend_records WHERE id = ?').get(id) as RecordRow;
     return ok(recordOf(saved, userBrief.get(uid) as UserBrief, now));
   });
 }
@@ -274,10 +275,10 @@ function registerRecords(app: FastifyInstance, db: Db, clock: ServerClock): void
 
   app.get<{ Querystring: Query }>('/api/app/sign', async (request) => {
     const v = viewer(request);
-    if (!v) return fail('用户不存在');
+    if (!v) return refuse('用户不存在');
     const q = request.query ?? {};
     const filter = filterOf(db, v, q);
-    if (typeof filter === 'string') return fail(filter);
+    if (typeof filter === 'string') return refuse(filter);
     const { p, s, offset } = pageOf(q, 100);
     const { rows, total } = listRecords(db, filter, clock.now(), { s, offset });
     return ok(paged(rows, total, s, p));
@@ -287,19 +288,19 @@ function registerRecords(app: FastifyInstance, db: Db, clock: ServerClock): void
   // the table keeps its figures while the list below it narrows to one of them.
   app.get<{ Querystring: Query }>('/api/app/sign/stat', async (request) => {
     const v = viewer(request);
-    if (!v) return fail('用户不存在');
+    if (!v) return refuse('用户不存在');
     const filter = filterOf(db, v, request.query ?? {});
-    if (typeof filter === 'string') return fail(filter);
+    if (typeof filter === 'string') return refuse(filter);
     return ok(countRecords(db, filter, clock.now()));
   });
 
   app.get<{ Querystring: Query }>('/api/app/sign/today', async (request) => {
     const v = viewer(request);
-    if (!v) return fail('用户不存在');
+    if (!v) return refuse('用户不存在');
     const today = localDay(clock.now());
     const q = request.query ?? {};
     const filter = filterOf(db, v, { uid: q.uid, start: today, end: today });
-    if (typeof filter === 'string') return fail(filter);
+    if (typeof filter === 'string') return refuse(filter);
     return ok(listRecords(db, filter, clock.now(), { s: 100, offset: 0 }).rows);
   });
 }
@@ -328,15 +329,15 @@ function registerTrackLog(app: FastifyInstance, db: Db, clock: ServerClock): voi
     const me = request.user!.id;
     const uid = text(q, 'uid') ?? me;
     if (uid !== me) {
-      if (!userExists(db, uid)) return fail('用户不存在');
-      if (!viewerOf(db, me)?.overseer) return fail('无权查看该用户的轨迹');
+      if (!userExists(db, uid)) return refuse('用户不存在');
+      if (!viewerOf(db, me)?.overseer) return refuse('无权查看该用户的轨迹');
     }
     const now = clock.now();
     const start = text(q, 'start');
     const end = text(q, 'end');
     const from = start === undefined ? dayStartOf(now) : parseLocal(start);
     const to = end === undefined ? now : rangeEnd(end);
-    if (from === undefined || to === undefined) return fail('时间格式不正确');
+    if (from === undefined || to === undefined) return refuse('时间格式不正确');
     const size = Math.min(
       MAX_TRACK_POINTS,
       Math.max(1, Math.floor(Number(q.s)) || MAX_TRACK_POINTS),
@@ -359,7 +360,7 @@ export const attendModule: ServerModule = {
     const clock = clockOf(ctx);
     app.decorate('clock', clock);
     // A database seeded before attendance existed gets its shifts and history on first start.
-    if (!ctx.db.prepare('SELECT 1 FROM attend_classes LIMIT 1').get())
+    if (!stmt(ctx.db, 'SELECT 1 FROM attend_classes LIMIT 1').get())
       ctx.db.transaction(() => seedAttend(ctx.db, clock.now()))();
     registerSign(app, ctx.db, clock);
     registerRecords(app, ctx.db, clock);

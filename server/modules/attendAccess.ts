@@ -1,4 +1,4 @@
-import { parseJson, type Db } from '../db';
+import { parseJson, type Db, stmt } from '../db';
 import { groupsOfUser } from '../groups';
 import { mayViewGroup, orgAndCaller, type Caller, type Org, type OrgGroup } from '../org';
 
@@ -21,7 +21,7 @@ export interface Viewer {
 export function viewerOf(db: Db, id: string): Viewer | undefined {
   const { org, caller } = orgAndCaller(db, id);
   if (!caller) return undefined;
-  const row = db.prepare('SELECT dept_roles FROM users WHERE id = ?').get(id) as
+  const row = stmt(db, 'SELECT dept_roles FROM users WHERE id = ?').get(id) as
     { dept_roles: string } | undefined;
   const deptRoles = parseJson<string[]>(row?.dept_roles, []);
   const leader = deptRoles.includes('leader');
@@ -40,7 +40,7 @@ export function mayViewRecordsOf(v: Viewer, group: OrgGroup): boolean {
 }
 
 export function userExists(db: Db, id: string): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+  return stmt(db, 'SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
 }
 
 export function mayViewUser(db: Db, v: Viewer, uid: string): boolean {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { localText, parseLocal, type ServerClock } from '../clock';
-import { parseJson, type Db } from '../db';
-import { fail, ok, pageOf, paged } from '../envelope';
+import { parseJson, type Db, stmt } from '../db';
+import { refuse, ok, pageOf, paged } from '../envelope';
 import { ENUM_TABLES } from '../seed/reference';
 import { pictureUrls } from './attendStore';
 import { originOf } from './content';
@@ -79,8 +79,8 @@ function leaveFieldsOf(body: unknown, origin: string): LeaveFields | string {
 }
 
 export function registerLeaveLog(app: FastifyInstance, db: Db, clock: ServerClock): void {
-  const own = db.prepare('SELECT * FROM attend_leaves WHERE id = ? AND uid = ?');
-  const rolesOf = db.prepare('SELECT roles FROM users WHERE id = ?');
+  const own = stmt(db, 'SELECT * FROM attend_leaves WHERE id = ? AND uid = ?');
+  const rolesOf = stmt(db, 'SELECT roles FROM users WHERE id = ?');
   const isAdministrator = (uid: string) =>
     parseJson<string[]>((rolesOf.get(uid) as { roles: string } | undefined)?.roles, []).includes(
       'Administrator',
@@ -99,11 +99,12 @@ export function registerLeaveLog(app: FastifyInstance, db: Db, clock: ServerCloc
     const uid = request.user!.id;
     const { p, s, offset } = pageOf(request.query ?? {}, 100);
     const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM attend_leaves WHERE uid = ?').get(uid) as { n: number }
+      stmt(db, 'SELECT COUNT(*) AS n FROM attend_leaves WHERE uid = ?').get(uid) as { n: number }
     ).n;
-    const rows = db
-      .prepare('SELECT * FROM attend_leaves WHERE uid = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(uid, s, offset) as LeaveRow[];
+    const rows = stmt(
+      db,
+      'SELECT * FROM attend_leaves WHERE uid = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    ).all(uid, s, offset) as LeaveRow[];
     return ok(paged(rows.map(leaveRecord), total, s, p));
   });
 
@@ -113,19 +114,20 @@ export function registerLeaveLog(app: FastifyInstance, db: Db, clock: ServerCloc
       const id = request.query?.id;
       const row = (typeof id === 'string' ? own.get(id, request.user!.id) : undefined) as
         LeaveRow | undefined;
-      return row ? ok(leaveRecord(row)) : fail(NO_LEAVE);
+      return row ? ok(leaveRecord(row)) : refuse(NO_LEAVE);
     },
   );
 
   app.post<{ Body: unknown }>('/api/app/sign/LeaveLog', async (request) => {
     const uid = request.user!.id;
     const fields = leaveFieldsOf(request.body, originOf(request));
-    if (typeof fields === 'string') return fail(fields);
+    if (typeof fields === 'string') return refuse(fields);
     const id = (request.body as Record<string, unknown>).id;
     if (id !== undefined && id !== null && id !== '') {
       const row = changeable(id, uid);
-      if (typeof row === 'string') return fail(row);
-      db.prepare(
+      if (typeof row === 'string') return refuse(row);
+      stmt(
+        db,
         'UPDATE attend_leaves SET type = ?, desc = ?, imgs = ?, start = ?, end = ? WHERE id = ?',
       ).run(
         fields.type,
@@ -137,19 +139,18 @@ export function registerLeaveLog(app: FastifyInstance, db: Db, clock: ServerCloc
       );
       return ok(leaveRecord(own.get(row.id, uid) as LeaveRow));
     }
-    const added = db
-      .prepare(
-        'INSERT INTO attend_leaves (uid, type, desc, imgs, start, end, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        uid,
-        fields.type,
-        fields.desc,
-        JSON.stringify(fields.imgs),
-        fields.start,
-        fields.end,
-        clock.now(),
-      );
+    const added = stmt(
+      db,
+      'INSERT INTO attend_leaves (uid, type, desc, imgs, start, end, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      uid,
+      fields.type,
+      fields.desc,
+      JSON.stringify(fields.imgs),
+      fields.start,
+      fields.end,
+      clock.now(),
+    );
     return ok(leaveRecord(own.get(added.lastInsertRowid, uid) as LeaveRow));
   });
 
@@ -158,8 +159,8 @@ export function registerLeaveLog(app: FastifyInstance, db: Db, clock: ServerCloc
     async (request) => {
       const uid = request.user!.id;
       const row = changeable(request.query?.id, uid);
-      if (typeof row === 'string') return fail(row);
-      db.prepare('DELETE FROM attend_leaves WHERE id = ?').run(row.id);
+      if (typeof row === 'string') return refuse(row);
+      stmt(db, 'DELETE FROM attend_leaves WHERE id = ?').run(row.id);
       return ok(true);
     },
   );

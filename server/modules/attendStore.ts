@@ -1,5 +1,5 @@
 import { dayStartOf, localText, MINUTE_MS } from '../clock';
-import { parseJson, type Db } from '../db';
+import { parseJson, type Db, stmt } from '../db';
 import { picturesOf } from './contentRules';
 
 /**
@@ -129,7 +129,8 @@ export interface RecordRow extends NewRecord {
 }
 
 export function insertRecordStatement(db: Db) {
-  return db.prepare(
+  return stmt(
+    db,
     `INSERT INTO attend_records
        (uid, area, signgroupid, classid, day, start, end, in_deadline, out_deadline,
         in_time, in_state, in_info, in_dev, out_time, out_state, out_info, out_dev)
@@ -354,13 +355,12 @@ export function countRecords(db: Db, filter: RecordFilter, now: number): AttendC
     leave: stateCondition('leave'),
     missed: stateCondition('default'),
   };
-  const row = db
-    .prepare(
-      `SELECT ${Object.entries(counts)
-        .map(([name, c]) => `(SELECT COUNT(*) ${fromWhere(w, c)}) AS "${name}"`)
-        .join(', ')}`,
-    )
-    .get({ ...w.args, now }) as Record<keyof typeof counts, number>;
+  const row = stmt(
+    db,
+    `SELECT ${Object.entries(counts)
+      .map(([name, c]) => `(SELECT COUNT(*) ${fromWhere(w, c)}) AS "${name}"`)
+      .join(', ')}`,
+  ).get({ ...w.args, now }) as Record<keyof typeof counts, number>;
   return {
     in: { normal: row.all - row.notIn - row.late, late: row.late, absence: row.absence },
     out: { normal: row.all - row.notOut - row.leave, leave: row.leave, default: row.missed },
@@ -380,15 +380,14 @@ export function listRecords(
   const condition = filter.state ? stateCondition(filter.state) : undefined;
   const from = fromWhere(w, condition);
   const all = { ...w.args, now };
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(all) as { n: number }).n;
+  const total = (stmt(db, `SELECT COUNT(*) AS n ${from}`).get(all) as { n: number }).n;
   // Within a day by area, as the day index keeps them, so a page needs no sort of the month.
-  const rows = db
-    .prepare(
-      `SELECT r.*, u.name AS u_name, u.photo AS u_photo, u.deptid AS u_deptid
+  const rows = stmt(
+    db,
+    `SELECT r.*, u.name AS u_name, u.photo AS u_photo, u.deptid AS u_deptid
        ${fromWhere(w, condition, 'JOIN users u ON u.id = r.uid')}
        ORDER BY r.day DESC, r.area DESC, r.id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...all, limit: page.s, offset: page.offset }) as ListedRow[];
+  ).all({ ...all, limit: page.s, offset: page.offset }) as ListedRow[];
   return {
     total,
     rows: rows.map((r) =>
@@ -412,13 +411,11 @@ export function workStatusOf(
   uid: string,
   now: number,
 ): { t: string; s: number } | undefined {
-  const last = db
-    .prepare(
-      `SELECT in_time, out_time, out_deadline FROM attend_records
+  const last = stmt(
+    db,
+    `SELECT in_time, out_time, out_deadline FROM attend_records
        WHERE uid = ? AND in_time IS NOT NULL AND in_time <= ? ORDER BY in_time DESC LIMIT 1`,
-    )
-    .get(uid, now) as
-    { in_time: number; out_time: number | null; out_deadline: number } | undefined;
+  ).get(uid, now) as { in_time: number; out_time: number | null; out_deadline: number } | undefined;
   if (!last) return undefined;
   if (last.out_time !== null && last.out_time <= now)
     return { t: localText(last.out_time), s: OFF_DUTY };

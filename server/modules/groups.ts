@@ -151,12 +151,11 @@ function registerDiscussionGroups(app: FastifyInstance, db: Db): void {
 const MAX_NEAR_M = 10_000;
 
 function groupRows(db: Db, ids: string[]) {
-  const rows = db
-    .prepare(
-      `SELECT id, parentid, type, name, areaid FROM groups
+  const rows = stmt(
+    db,
+    `SELECT id, parentid, type, name, areaid FROM groups
        WHERE id IN (SELECT value FROM json_each(?))`,
-    )
-    .all(JSON.stringify(ids)) as {
+  ).all(JSON.stringify(ids)) as {
     id: string;
     parentid: string;
     type: number;
@@ -178,9 +177,9 @@ function registerPlaces(app: FastifyInstance, db: Db): void {
     const lat = Number(gps.lat);
     const lng = Number(gps.lng);
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
-      return fail('位置信息无效');
+      return refuse('位置信息无效');
     const dist = Number(body.dist ?? 0);
-    if (!Number.isFinite(dist) || dist < 0) return fail('距离无效');
+    if (!Number.isFinite(dist) || dist < 0) return refuse('距离无效');
     // Only grids have boundaries of their own to measure against.
     if (Number(body.type ?? GroupType.grid) !== GroupType.grid) return ok([]);
     const near = gridsNear(groupGeometry(db), { lat, lng }, Math.min(dist, MAX_NEAR_M));
@@ -201,14 +200,13 @@ function registerPlaces(app: FastifyInstance, db: Db): void {
     const me = request.user!.id;
     const asked = request.query?.id;
     if (asked !== undefined && asked !== '' && String(asked) !== me)
-      return fail('只能查看本人所在的网格');
+      return refuse('只能查看本人所在的网格');
     const ids = (
-      db
-        .prepare(
-          `SELECT g.id FROM group_users gu JOIN groups g ON g.id = gu.group_id
+      stmt(
+        db,
+        `SELECT g.id FROM group_users gu JOIN groups g ON g.id = gu.group_id
            WHERE gu.user_id = ? AND g.type = ? ORDER BY g.sort`,
-        )
-        .all(me, GroupType.grid) as { id: string }[]
+      ).all(me, GroupType.grid) as { id: string }[]
     ).map((r) => r.id);
     const rows = groupRows(db, ids);
     const geos = new Map(groupGeometry(db).map((g) => [g.groupId, g]));

@@ -16,8 +16,8 @@ describe('seeded attendance', () => {
     'is the same for every seeding at %s, with the demo worker unclocked today',
     async (startTime) => {
       const [a, b] = await Promise.all([
-        testServer(40, { startTime }),
-        testServer(40, { startTime }),
+        testServer(40, { settings: { startTime } }),
+        testServer(40, { settings: { startTime } }),
       ]);
       try {
         expect(snapshotOf(a)).toEqual(snapshotOf(b));
