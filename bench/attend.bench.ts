@@ -11,6 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { DAY_MS, dayStartOf, localDay } from '../server/clock';
 import { DEMO_USERS, GroupType } from '../server/seed/district';
 import { signIn, testServer } from '../server/testing';
+import { printResult, spread, type BenchResult } from './report';
 
 /** Users of the seeded district: five in eight are grid workers, so at least 2,000 of them. */
 const USERS = 3210;
@@ -19,32 +20,12 @@ const DAYS = 31;
 /** Requests of each kind per timed run, so a run lasts long enough to time. */
 const PER_RUN = 5;
 
-export interface Spread {
-  min: number;
-  median: number;
-  max: number;
-}
-
-export interface AttendBenchResult {
-  name: string;
-  rounds: number;
-  workers: number;
-  records: number;
-  /** Milliseconds for the counts and the first page. */
-  served: Spread;
-  bare: Spread;
-  /** Median served over median bare. */
-  ratio: number;
-}
-
-const spread = (xs: number[]): Spread => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return {
-    min: sorted[0],
-    median: sorted[Math.floor(sorted.length / 2)],
-    max: sorted[sorted.length - 1],
-  };
-};
+/**
+ * The counts step through the day index once and through the index of each rare state, where
+ * the bare count steps through the day index alone, and the answer goes through the rights
+ * check, the user records and two HTTP rounds.
+ */
+const GOAL = 5;
 
 async function served(app: FastifyInstance, token: string, query: string) {
   const headers = { authorization: `Bearer ${token}` };
@@ -59,7 +40,7 @@ async function served(app: FastifyInstance, token: string, query: string) {
   };
 }
 
-export async function run(rounds = 7): Promise<AttendBenchResult> {
+export async function run(rounds = 7): Promise<BenchResult> {
   if (rounds < 5) throw new Error('bench.attend: at least 5 rounds');
   const app = await testServer(USERS);
   try {
@@ -121,16 +102,16 @@ export async function run(rounds = 7): Promise<AttendBenchResult> {
         await time('bare', bare);
       }
     }
-    const s = spread(samples.served);
-    const bb = spread(samples.bare);
+    const ratio = spread(samples.served.map((v, i) => v / samples.bare[i]));
     return {
-      name: 'attend',
-      rounds,
-      workers,
-      records: a.total,
-      served: s,
-      bare: bb,
-      ratio: s.median / bb.median,
+      name: `a district's month of attendance (${workers} workers, ${a.total} records): counts + first page vs a bare indexed SELECT`,
+      ratio,
+      goal: GOAL,
+      met: ratio.median <= GOAL,
+      runs: rounds,
+      unit: 'ms',
+      baseline: { label: 'bare indexed SELECT', ...spread(samples.bare) },
+      measured: { label: 'counts + first page', ...spread(samples.served) },
     };
   } finally {
     await app.close();
@@ -139,16 +120,7 @@ export async function run(rounds = 7): Promise<AttendBenchResult> {
 
 if (require.main === module) {
   run(Number(process.argv[2] ?? 7))
-    .then((r) => {
-      const line = (label: string, s: Spread) =>
-        `  ${label.padEnd(22)} min ${s.min.toFixed(2).padStart(7)}  median ${s.median.toFixed(2).padStart(7)}  max ${s.max.toFixed(2).padStart(7)} ms`;
-      console.log(
-        `A district's month of attendance: ${r.workers} workers, ${r.records} records, ${r.rounds} rounds`,
-      );
-      console.log(line('counts + first page', r.served));
-      console.log(line('bare indexed SELECT', r.bare));
-      console.log(`  ratio                  ${r.ratio.toFixed(2)} (medians)`);
-    })
+    .then(printResult)
     .catch((err: unknown) => {
       console.error('bench.attend', err);
       process.exit(1);
