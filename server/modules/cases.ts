@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DAY_MS, parseLocal } from '../clock';
 import { likeContains, parseJson, type Db, stmt } from '../db';
 import { refuse, ok, pageOf, paged } from '../envelope';
 import { callerGrids, orgAndCaller, type Caller, type Org } from '../org';
@@ -218,7 +219,6 @@ export class BadQuery extends Error {}
 type Query = Record<string, unknown>;
 
 const NUMBER = /^-?\d{1,4}(\.\d{1,15})?$/;
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
 function numberParam(q: Query, name: string): number | undefined {
   const text = textParam(q, name);
@@ -240,22 +240,8 @@ function codeParam(q: Query, name: string, allowed?: readonly string[]): string 
  * in milliseconds; a bare day as an end bound means the whole day.
  */
 export function parseLocalTime(text: string, endOfDay = false): number | undefined {
-  const m = DATE_TIME.exec(text);
-  if (!m) return undefined;
-  const parts = m.slice(1).map((v) => Number(v ?? 0));
-  const utc = Date.UTC(parts[0], parts[1] - 1, parts[2], parts[3], parts[4], parts[5]);
-  const back = new Date(utc);
-  // Date.UTC rolls "02-30" over into March; a day or time that does not exist is refused.
-  if (
-    back.getUTCMonth() !== parts[1] - 1 ||
-    back.getUTCDate() !== parts[2] ||
-    back.getUTCHours() !== parts[3] ||
-    back.getUTCMinutes() !== parts[4] ||
-    back.getUTCSeconds() !== parts[5]
-  )
-    return undefined;
-  const ms = utc - 8 * 3600_000;
-  return endOfDay && m[4] === undefined ? ms + 86400_000 - 1 : ms;
+  const ms = parseLocal(text);
+  return ms !== undefined && endOfDay && text.trim().length === 10 ? ms + DAY_MS - 1 : ms;
 }
 
 function timeParam(q: Query, name: string, endOfDay: boolean): number | undefined {

@@ -1,0 +1,56 @@
+import { createClock, dayStartOf, localText, parseClockSetting, parseLocal } from './clock';
+
+const cst = (iso: string) => Date.parse(`${iso}+08:00`);
+
+describe("the district's time", () => {
+  it.each([
+    { text: '2027-03-10', at: cst('2027-03-10T00:00:00') },
+    { text: '2027-03-10 08:30', at: cst('2027-03-10T08:30:00') },
+    { text: ' 2027-03-10 23:59:59 ', at: cst('2027-03-10T23:59:59') },
+    { text: '2024-02-29 12:00', at: cst('2024-02-29T12:00:00') },
+    { text: '2027-02-29', at: undefined },
+    { text: '2027-02-30 08:00', at: undefined },
+    { text: '2027-03-10 24:00', at: undefined },
+    { text: '2027-03-10 08:60', at: undefined },
+    { text: '2027-3-10', at: undefined },
+    { text: 1804636800000, at: undefined },
+  ])('reads $text', ({ text, at }) => {
+    expect(parseLocal(text)).toBe(at);
+  });
+
+  it.each([
+    { at: cst('2027-03-10T23:59:59'), day: cst('2027-03-10T00:00:00') },
+    { at: cst('2027-03-11T00:00:00'), day: cst('2027-03-11T00:00:00') },
+    // 16:00 UTC is already the next day in the district.
+    { at: Date.parse('2027-03-10T16:00:00Z'), day: cst('2027-03-11T00:00:00') },
+  ])('starts the day of $at at its local midnight', ({ at, day }) => {
+    expect(dayStartOf(at)).toBe(day);
+    expect(localText(at).slice(0, 10)).toBe(localText(day).slice(0, 10));
+  });
+
+  it.each([
+    { setting: '1804636800000', at: 1804636800000 },
+    { setting: '2027-03-10 06:00', at: cst('2027-03-10T06:00:00') },
+    { setting: '2027-03-10T06:00:00Z', at: Date.parse('2027-03-10T06:00:00Z') },
+  ])('starts the clock where $setting says', ({ setting, at }) => {
+    expect(parseClockSetting(setting)).toBe(at);
+  });
+
+  it('refuses a clock setting it cannot read', () => {
+    expect(() => parseClockSetting('tomorrow')).toThrow('unreadable time');
+  });
+
+  it('runs on from where it was set', () => {
+    jest.useFakeTimers({ now: Date.parse('2027-01-01T00:00:00Z') });
+    try {
+      const clock = createClock(cst('2027-03-10T08:29:00'));
+      jest.advanceTimersByTime(90_000);
+      expect(localText(clock.now())).toBe('2027-03-10 08:30:30');
+      clock.set(cst('2027-03-10T17:30:00'));
+      jest.advanceTimersByTime(1000);
+      expect(localText(clock.now())).toBe('2027-03-10 17:30:01');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
