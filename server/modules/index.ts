@@ -13,6 +13,7 @@ import { homeModule } from './home';
 import { ossModule } from './oss';
 import { referenceModule } from './reference';
 import { trackModule } from './track';
+import { tplModule } from './tpl';
 import type { ServerModule } from './types';
 
 /** Every area of the stand-in platform, in registration order. */
@@ -30,6 +31,7 @@ export const modules: ServerModule[] = [
   groupsModule,
   contactsModule,
   casesModule,
+  tplModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,
