@@ -56,6 +56,11 @@ export const RefreshControl = (({
     const step = (event: PullEvent) => {
       const next = pullStep(state, event);
       const pulling = next.state.phase === 'pulling';
+      // While pulling, a mouse drag must not select the rows' text.
+      if (pulling !== (state.phase === 'pulling')) {
+        node.style.userSelect = pulling ? 'none' : '';
+        if (pulling) window.getSelection?.()?.removeAllRanges();
+      }
       state = next.state;
       setShown(next.state.shown);
       if (next.refresh) live.current.onRefresh?.();
@@ -70,7 +75,6 @@ export const RefreshControl = (({
       window.addEventListener('mouseup', onMouseUp);
     };
     const onMouseMove = (e: MouseEvent) => {
-      // While pulling, the drag must not select the rows' text.
       if (step({ type: 'move', y: e.clientY, atTop: atTop() })) e.preventDefault();
     };
     const onMouseUp = () => {

@@ -24,7 +24,10 @@ export type PullEvent =
 export const PULL_IDLE: PullState = { phase: 'idle', startY: 0, shown: 0 };
 
 /** The next state, and whether the event asks for a refresh. */
-export function pullStep(state: PullState, event: PullEvent): { state: PullState; refresh: boolean } {
+export function pullStep(
+  state: PullState,
+  event: PullEvent,
+): { state: PullState; refresh: boolean } {
   const stay = (next: PullState) => ({ state: next, refresh: false });
   switch (event.type) {
     case 'start':
@@ -39,6 +42,9 @@ export function pullStep(state: PullState, event: PullEvent): { state: PullState
       return stay({ ...state, phase: 'pulling', shown: Math.min(PULL_MAX, down / 2) });
     }
     case 'end':
-      return { state: PULL_IDLE, refresh: state.phase === 'pulling' && state.shown >= PULL_TRIGGER };
+      return {
+        state: PULL_IDLE,
+        refresh: state.phase === 'pulling' && state.shown >= PULL_TRIGGER,
+      };
   }
 }
