@@ -96,8 +96,6 @@ export function Tpl({ rows, onPress, onBack }: TplProps) {
       if (lastDynamic.current === refetch) lastDynamic.current = null;
     };
   };
-  // A segment tap inside a touchable row must not open the row's scene as well.
-  const segmentTapped = useRef(false);
 
   const back = () => {
     lastDynamic.current?.();
@@ -109,11 +107,6 @@ export function Tpl({ rows, onPress, onBack }: TplProps) {
     if (scene && props && Router.isDeclared(scene)) Router.open(scene, { ...props, onBack: back });
     handlers.current.onPress?.();
   };
-  const openFromSegment: Open = (scene, target) => {
-    segmentTapped.current = true;
-    setTimeout(() => (segmentTapped.current = false), 0);
-    open(scene, target);
-  };
 
   if (!rows) return null;
   const list = Array.isArray(rows) ? rows : [rows];
@@ -123,14 +116,7 @@ export function Tpl({ rows, onPress, onBack }: TplProps) {
         if (!row) return null;
         const { beside, below } = splitLines(row.lines);
         const drawLine = (line: TplLine, i: number, first: boolean) => (
-          <Line
-            key={i}
-            line={line}
-            first={first}
-            data={row.data}
-            open={openFromSegment}
-            register={register}
-          />
+          <Line key={i} line={line} first={first} data={row.data} open={open} register={register} />
         );
         const body = (
           <>
@@ -158,9 +144,9 @@ export function Tpl({ rows, onPress, onBack }: TplProps) {
             key={r}
             style={styles.row}
             testID={`widgets.tpl.row.${r}`}
-            onPress={() => {
-              if (!segmentTapped.current) open(row.action, row.data);
-            }}
+            // A linked segment's tap ends at its text (its own responder; a click that stops
+            // on the web), so it opens the segment's scene alone.
+            onPress={() => open(row.action, row.data)}
           >
             {body}
           </Pressable>
