@@ -1,6 +1,6 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Text, type TextProps } from '@/kit/Text';
-import { hasId, whoIs, type PersonId } from './components/whoIs';
+import { useWhoIs, type Lookup, type PersonId } from './components/whoIs';
 
 export interface NickNameProps extends TextProps {
   /** The user's or group's id. */
@@ -19,32 +19,15 @@ export interface NickNameProps extends TextProps {
  */
 export function NickName({ id, type = 1, name, ...rest }: NickNameProps) {
   const [shown, setShown] = useState(name ?? '');
-  const [lookup, setLookup] = useState<{ id: PersonId; type: number } | null>(() =>
-    name ? null : { id, type },
-  );
+  const [lookup, setLookup] = useState<Lookup | null>(() => (name ? null : { id, type }));
   const [seen, setSeen] = useState({ id, type, name });
   if (seen.id !== id || seen.type !== type || seen.name !== name) {
     setSeen({ id, type, name });
     setLookup({ id, type });
   }
 
-  useEffect(() => {
-    const asked = lookup?.id;
-    if (!lookup || !hasId(asked)) return undefined;
-    let current = true;
-    whoIs(asked, lookup.type).then(
-      (who) => {
-        if (current) setShown(who.name ?? '');
-      },
-      // An id nobody knows has no name: nothing of an earlier id stays.
-      () => {
-        if (current) setShown('');
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [lookup]);
+  // An id nobody knows has no name: nothing of an earlier id stays.
+  useWhoIs(lookup, (who) => setShown(who?.name ?? ''));
 
   return <Text {...rest}>{shown}</Text>;
 }

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { Router } from '@/services/router';
-import { hasId, whoIs, type PersonId } from './components/whoIs';
+import { hasId, useWhoIs, type Lookup, type PersonId } from './components/whoIs';
 
 const DEFAULT_WIDTH = 40;
 const DEFAULT_FONT = 13;
@@ -135,7 +135,7 @@ export function UserHeader({
 }: UserHeaderProps) {
   const [createdType] = useState(type);
   const [shown, setShown] = useState<Shown>({ name, uri, id });
-  const [lookup, setLookup] = useState<{ id: PersonId; type: number } | null>(() =>
+  const [lookup, setLookup] = useState<Lookup | null>(() =>
     !name && hasId(id) ? { id, type } : null,
   );
 
@@ -147,21 +147,10 @@ export function UserHeader({
     else if (id !== shown.id || type !== createdType) setLookup({ id, type });
   }
 
-  useEffect(() => {
-    const asked = lookup?.id;
-    if (!lookup || !hasId(asked)) return undefined;
-    // An answer for an id (or type) asked before the current one must not land on this avatar.
-    let current = true;
-    whoIs(asked, lookup.type).then(
-      (who) => {
-        if (current) setShown({ name: who.name, uri: who.photo, id: asked });
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [lookup]);
+  // A failed lookup changes nothing.
+  useWhoIs(lookup, (who, asked) => {
+    if (who) setShown({ name: who.name, uri: who.photo, id: asked });
+  });
 
   const press = useRef<() => void>(undefined);
   useEffect(() => {
