@@ -17,7 +17,12 @@ export interface Section {
   render(params: Record<string, string>): React.ReactNode;
 }
 
-/** The sections of the widget test page by the name in the address ("#list?type=9"). */
+/**
+ * The sections of the widget test page by the name in the address ("#list?type=9"). A new
+ * section is a component in this folder and one entry here; a browser test opens it with
+ * `openSection(page, stack, 'name?a=1')` of e2e/kitPage.ts after `serveKitPage` (and, for a
+ * section marked `signedIn`, `storeLogin`).
+ */
 export const SECTIONS: Record<string, Section> = {
   kit: { title: '基础组件', bar: false, render: () => <KitTestPage /> },
   tabs: { title: '标签页', bar: false, render: () => <TabViewDemo /> },
