@@ -47,12 +47,6 @@ async function uploadPhoto(stack: Stack, token: string): Promise<string> {
   return url;
 }
 
-/** The app under the harness starts on its message tab, which first offers the newer version. */
-async function declineUpdate(page: Page) {
-  await page.getByTestId('kit.dialog').getByText('稍后更新').click({ timeout: 20000 });
-  await page.getByTestId('kit.dialog').waitFor({ state: 'detached' });
-}
-
 /** Opens a section as a signed-in user; answers the page and the list requests it sends. */
 async function signedIn(stack: Stack, section: string) {
   const phone = await openPhone(stack);
@@ -64,7 +58,6 @@ async function signedIn(stack: Stack, section: string) {
     if (url.pathname === LIST_PATH) listRequests.push(url);
   });
   await openSection(phone.page, stack, section);
-  await declineUpdate(phone.page);
   return { ...phone, listRequests };
 }
 
@@ -135,7 +128,6 @@ describe('the widget kit on its test page', () => {
     await page.getByTestId(`kitpage.list.row.${title(45)}`).waitFor();
     await scrollListToEnd(page);
     await page.reload();
-    await declineUpdate(page);
     await page.getByTestId(`kitpage.list.row.${title(45)}`).waitFor();
     await page.waitForTimeout(500);
     assert.equal(listRequests.length, 0, 'no request while the pages are fresh');

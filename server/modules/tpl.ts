@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { fail, ok } from '../envelope';
+import { ok, refuse } from '../envelope';
 import type { ServerModule } from './types';
 
 /**
@@ -37,7 +37,7 @@ export const tplModule: ServerModule = {
   register(app, { db }) {
     app.get<{ Querystring: Record<string, unknown> }>('/api/app/tpl/views', async (request) => {
       const id = request.query.id;
-      if (typeof id !== 'string' || !RECORD_ID.test(id)) return fail('记录编号无效');
+      if (typeof id !== 'string' || !RECORD_ID.test(id)) return refuse('记录编号无效');
       return ok(`浏览 ${countView(db, id)} 次`);
     });
   },
