@@ -20,9 +20,11 @@ module.exports = defineConfig([
   },
   {
     // app/ is the composition root on top: it imports the screens, nothing imports it back.
-    // The root index.ts is the entry that loads it; the server has an app.ts of its own.
+    // The root index.ts is the entry that loads it; the server has an app.ts of its own. The
+    // widget test page is a root of its own too (never in the app's bundle): it mounts the
+    // app's root under its harness.
     files: ['**/*.{js,mjs,ts,tsx}'],
-    ignores: ['app/**', 'index.ts', 'server/**'],
+    ignores: ['app/**', 'index.ts', 'server/**', 'e2e/kit-page/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,11 +1,6 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   openExample,
   openPhone,
@@ -14,67 +9,7 @@ import {
   startStack,
   type Stack,
 } from './harness';
-
-const ROOT = path.resolve(__dirname, '..');
-const PAGE_PROJECT = path.join(__dirname, 'kit-page');
-/**
- * The test page is exported apart from the app's bundle and outside the repository (so no
- * lint, format or git run sees it), one export per app bundle folder: parallel runs that
- * build their own app bundle build their own page too.
- */
-const PAGE_DIST = path.join(
-  os.tmpdir(),
-  `ketravo-kit-page-${crypto
-    .createHash('sha1')
-    .update(path.resolve(ROOT, process.env.KETRAVO_DIST ?? 'dist'))
-    .digest('hex')
-    .slice(0, 12)}`,
-);
-const PAGE_ORIGIN = 'http://kit-page.test';
-
-function newest(p: string): number {
-  if (!fs.existsSync(p)) return 0;
-  const st = fs.statSync(p);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let max = st.mtimeMs;
-  for (const entry of fs.readdirSync(p)) {
-    if (['node_modules', '.expo'].includes(entry) || /\.test\.tsx?$/.test(entry)) continue;
-    max = Math.max(max, newest(path.join(p, entry)));
-  }
-  return max;
-}
-
-/** Exports the test page when one of its sources is newer than the last export. */
-function buildTestPage() {
-  const stamp = path.join(PAGE_DIST, '.built');
-  const sources = [
-    PAGE_PROJECT,
-    ...['app', 'services', 'kit', 'widgets', 'pages', 'native', 'gen2', 'images'],
-    ...['package.json', 'babel.config.js'],
-  ];
-  const built = fs.existsSync(stamp) ? fs.statSync(stamp).mtimeMs : 0;
-  if (built && sources.every((s) => newest(path.resolve(ROOT, s)) < built)) return;
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', PAGE_DIST], {
-    cwd: PAGE_PROJECT,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  assert.equal(res.status, 0, 'the kit test page builds');
-  fs.writeFileSync(stamp, new Date().toISOString());
-}
-
-/** Serves the exported test page to the browser from disk, under an origin of its own. */
-async function serveTestPage(context: BrowserContext) {
-  await context.route(`${PAGE_ORIGIN}/**`, async (route) => {
-    const pathname = decodeURIComponent(new URL(route.request().url()).pathname);
-    const file = path.join(PAGE_DIST, pathname === '/' ? 'index.html' : pathname);
-    if (!file.startsWith(PAGE_DIST) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      await route.fulfill({ status: 404, body: 'not found' });
-      return;
-    }
-    await route.fulfill({ path: file });
-  });
-}
+import { ensureKitPage, openSection, serveKitPage } from './kitPage';
 
 /** Scrolls the page's scroll view under the pointer to its end and takes the screen there. */
 async function bottomScreenshot(page: Page, name: string) {
@@ -97,7 +32,7 @@ function monthDay(day: number): string {
 describe('kit display parts', () => {
   let stack: Stack;
   before(async () => {
-    buildTestPage();
+    ensureKitPage();
     stack = await startStack();
   });
   after(() => stack.close());
@@ -161,8 +96,8 @@ describe('kit display parts', () => {
 
   it('builds lazy tabs only when shown, moving by a press on the bar and by a swipe', async () => {
     const { page, problems, context } = await openPhone(stack);
-    await serveTestPage(context);
-    await page.goto(`${PAGE_ORIGIN}/?tabs`);
+    await serveKitPage(context, stack);
+    await openSection(page, stack, 'tabs');
     await page.getByTestId('kitpage.tabs').waitFor({ timeout: 20000 });
     const built = (tab: string) => page.getByTestId(`kitpage.tabs.built.${tab}`);
     await built('todo').waitFor();
@@ -193,8 +128,8 @@ describe('kit display parts', () => {
 
   it('draws a badged grid, an open filter menu, the calendar with 起 and 止, a circle and a timeline', async () => {
     const { page, problems, context } = await openPhone(stack);
-    await serveTestPage(context);
-    await page.goto(`${PAGE_ORIGIN}/`);
+    await serveKitPage(context, stack);
+    await openSection(page, stack, 'kit');
     await page.getByTestId('kitpage').waitFor({ timeout: 20000 });
     await page.getByText('超期案件').waitFor();
     for (const badge of ['3', '12', '99', 'new']) {

@@ -2,13 +2,13 @@ import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useStat
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   SectionList,
   StyleSheet,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { RefreshControl } from '@/native/RefreshControl';
 import { Colors } from './Colors';
 import { Text } from './Text';
 import { PagedRows, type FetchOptions, type OnFetch, type PagedState } from './pagedRows';
@@ -121,8 +121,9 @@ function Empty<Row>({ props, state }: { props: CommonProps<Row>; state: PagedSta
 
 /**
  * What both list kinds draw around their rows: header, empty view, footer, separators, paging
- * at the end and pull-to-refresh, which reloads from page 1 with `refresh` true. The tint goes
- * to both platforms' props (iOS reads `tintColor`, Android `colors`).
+ * at the end and pull-to-refresh, which reloads from page 1 with `refresh` true (on the web
+ * too, where the control is ours). The tint goes to both platforms' props (iOS reads
+ * `tintColor`, Android `colors`).
  */
 function listChrome<Row>(props: CommonProps<Row>, state: PagedState<Row>, pager: PagedRows<Row>) {
   const header = props.headerView ?? props.renderHeader;

@@ -46,4 +46,30 @@ describe('paged rows', () => {
     calls[0].done(['a', 'again']);
     expect(pager.state.rows).toEqual(['a']);
   });
+
+  it.each([
+    ['a failed refresh', 1],
+    ['a failed next page', 2],
+  ])('keeps the rows shown and stops loading after %s', (_case, page) => {
+    const { pager, calls } = setup();
+    pager.refresh();
+    calls[0].done(['a', 'b']);
+    if (page === 1) pager.refresh({ refresh: true });
+    else pager.next();
+    expect(pager.state.loading).toBe(true);
+    calls[1].done([], { allLoaded: true, failed: true });
+    expect(pager.state).toMatchObject({
+      rows: ['a', 'b'],
+      page: 1,
+      loading: false,
+      refreshing: false,
+      allLoaded: true,
+    });
+    pager.next();
+    expect(calls).toHaveLength(2);
+    // A pull after the failure tries again and shows what comes.
+    pager.refresh({ refresh: true });
+    calls[2].done([]);
+    expect(pager.state).toMatchObject({ rows: [], allLoaded: false, loading: false });
+  });
 });

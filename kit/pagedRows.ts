@@ -2,13 +2,21 @@
  * The paging state behind the kit's lists, kept apart from the views so its rules are testable:
  * page 1 replaces the rows, a later page appends, `allLoaded` ends paging, and an answer to a
  * load that a newer load has superseded is dropped (a slow page 2 must not land on a refreshed list).
+ * A load that ends `failed` stops the loading and keeps the rows shown: a refresh that could not
+ * reach the server must not blank the list.
  */
 export interface FetchOptions {
   refresh?: boolean;
   [key: string]: unknown;
 }
 
-export type Done<Row> = (rows: Row[], info?: { allLoaded?: boolean }) => void;
+export interface DoneInfo {
+  allLoaded?: boolean;
+  /** The page could not be loaded: its rows (if any) are dropped and the rows shown stay. */
+  failed?: boolean;
+}
+
+export type Done<Row> = (rows: Row[], info?: DoneInfo) => void;
 export type OnFetch<Row> = (page: number, done: Done<Row>, options: FetchOptions) => void;
 
 export interface PagedState<Row> {
@@ -67,6 +75,15 @@ export class PagedRows<Row> {
       (rows, info) => {
         if (answered || generation !== this.generation) return;
         answered = true;
+        if (info?.failed) {
+          this.set({
+            loading: false,
+            refreshing: false,
+            allLoaded: !!info.allLoaded,
+            loadedOnce: true,
+          });
+          return;
+        }
         const list = Array.isArray(rows) ? rows : [];
         this.set({
           rows: page === 1 ? list : [...this.state.rows, ...list],

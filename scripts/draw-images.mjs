@@ -1,5 +1,6 @@
-// Draws the build's splash picture and logo (images/splash_vobu.png, images/logo_vobu.png)
-// from SVG, rendered by Chromium at a fixed size. Run: node scripts/draw-images.mjs
+// Draws the build's splash picture and logo (images/splash_vobu.png, images/logo_vobu.png) and
+// the default person picture of avatars (images/person.png) from SVG, rendered by Chromium at
+// a fixed size. Run: node scripts/draw-images.mjs [splash|logo|person ...] (all without names)
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
@@ -59,6 +60,19 @@ function splashSvg(w, h) {
 </svg>`;
 }
 
+/** A grey head and shoulders on a light disc: the avatar of someone whose photo is not there. */
+function personSvg(size) {
+  const c = size / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  <defs><clipPath id="disc"><circle cx="${c}" cy="${c}" r="${c}"/></clipPath></defs>
+  <g clip-path="url(#disc)">
+    <rect width="${size}" height="${size}" fill="#e3e6eb"/>
+    <circle cx="${c}" cy="${size * 0.4}" r="${size * 0.19}" fill="#b4bac4"/>
+    <ellipse cx="${c}" cy="${size * 0.98}" rx="${size * 0.36}" ry="${size * 0.34}" fill="#b4bac4"/>
+  </g>
+</svg>`;
+}
+
 async function render(browser, svg, width, height, file, transparent = false) {
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
   await page.setContent(
@@ -80,15 +94,20 @@ if (!executablePath) {
   process.exit(1);
 }
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+const pictures = {
+  splash: () =>
+    render(browser, splashSvg(1080, 2340), 1080, 2340, path.join(root, 'images/splash_vobu.png')),
+  logo: () =>
+    render(browser, logoSvg(512), 512, 512, path.join(root, 'images/logo_vobu.png'), true),
+  person: () =>
+    render(browser, personSvg(120), 120, 120, path.join(root, 'images/person.png'), true),
+};
+const asked = process.argv.slice(2);
 try {
-  await render(
-    browser,
-    splashSvg(1080, 2340),
-    1080,
-    2340,
-    path.join(root, 'images/splash_vobu.png'),
-  );
-  await render(browser, logoSvg(512), 512, 512, path.join(root, 'images/logo_vobu.png'), true);
+  for (const name of asked.length ? asked : Object.keys(pictures)) {
+    if (!pictures[name]) throw new Error(`draw-images: no picture named ${name}`);
+    await pictures[name]();
+  }
 } finally {
   await browser.close();
 }

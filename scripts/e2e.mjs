@@ -12,10 +12,10 @@ Object.assign(process.env, {
   EXPO_PUBLIC_TEST_HOOKS: '1',
   KETRAVO_DIST: process.env.KETRAVO_DIST ?? 'dist-e2e',
 });
-const { buildWebIfStale, distDir, root, run } = await import('./lib.mjs');
+const { buildKitPageIfStale, buildWebIfStale, distDir, root, run } = await import('./lib.mjs');
 
 if (ensureBrowser() !== 0) process.exit(1);
-if (buildWebIfStale() !== 0) process.exit(1);
+if (buildWebIfStale() !== 0 || buildKitPageIfStale() !== 0) process.exit(1);
 // `node scripts/e2e.mjs e2e/some.test.ts` runs just that file.
 const named = process.argv.slice(2);
 const files = named.length

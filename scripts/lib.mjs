@@ -1,6 +1,8 @@
 // Helpers shared by the start, build and test drivers.
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,7 +40,11 @@ function newest(p) {
   if (!st.isDirectory()) return st.mtimeMs;
   let max = st.mtimeMs;
   for (const entry of fs.readdirSync(p)) {
-    if (entry === 'node_modules' || entry.endsWith('.test.ts') || entry.endsWith('.test.tsx'))
+    if (
+      ['node_modules', '.expo'].includes(entry) ||
+      entry.endsWith('.test.ts') ||
+      entry.endsWith('.test.tsx')
+    )
       continue;
     max = Math.max(max, newest(path.join(p, entry)));
   }
@@ -93,4 +99,38 @@ export function ensureInstalled() {
     '--no-audit',
     '--no-fund',
   ]);
+}
+
+/**
+ * The widget test page (e2e/kit-page/) is exported apart from the app's bundle and outside the
+ * repository (so no lint, format or git run sees it), one export per app bundle folder:
+ * parallel runs that build their own app bundle build their own page too.
+ */
+export const kitPageDir = path.join(
+  os.tmpdir(),
+  `ketravo-kit-page-${crypto.createHash('sha1').update(distDir).digest('hex').slice(0, 12)}`,
+);
+const KIT_PAGE_PROJECT = path.join(root, 'e2e', 'kit-page');
+const KIT_PAGE_STAMP = path.join(kitPageDir, '.built');
+
+/** Exports the widget test page when one of its sources is newer than the last export. */
+export function buildKitPageIfStale({ quiet = false } = {}) {
+  const built = fs.existsSync(KIT_PAGE_STAMP) ? fs.statSync(KIT_PAGE_STAMP).mtimeMs : 0;
+  const sources = [KIT_PAGE_PROJECT, ...SOURCES.map((s) => path.join(root, s))];
+  if (built && sources.every((s) => newest(s) < built)) {
+    if (!quiet) console.log('widget test page is up to date');
+    return 0;
+  }
+  console.log('building the widget test page…');
+  const res = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', kitPageDir],
+    {
+      cwd: KIT_PAGE_PROJECT,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  if (res.status === 0) fs.writeFileSync(KIT_PAGE_STAMP, new Date().toISOString());
+  return res.status ?? 1;
 }

@@ -38,6 +38,21 @@ describe.each(lists)('the paged list of %s', (_name, path, token, maxSize) => {
     expect(Array.isArray(page.Data)).toBe(true);
   });
 
+  it('says whether rows lie beyond the page', async () => {
+    const first = (await get('p=1&s=1')).json().Result;
+    expect(first.TotalCount).toBeGreaterThanOrEqual(2);
+    const pages: [page: number, more: boolean][] = [
+      [1, true],
+      [first.TotalCount - 1, true],
+      [first.TotalCount, false],
+      [first.TotalCount + 1, false],
+    ];
+    for (const [p, more] of pages) {
+      const page = (await get(`p=${p}&s=1`)).json().Result;
+      expect({ p, more: page.HasNextPage }).toEqual({ p, more });
+    }
+  });
+
   it.each([
     ['too large', `s=${maxSize * 10}`, maxSize],
     ['endless', 's=Infinity', maxSize],

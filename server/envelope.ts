@@ -10,6 +10,8 @@ export interface Paged<T> {
   TotalCount: number;
   PageSize: number;
   PageIndex: number;
+  /** More rows lie beyond this page; the simple list of the widget kit pages by it alone. */
+  HasNextPage: boolean;
 }
 
 export function ok<T>(result: T): Envelope<T> {
@@ -42,5 +44,11 @@ export function pageOf(
 }
 
 export function paged<T>(data: T[], total: number, pageSize: number, pageIndex: number): Paged<T> {
-  return { Data: data, TotalCount: total, PageSize: pageSize, PageIndex: pageIndex };
+  return {
+    Data: data,
+    TotalCount: total,
+    PageSize: pageSize,
+    PageIndex: pageIndex,
+    HasNextPage: pageIndex * pageSize < total,
+  };
 }

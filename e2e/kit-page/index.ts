@@ -1,13 +1,12 @@
-// The build configuration must be on the global object before the kit loads, as in the app.
+// As in the app: the build configuration on the global object before any other module runs.
 import '@/services/buildConfig';
 import { registerRootComponent } from 'expo';
+import { AppEmitter } from '@/services/emitter';
 
+global.emitter = new AppEmitter();
 global.me = null;
 
-// "?tabs" shows the lazy tabs on a page of their own; without it, the other kit parts.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the pages must load after the globals above
-const { KitTestPage } = require('./KitTestPage') as typeof import('./KitTestPage');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
-const { TabViewDemo } = require('./TabViewDemo') as typeof import('./TabViewDemo');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the root must load after the globals above
+const { KitRoot } = require('./KitRoot') as typeof import('./KitRoot');
 
-registerRootComponent(window.location.search.includes('tabs') ? TabViewDemo : KitTestPage);
+registerRootComponent(KitRoot);

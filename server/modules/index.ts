@@ -14,6 +14,7 @@ import { homeModule } from './home';
 import { ossModule } from './oss';
 import { referenceModule } from './reference';
 import { trackModule } from './track';
+import { tplModule } from './tpl';
 import type { ServerModule } from './types';
 
 /** Every area of the stand-in platform, in registration order. */
@@ -32,6 +33,7 @@ export const modules: ServerModule[] = [
   contactsModule,
   casesModule,
   attendModule,
+  tplModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,

@@ -1,0 +1,33 @@
+import React from 'react';
+import { KitTestPage } from '../KitTestPage';
+import { TabViewDemo } from '../TabViewDemo';
+import { EmojiSection } from './EmojiSection';
+import { ListSection } from './ListSection';
+import { PeopleSection } from './PeopleSection';
+import { TplSection } from './TplSection';
+
+export interface Section {
+  /** Shown in the harness's title bar. */
+  title: string;
+  /** Drawn only once the app rests on its tab bar (a seeded user signed in). */
+  signedIn?: boolean;
+  /** False: no title bar (the part draws a bar of its own, or fills the page as it always did). */
+  bar?: boolean;
+  /** The part, given the parameters after "?" in the hash. */
+  render(params: Record<string, string>): React.ReactNode;
+}
+
+/**
+ * The sections of the widget test page by the name in the address ("#list?type=9"). A new
+ * section is a component in this folder and one entry here; a browser test opens it with
+ * `openSection(page, stack, 'name?a=1')` of e2e/kitPage.ts after `serveKitPage` (and, for a
+ * section marked `signedIn`, `storeLogin`).
+ */
+export const SECTIONS: Record<string, Section> = {
+  kit: { title: '基础组件', bar: false, render: () => <KitTestPage /> },
+  tabs: { title: '标签页', bar: false, render: () => <TabViewDemo /> },
+  list: { title: '分页列表', signedIn: true, render: (p) => <ListSection params={p} /> },
+  people: { title: '头像与姓名', signedIn: true, render: (p) => <PeopleSection params={p} /> },
+  tpl: { title: '服务端行', signedIn: true, render: (p) => <TplSection params={p} /> },
+  emoji: { title: '表情', render: () => <EmojiSection /> },
+};

@@ -1,0 +1,3 @@
+// The part of lib.mjs the browser tests use.
+export const kitPageDir: string;
+export function buildKitPageIfStale(options?: { quiet?: boolean }): number;

@@ -1,0 +1,35 @@
+/**
+ * The widget kit: the screen-level components feature screens are built from, reached through
+ * `WidgetKit`. Its members stand in the kit's order: UserHeader, NickName, Tpl, SharePanel,
+ * PicUploader, PicVideoUploader, PicView, HitsView, HitsView2, ReplyView, ReplyView2,
+ * PageListView, FlatListView, Logs, Form, AddView, Table, Bar, Areas, DateRange, EmojiPicker,
+ * emojis; each joins at its place as it is built.
+ */
+import { EmojiPicker } from './EmojiPicker';
+import { FlatListView } from './FlatListView';
+import { NickName } from './NickName';
+import { PageListView } from './PageListView';
+import { Tpl } from './Tpl';
+import { UserHeader } from './UserHeader';
+import { emojis } from './emoji/emojis';
+
+export const WidgetKit = {
+  UserHeader,
+  NickName,
+  Tpl,
+  PageListView,
+  FlatListView,
+  EmojiPicker,
+  emojis,
+};
+
+export { EmojiPicker, FlatListView, NickName, PageListView, Tpl, UserHeader, emojis };
+export { createPageList, type PageListHandle, type PageListViewProps } from './PageListView';
+export { dropPages, type PageOperation } from './pageStore';
+export { FormValidator, type ValidRule } from './FormValidator';
+export { compareText, parseTextToArr, type EmojiEntry } from './emoji/emojis';
+export type { FlatListViewProps } from './FlatListView';
+export type { UserHeaderProps } from './UserHeader';
+export type { NickNameProps } from './NickName';
+export type { TplProps } from './Tpl';
+export type { EmojiPickerProps } from './EmojiPicker';
