@@ -37,6 +37,8 @@ export const ENUM_TABLES: Record<string, Record<string, string>> = {
     '6': '结案',
     '8': '核查',
     '10': '申请延期',
+    '11': '同意申请',
+    '12': '驳回申请',
     '30': '回复',
     '200': '标记重复',
     '201': '取消重复',
@@ -279,4 +281,27 @@ export function buildCaseTypes(count?: number, seed = 20270301): CaseTypeRecord[
     });
   }
   return out;
+}
+
+let catalogue: CaseTypeRecord[] | undefined;
+
+/** The district's own catalogue (the one `CMProperty.tree` answers), built once. */
+export function caseTypeCatalogue(): CaseTypeRecord[] {
+  catalogue ??= buildCaseTypes();
+  return catalogue;
+}
+
+/** A category or case type of the catalogue by id. */
+export function findCaseType(id: string): CaseTypeRecord | undefined {
+  for (const category of caseTypeCatalogue()) {
+    if (category.id === id) return category;
+    const type = category.children?.find((t) => t.id === id);
+    if (type) return type;
+  }
+  return undefined;
+}
+
+/** The configuration of case type `pid` for the area type, if the type has one. */
+export function caseTypeConfig(pid: string, area: number): CaseTypeConfig | undefined {
+  return findCaseType(pid)?.configs?.find((c) => c.area === area);
 }
