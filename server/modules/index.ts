@@ -13,6 +13,7 @@ import { hitsModule } from './hits';
 import { homeModule } from './home';
 import { ossModule } from './oss';
 import { referenceModule } from './reference';
+import { shopsModule } from './shops';
 import { trackModule } from './track';
 import { tplModule } from './tpl';
 import type { ServerModule } from './types';
@@ -28,10 +29,12 @@ export const modules: ServerModule[] = [
   referenceModule,
   homeModule,
   liveModule,
+  shopsModule,
+  // Cases take the share and reminder routes they share with the notices, so they come first.
+  casesModule,
   contentModule,
   groupsModule,
   contactsModule,
-  casesModule,
   attendModule,
   tplModule,
   // Likes and shares of generic records: after every module that answers its own.
