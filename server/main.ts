@@ -1,6 +1,6 @@
 import os from 'node:os';
 import { buildServer } from './app';
-import { DEMO_USERS } from './seed/district';
+import { DEMO_USERS, SUPPORT_USER } from './seed/district';
 import { readSettings } from './settings';
 
 /** Addresses other machines on the network can open when the server listens on all of them. */
@@ -46,6 +46,9 @@ async function main() {
   if (everywhere) for (const url of networkUrls(port)) console.log(`  on the network: ${url}`);
   console.log('Demo sign-ins:');
   for (const u of DEMO_USERS) console.log(`  ${u.role}: ${u.mobile} / ${settings.demoPassword}`);
+  console.log(
+    `  support desk (${SUPPORT_USER.id}): ${SUPPORT_USER.mobile} / ${settings.demoPassword}`,
+  );
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -166,3 +166,22 @@ export function bindWeixin(db: Db, bindToken: string, userId: string, now = Date
   stmt(db, 'DELETE FROM weixin_bind_tokens WHERE token = ?').run(bindToken);
   return true;
 }
+
+/**
+ * Binds the WeChat account of an authorisation code this server issued to a signed-in user:
+ * the code is good once, within its lifetime. False for any other code.
+ */
+export function bindWeixinCode(db: Db, code: string, userId: string, now = Date.now()): boolean {
+  return db.transaction(() => {
+    const row = stmt(db, 'SELECT openid, expires_at, used FROM weixin_codes WHERE code = ?').get(
+      code,
+    ) as { openid: string; expires_at: number; used: number } | undefined;
+    if (!row || row.used || row.expires_at <= now) return false;
+    stmt(db, 'UPDATE weixin_codes SET used = 1 WHERE code = ?').run(code);
+    stmt(
+      db,
+      'INSERT INTO weixin_binds (openid, user_id) VALUES (?, ?) ON CONFLICT(openid) DO UPDATE SET user_id = excluded.user_id',
+    ).run(row.openid, userId);
+    return true;
+  })();
+}

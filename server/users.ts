@@ -85,6 +85,8 @@ export function profileFields(body: Record<string, unknown>): Profile | string {
     profile[field] = value.trim();
   }
   if (profile.name === '') return '姓名不能为空';
+  // A photo is drawn by every phone that lists the user: a web picture, or none.
+  if (profile.photo && !/^https?:\/\/[^\s]+$/i.test(profile.photo)) return '头像格式不正确';
   return profile;
 }
 

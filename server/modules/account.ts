@@ -9,6 +9,7 @@ import {
   smsCodeAnswer,
 } from '../signin';
 import { registerPasswordRoutes } from '../password';
+import { registerProfileRoutes } from '../profile';
 import { districtSchema, seedDistrict } from '../seed/district';
 import { ok, refuse } from '../envelope';
 import {
@@ -111,6 +112,7 @@ export const accountModule: ServerModule = {
     );
 
     registerPasswordRoutes(app, { db, settings, passwords });
+    registerProfileRoutes(app, db);
 
     // The sign-in record as it stands now, for the message tab to refresh its copy; the
     // tokens stay where the sign-in put them.

@@ -9,7 +9,7 @@ export const GroupType = { area: 0, dept: 1, grid: 2, discuss: 3, party: 5, sign
 export const DISTRICT = { areaid: 330110, name: '澄江区' } as const;
 
 export interface SeedOptions {
-  /** Number of users to create (about 200 by default). */
+  /** Number of users to create, the support desk included (about 200 by default). */
   users: number;
   demoPassword: string;
   seed?: number;
@@ -24,6 +24,13 @@ export const DEMO_USERS = [
   { role: 'administrator', mobile: '13800000005', name: '刘志强', kind: 'admin' },
   { role: 'command-centre officer', mobile: '13800000006', name: '赵晓琳', kind: 'command' },
 ] as const;
+
+/**
+ * The support desk the me tab's "问题反馈" opens a private chat with (the app's
+ * `supportUserId`): an account of its own outside every department's membership, so it has
+ * no rights over cases or people. It signs in with the demo password like the demo users.
+ */
+export const SUPPORT_USER = { id: '10000', mobile: '13800000000', name: '平台客服' } as const;
 
 type UserKind = 'grid' | 'dept' | 'cadre' | 'leader' | 'admin' | 'command';
 
@@ -186,7 +193,7 @@ export function seedDistrict(db: Db, options: SeedOptions): void {
 
   // One hash for every demo account: scrypt is deliberately slow, and the seed makes hundreds.
   const passwordHash = hashPasswordForSeed(options.demoPassword);
-  const usedMobiles = new Set<string>(DEMO_USERS.map((u) => u.mobile));
+  const usedMobiles = new Set<string>([...DEMO_USERS.map((u) => u.mobile), SUPPORT_USER.mobile]);
   const usedNames = new Set<string>(DEMO_USERS.map((u) => u.name));
   const mobile = () => {
     for (;;) {
@@ -285,7 +292,23 @@ export function seedDistrict(db: Db, options: SeedOptions): void {
     for (const g of groups) insertGroup.run({ ...g, tags: JSON.stringify(g.tags) });
     for (const demo of DEMO_USERS) addUser(demo.kind, demo.name, demo.mobile);
     const mix: UserKind[] = ['grid', 'grid', 'grid', 'dept', 'cadre', 'grid', 'dept', 'grid'];
-    while (userNo < options.users) addUser(mix[userNo % mix.length], personName(), mobile());
+    // The support desk is one of the `users` accounts.
+    while (userNo < options.users - 1) addUser(mix[userNo % mix.length], personName(), mobile());
+    insertUser.run({
+      id: SUPPORT_USER.id,
+      name: SUPPORT_USER.name,
+      mobile: SUPPORT_USER.mobile,
+      password_hash: passwordHash,
+      email: '',
+      unit: '平台运维',
+      sex: 2,
+      job: '客服',
+      deptid: depts[depts.length - 1].id,
+      areaid: DISTRICT.areaid,
+      roles: '[]',
+      dept_roles: '[]',
+      system_admin: 0,
+    });
   });
   seedAll();
 }

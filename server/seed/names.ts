@@ -142,11 +142,12 @@ export const COMMUNITY_STEMS = [
 ] as const;
 
 export const DEPARTMENTS = [
-  { name: '区城市管理局', tags: [] as string[] },
-  { name: '区生态环境分局', tags: [] },
-  { name: '区住房和城乡建设局', tags: [] },
-  { name: '区交通运输局', tags: [] },
-  { name: '区市场监督管理局', tags: [] },
+  // The duty tags say which kinds of case a department answers for (`EventTypeTags`).
+  { name: '区城市管理局', tags: ['城管'] as string[] },
+  { name: '区生态环境分局', tags: ['环保'] },
+  { name: '区住房和城乡建设局', tags: ['住建'] },
+  { name: '区交通运输局', tags: ['交通'] },
+  { name: '区市场监督管理局', tags: ['市监'] },
   { name: '区农业农村局', tags: [] },
   { name: '区社会治理综合指挥中心', tags: ['cm.group.county.commandcenter'] },
 ] as const;
