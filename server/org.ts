@@ -130,21 +130,40 @@ export function callerOf(db: Db, org: Org, userId: string): Caller | undefined {
     userId,
   ) as { group_id: string; role: string }[];
   const roles = new Map(memberships.map((m) => [m.group_id, m.role]));
-  const tagged = (gid: string) =>
-    (org.groups.get(gid)?.tags ?? []).some((t) =>
-      (COMMAND_CENTRE_TAGS as readonly string[]).includes(t),
-    );
-  const commandCentre =
-    (roles.has(user.deptid) && tagged(user.deptid)) ||
-    [...roles].some(([gid, role]) => role === 'admin' && tagged(gid));
-  return {
+  const caller: Caller = {
     id: user.id,
     areaid: user.areaid,
     deptid: user.deptid,
     system: isSystemAdmin(db, user.id),
     roles,
-    commandCentre,
+    commandCentre: false,
   };
+  caller.commandCentre = commandCentreGroups(org, caller).length > 0;
+  return caller;
+}
+
+const isCommandCentre = (g: OrgGroup | undefined) =>
+  (g?.tags ?? []).some((t) => (COMMAND_CENTRE_TAGS as readonly string[]).includes(t));
+
+/**
+ * The command centres the caller acts for: their own department when it carries a
+ * command-centre tag, and tagged groups they administer. Each covers its own area (a county
+ * centre the district, a street's centre its street).
+ */
+export function commandCentreGroups(org: Org, caller: Caller): OrgGroup[] {
+  const out: OrgGroup[] = [];
+  for (const [gid, role] of caller.roles) {
+    const g = org.groups.get(gid);
+    if (g && isCommandCentre(g) && (gid === caller.deptid || role === 'admin')) out.push(g);
+  }
+  return out;
+}
+
+/** The command-centre groups whose area holds the area `areaid`. */
+export function commandCentresOver(org: Org, areaid: number): OrgGroup[] {
+  return [...org.groups.values()].filter(
+    (g) => isCommandCentre(g) && org.areaWithin(areaid, g.areaid),
+  );
 }
 
 /** The organisation and the signed-in user in it; no caller when the account is gone. */

@@ -3,7 +3,7 @@ import { DEMO_USERS } from '../seed/district';
 import { groupGeometry, pointInRing } from '../seed/geometry';
 import { buildCaseTypes } from '../seed/reference';
 import { signIn, testServer } from '../testing';
-import type { CaseRow } from './cases';
+import type { CaseRow } from './caseStore';
 import { localTime } from './contacts';
 import { metres } from './geo';
 

@@ -1,548 +1,56 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { DAY_MS, parseLocal } from '../clock';
-import { likeContains, parseJson, type Db, stmt } from '../db';
-import { refuse, ok, pageOf, paged } from '../envelope';
-import { callerGrids, orgAndCaller, type Caller, type Org } from '../org';
+import { clockOf, type ServerClock } from '../clock';
+import { stmt, type Db } from '../db';
+import { refuse, ok } from '../envelope';
+import { orgAndCaller, type Caller, type Org } from '../org';
 import { seedCases } from '../seed/cases';
-import { flagParam, localTime, textParam } from './contacts';
+import { pushLogPage, notify } from './casePush';
+import { isActiveUser, newCaseOf, stepOf } from './caseRequests';
+import { caseCard } from './caseShare';
+import { caseCounts, userScores } from './caseStats';
+import { createCase, recordOpening, takeStep, vote } from './caseSteps';
+import { BadQuery, casesSchema, caseDetail, findCase, queryCases, type CaseRow } from './caseStore';
+import { Status } from './caseMachine';
+import { contentReminder, contentShareCard, originOf } from './content';
+import { reminderText } from './contentRules';
+import { textParam } from './contacts';
 import { metres } from './geo';
 import type { ServerModule } from './types';
 
 /**
- * City-management cases: the case tables, the case list query with its state buckets and
- * filters, and one case with its handling log.
+ * City-management cases: the case list and one case, the report, the handling steps (the
+ * machine in caseMachine.ts), likes, common descriptions, the push log and reminders, the
+ * share card, and the work-point and case-count figures.
  *
- * Tables (times in epoch milliseconds, shown in the district's clock):
- * - `cm_case`: one row per case; `status` an `EventStatusEnum` code, `enabled` 0 once voided,
- *   `uid` the reporter, `handler_uid` the person the case is with (who claimed it or was sent
- *   it), `duplicateid` the case this one repeats, `updated` the time of the latest step.
- * - `cm_task`: the handling log, one row per step: `action` the `ActionTypeEnum` code (-1 for
- *   the report), `type` the state the step left the case in, `status`/`statu` the task's
- *   `TaskStatusEnum`/`TaskStatuEnum` codes, `data` the step's further fields as JSON.
- * - `cm_apply`: a handler's applications (`EventApplyEnum` `type`), `state` 0 open, 1 granted,
- *   2 refused.
- * - `cm_score`: the work points a case brought each person.
+ * This module answers "api/app/cm/event/share" and "api/app/cm/event/createntr" for cases and
+ * hands the ids it does not hold to the notices' module, so it registers before that one.
  */
-export function casesSchema(db: Db): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS cm_case (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      eventno TEXT NOT NULL UNIQUE,
-      pid TEXT NOT NULL,
-      types TEXT NOT NULL DEFAULT '',
-      status INTEGER NOT NULL DEFAULT 0,
-      enabled INTEGER NOT NULL DEFAULT 1,
-      source INTEGER NOT NULL DEFAULT 1,
-      uid TEXT NOT NULL,
-      handler_uid TEXT,
-      created INTEGER NOT NULL,
-      updated INTEGER NOT NULL,
-      limittime INTEGER NOT NULL,
-      finished INTEGER,
-      finishstatu INTEGER,
-      description TEXT NOT NULL DEFAULT '',
-      imgs TEXT NOT NULL DEFAULT '[]',
-      lat REAL NOT NULL,
-      lng REAL NOT NULL,
-      gridid TEXT NOT NULL,
-      areaid INTEGER NOT NULL,
-      roadtype TEXT NOT NULL DEFAULT '',
-      poiaddress TEXT NOT NULL DEFAULT '',
-      poiname TEXT NOT NULL DEFAULT '',
-      poi TEXT NOT NULL DEFAULT '',
-      event_score REAL NOT NULL DEFAULT 0,
-      duplicateid INTEGER,
-      views INTEGER NOT NULL DEFAULT 0,
-      likes INTEGER NOT NULL DEFAULT 0,
-      unlikes INTEGER NOT NULL DEFAULT 0
-    );
-    CREATE INDEX IF NOT EXISTS cm_case_state ON cm_case (status, enabled);
-    CREATE INDEX IF NOT EXISTS cm_case_grid ON cm_case (gridid);
-    CREATE INDEX IF NOT EXISTS cm_case_area ON cm_case (areaid);
-    CREATE INDEX IF NOT EXISTS cm_case_handler ON cm_case (handler_uid);
-    CREATE INDEX IF NOT EXISTS cm_case_reporter ON cm_case (uid);
-    CREATE TABLE IF NOT EXISTS cm_task (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      eid INTEGER NOT NULL REFERENCES cm_case (id),
-      uid TEXT NOT NULL,
-      action INTEGER NOT NULL,
-      type INTEGER NOT NULL,
-      status INTEGER NOT NULL,
-      statu INTEGER NOT NULL,
-      created INTEGER NOT NULL,
-      content TEXT NOT NULL DEFAULT '',
-      imgs TEXT NOT NULL DEFAULT '[]',
-      address TEXT NOT NULL DEFAULT '',
-      lat REAL,
-      lng REAL,
-      receiveuid TEXT,
-      data TEXT NOT NULL DEFAULT '{}'
-    );
-    CREATE INDEX IF NOT EXISTS cm_task_case ON cm_task (eid, id);
-    CREATE TABLE IF NOT EXISTS cm_apply (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      eid INTEGER NOT NULL REFERENCES cm_case (id),
-      uid TEXT NOT NULL,
-      type INTEGER NOT NULL,
-      content TEXT NOT NULL DEFAULT '',
-      delay INTEGER NOT NULL DEFAULT 0,
-      state INTEGER NOT NULL DEFAULT 0,
-      created INTEGER NOT NULL,
-      decided_by TEXT,
-      decided_at INTEGER
-    );
-    CREATE INDEX IF NOT EXISTS cm_apply_case ON cm_apply (eid, state);
-    CREATE TABLE IF NOT EXISTS cm_score (
-      eid INTEGER NOT NULL REFERENCES cm_case (id),
-      uid TEXT NOT NULL,
-      score REAL NOT NULL,
-      created INTEGER NOT NULL,
-      PRIMARY KEY (eid, uid)
-    );
-    CREATE INDEX IF NOT EXISTS cm_score_user ON cm_score (uid, created);
-  `);
-}
-
-export interface CaseRow {
-  id: number;
-  eventno: string;
-  pid: string;
-  types: string;
-  status: number;
-  enabled: number;
-  source: number;
-  uid: string;
-  handler_uid: string | null;
-  created: number;
-  updated: number;
-  limittime: number;
-  finished: number | null;
-  finishstatu: number | null;
-  description: string;
-  imgs: string;
-  lat: number;
-  lng: number;
-  gridid: string;
-  areaid: number;
-  roadtype: string;
-  poiaddress: string;
-  poiname: string;
-  poi: string;
-  event_score: number;
-  duplicateid: number | null;
-  views: number;
-  likes: number;
-  unlikes: number;
-  /** Only in answers to the work-points list. */
-  score?: number | null;
-}
-
-interface TaskRow {
-  id: number;
-  eid: number;
-  uid: string;
-  action: number;
-  type: number;
-  status: number;
-  statu: number;
-  created: number;
-  content: string;
-  imgs: string;
-  address: string;
-  lat: number | null;
-  lng: number | null;
-}
-
-interface ApplyRow {
-  eid: number;
-  type: number;
-  content: string;
-  delay: number;
-  created: number;
-}
-
-export const CLOSED = 6;
-
-// --- what the handling rules decide -------------------------------------------------------
-
-/**
- * The action codes the caller may take on the case now, in the order the action bar shows
- * them. No action is offered until the handling rules decide them.
- */
-export function actionsFor(_c: CaseRow, _caller: Caller, _now: number): number[] {
-  return [];
-}
-
-/**
- * Cases `uid` stands for when a list gives it without `userparam`: those whose current
- * handler is that user.
- */
-export function handledBy(uid: string): { sql: string; args: unknown[] } {
-  return { sql: 'c.handler_uid = ?', args: [uid] };
-}
-
-const OPEN = `c.enabled = 1 AND c.status <> ${CLOSED}`;
-
-/**
- * The list states of `gridparam`: 2 waiting to be claimed, 1 not finished, 5 overdue, 4 waiting
- * for coordination (a state waiting for the command centre or an open application), 0 done
- * (closed or voided).
- */
-export const BUCKETS: Record<string, (now: number) => { sql: string; args: unknown[] }> = {
-  '2': () => ({ sql: 'c.enabled = 1 AND c.status = 0', args: [] }),
-  '1': () => ({ sql: OPEN, args: [] }),
-  '5': (now) => ({ sql: `${OPEN} AND c.limittime < ?`, args: [now] }),
-  '4': () => ({
-    sql: `${OPEN} AND (c.status IN (1, 5) OR EXISTS (SELECT 1 FROM cm_apply a WHERE a.eid = c.id AND a.state = 0))`,
-    args: [],
-  }),
-  '0': () => ({ sql: `(c.status = ${CLOSED} OR c.enabled = 0)`, args: [] }),
-};
-
-/** Colour of the title and countdown: 1 voided, 2 closed, 3 overdue, 4 under a quarter left, else 0. */
-export function colorOf(
-  c: Pick<CaseRow, 'enabled' | 'status' | 'created' | 'limittime'>,
-  now: number,
-) {
-  if (c.enabled !== 1) return 1;
-  if (c.status === CLOSED) return 2;
-  if (c.limittime < now) return 3;
-  if (c.limittime - now < (c.limittime - c.created) / 4) return 4;
-  return 0;
-}
-
-// --- the list query -----------------------------------------------------------------------
-
-/** A query no screen sends: answered 400, as a malformed request. */
-export class BadQuery extends Error {}
 
 type Query = Record<string, unknown>;
 
-const NUMBER = /^-?\d{1,4}(\.\d{1,15})?$/;
+const NO_CASE = '案件不存在';
 
-function numberParam(q: Query, name: string): number | undefined {
-  const text = textParam(q, name);
-  if (text === undefined) return undefined;
-  if (!NUMBER.test(text)) throw new BadQuery(`${name} 不是数字`);
-  return Number(text);
-}
-
-function codeParam(q: Query, name: string, allowed?: readonly string[]): string | undefined {
-  const text = textParam(q, name);
-  if (text === undefined) return undefined;
-  if (!/^\d{1,15}$/.test(text) || (allowed && !allowed.includes(text)))
-    throw new BadQuery(`${name} 无效`);
-  return text;
-}
-
-/**
- * A time of the district's clock ("YYYY-MM-DD", "YYYY-MM-DD HH:mm" or "YYYY-MM-DD HH:mm:ss")
- * in milliseconds; a bare day as an end bound means the whole day.
- */
-export function parseLocalTime(text: string, endOfDay = false): number | undefined {
-  const ms = parseLocal(text);
-  return ms !== undefined && endOfDay && text.trim().length === 10 ? ms + DAY_MS - 1 : ms;
-}
-
-function timeParam(q: Query, name: string, endOfDay: boolean): number | undefined {
-  const text = textParam(q, name);
-  if (text === undefined) return undefined;
-  const ms = parseLocalTime(text, endOfDay);
-  if (ms === undefined) throw new BadQuery(`${name} 不是时间`);
-  return ms;
-}
-
-const SORTS: Record<string, string> = { limit: 'c.limittime', lastupdate: 'c.updated' };
-
-export interface CaseSelect {
-  where: string[];
-  args: unknown[];
-  order: string;
-  orderArgs: unknown[];
-  /** Whose work points the rows carry as `score`. */
-  scoreUid?: string;
-}
-
-/**
- * The statement parts of a case list query. Fields without a value are left out; a value no
- * screen sends throws `BadQuery`. `mygrid` reads the caller's grids, never a field.
- */
-export function caseSelect(q: Query, org: Org, caller: Caller, now: number): CaseSelect {
-  const where: string[] = [];
-  const args: unknown[] = [];
-  const add = (part: { sql: string; args: unknown[] }) => {
-    where.push(part.sql);
-    args.push(...part.args);
-  };
-
-  const bucket = codeParam(q, 'gridparam', Object.keys(BUCKETS));
-  if (bucket !== undefined) add(BUCKETS[bucket](now));
-
-  const uid = textParam(q, 'uid');
-  const relation = codeParam(q, 'userparam', ['0', '5']);
-  let scoreUid: string | undefined;
-  const t1 = timeParam(q, 't1', false);
-  const t2 = timeParam(q, 't2', true);
-  if (uid !== undefined && relation === '0') add({ sql: 'c.uid = ?', args: [uid] });
-  else if (uid !== undefined && relation === '5') {
-    scoreUid = uid;
-    add({
-      sql: `EXISTS (SELECT 1 FROM cm_score s WHERE s.eid = c.id AND s.uid = ?
-        AND (? IS NULL OR s.created >= ?) AND (? IS NULL OR s.created <= ?))`,
-      args: [uid, t1 ?? null, t1 ?? null, t2 ?? null, t2 ?? null],
-    });
-  } else if (uid !== undefined) add(handledBy(uid));
-  if (scoreUid === undefined) {
-    if (t1 !== undefined) add({ sql: 'c.created >= ?', args: [t1] });
-    if (t2 !== undefined) add({ sql: 'c.created <= ?', args: [t2] });
-  }
-
-  if (flagParam(q, 'mygrid'))
-    add({
-      sql: 'c.gridid IN (SELECT value FROM json_each(?))',
-      args: [JSON.stringify(callerGrids(org, caller))],
-    });
-
-  const areaid = codeParam(q, 'areaid');
-  if (areaid !== undefined)
-    add({
-      sql: 'c.areaid IN (SELECT value FROM json_each(?))',
-      args: [JSON.stringify(org.areaCodes(Number(areaid), flagParam(q, 'with_subarea')))],
-    });
-
-  for (const [field, column] of [
-    ['gridid', 'c.gridid'],
-    ['types', 'c.types'],
-    ['roadtype', 'c.roadtype'],
-    ['poi', 'c.poi'],
-  ] as const) {
-    const value = textParam(q, field);
-    if (value !== undefined) add({ sql: `${column} = ?`, args: [value] });
-  }
-  const source = codeParam(q, 'source');
-  if (source !== undefined) add({ sql: 'c.source = ?', args: [Number(source)] });
-
-  const start = timeParam(q, 'start', false);
-  const end = timeParam(q, 'end', true);
-  if (start !== undefined) add({ sql: 'c.created >= ?', args: [start] });
-  if (end !== undefined) add({ sql: 'c.created <= ?', args: [end] });
-
-  const key = textParam(q, 'key');
-  if (key !== undefined) {
-    const like = likeContains(key);
-    add({
-      sql: `(c.eventno LIKE ? ESCAPE '\\' OR c.description LIKE ? ESCAPE '\\'
-        OR c.poiname LIKE ? ESCAPE '\\' OR c.poiaddress LIKE ? ESCAPE '\\')`,
-      args: [like, like, like, like],
-    });
-  }
-
-  const lat = numberParam(q, 'lat');
-  const lng = numberParam(q, 'lng');
-  const origin =
-    lat !== undefined && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
-      ? [lat, lng]
-      : undefined;
-  const dist = numberParam(q, 'dist');
-  if (dist !== undefined && origin)
-    add({ sql: 'cm_metres(c.lat, c.lng, ?, ?) <= ?', args: [...origin, dist] });
-
-  // Candidate parents of a duplicate: cases in force that repeat no other case themselves.
-  if (textParam(q, 'duplicateid') !== undefined)
-    add({ sql: 'c.enabled = 1 AND c.duplicateid IS NULL', args: [] });
-
-  const sort = textParam(q, 'sort');
-  if (sort !== undefined && sort !== 'dist' && !(sort in SORTS))
-    throw new BadQuery('sort 只能是 dist、limit 或 lastupdate');
-  const dir = flagParam(q, 'asc') ? 'ASC' : 'DESC';
-  let order = 'c.created DESC, c.id DESC';
-  let orderArgs: unknown[] = [];
-  if (sort === 'dist' && origin) {
-    order = `cm_metres(c.lat, c.lng, ?, ?) ${dir}, c.id ${dir}`;
-    orderArgs = origin;
-  } else if (sort !== undefined && sort in SORTS) order = `${SORTS[sort]} ${dir}, c.id ${dir}`;
-  // "dist" without an origin: the server's own order.
-
-  return { where, args, order, orderArgs, scoreUid };
-}
-
-// --- records ------------------------------------------------------------------------------
-
-interface PersonRow {
-  id: string;
-  name: string;
-  photo: string;
-  deptid: string;
-}
-
-function people(db: Db, ids: Iterable<string>): Map<string, PersonRow> {
-  const rows = stmt(
-    db,
-    'SELECT id, name, photo, deptid FROM users WHERE id IN (SELECT value FROM json_each(?))',
-  ).all(JSON.stringify([...new Set(ids)])) as PersonRow[];
-  return new Map(rows.map((r) => [r.id, r]));
-}
-
-const gps = (lat: number | null, lng: number | null) =>
-  lat === null || lng === null ? undefined : { lat, lng };
-
-/** Case rows as the screens read them, for the caller, with their latest step and open application. */
-export function caseRecords(
-  db: Db,
-  org: Org,
-  caller: Caller,
-  rows: readonly CaseRow[],
-  now: number,
-): Record<string, unknown>[] {
-  const ids = JSON.stringify(rows.map((r) => r.id));
-  const lastTasks = new Map(
-    (
-      stmt(
-        db,
-        `SELECT * FROM cm_task WHERE id IN (SELECT MAX(id) FROM cm_task
-             WHERE eid IN (SELECT value FROM json_each(?)) GROUP BY eid)`,
-      ).all(ids) as TaskRow[]
-    ).map((t) => [t.eid, t]),
-  );
-  const applies = new Map<number, ApplyRow>();
-  for (const a of stmt(
-    db,
-    `SELECT eid, type, content, delay, created FROM cm_apply
-       WHERE state = 0 AND eid IN (SELECT value FROM json_each(?)) ORDER BY id`,
-  ).all(ids) as ApplyRow[])
-    applies.set(a.eid, a);
-  const persons = people(db, [
-    ...rows.map((r) => r.uid),
-    ...[...lastTasks.values()].map((t) => t.uid),
-  ]);
-  return rows.map((c) => {
-    const reporter = persons.get(c.uid);
-    const last = lastTasks.get(c.id);
-    const lastUser = last ? persons.get(last.uid) : undefined;
-    const apply = applies.get(c.id);
-    const grid = org.groups.get(c.gridid);
-    const record: Record<string, unknown> = {
-      id: String(c.id),
-      eventno: c.eventno,
-      pid: c.pid,
-      types: c.types,
-      status: c.status,
-      enabled: c.enabled === 1,
-      color: colorOf(c, now),
-      source: c.source,
-      uid: c.uid,
-      created: localTime(c.created),
-      updated: localTime(c.updated),
-      limittime: localTime(c.limittime),
-      desc: c.description,
-      imgs: parseJson<string[]>(c.imgs, []),
-      gps: { lat: c.lat, lng: c.lng },
-      gridid: c.gridid,
-      group: { id: c.gridid, name: grid?.name ?? '' },
-      areaid: c.areaid,
-      roadtype: c.roadtype,
-      poiaddress: c.poiaddress,
-      poiname: c.poiname,
-      event_score: c.event_score,
-      hits: { views: c.views, likes: c.likes, unlikes: c.unlikes, me: 0 },
-      btns: actionsFor(c, caller, now),
-    };
-    if (reporter) record.user = reporter;
-    if (c.poi) record.poi = c.poi;
-    if (c.finished !== null) record.finished = localTime(c.finished);
-    if (c.finishstatu !== null) record.finishstatu = c.finishstatu;
-    if (c.duplicateid !== null) record.duplicateid = String(c.duplicateid);
-    if (c.score !== undefined && c.score !== null) record.score = c.score;
-    if (apply)
-      record.apply = {
-        create: localTime(apply.created),
-        type: apply.type,
-        content: apply.content,
-        delay: apply.delay,
-      };
-    if (last) {
-      record.last_task = { created: localTime(last.created), type: last.type, status: last.status };
-      if (lastUser)
-        record.last_task_user = { id: lastUser.id, name: lastUser.name, deptid: lastUser.deptid };
-    }
-    return record;
-  });
-}
-
-/** The handling log of a case, newest step first. */
-export function caseTasks(db: Db, eid: number) {
-  const tasks = stmt(db, 'SELECT * FROM cm_task WHERE eid = ? ORDER BY id DESC').all(
-    eid,
-  ) as TaskRow[];
-  const persons = people(
-    db,
-    tasks.map((t) => t.uid),
-  );
-  return tasks.map((t) => {
-    const position = gps(t.lat, t.lng);
-    return {
-      id: String(t.id),
-      user: persons.get(t.uid) ?? { id: t.uid, name: '', photo: '', deptid: '' },
-      created: localTime(t.created),
-      type: t.type,
-      status: t.status,
-      statu: t.statu,
-      content: t.content,
-      imgs: parseJson<string[]>(t.imgs, []),
-      address: t.address,
-      ...(position ? { gps: position } : {}),
-    };
-  });
-}
-
-export function findCase(db: Db, id: string): CaseRow | undefined {
-  if (!/^\d{1,15}$/.test(id)) return undefined;
-  return stmt(db, 'SELECT * FROM cm_case WHERE id = ?').get(Number(id)) as CaseRow | undefined;
-}
-
-const MAX_PAGE = 200;
-
-/** A page of cases matching the list query, as `CMEvent.query` answers it. */
-export function queryCases(db: Db, org: Org, caller: Caller, q: Query, now = Date.now()) {
-  const sel = caseSelect(q, org, caller, now);
-  const { p, s, offset } = pageOf(q, MAX_PAGE);
-  const clause = sel.where.length ? `WHERE ${sel.where.join(' AND ')}` : '';
-  const total = (
-    stmt(db, `SELECT COUNT(*) AS n FROM cm_case c ${clause}`).get(...sel.args) as { n: number }
-  ).n;
-  const score = sel.scoreUid
-    ? ', (SELECT SUM(score) FROM cm_score s WHERE s.eid = c.id AND s.uid = ?) AS score'
-    : '';
-  const rows = stmt(
-    db,
-    `SELECT c.*${score} FROM cm_case c ${clause} ORDER BY ${sel.order} LIMIT ? OFFSET ?`,
-  ).all(
-    ...(sel.scoreUid ? [sel.scoreUid] : []),
-    ...sel.args,
-    ...sel.orderArgs,
-    s,
-    offset,
-  ) as CaseRow[];
-  return paged(caseRecords(db, org, caller, rows, now), total, s, p);
-}
-
-// --- routes -------------------------------------------------------------------------------
-
-function register(app: FastifyInstance, db: Db): void {
+function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
   // Distances in SQL for the radius filter and the distance order.
   db.function('cm_metres', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
     metres({ lat: Number(lat1), lng: Number(lng1) }, { lat: Number(lat2), lng: Number(lng2) }),
   );
 
-  const who = (request: FastifyRequest) => orgAndCaller(db, request.user!.id);
+  /** The organisation and the signed-in user; a refusal when the account is gone. */
+  const who = (request: FastifyRequest): { org: Org; caller: Caller } | undefined => {
+    const { org, caller } = orgAndCaller(db, request.user!.id);
+    return caller ? { org, caller } : undefined;
+  };
+  const detail = (request: FastifyRequest, org: Org, caller: Caller, c: CaseRow) =>
+    ok(caseDetail(db, org, caller, c, clock.now(), originOf(request)));
 
   const one = (request: FastifyRequest, id: string) => {
-    const { org, caller } = who(request);
-    if (!caller) return refuse('用户不存在');
+    const me = who(request);
+    if (!me) return refuse('用户不存在');
     const c = findCase(db, id);
-    if (!c) return refuse('案件不存在');
-    const [record] = caseRecords(db, org, caller, [c], Date.now());
-    return ok({ ...record, tasks: caseTasks(db, c.id) });
+    if (!c) return refuse(NO_CASE);
+    recordOpening(db, c.id, me.caller.id, clock.now());
+    return detail(request, me.org, me.caller, findCase(db, id)!);
   };
 
   // One path answers a case by id and the case list.
@@ -550,10 +58,10 @@ function register(app: FastifyInstance, db: Db): void {
     const q = request.query ?? {};
     const id = textParam(q, 'id');
     if (id !== undefined) return one(request, id);
-    const { org, caller } = who(request);
-    if (!caller) return refuse('用户不存在');
+    const me = who(request);
+    if (!me) return refuse('用户不存在');
     try {
-      return ok(queryCases(db, org, caller, q));
+      return ok(queryCases(db, me.org, me.caller, q, originOf(request), clock.now()));
     } catch (e) {
       if (e instanceof BadQuery) return reply.code(400).send(refuse(e.message));
       throw e;
@@ -562,11 +70,108 @@ function register(app: FastifyInstance, db: Db): void {
   app.get<{ Params: { id: string } }>('/api/app/cm/event/:id', async (request) =>
     one(request, request.params.id),
   );
+
+  app.post('/api/app/cm/event', async (request) => {
+    const me = who(request);
+    if (!me) return refuse('用户不存在');
+    const checked = newCaseOf(db, request.body, originOf(request));
+    if (!checked.ok) return refuse(checked.error);
+    const id = createCase(db, me.org, me.caller.id, checked.value, clock.now());
+    return detail(request, me.org, me.caller, findCase(db, String(id))!);
+  });
+
+  app.post('/api/app/cm/task/action', async (request) => {
+    const me = who(request);
+    if (!me) return refuse('用户不存在');
+    const checked = stepOf(db, request.body, originOf(request));
+    if (!checked.ok) return refuse(checked.error);
+    const done = takeStep(db, me.org, me.caller, checked.value, clock.now());
+    if (!done.Success || !done.Result) return done;
+    return detail(request, me.org, me.caller, done.Result);
+  });
+
+  app.get<{ Querystring: Query }>('/api/app/cm/event/like', async (request) => {
+    const c = findCase(db, textParam(request.query ?? {}, 'id') ?? '');
+    if (!c) return refuse(NO_CASE);
+    const type = Number(request.query.type);
+    if (type !== 1 && type !== 2) return refuse('点赞类型无效');
+    return ok(vote(db, c, request.user!.id, type));
+  });
+
+  app.get('/api/app/cm/tip', async () =>
+    ok(
+      (
+        stmt(db, 'SELECT name, tag, action, pid FROM cm_tip ORDER BY id').all() as {
+          name: string;
+          tag: string | null;
+          action: number;
+          pid: string | null;
+        }[]
+      ).map((t) => ({
+        name: t.name,
+        action: t.action,
+        ...(t.tag ? { tag: t.tag } : {}),
+        ...(t.pid ? { pid: t.pid } : {}),
+      })),
+    ),
+  );
+
+  app.get<{ Querystring: Query }>('/api/app/cm/event/getntr', async (request) => {
+    const c = findCase(db, textParam(request.query ?? {}, 'id') ?? '');
+    if (!c) return refuse(NO_CASE);
+    return ok(pushLogPage(db, c.id, request.query));
+  });
+
+  // A reminder about a case; any other id is a notice's (type 1 there too).
+  app.post('/api/app/cm/event/createntr', async (request) => {
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      return refuse('提交的内容无效');
+    const fields = body as Query;
+    const id =
+      typeof fields.id === 'string' || typeof fields.id === 'number' ? String(fields.id) : '';
+    const c = findCase(db, id);
+    if (!c) {
+      if (Number(fields.type) !== 1) return refuse('不支持的提醒类型');
+      return contentReminder(db, request.user!.id, fields);
+    }
+    if (c.status === Status.closed || c.enabled !== 1) return refuse('案件已办结，无需提醒');
+    if (!isActiveUser(db, fields.uid)) return refuse('提醒的人员不存在');
+    const text = reminderText(fields.desc);
+    if (!text.ok) return refuse(text.error);
+    notify(db, c.id, [fields.uid], clock.now(), { sender: request.user!.id, content: text.value });
+    return ok(true);
+  });
+
+  app.get<{ Querystring: Query }>('/api/app/cm/event/share', async (request) => {
+    const id = textParam(request.query ?? {}, 'id');
+    const c = id ? findCase(db, id) : undefined;
+    if (c) {
+      const me = who(request);
+      if (!me) return refuse('用户不存在');
+      return ok(caseCard(me.org, c, originOf(request)));
+    }
+    const card = id ? contentShareCard(db, id, request.user!.id, originOf(request)) : undefined;
+    return card ?? refuse('记录不存在');
+  });
+
+  app.get<{ Querystring: Query }>('/api/app/cm/event/stat/userscore', async (request) => {
+    const me = who(request);
+    if (!me) return refuse('用户不存在');
+    return userScores(db, me.org, me.caller, request.query ?? {}, clock.now());
+  });
+
+  app.get<{ Querystring: Query }>('/api/app/cm/event/stat/count', async (request) => {
+    const me = who(request);
+    if (!me) return refuse('用户不存在');
+    return caseCounts(db, me.org, me.caller, request.query ?? {}, clock.now());
+  });
 }
 
 export const casesModule: ServerModule = {
   name: 'cases',
   schema: casesSchema,
-  seed: ({ db }) => seedCases(db),
-  register: (app, { db }) => register(app, db),
+  seed: (ctx) =>
+    seedCases(ctx.db, { objectDir: ctx.settings.objectDir, now: clockOf(ctx).now() }),
+  register: (app, ctx) => register(app, ctx.db, clockOf(ctx)),
 };

@@ -329,7 +329,10 @@ describe('share cards', () => {
   );
 
   it('answers no card for an unknown id', async () => {
-    expect(await get(grid, '/api/app/cm/event/share?id=1')).toMatchObject({ Success: false });
+    // Small whole numbers are case ids now that the case module shares this route.
+    expect(await get(grid, '/api/app/cm/event/share?id=999999')).toMatchObject({
+      Success: false,
+    });
   });
 });
 

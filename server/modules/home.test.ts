@@ -46,6 +46,21 @@ describe('home-grid sections', () => {
     expect(v2[0].cells[0].param).toBe('');
   });
 
+  it.each([0, 5])('count the case badges for demo user %i as their lists do', async (n) => {
+    const me = await signIn(app, DEMO_USERS[n].mobile);
+    const sections = (await get('/api/app/icons', me.access_token)).json().Result as {
+      cells: { provider?: string; badge?: number }[];
+    }[];
+    const badge = (provider: string) =>
+      sections.flatMap((s) => s.cells).find((c) => c.provider === provider)?.badge;
+    const total = async (query: string) =>
+      (await get(`/api/app/cm/event?p=1&s=1&${query}`, me.access_token)).json().Result.TotalCount;
+    const dealing = await total(`uid=${me.id}&gridparam=1`);
+    const grab = await total('gridparam=2&mygrid=true');
+    expect([badge('cm.event.dealing'), badge('cm.event.grab')]).toEqual([dealing, grab]);
+    expect(dealing + grab).toBeGreaterThan(0);
+  });
+
   it('need a signed-in user', async () => {
     expect((await get('/api/app/icons')).statusCode).toBe(401);
   });

@@ -4,8 +4,10 @@ import { catalogue } from '@/services/api/catalogue';
 import { wireOf } from '@/services/api/catalogue/defs';
 import { parseJson, stmt, type Db } from '../db';
 import { refuse, ok } from '../envelope';
+import { orgAndCaller } from '../org';
 import { findUserRow } from '../users';
 import { homeSectionsFor, type ServedSection } from '../seed/homeIcons';
+import { countCases } from './caseStore';
 import type { ServerModule } from './types';
 
 /**
@@ -93,6 +95,25 @@ function asV2(sections: ServedSection[]) {
   }));
 }
 
+/** The case lists whose sizes the cells of these providers show as their badge. */
+const CASE_BADGES: Record<string, (uid: string) => Record<string, string>> = {
+  'cm.event.dealing': (uid) => ({ uid, gridparam: '1' }),
+  'cm.event.grab': () => ({ gridparam: '2', mygrid: 'true' }),
+};
+
+/** Copies of the sections with the case cells' badges counted for the user now. */
+function withCaseBadges(db: Db, userId: string, sections: ServedSection[]): ServedSection[] {
+  const { org, caller } = orgAndCaller(db, userId);
+  return sections.map((section) => ({
+    ...section,
+    cells: section.cells.map((cell) => {
+      const query = cell.provider ? CASE_BADGES[cell.provider] : undefined;
+      if (!query || !caller) return cell;
+      return { ...cell, badge: countCases(db, org, caller, query(userId)) };
+    }),
+  }));
+}
+
 function route(path: string, inPath = false): string {
   return `/${path}${inPath ? '/:id' : ''}`;
 }
@@ -109,10 +130,14 @@ export const homeModule: ServerModule = {
     const sectionsOf = (request: FastifyRequest) => {
       const row = request.user ? findUserRow(db, request.user.id) : undefined;
       if (!row) return undefined;
-      return homeSectionsFor({
-        roles: parseJson<string[]>(row.roles, []),
-        dept_roles: parseJson<string[]>(row.dept_roles, []),
-      });
+      return withCaseBadges(
+        db,
+        row.id,
+        homeSectionsFor({
+          roles: parseJson<string[]>(row.roles, []),
+          dept_roles: parseJson<string[]>(row.dept_roles, []),
+        }),
+      );
     };
     const icons = catalogue.App.icons;
     app.get(route(wireOf(icons, 1).path), async (request) => {

@@ -3,7 +3,7 @@ import { bearerOf, userForToken } from '../auth';
 import { likeContains, parseJson, type Db, stmt } from '../db';
 import { refuse, ok, pageOf, paged } from '../envelope';
 import { loadOrg } from '../org';
-import { buildCaseTypes, ENUM_TABLES, type CaseTypeRecord } from '../seed/reference';
+import { caseTypeCatalogue, ENUM_TABLES, findCaseType } from '../seed/reference';
 import { registerGroupEdits } from './groupEdits';
 import { groupRights } from './groupRights';
 import { ACTIVE_USER, listParam, workStatuses, type WorkStatus } from './contacts';
@@ -186,11 +186,20 @@ function signedIn(db: Db, request: FastifyRequest): boolean {
 }
 
 function register(app: FastifyInstance, db: Db): void {
-  const caseTypes: CaseTypeRecord[] = buildCaseTypes();
-
   app.get('/api/static/enums', { config: { public: true } }, async () => ok(ENUM_TABLES));
 
-  app.get('/api/app/cm/property/tree', { config: { public: true } }, async () => ok(caseTypes));
+  app.get('/api/app/cm/property/tree', { config: { public: true } }, async () =>
+    ok(caseTypeCatalogue()),
+  );
+
+  // One category or case type with its configurations, for the case detail's type row.
+  app.get<{ Querystring: Record<string, unknown> }>('/api/app/cm/property', async (request) => {
+    const id = request.query?.id;
+    const node = typeof id === 'string' && id ? findCaseType(id) : undefined;
+    if (!node) return refuse('案件类型不存在');
+    const { children: _children, ...rest } = node;
+    return ok(rest);
+  });
 
   app.get<{ Querystring: Record<string, unknown> }>(
     '/api/group/tree',

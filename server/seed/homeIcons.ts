@@ -57,14 +57,13 @@ function cases(lead: boolean): ServedSection {
     cells: [
       cell('我的在办', 'ios-walk', 'cm.event.page', {
         key: 'cm-mydeal',
+        // The server counts the badges of these two for the user (see the home module).
         provider: 'cm.event.dealing',
-        badge: 2,
         param: { title: '我的在办', param: { uid: 'global.me.id', gridparam: 1 } },
       }),
       cell('可领案件', 'ios-hand', 'cm.event.page', {
         key: 'cm-grab',
         provider: 'cm.event.grab',
-        badge: 5,
         param: { title: '可领案件', param: { gridparam: 2, mygrid: true } },
       }),
       cell('超期案件', 'ios-flash', 'cm.event.page', {
