@@ -39,7 +39,26 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: { package: 'com.ketravo.app', versionCode: BUILD_NUMBER },
   web: { bundler: 'metro', output: 'single', favicon: './images/logo_vobu.png' },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    'expo-sqlite',
+    [
+      'expo-camera',
+      {
+        cameraPermission: '允许$(PRODUCT_NAME)使用相机，以拍摄照片和小视频',
+        microphonePermission: '允许$(PRODUCT_NAME)使用麦克风，以录制小视频的声音',
+        recordAudioAndroid: true,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '允许$(PRODUCT_NAME)读取相册，以选择要上传的图片',
+        cameraPermission: '允许$(PRODUCT_NAME)使用相机，以拍摄要上传的图片',
+      },
+    ],
+    'expo-video',
+  ],
   extra,
 };
 

@@ -10,4 +10,7 @@ config.cacheVersion = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('&');
+// expo-sqlite's web build runs SQLite as WebAssembly in a worker; Metro must treat the .wasm
+// file as an asset, or the export fails with "Unable to resolve module ./wa-sqlite/wa-sqlite.wasm".
+config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'wasm'])];
 module.exports = config;

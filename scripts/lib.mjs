@@ -23,6 +23,7 @@ const SOURCES = [
   'app.config.ts',
   'package.json',
   'babel.config.js',
+  'metro.config.js',
   'app',
   'services',
   'kit',

@@ -6,6 +6,8 @@ const root = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
+// expo-sqlite's web worker loads SQLite as a WebAssembly asset.
+config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'wasm'])];
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const name = moduleName.startsWith('@/') ? path.join(root, moduleName.slice(2)) : moduleName;
