@@ -14,3 +14,9 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// expo-sqlite has no native module under jest; better-sqlite3 in memory stands in for it.
+jest.mock('@/native/SQLite', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@/native/SQLite/testing'),
+);

@@ -1,0 +1,70 @@
+import Database from 'better-sqlite3';
+import { serialQueue } from './serialQueue';
+import type { SqlDriver, SqlStatements, SqlValue } from './types';
+
+/**
+ * SQLite for jest: better-sqlite3 in memory behind the same four operations as the app's
+ * driver, one database per name for the life of the test file (an "existing file" is a name
+ * opened before). Statements are queued as the app's driver queues them.
+ */
+const files = new Map<string, Database.Database>();
+
+function statements(db: Database.Database): SqlStatements {
+  return {
+    async exec(sql) {
+      db.exec(sql);
+    },
+    async run(sql, params = []) {
+      const r = db.prepare(sql).run(...(params as SqlValue[]));
+      return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+    },
+    async all<T>(sql: string, params: readonly SqlValue[] = []) {
+      return db.prepare(sql).all(...(params as SqlValue[])) as T[];
+    },
+  };
+}
+
+export function testDriver(db: Database.Database): SqlDriver {
+  const enqueue = serialQueue();
+  const direct = statements(db);
+  return {
+    exec: (sql) => enqueue(() => direct.exec(sql)),
+    run: (sql, params) => enqueue(() => direct.run(sql, params)),
+    all: <T>(sql: string, params?: readonly SqlValue[]) =>
+      enqueue(() => direct.all<T>(sql, params)),
+    transaction: (work) =>
+      enqueue(async () => {
+        db.exec('BEGIN');
+        try {
+          const result = await work(direct);
+          db.exec('COMMIT');
+          return result;
+        } catch (err) {
+          if (db.inTransaction) db.exec('ROLLBACK');
+          throw err;
+        }
+      }),
+  };
+}
+
+/** The named in-memory database, created on first use. */
+export function testDatabase(name: string): Database.Database {
+  let db = files.get(name);
+  if (!db) {
+    db = new Database(':memory:');
+    files.set(name, db);
+  }
+  return db;
+}
+
+export async function openTestDriver(name: string): Promise<SqlDriver> {
+  return testDriver(testDatabase(name));
+}
+
+/** Forgets every database, as a phone without any file. */
+export function resetTestDatabases(): void {
+  for (const db of files.values()) db.close();
+  files.clear();
+}
+
+export const SQLite = { open: openTestDriver };
