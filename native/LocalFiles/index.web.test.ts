@@ -66,6 +66,38 @@ describe('LocalFiles (web)', () => {
     });
   });
 
+  it('ends a kept path in the extension it is given, a plain one only', async () => {
+    const files = reloaded();
+    const picked = () => URL.createObjectURL(new Blob(['x']));
+    expect(files.keep(picked(), 'webm')!.path).toMatch(/^ketravo-local:[0-9a-f]{32}\.webm$/);
+    expect(files.keep(picked(), '../a/b')!.path).toMatch(/^ketravo-local:[0-9a-f]{32}$/);
+  });
+
+  it('tells whether a file is there and how big it is', async () => {
+    const files = reloaded();
+    const bytes = new Blob(['twelve bytes'], { type: 'video/mp4' });
+    const picked = URL.createObjectURL(bytes);
+    const kept = files.keep(picked, 'mp4')!;
+    const removed = files.keep(URL.createObjectURL(bytes), 'mp4')!;
+    await Promise.all([kept.ready, removed.ready]);
+    await files.remove(removed.path);
+    const cases = [
+      { path: kept.path, exists: true, size: 12 },
+      { path: picked, exists: true, size: 12 },
+      { path: removed.path, exists: false, size: 0 },
+      { path: 'blob:http://localhost/revoked', exists: false, size: 0 },
+      // Nothing to look into: it counts as there, of a size not known.
+      { path: 'https://example.cn/a.jpg', exists: true, size: 0 },
+    ];
+    for (const c of cases) {
+      expect({
+        path: c.path,
+        exists: await files.exists(c.path),
+        size: await files.size(c.path),
+      }).toEqual(c);
+    }
+  });
+
   it('reports a file that could not be kept', async () => {
     const kept = reloaded().keep('blob:http://localhost/gone')!;
     await expect(kept.ready).rejects.toThrow();

@@ -55,10 +55,31 @@ async function copy(from: string, to: string): Promise<void> {
   await inStore(db, FILES, 'readwrite', (s) => s.put(file, to));
 }
 
+/** A kept file's bytes, or null when none are kept under the path. */
+async function storedFile(path: string): Promise<StoredFile | null> {
+  await copying.get(path);
+  const db = await database();
+  const file = await inStore<unknown>(db, FILES, 'readonly', (s) => s.get(path));
+  return isStored(file) ? file : null;
+}
+
+/** A page-local URL's bytes, or null once the URL is gone. */
+async function pageBlob(path: string): Promise<Blob | null> {
+  try {
+    const res = await fetch(path);
+    return res.ok ? await res.blob() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Only a plain extension goes into a path: it ends up in an object's name. */
+const EXTENSION = /^[A-Za-z0-9]{1,10}$/;
+
 export const LocalFiles = {
-  keep(path) {
+  keep(path: string, ext?: string) {
     if (!diesWithPage(path)) return null;
-    const kept = PREFIX + newId();
+    const kept = PREFIX + newId() + (ext && EXTENSION.test(ext) ? `.${ext}` : '');
     const ready = copy(path, kept).finally(() => copying.delete(kept));
     copying.set(
       kept,
@@ -83,5 +104,17 @@ export const LocalFiles = {
     await copying.get(path);
     const db = await database();
     await inStore(db, FILES, 'readwrite', (s) => s.delete(path));
+  },
+
+  async exists(path) {
+    if (path.startsWith(PREFIX)) return (await storedFile(path)) !== null;
+    if (diesWithPage(path)) return (await pageBlob(path)) !== null;
+    return true;
+  },
+
+  async size(path) {
+    if (path.startsWith(PREFIX)) return (await storedFile(path))?.bytes.byteLength ?? 0;
+    if (diesWithPage(path)) return (await pageBlob(path))?.size ?? 0;
+    return 0;
   },
 } satisfies LocalFilesModule;

@@ -17,10 +17,20 @@ export interface ReadableFile {
  * page's picked files (blob: URLs) die with the page, so their bytes are kept here.
  */
 export interface LocalFilesModule {
-  /** Starts keeping a file whose path does not last; null when the path lasts by itself. */
-  keep(path: string): KeptFile | null;
+  /**
+   * Starts keeping a file whose path does not last; null when the path lasts by itself. With
+   * `ext` the kept path ends in "." and it, as an object URL made from the path needs.
+   */
+  keep(path: string, ext?: string): KeptFile | null;
   /** A readable path for a kept or ordinary local path; rejects when the bytes are gone. */
   readable(path: string): Promise<ReadableFile>;
   /** Forgets a kept file once nothing needs it; ordinary paths are left alone. */
   remove(path: string): Promise<void>;
+  /**
+   * Whether the file is still there. A path this module cannot look into (a remote URL)
+   * counts as there, so nothing is given up on a guess.
+   */
+  exists(path: string): Promise<boolean>;
+  /** The file's size in bytes; 0 when it is gone or its size cannot be told. */
+  size(path: string): Promise<number>;
 }
