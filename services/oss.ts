@@ -33,6 +33,11 @@ export function imageHost(): string {
   return `${global.host}${STAND_IN_BUCKET_PATH}`;
 }
 
+/** Where new objects go: "ruda/" and today's local date as "YYYY/MM/DD/". */
+export function defaultPrefix(): string {
+  return `ruda/${dayjs().format('YYYY/MM/DD/')}`;
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
@@ -178,11 +183,11 @@ export const OssClient = {
   },
 
   /**
-   * The object URL of a local file, final at once: the image host, "ruda/", today's date as
-   * "YYYY/MM/DD/", a fresh id and the file's extension (the last "."-part of its name; none
-   * when the name has no ".").
+   * The object URL of a local file, final at once: the image host, the prefix ("ruda/" and
+   * today's date as "YYYY/MM/DD/" unless given), a fresh id and the file's extension (the last
+   * "."-part of its name; none when the name has no ".").
    */
-  path(localPath: string): string {
+  path(localPath: string, prefix: string = defaultPrefix()): string {
     const name = String(localPath ?? '')
       .split('/')
       .pop()!
@@ -191,7 +196,7 @@ export const OssClient = {
     const ext = dot > 0 ? name.slice(dot + 1) : '';
     // Only a plain extension goes into the object's name; anything else would change its path.
     const suffix = /^[A-Za-z0-9]{1,10}$/.test(ext) ? `.${ext}` : '';
-    return `${imageHost()}ruda/${dayjs().format('YYYY/MM/DD/')}${CommonUtil.uuid()}${suffix}`;
+    return `${imageHost()}${prefix}${CommonUtil.uuid()}${suffix}`;
   },
 
   /** Calls `ok` with credentials (cached or fetched; also held in global `sts`), or `fail`. */
