@@ -51,6 +51,13 @@ declare global {
   var kelbtoken: unknown;
   /** The last soft-keyboard height an input bar saw. */
   var keyboardHeight: number;
+  /**
+   * The newer app shell's state store, which the second-generation layer reads its login from;
+   * this build never creates it.
+   */
+  var store:
+    | { getState(): unknown; dispatch(action: { type: string; payload?: unknown }): void }
+    | undefined;
 }
 
 export {};
