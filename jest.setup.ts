@@ -20,3 +20,9 @@ jest.mock('@/native/SQLite', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@/native/SQLite/testing'),
 );
+
+// expo-video's player is a native object; under jest a video draws nothing and plays nothing.
+jest.mock('expo-video', () => ({
+  useVideoPlayer: () => ({ play: () => undefined, pause: () => undefined }),
+  VideoView: () => null,
+}));

@@ -6,6 +6,7 @@ import { MessageTabPlaceholder } from '@/pages/im/MessageTabPlaceholder';
 import { LoginPage } from '@/pages/account/login/LoginPage';
 import { SmsLoginPage } from '@/pages/account/login/SmsLoginPage';
 import { WelcomePage } from '@/pages/start/WelcomePage';
+import { CameraPage } from '@/widgets/media/CameraPage';
 
 /**
  * The scene table: every scene key, written once, with the screen it mounts, its declared
@@ -33,7 +34,7 @@ export const SCENE_TABLE = {
   },
   mapview: { screen: placeholder('MapPointPage'), title: '位置' },
   'me.album': { screen: placeholder('AlbumRetryPage'), title: '图片重传' },
-  camera: { screen: placeholder('CameraPage'), title: '拍摄', hideNavBar: true },
+  camera: { screen: CameraPage, title: '拍摄', hideNavBar: true },
   'form.detail': { screen: placeholder('FormEditorPage'), title: '农户信用信息' },
   live: { screen: placeholder('LivePushPage'), title: '直播', hideNavBar: true },
   'live.list': { screen: placeholder('LiveListPage'), title: '直播列表' },

@@ -36,6 +36,8 @@ const RENAMED: Record<string, string> = {
   'chat-record-fill': 'chatbubble-ellipses',
   'wrong-o': 'close-circle-outline',
   'arong-outline': 'arrow-forward-circle-outline',
+  'down-outline': 'chevron-down-outline',
+  'reverse-camera-outline': 'camera-reverse-outline',
 };
 
 type IonName = keyof typeof Ionicons.glyphMap;
@@ -123,6 +125,8 @@ export const APP_ICON_NAMES = [
   'ios-arrow-down',
   'ios-arrow-back',
   'ios-add',
+  'ios-down-outline',
+  'ios-reverse-camera-outline',
 ] as const;
 
 /** Today's Ionicons name for an icon name of the screens, or undefined when there is none. */

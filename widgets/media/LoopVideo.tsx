@@ -1,0 +1,37 @@
+import React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { VideoView, useVideoPlayer } from 'expo-video';
+
+export interface LoopVideoProps {
+  /** A local file or an object URL. */
+  uri: string;
+  /** Silent (a tile in a grid) or with sound (a preview). */
+  muted?: boolean;
+  contentFit?: 'contain' | 'cover';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A video that plays at once and over again, without controls. */
+export function LoopVideo({
+  uri,
+  muted = false,
+  contentFit = 'cover',
+  style,
+  testID,
+}: LoopVideoProps) {
+  const player = useVideoPlayer(uri, (p) => {
+    p.loop = true;
+    p.muted = muted;
+    p.play();
+  });
+  return (
+    <VideoView
+      player={player}
+      style={style}
+      contentFit={contentFit}
+      nativeControls={false}
+      testID={testID}
+    />
+  );
+}
