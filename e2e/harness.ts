@@ -86,16 +86,23 @@ export interface PhonePage {
 /** A fresh browser context at phone size that records what goes wrong on the page. */
 export async function openPhone(
   stack: Stack,
-  options: { geolocation?: { latitude: number; longitude: number } } = {},
+  options: {
+    geolocation?: { latitude: number; longitude: number };
+    /** Grants the camera and the microphone (with `startStack({ fakeMedia })`, the fake ones). */
+    media?: boolean;
+  } = {},
 ): Promise<PhonePage> {
+  const permissions = [
+    ...(options.geolocation ? ['geolocation'] : []),
+    ...(options.media ? ['camera', 'microphone'] : []),
+  ];
   const context = await stack.browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 1,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    ...(options.geolocation
-      ? { geolocation: options.geolocation, permissions: ['geolocation'] }
-      : {}),
+    ...(options.geolocation ? { geolocation: options.geolocation } : {}),
+    ...(permissions.length ? { permissions } : {}),
   });
   const page = await context.newPage();
   const problems: string[] = [];

@@ -113,7 +113,9 @@ export const CameraView = (({ ref, facing, onReady, onMountError, ...rest }: Cam
         rec.onstop = () => {
           clearTimeout(limit);
           if (recorder.current === rec) recorder.current = null;
-          const blob = new Blob(chunks, { type: rec.mimeType || type.mimeType });
+          // The bare type: the recorder's "video/mp4;codecs=vp9,opus" is no valid header
+          // value (an unquoted comma), and an upload sends the type as its Content-Type.
+          const blob = new Blob(chunks, { type: type.mimeType });
           if (!blob.size) reject(new Error('录像时间太短'));
           else resolve({ uri: URL.createObjectURL(blob), ext: type.ext });
         };

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { VideoView, useVideoPlayer } from 'expo-video';
 
@@ -23,8 +23,11 @@ export function LoopVideo({
   const player = useVideoPlayer(uri, (p) => {
     p.loop = true;
     p.muted = muted;
-    p.play();
   });
+  // Started once the view has mounted: the web player plays only the videos drawn already.
+  useEffect(() => {
+    player.play();
+  }, [player]);
   return (
     <VideoView
       player={player}
