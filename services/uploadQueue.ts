@@ -221,9 +221,14 @@ export const UploadQueue = {
     netSubscription ??= NetInfo.addEventListener(onNetwork);
   },
 
-  /** Queues a local file and answers its entry, whose `uri` is final from now on. */
-  upload(path: string): UploadEntry {
-    const uri = OssClient.path(path);
+  /**
+   * Queues a local file and answers its entry, whose `uri` is final from now on. `ext` names
+   * the file's extension when its path has none (a web page's blob: URL), so the object's name
+   * has one.
+   */
+  upload(path: string, ext?: string): UploadEntry {
+    const kept = LocalFiles.keep(path, ext);
+    const uri = OssClient.path(kept?.path ?? path);
     const entry: UploadEntry = {
       path,
       uri,
@@ -231,7 +236,6 @@ export const UploadQueue = {
       error: 0,
       last: Date.now(),
     };
-    const kept = LocalFiles.keep(path);
     if (kept) entry.local = kept.path;
     UploadQueue.query.set(uri, entry);
     if (kept) {

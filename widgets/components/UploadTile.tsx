@@ -1,0 +1,110 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '@/kit/Colors';
+import { Icon } from '@/kit/icons';
+import { LocalImage } from '@/widgets/media/LocalImage';
+import { LocalVideo } from './LocalVideo';
+import type { GridItem } from './uploadGrid';
+
+const styles = StyleSheet.create({
+  tile: { backgroundColor: Colors.border, overflow: 'hidden' },
+  media: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  cover: { position: 'absolute', left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  percent: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    color: Colors.white,
+    fontSize: 16,
+  },
+  middle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
+  remove: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: Colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+/** Where upload events find the tile of a task id: a setter of its progress. */
+export type TileRegistry = Map<number | string, (percent: number) => void>;
+
+export interface UploadTileProps {
+  item: GridItem;
+  side: number;
+  margin: number;
+  video: boolean;
+  registry: TileRegistry;
+  onRemove(): void;
+  testID: string;
+}
+
+/**
+ * One item of an uploader's grid: its picture (or video), a dark cover over the part not yet
+ * uploaded with the percentage, and a remove button. Progress redraws this tile alone.
+ */
+export function UploadTile({
+  item,
+  side,
+  margin,
+  video,
+  registry,
+  onRemove,
+  testID,
+}: UploadTileProps) {
+  const [percent, setPercent] = useState(item.percent);
+  useEffect(() => {
+    const key = item.taskid;
+    if (key === undefined) return;
+    const set = (n: number) => {
+      // Kept on the item too, so a redraw of the grid shows the progress reached.
+      item.percent = n;
+      setPercent(n);
+    };
+    registry.set(key, set);
+    return () => {
+      if (registry.get(key) === set) registry.delete(key);
+    };
+  }, [item, registry]);
+  return (
+    <View style={[styles.tile, { width: side, height: side, margin }]} testID={testID}>
+      {video ? (
+        <LocalVideo path={item.path} style={styles.media} />
+      ) : (
+        <LocalImage path={item.path} style={styles.media} />
+      )}
+      {percent < 100 ? (
+        <>
+          <View
+            style={[
+              styles.cover,
+              { top: (side * percent) / 100, height: (side * (100 - percent)) / 100 },
+            ]}
+            testID={`${testID}.cover`}
+          />
+          <View style={styles.middle} pointerEvents="none">
+            <Text style={styles.percent} testID={`${testID}.percent`}>{`${percent}%`}</Text>
+          </View>
+        </>
+      ) : null}
+      <Pressable
+        style={styles.remove}
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel="删除"
+        testID={`${testID}.remove`}
+      >
+        <Icon name="ios-close" size={22} color={Colors.white} />
+      </Pressable>
+    </View>
+  );
+}

@@ -1,0 +1,68 @@
+import * as ImagePicker from 'expo-image-picker';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { createLogger } from '@/services/logger';
+import { fitInside } from './uploadGrid';
+
+const log = createLogger('pickPictures');
+
+function describe(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/**
+ * A picked picture as a JPEG of at most 600 × 600. Should the compression fail, the picture
+ * goes as it was picked rather than not at all.
+ */
+async function compressed(asset: ImagePicker.ImagePickerAsset, quality: number): Promise<string> {
+  try {
+    const context = ImageManipulator.manipulate(asset.uri);
+    const size = fitInside(asset.width, asset.height);
+    if (size && (size.width !== asset.width || size.height !== asset.height)) context.resize(size);
+    const image = await context.renderAsync();
+    const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
+    return saved.uri;
+  } catch (err) {
+    log.warn('compressed', describe(err));
+    return asset.uri;
+  }
+}
+
+async function picked(result: ImagePicker.ImagePickerResult, quality: number): Promise<string[]> {
+  if (result.canceled) return [];
+  const assets = result.assets.filter((a) => typeof a.uri === 'string' && a.uri !== '');
+  return Promise.all(assets.map((a) => compressed(a, quality)));
+}
+
+/** Every picture is handed over as a JPEG. */
+export const PICTURE_EXT = 'jpg';
+
+/**
+ * One photo from the device camera, compressed; none when the user cancels or the camera
+ * fails (nothing is shown then).
+ */
+export async function takePhoto(quality: number): Promise<string[]> {
+  try {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) return [];
+    return await picked(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'] }), quality);
+  } catch (err) {
+    log.info('takePhoto', describe(err));
+    return [];
+  }
+}
+
+/** Photos from the gallery in the picker's order, compressed; none when the user cancels. */
+export async function pickPhotos(multiple: boolean, quality: number): Promise<string[]> {
+  try {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: multiple,
+      allowsEditing: false,
+      base64: false,
+    });
+    return await picked(result, quality);
+  } catch (err) {
+    log.info('pickPhotos', describe(err));
+    return [];
+  }
+}
