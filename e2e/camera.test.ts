@@ -47,17 +47,13 @@ async function until<T>(what: string, check: () => Promise<T | undefined>, ms = 
   }
 }
 
-/**
- * Waits for the start-up to hand over to the tab bar (it replaces whatever scene is on top),
- * and puts off the update the stand-in always offers.
- */
+/** Waits for the start-up to hand over to the tab bar (it replaces whatever scene is on top). */
 async function tabBar(page: Page) {
   await page.waitForFunction(
     () => (window.__ketravo as unknown as Hooks)?.router?.current()?.key === 'msg1',
     undefined,
     { timeout: 20000 },
   );
-  await page.getByTestId('kit.dialog').getByText('稍后更新').click({ timeout: 20000 });
 }
 
 /** Opens the camera the way an uploader does, collecting what it hands back. */

@@ -33,6 +33,8 @@ it('lists its members in the kit’s order, every one of them loaded', () => {
     'UserHeader',
     'NickName',
     'Tpl',
+    'PicUploader',
+    'PicVideoUploader',
     'PageListView',
     'FlatListView',
     'EmojiPicker',

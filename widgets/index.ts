@@ -9,6 +9,8 @@ import { EmojiPicker } from './EmojiPicker';
 import { FlatListView } from './FlatListView';
 import { NickName } from './NickName';
 import { PageListView } from './PageListView';
+import { PicUploader } from './PicUploader';
+import { PicVideoUploader } from './PicVideoUploader';
 import { Tpl } from './Tpl';
 import { UserHeader } from './UserHeader';
 import { emojis } from './emoji/emojis';
@@ -17,13 +19,25 @@ export const WidgetKit = {
   UserHeader,
   NickName,
   Tpl,
+  PicUploader,
+  PicVideoUploader,
   PageListView,
   FlatListView,
   EmojiPicker,
   emojis,
 };
 
-export { EmojiPicker, FlatListView, NickName, PageListView, Tpl, UserHeader, emojis };
+export {
+  EmojiPicker,
+  FlatListView,
+  NickName,
+  PageListView,
+  PicUploader,
+  PicVideoUploader,
+  Tpl,
+  UserHeader,
+  emojis,
+};
 export { createPageList, type PageListHandle, type PageListViewProps } from './PageListView';
 export { dropPages, type PageOperation } from './pageStore';
 export { FormValidator, type ValidRule } from './FormValidator';
@@ -32,4 +46,5 @@ export type { FlatListViewProps } from './FlatListView';
 export type { UserHeaderProps } from './UserHeader';
 export type { NickNameProps } from './NickName';
 export type { TplProps } from './Tpl';
+export type { UploaderHandle, UploaderProps } from './PicUploader';
 export type { EmojiPickerProps } from './EmojiPicker';

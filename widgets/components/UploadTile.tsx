@@ -10,18 +10,16 @@ const styles = StyleSheet.create({
   tile: { backgroundColor: Colors.border, overflow: 'hidden' },
   media: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   cover: { position: 'absolute', left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
-  percent: {
+  percent: { color: Colors.white, fontSize: 16 },
+  middle: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    textAlign: 'center',
-    textAlignVertical: 'center',
-    color: Colors.white,
-    fontSize: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  middle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
   remove: {
     position: 'absolute',
     top: 0,

@@ -3,6 +3,7 @@ import { KitTestPage } from '../KitTestPage';
 import { TabViewDemo } from '../TabViewDemo';
 import { EmojiSection } from './EmojiSection';
 import { ListSection } from './ListSection';
+import { MediaSection } from './MediaSection';
 import { PeopleSection } from './PeopleSection';
 import { TplSection } from './TplSection';
 
@@ -30,4 +31,5 @@ export const SECTIONS: Record<string, Section> = {
   people: { title: '头像与姓名', signedIn: true, render: (p) => <PeopleSection params={p} /> },
   tpl: { title: '服务端行', signedIn: true, render: (p) => <TplSection params={p} /> },
   emoji: { title: '表情', render: () => <EmojiSection /> },
+  media: { title: '图片上传', signedIn: true, render: () => <MediaSection /> },
 };
