@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { setUploadsRefused } from '../server/modules/oss';
 import { DEMO_USERS } from '../server/seed/district';
-import { openPhone, screenshot, startStack, storeLogin, type Stack } from './harness';
+import { openPhone, screenshot, startStack, storeLogin, until, type Stack } from './harness';
 
 interface Capture {
   path: string;
@@ -36,16 +36,6 @@ declare global {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until<T>(what: string, check: () => Promise<T | undefined>, ms = 30000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const got = await check();
-    if (got !== undefined) return got;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(250);
-  }
-}
 
 /** Waits for the start-up to hand over to the tab bar (it replaces whatever scene is on top). */
 async function tabBar(page: Page) {
@@ -99,10 +89,14 @@ async function holdShutter(page: Page, ms: number, shot: string) {
 
 /** Every record with this capture time, once it has reached the state. */
 const reached = (page: Page, create: number, statu: number) =>
-  until(`record ${create} at statu ${statu}`, async () => {
-    const row = (await albums(page)).find((a) => a.create === create);
-    return row?.statu === statu ? row : undefined;
-  });
+  until(
+    `record ${create} at statu ${statu}`,
+    async () => {
+      const row = (await albums(page)).find((a) => a.create === create);
+      return row?.statu === statu ? row : undefined;
+    },
+    30000,
+  );
 
 describe('camera', () => {
   let stack: Stack;

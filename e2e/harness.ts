@@ -122,6 +122,21 @@ export async function openPhone(
   return { context, page, problems };
 }
 
+/** Waits until the check answers something other than undefined, polling every 250 ms. */
+export async function until<T>(
+  what: string,
+  check: () => Promise<T | undefined>,
+  ms = 20000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const got = await check();
+    if (got !== undefined) return got;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 /** Saves a screenshot under e2e/screenshots/NAME.png and answers its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(SHOTS, { recursive: true });

@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { webmFacts } from '../server/live/webm';
 import { DEMO_USERS } from '../server/seed/district';
-import { openPhone, pageScript, PASSWORD, screenshot, startStack, type Stack } from './harness';
+import {
+  openPhone,
+  pageScript,
+  PASSWORD,
+  screenshot,
+  startStack,
+  until,
+  type Stack,
+} from './harness';
 
 interface Handle {
   startPreView(): void;
@@ -29,17 +37,6 @@ interface LiveRecord {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Waits until the check answers something, polling; fails with the last answer. */
-async function until<T>(what: string, check: () => Promise<T | undefined>, ms = 20000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const got = await check();
-    if (got !== undefined) return got;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(250);
-  }
-}
 
 /** A page on the stand-in's own origin holding nothing but a root for the pushed view. */
 async function blankPage(stack: Stack, page: Page, name: string) {

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { DEMO_USERS } from '../server/seed/district';
-import { holdRequests, openPhone, screenshot, startStack, storeLogin, type Stack } from './harness';
+import {
+  holdRequests,
+  openPhone,
+  screenshot,
+  startStack,
+  storeLogin,
+  until,
+  type Stack,
+} from './harness';
 import { ensureKitPage, openSection, serveKitPage } from './kitPage';
 
 /** A 1200 × 900 photo of a street sign, as a phone's gallery holds one. */
@@ -97,9 +105,9 @@ describe('the picture uploaders on the widget test page', () => {
     assert.match(url, OBJECT_URL);
     // The camera stored and uploads the capture itself; its tile shows no progress.
     assert.equal(await page.getByTestId('kitpage.media.videos.tile.0.percent').count(), 0);
-    for (let i = 0; i < 80 && (await fetch(url)).status !== 200; i++)
-      await page.waitForTimeout(250);
-    assert.equal((await fetch(url)).status, 200);
+    await until('the capture in the object store', async () =>
+      (await fetch(url)).status === 200 ? true : undefined,
+    );
     await page.waitForTimeout(300);
     await screenshot(page, 'media-camera-capture');
     assert.deepEqual(problems, []);
