@@ -107,7 +107,12 @@ export const LocalFiles = {
   },
 
   async exists(path) {
-    if (path.startsWith(PREFIX)) return (await storedFile(path)) !== null;
+    if (path.startsWith(PREFIX)) {
+      // Counted, not read: a kept video's bytes need not be loaded to know it is there.
+      await copying.get(path);
+      const db = await database();
+      return (await inStore(db, FILES, 'readonly', (s) => s.count(path))) > 0;
+    }
     if (diesWithPage(path)) return (await pageBlob(path)) !== null;
     return true;
   },
