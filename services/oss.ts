@@ -34,7 +34,7 @@ export function imageHost(): string {
 }
 
 /** Where new objects go: "ruda/" and today's local date as "YYYY/MM/DD/". */
-export function defaultPrefix(): string {
+function defaultPrefix(): string {
   return `ruda/${dayjs().format('YYYY/MM/DD/')}`;
 }
 

@@ -117,6 +117,9 @@ export function createUploader(db: MediaDb) {
       try {
         if (!stsValid(held)) {
           held = null;
+          // Asked without a login the platform answers 401, on which the HTTP layer drops
+          // whatever login the start-up may be restoring.
+          if (!global.me?.access_token) return false;
           const token = await tokenPromise();
           if (!stsValid(token)) return false;
           held = token;
