@@ -9,17 +9,31 @@ import type { SqlDriver, SqlStatements, SqlValue } from './types';
  */
 const files = new Map<string, Database.Database>();
 
+/**
+ * The addon keeps the error class of the test file that loaded it first; a later file of the
+ * same jest worker would get errors of a torn-down realm, which its `expect` takes for no
+ * error at all. So errors are made again here, in the caller's realm.
+ */
+function here<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (err) {
+    const message = typeof err === 'object' && err !== null && 'message' in err ? err.message : err;
+    throw new Error(String(message));
+  }
+}
+
 function statements(db: Database.Database): SqlStatements {
   return {
     async exec(sql) {
-      db.exec(sql);
+      here(() => db.exec(sql));
     },
     async run(sql, params = []) {
-      const r = db.prepare(sql).run(...(params as SqlValue[]));
+      const r = here(() => db.prepare(sql).run(...(params as SqlValue[])));
       return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
     },
     async all<T>(sql: string, params: readonly SqlValue[] = []) {
-      return db.prepare(sql).all(...(params as SqlValue[])) as T[];
+      return here(() => db.prepare(sql).all(...(params as SqlValue[])) as T[]);
     },
   };
 }
@@ -34,10 +48,10 @@ export function testDriver(db: Database.Database): SqlDriver {
       enqueue(() => direct.all<T>(sql, params)),
     transaction: (work) =>
       enqueue(async () => {
-        db.exec('BEGIN');
+        here(() => db.exec('BEGIN'));
         try {
           const result = await work(direct);
-          db.exec('COMMIT');
+          here(() => db.exec('COMMIT'));
           return result;
         } catch (err) {
           if (db.inTransaction) db.exec('ROLLBACK');
