@@ -69,13 +69,40 @@ export type FlatGroup = Pick<GroupNode, 'id' | 'areaid' | 'type' | 'name' | 'ico
 /** Enum name → code → label; codes and labels are texts. */
 export type EnumTable = Record<string, Record<string, string>>;
 
-/** A user row in lists, contacts and pickers. */
+/** A person's latest work status: when it was set and its `UserWorkStatuEnum` code. */
+export interface UserWorkStatus {
+  t?: string | number;
+  s?: number | string;
+}
+
+/**
+ * A row of a people or group list, as the contact operations deliver it. Only `id` is sure;
+ * `namepy` is not the server's: the user list fills it after each load.
+ */
 export interface UserInfo {
+  /** The person's id; on a group row the group's (also its conversation's target id). */
   id: string;
-  name: string;
+  name?: string;
   photo?: string;
   phone?: string;
+  /** The person's department; rows show its name from the cached groups. */
   deptid?: string;
+  deptname?: string;
+  /** Pinyin of `deptname` in capitals. */
+  deptpy?: string;
+  statu?: UserWorkStatus;
+  /** The person's group, a section title of lists grouped by group. */
+  groupname?: string;
+  /** A case type's name, a section title of lists grouped by type. */
+  event_typename?: string;
+  /** True on a group row (a group the user belongs to or talked in). */
+  isg?: boolean;
+  /** The group of a group row; `type` as in `GroupNode` (1 a department). */
+  group?: { id?: string; name?: string; type?: number; areaid?: number; tags?: string[] };
+  /** A row may wrap its person: the list then shows, picks and returns this one. */
+  user?: UserInfo;
+  /** Pinyin of the name in capitals, set by the user list. */
+  namepy?: string;
   [field: string]: unknown;
 }
 
