@@ -25,6 +25,10 @@ export const Colors = {
   btn_default_bg_disable: '#F7F7F7',
   btn_warn_bg: '#E64340',
   btn_warn_bg_disable: '#EC8B89',
+  /** An unset choice mark (radio icon) in the people and department lists. */
+  mark_off: '#999',
+  /** The header bar of a list section. */
+  section_bg: '#e6e6e6',
   /** The red of the party-building screens. */
   party_red: '#e43a45',
   white: '#fff',

@@ -10,6 +10,9 @@ export const STORE_CAPACITY = 10000;
 /** Expiry of every entry saved without one of its own: 10 minutes. */
 export const DEFAULT_EXPIRY_MS = 600000;
 
+/** Expiry of a people list's rows (the contacts tab, the user pickers): one hour. */
+export const USER_LIST_EXPIRY_MS = 3600000;
+
 /** The store's "never expires". */
 export const NEVER = null;
 

@@ -1,0 +1,138 @@
+import React, { useImperativeHandle, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Colors } from '@/kit/Colors';
+import { Icon } from '@/kit/icons';
+import { Text } from '@/kit/Text';
+import { Router } from '@/services/router';
+import type { UserInfo } from '@/services/types';
+import { UserHeader } from '@/widgets';
+import { deptName, statusText } from './personTexts';
+import { personOf } from './userListRules';
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.border,
+  },
+  mark: { marginRight: 10 },
+  texts: { flex: 1, marginLeft: 10 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 16, color: Colors.semi },
+  status: { marginLeft: 6, fontSize: 12, color: Colors.grey, flexShrink: 1 },
+  dept: { marginTop: 2, fontSize: 12, color: Colors.grey },
+});
+
+/** Group conversations: the conversation type of a group chat. */
+const GROUP_CHAT = 3;
+/** The avatar's type for a group: it shows the group's initials and opens no user's details. */
+const GROUP_AVATAR = 3;
+
+export interface UserRowHandle {
+  /** Sets the mark. */
+  select(selected: boolean): void;
+}
+
+export interface UserRowProps {
+  /** The row; a row that wraps a person under `user` shows that person. */
+  user: UserInfo;
+  selectable?: boolean;
+  /** The mark; a change of it sets the mark again. */
+  selected?: boolean;
+  /** Called on a press in selection mode with the row's person and the new mark. */
+  onSelectChanged?: (change: { user: UserInfo; selected: boolean }) => void;
+  /** Refreshes the owning list: what the return from a group chat opened here does. */
+  _onBack?: () => void;
+  testID?: string;
+  ref?: React.Ref<UserRowHandle>;
+}
+
+/**
+ * One person (or group) of a people list: the mark in selection mode, the avatar, the name
+ * with the latest work status, and the department. A press toggles the mark in selection
+ * mode, else opens the group's chat (a group row) or the person's details. The avatar keeps
+ * its own press: a person's details; a group's avatar opens nothing.
+ */
+export function UserRow({
+  user,
+  selectable,
+  selected = false,
+  onSelectChanged,
+  _onBack,
+  testID,
+  ref,
+}: UserRowProps) {
+  const person = personOf(user);
+  const [mark, setMark] = useState(selected);
+  const [given, setGiven] = useState(selected);
+  if (given !== selected) {
+    setGiven(selected);
+    setMark(selected);
+  }
+  useImperativeHandle(ref, () => ({ select: setMark }));
+
+  const id = testID ?? `contact.user.${person.id}`;
+  const press = () => {
+    if (selectable) {
+      const next = !mark;
+      setMark(next);
+      onSelectChanged?.({ user: person, selected: next });
+      return;
+    }
+    if (user.isg === true) {
+      Router.open('conversation2', {
+        targetId: user.id,
+        conversationType: GROUP_CHAT,
+        title: user.name,
+        onBack: () => {
+          _onBack?.();
+          Router.pop();
+        },
+      });
+      return;
+    }
+    Router.open('user.detail', { id: person.id, user: person });
+  };
+
+  const status = statusText(person.statu);
+  const dept = deptName(person);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityState={selectable ? { selected: mark } : undefined}
+      testID={id}
+    >
+      {selectable ? (
+        <Icon
+          name={mark ? 'ios-radio-button-on' : 'ios-radio-button-off'}
+          size={22}
+          color={mark ? Colors.success : Colors.mark_off}
+          style={styles.mark}
+          testID={`${id}.mark`}
+        />
+      ) : null}
+      <UserHeader
+        id={person.id}
+        name={person.name}
+        uri={person.photo}
+        type={user.isg === true ? GROUP_AVATAR : 1}
+        imgstyle={{ width: 30, font: 11 }}
+      />
+      <View style={styles.texts}>
+        <View style={styles.line}>
+          <Text style={styles.name} numberOfLines={1}>
+            {person.name ?? ''}
+          </Text>
+          {status ? <Text style={styles.status} numberOfLines={1}>{`  ${status}`}</Text> : null}
+        </View>
+        {dept ? <Text style={styles.dept}>{dept}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
