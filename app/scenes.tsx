@@ -3,6 +3,9 @@ import { markPlaceholder, placeholder } from '@/app/Placeholder';
 import { KitDemoPage } from '@/pages/demo/KitDemoPage';
 import { HomeGridPage } from '@/pages/home/HomeGridPage';
 import { MessageTabPlaceholder } from '@/pages/im/MessageTabPlaceholder';
+import { ContactsPage } from '@/pages/account/contact/ContactsPage';
+import { UserPickerPage } from '@/pages/account/contact/UserPickerPage';
+import { GroupTreePage } from '@/pages/account/group/GroupTreePage';
 import { LoginPage } from '@/pages/account/login/LoginPage';
 import { SmsLoginPage } from '@/pages/account/login/SmsLoginPage';
 import { WelcomePage } from '@/pages/start/WelcomePage';
@@ -40,9 +43,9 @@ export const SCENE_TABLE = {
   'live.list': { screen: placeholder('LiveListPage'), title: '直播列表' },
   'live.parter': { screen: placeholder('LivePlayPage'), title: '播放直播', hideNavBar: true },
   // Accounts, organisation and contacts
-  contact: { screen: placeholder('ContactsPage'), title: '\b联系人', mainTab: true },
+  contact: { screen: ContactsPage, title: '\b联系人', mainTab: true },
   me: { screen: placeholder('MePage'), title: '我', mainTab: true },
-  pickuser: { screen: placeholder('UserPickerPage'), title: '选择用户' },
+  pickuser: { screen: UserPickerPage, title: '选择用户' },
   'me.about': { screen: placeholder('MeAboutPage'), title: () => `关于${global.appname}` },
   'me.reupload': { screen: placeholder('MeReuploadPage'), title: '图片重传' },
   'me.useredit': { screen: placeholder('MeEditPage'), title: '编辑个人信息' },
@@ -54,7 +57,7 @@ export const SCENE_TABLE = {
   'group.apply': { screen: placeholder('GroupApplyPage'), title: '申请部门' },
   'group.apply.list': { screen: placeholder('GroupApplyListPage'), title: '申请列表' },
   'group.users': { screen: placeholder('GroupUsersPage'), title: '群组成员' },
-  'group.tree': { screen: placeholder('GroupTreePage'), title: '部门' },
+  'group.tree': { screen: GroupTreePage, title: '部门' },
   'group.geo': { screen: placeholder('GroupGeoPage'), title: '网格边界' },
   'user.login': { screen: LoginPage, hideNavBar: true },
   'user.login_sms': { screen: SmsLoginPage, hideNavBar: true },
