@@ -5,6 +5,7 @@ import { EmojiSection } from './EmojiSection';
 import { ListSection } from './ListSection';
 import { MediaSection } from './MediaSection';
 import { PeopleSection } from './PeopleSection';
+import { PickersSection } from './PickersSection';
 import { TplSection } from './TplSection';
 
 export interface Section {
@@ -30,6 +31,7 @@ export const SECTIONS: Record<string, Section> = {
   list: { title: '分页列表', signedIn: true, render: (p) => <ListSection params={p} /> },
   people: { title: '头像与姓名', signedIn: true, render: (p) => <PeopleSection params={p} /> },
   tpl: { title: '服务端行', signedIn: true, render: (p) => <TplSection params={p} /> },
+  pickers: { title: '选择用户与部门', signedIn: true, render: () => <PickersSection /> },
   emoji: { title: '表情', render: () => <EmojiSection /> },
   media: { title: '图片上传', signedIn: true, render: () => <MediaSection /> },
 };
