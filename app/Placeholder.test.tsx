@@ -57,7 +57,7 @@ describe('a stand-in scene', () => {
 
   it.each([
     { name: 'under its navigation bar’s back button', go: () => Router.open('cm.rank') },
-    { name: 'in the tab bar', go: () => Router.open('contact') },
+    { name: 'in the tab bar', go: () => Router.open('me') },
   ])('adds no back way of its own $name', async ({ go }) => {
     global.me = ME;
     await startAt('tabbar');
