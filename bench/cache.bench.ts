@@ -9,7 +9,7 @@ import 'regenerator-runtime/runtime';
 import { performance } from 'node:perf_hooks';
 import type { GroupNode, UserInfo } from '@/services/types';
 import { createAppCache } from '@/services/appCache';
-import type { KVBackend } from '@/services/appStorage';
+import { MemoryBackend } from './stubs';
 import { GIVEN, SURNAMES } from '../server/seed/names';
 import { createRng } from '../server/seed/rng';
 import { buildCaseTypes, ENUM_TABLES } from '../server/seed/reference';
@@ -18,20 +18,6 @@ const ROUNDS = Number(process.argv[2] ?? 21);
 const USERS = 20000;
 const GROUPS = 2000;
 const CASE_TYPES = 1000;
-
-/** AsyncStorage as the store sees it: texts under keys, answered asynchronously. */
-class MemoryBackend implements KVBackend {
-  readonly items = new Map<string, string>();
-  async getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
 
 function district(): { tree: GroupNode; users: UserInfo[] } {
   const rng = createRng(20270401);

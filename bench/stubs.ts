@@ -1,4 +1,19 @@
 import Module from 'node:module';
+import type { KVBackend } from '@/services/appStorage';
+
+/** AsyncStorage as the store sees it: texts under keys, answered asynchronously. */
+export class MemoryBackend implements KVBackend {
+  readonly items = new Map<string, string>();
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
 
 /**
  * Benchmarks run the app's services under plain node. The router facade and the build

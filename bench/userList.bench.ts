@@ -10,12 +10,13 @@
 import 'regenerator-runtime/runtime';
 import { performance } from 'node:perf_hooks';
 import { pinyin } from 'pinyin-pro';
-import { AppStorage, type KVBackend } from '@/services/appStorage';
+import { AppStorage } from '@/services/appStorage';
 import type { UserInfo } from '@/services/types';
 import { buildSections } from '@/pages/account/contact/userListRules';
 import { GIVEN, SURNAMES } from '../server/seed/names';
 import { createRng } from '../server/seed/rng';
 import { printResult, spread, type BenchResult } from './report';
+import { MemoryBackend } from './stubs';
 
 const ROWS = 10000;
 const KEY = 'Usercontact-allin-same-group:true-@Contact.all';
@@ -42,19 +43,6 @@ const KEYSTROKES = [
  * filters and sorts. The sections may cost up to twice the bare work.
  */
 const GOAL = 2;
-
-class MemoryBackend implements KVBackend {
-  readonly items = new Map<string, string>();
-  async getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
 
 const capitals = (text: string) =>
   pinyin(text, { toneType: 'none', separator: '', nonZh: 'consecutive' })

@@ -1,12 +1,11 @@
 import React, { useImperativeHandle, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Colors } from '@/kit/Colors';
-import { Icon } from '@/kit/icons';
-import { Text } from '@/kit/Text';
 import { Router } from '@/services/router';
 import type { UserInfo } from '@/services/types';
 import { UserHeader } from '@/widgets';
-import { deptName, statusText } from './personTexts';
+import { ChoiceMark } from './components/ChoiceMark';
+import { PersonTexts } from './components/PersonTexts';
 import { personOf } from './userListRules';
 
 const styles = StyleSheet.create({
@@ -20,11 +19,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.border,
   },
   mark: { marginRight: 10 },
-  texts: { flex: 1, marginLeft: 10 },
-  line: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 16, color: Colors.semi },
-  status: { marginLeft: 6, fontSize: 12, color: Colors.grey, flexShrink: 1 },
-  dept: { marginTop: 2, fontSize: 12, color: Colors.grey },
 });
 
 /** Group conversations: the conversation type of a group chat. */
@@ -98,8 +92,6 @@ export function UserRow({
     Router.open('user.detail', { id: person.id, user: person });
   };
 
-  const status = statusText(person.statu);
-  const dept = deptName(person);
   return (
     <Pressable
       style={styles.row}
@@ -108,15 +100,7 @@ export function UserRow({
       accessibilityState={selectable ? { selected: mark } : undefined}
       testID={id}
     >
-      {selectable ? (
-        <Icon
-          name={mark ? 'ios-radio-button-on' : 'ios-radio-button-off'}
-          size={22}
-          color={mark ? Colors.success : Colors.mark_off}
-          style={styles.mark}
-          testID={`${id}.mark`}
-        />
-      ) : null}
+      {selectable ? <ChoiceMark on={mark} style={styles.mark} testID={`${id}.mark`} /> : null}
       <UserHeader
         id={person.id}
         name={person.name}
@@ -124,15 +108,7 @@ export function UserRow({
         type={user.isg === true ? GROUP_AVATAR : 1}
         imgstyle={{ width: 30, font: 11 }}
       />
-      <View style={styles.texts}>
-        <View style={styles.line}>
-          <Text style={styles.name} numberOfLines={1}>
-            {person.name ?? ''}
-          </Text>
-          {status ? <Text style={styles.status} numberOfLines={1}>{`  ${status}`}</Text> : null}
-        </View>
-        {dept ? <Text style={styles.dept}>{dept}</Text> : null}
-      </View>
+      <PersonTexts person={person} />
     </Pressable>
   );
 }

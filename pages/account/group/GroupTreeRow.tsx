@@ -1,12 +1,13 @@
 import React, { useImperativeHandle, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Badge } from '@/kit/Badge';
 import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
 import { Text } from '@/kit/Text';
 import type { UserInfo } from '@/services/types';
 import { UserHeader } from '@/widgets';
-import { deptName, statusText } from '@/pages/account/contact/personTexts';
+import { ChoiceMark } from '@/pages/account/contact/components/ChoiceMark';
+import { PersonTexts } from '@/pages/account/contact/components/PersonTexts';
 import type { MemberEntry, TreeMode, TreeNode } from './groupTreeRules';
 
 const styles = StyleSheet.create({
@@ -24,11 +25,6 @@ const styles = StyleSheet.create({
   nodeName: { flex: 1, fontSize: 16, fontWeight: 'bold', color: Colors.semi },
   badge: { marginLeft: 8 },
   radio: { paddingLeft: 12, paddingVertical: 4 },
-  texts: { flex: 1, marginLeft: 10 },
-  line: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 16, color: Colors.semi },
-  status: { marginLeft: 6, fontSize: 12, color: Colors.grey, flexShrink: 1 },
-  dept: { marginTop: 2, fontSize: 12, color: Colors.grey },
 });
 
 export interface GroupTreeRowHandle {
@@ -56,17 +52,6 @@ export interface GroupTreeRowProps {
 
 function isMember(item: TreeNode | MemberEntry): item is MemberEntry {
   return typeof item.user === 'object' && item.user !== null;
-}
-
-function Radio({ on, testID }: { on: boolean; testID?: string }) {
-  return (
-    <Icon
-      name={on ? 'ios-radio-button-on' : 'ios-radio-button-off'}
-      size={22}
-      color={on ? Colors.success : Colors.mark_off}
-      testID={testID}
-    />
-  );
 }
 
 /**
@@ -98,8 +83,6 @@ export function GroupTreeRow({
   if (isMember(item)) {
     if (mode === 'group') return null;
     const person = item.user!;
-    const status = statusText(person.statu);
-    const dept = deptName(person);
     const id = testID ?? `group.tree.user.${person.id}`;
     return (
       <Pressable
@@ -117,16 +100,8 @@ export function GroupTreeRow({
           onPressEnable={false}
           imgstyle={{ width: 30, font: 11 }}
         />
-        <View style={styles.texts}>
-          <View style={styles.line}>
-            <Text style={styles.name} numberOfLines={1}>
-              {person.name ?? ''}
-            </Text>
-            {status ? <Text style={styles.status} numberOfLines={1}>{`  ${status}`}</Text> : null}
-          </View>
-          {dept ? <Text style={styles.dept}>{dept}</Text> : null}
-        </View>
-        {mode === 'user' ? <Radio on={mark} testID={`${id}.radio`} /> : null}
+        <PersonTexts person={person} />
+        {mode === 'user' ? <ChoiceMark on={mark} testID={`${id}.radio`} /> : null}
       </Pressable>
     );
   }
@@ -158,7 +133,7 @@ export function GroupTreeRow({
           hitSlop={8}
           testID={`${id}.radio`}
         >
-          <Radio on={mark} />
+          <ChoiceMark on={mark} />
         </Pressable>
       ) : null}
     </Pressable>
