@@ -14,6 +14,12 @@ export interface AppSettings {
   flightHost: string;
   /** Public base URL of the object-storage bucket, ending in "/"; empty: the stand-in's, beside `host`. */
   imageHost: string;
+  /** Map tiles, a template with {z}, {x} and {y}; empty: the stand-in's tiles beside `host`. */
+  mapTileUrl: string;
+  /** Base URL of the marker pictures, ending in "/"; empty: the stand-in's, beside `host`. */
+  markerImageHost: string;
+  /** Base URL of the static-map service (its "v3/staticmap"), ending in "/"; empty: the stand-in's. */
+  staticMapHost: string;
 }
 
 const DEFAULTS: AppSettings = {
@@ -26,6 +32,9 @@ const DEFAULTS: AppSettings = {
   kelbHost: '',
   flightHost: '',
   imageHost: '',
+  mapTileUrl: '',
+  markerImageHost: '',
+  staticMapHost: '',
 };
 
 export function readSettings(): AppSettings {
