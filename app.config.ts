@@ -27,6 +27,9 @@ const extra = {
   kelbHost: process.env.EXPO_PUBLIC_KELB_HOST ?? '',
   flightHost: process.env.EXPO_PUBLIC_FLIGHT_HOST ?? '',
   imageHost: process.env.EXPO_PUBLIC_IMAGE_HOST ?? '',
+  mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
+  markerImageHost: process.env.EXPO_PUBLIC_MARKER_IMAGE_HOST ?? '',
+  staticMapHost: process.env.EXPO_PUBLIC_STATIC_MAP_HOST ?? '',
   buildNumber: BUILD_NUMBER,
 };
 
@@ -58,6 +61,9 @@ const config: ExpoConfig = {
       },
     ],
     'expo-video',
+    // The map vendor's Android key is a build secret: given to the build as MAPS_ANDROID_API_KEY,
+    // never written into the repository; without it the phone's map shows no tiles.
+    ['react-native-maps', { androidGoogleMapsApiKey: process.env.MAPS_ANDROID_API_KEY }],
   ],
   extra,
 };
