@@ -26,6 +26,8 @@ export interface DeviceEventMap {
   RecorderUpdating: Im.RecorderUpdatingEvent;
   Recoder: Im.RecorderFileEvent;
   uploaded: import('@/services/cacheKeys').UploadEntry;
+  /** A marker of an overlay map was tapped. */
+  MapMarkerClick: { id: string };
 }
 
 export type DeviceEventName = keyof DeviceEventMap;
