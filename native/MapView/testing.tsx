@@ -17,8 +17,8 @@ import type {
 export const fakeMap = {
   props: null as MapViewProps | null,
   calls: [] as { op: keyof MapViewHandle; args: unknown[] }[],
-  /** What `takeSnapshot` answers: a path, or an error it rejects with. */
-  snapshot: 'file:///snapshot.png' as string | Error,
+  /** What `takeSnapshot` answers: a path, an error it rejects with, or a pending answer. */
+  snapshot: 'file:///snapshot.png' as string | Error | Promise<string>,
   reset() {
     fakeMap.props = null;
     fakeMap.calls = [];

@@ -24,21 +24,24 @@ function imagesLoaded(el: HTMLElement, timeoutMs: number): Promise<void> {
 }
 
 /**
- * A picture of a region of the map: a map of its own, `width` × `height` and outside the
- * page's view, draws the region with the same tiles and copies of the markers and shapes; once
+ * A picture of a region of the map: a map of its own, `width` × `height` and unseen, draws the region with the same tiles and copies of the markers and shapes; once
  * its tiles have loaded it is drawn into a PNG, whose bytes are kept as a local file.
  */
 export async function takeSnapshot(host: MapHost, options: SnapshotOptions): Promise<string> {
   const width = Math.max(1, Math.round(options.width));
   const height = Math.max(1, Math.round(options.height));
   const region = isRegion(options.region) ? options.region : regionOf(host.map);
+  // On the page but unseen and untouchable: a map far outside the view gets no picture.
   const el = document.createElement('div');
   Object.assign(el.style, {
     position: 'fixed',
-    left: '-100000px',
+    left: '0px',
     top: '0px',
     width: `${width}px`,
     height: `${height}px`,
+    opacity: '0',
+    zIndex: '-1',
+    pointerEvents: 'none',
   });
   document.body.appendChild(el);
   const map = L.map(el, {
@@ -59,8 +62,8 @@ export async function takeSnapshot(host: MapHost, options: SnapshotOptions): Pro
     const blob = await toBlob(el, {
       width,
       height,
-      // The copy is drawn where the picture is, not where the page keeps its map.
-      style: { position: 'relative', left: '0px', top: '0px' },
+      // The picture shows the map as the page would, were it visible.
+      style: { position: 'relative', opacity: '1', zIndex: 'auto' },
       skipFonts: true,
     });
     if (!blob || blob.size === 0) throw new Error('地图截图失败');
