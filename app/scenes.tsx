@@ -10,6 +10,8 @@ import { LoginPage } from '@/pages/account/login/LoginPage';
 import { SmsLoginPage } from '@/pages/account/login/SmsLoginPage';
 import { WelcomePage } from '@/pages/start/WelcomePage';
 import { CameraPage } from '@/widgets/media/CameraPage';
+import { LocationPickPage } from '@/widgets/map/LocationPickPage';
+import { MapPointPage } from '@/widgets/map/MapPointPage';
 
 /**
  * The scene table: every scene key, written once, with the screen it mounts, its declared
@@ -29,13 +31,13 @@ export const SCENE_TABLE = {
   // Base UI kit
   example: { screen: KitDemoPage, title: 'Weui' },
   // Screen widgets and media
-  locate: { screen: placeholder('LocationPickPage'), title: '位置' },
+  locate: { screen: LocationPickPage, title: '位置' },
   previewImage: {
     screen: placeholder('ImagePreviewPage'),
     hideNavBar: true,
     direction: 'vertical',
   },
-  mapview: { screen: placeholder('MapPointPage'), title: '位置' },
+  mapview: { screen: MapPointPage, title: '位置' },
   'me.album': { screen: placeholder('AlbumRetryPage'), title: '图片重传' },
   camera: { screen: CameraPage, title: '拍摄', hideNavBar: true },
   'form.detail': { screen: placeholder('FormEditorPage'), title: '农户信用信息' },

@@ -127,6 +127,8 @@ export const APP_ICON_NAMES = [
   'ios-add',
   'ios-down-outline',
   'ios-reverse-camera-outline',
+  'ios-locate',
+  'ios-checkmark',
 ] as const;
 
 /** Today's Ionicons name for an icon name of the screens, or undefined when there is none. */
