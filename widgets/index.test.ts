@@ -37,6 +37,10 @@ it('lists its members in the kit’s order, every one of them loaded', () => {
     'PicVideoUploader',
     'PageListView',
     'FlatListView',
+    'Logs',
+    'Table',
+    'Bar',
+    'Areas',
     'EmojiPicker',
     'emojis',
   ])

@@ -5,12 +5,16 @@
  * PageListView, FlatListView, Logs, Form, AddView, Table, Bar, Areas, DateRange, EmojiPicker,
  * emojis; each joins at its place as it is built.
  */
+import { Areas } from './Areas';
+import { Bar } from './Bar';
 import { EmojiPicker } from './EmojiPicker';
 import { FlatListView } from './FlatListView';
+import { Logs } from './Logs';
 import { NickName } from './NickName';
 import { PageListView } from './PageListView';
 import { PicUploader } from './PicUploader';
 import { PicVideoUploader } from './PicVideoUploader';
+import { Table } from './Table';
 import { Tpl } from './Tpl';
 import { UserHeader } from './UserHeader';
 import { emojis } from './emoji/emojis';
@@ -23,17 +27,25 @@ export const WidgetKit = {
   PicVideoUploader,
   PageListView,
   FlatListView,
+  Logs,
+  Table,
+  Bar,
+  Areas,
   EmojiPicker,
   emojis,
 };
 
 export {
+  Areas,
+  Bar,
   EmojiPicker,
   FlatListView,
+  Logs,
   NickName,
   PageListView,
   PicUploader,
   PicVideoUploader,
+  Table,
   Tpl,
   UserHeader,
   emojis,
@@ -48,3 +60,7 @@ export type { NickNameProps } from './NickName';
 export type { TplProps } from './Tpl';
 export type { UploaderHandle, UploaderProps } from './PicUploader';
 export type { EmojiPickerProps } from './EmojiPicker';
+export type { AreaChoice, AreasProps } from './Areas';
+export type { BarCell, BarData, BarProps } from './Bar';
+export type { LogEntry, LogsProps } from './Logs';
+export type { TableData } from './Table';
