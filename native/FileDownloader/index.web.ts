@@ -1,0 +1,53 @@
+import { LocalFiles } from '@/native/LocalFiles';
+import { DOWNLOAD_NAME, DownloadError } from './checks';
+import type { DownloadOptions, DownloadResult, FileDownloaderModule } from './types';
+
+export type * from './types';
+export { DOWNLOAD_NAME, DownloadError } from './checks';
+
+/**
+ * The length the body will have as read here: a compressed answer's Content-Length counts
+ * the compressed bytes, while the page reads them uncompressed, so it says nothing then.
+ */
+function lengthOf(res: Response): number {
+  const encoding = res.headers.get('content-encoding');
+  if (encoding && encoding !== 'identity') return 0;
+  const n = Number(res.headers.get('content-length'));
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}
+
+async function download(options: DownloadOptions): Promise<DownloadResult> {
+  const { fromUrl, fileName, begin, progress } = options;
+  if (!DOWNLOAD_NAME.test(fileName)) throw new DownloadError(`不能保存为 ${fileName}`);
+  const res = await fetch(fromUrl);
+  const contentLength = lengthOf(res);
+  begin?.({ contentLength });
+  if (res.status < 200 || res.status > 299) throw new DownloadError('下载失败', res.status);
+  // Read as it comes, so the progress is told; the bytes stay in memory until complete.
+  const chunks: Uint8Array[] = [];
+  let bytesWritten = 0;
+  const reader = res.body?.getReader();
+  if (reader) {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      bytesWritten += value.byteLength;
+      progress?.({ bytesWritten, contentLength });
+    }
+  }
+  if (contentLength > 0 && bytesWritten !== contentLength)
+    throw new DownloadError('下载不完整', res.status);
+  const type = res.headers.get('content-type') ?? '';
+  const url = URL.createObjectURL(new Blob(chunks as BlobPart[], { type }));
+  try {
+    const kept = LocalFiles.keep(url);
+    if (!kept) throw new DownloadError('无法保存下载的文件');
+    await kept.ready;
+    return { path: kept.path, statusCode: res.status, bytesWritten };
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+export const FileDownloader = { download } satisfies FileDownloaderModule;

@@ -1,0 +1,38 @@
+/** How much a download will bring: 0 when the server does not say. */
+export interface DownloadBegin {
+  contentLength: number;
+}
+
+export interface DownloadProgress {
+  bytesWritten: number;
+  /** 0 when not known. */
+  contentLength: number;
+}
+
+export interface DownloadResult {
+  /** Where the file is kept: a file URI on the phone, a kept-file path on the web. */
+  path: string;
+  statusCode: number;
+  bytesWritten: number;
+}
+
+export interface DownloadOptions {
+  fromUrl: string;
+  /**
+   * The file's name in the app's download folder: letters, digits, "-" and "_", with an
+   * optional "." and extension. Any other name is refused before anything is fetched.
+   */
+  fileName: string;
+  /** Once, when the answer starts to arrive. */
+  begin?: (info: DownloadBegin) => void;
+  progress?: (p: DownloadProgress) => void;
+}
+
+/**
+ * Downloads into the app's own files (pictures to save, attachments, update packages). A
+ * download is written aside and kept under its name only when the answer was a 2xx and as
+ * long as it said it would be; otherwise the promise rejects and nothing is kept.
+ */
+export interface FileDownloaderModule {
+  download(options: DownloadOptions): Promise<DownloadResult>;
+}
