@@ -1,4 +1,4 @@
-import React, { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import React, { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { DeviceEvents } from '@/native/events';
@@ -82,10 +82,10 @@ export function OverlayMapView({
 }: OverlayMapViewProps) {
   const map = useRef<MapViewHandle>(null);
   const shapes = useMemo(() => overlayShapes(overlays), [overlays]);
-  const firstCenter = useRef(pointOf(center));
+  const [first] = useState(() => pointOf(center));
   /** The spans the view shows now, kept while it moves to another centre. */
   const spans = useRef<{ latitudeDelta: number; longitudeDelta: number }>(OVERLAY_SPANS);
-  const shownCenter = useRef(firstCenter.current);
+  const shownCenter = useRef(first);
 
   const moveTo = (point: unknown, animated: boolean) => {
     const at = pointOf(point);
@@ -106,11 +106,8 @@ export function OverlayMapView({
     if (shown?.latitude === lat && shown.longitude === lng) return;
     // The first centre of a view that opened without one shows at once.
     moveTo({ lat, lng }, shown !== undefined);
-    // moveTo reads only refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lat, lng]);
 
-  const first = firstCenter.current;
   return (
     <MapView
       ref={map}
