@@ -94,7 +94,7 @@ async function keptBytes(page: Page, path: string): Promise<number[]> {
 /** Waits until the map's tiles have loaded and faded in. */
 async function tilesShown(page: Page) {
   await page.waitForFunction(() => {
-    const tiles = [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile')];
+    const tiles = Array.from(document.querySelectorAll<HTMLImageElement>('.leaflet-tile'));
     return (
       tiles.length > 0 &&
       tiles.every((t) => t.complete && t.classList.contains('leaflet-tile-loaded'))
