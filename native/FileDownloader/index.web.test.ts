@@ -75,7 +75,7 @@ describe('FileDownloader (web)', () => {
     });
     if (outcome === 'kept') {
       await expect(run).resolves.toMatchObject({ path: 'ketravo-local:kept.jpg', statusCode: 200 });
-      expect(keep).toHaveBeenCalledTimes(1);
+      expect(keep.mock.calls).toEqual([['blob:http://localhost/1', 'jpg']]);
     } else {
       await expect(run).rejects.toThrow(outcome);
       expect(keep).not.toHaveBeenCalled();

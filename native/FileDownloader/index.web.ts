@@ -41,7 +41,7 @@ async function download(options: DownloadOptions): Promise<DownloadResult> {
   const type = res.headers.get('content-type') ?? '';
   const url = URL.createObjectURL(new Blob(chunks as BlobPart[], { type }));
   try {
-    const kept = LocalFiles.keep(url);
+    const kept = LocalFiles.keep(url, fileName.split('.')[1]);
     if (!kept) throw new DownloadError('无法保存下载的文件');
     await kept.ready;
     return { path: kept.path, statusCode: res.status, bytesWritten };

@@ -69,7 +69,7 @@ export async function takeSnapshot(host: MapHost, options: SnapshotOptions): Pro
     if (!blob || blob.size === 0) throw new Error('地图截图失败');
     const url = URL.createObjectURL(blob);
     try {
-      const kept = LocalFiles.keep(url);
+      const kept = LocalFiles.keep(url, 'png');
       if (!kept) throw new Error('地图截图无法保存');
       await kept.ready;
       return kept.path;
