@@ -41,6 +41,7 @@ it('lists its members in the kit’s order, every one of them loaded', () => {
     'Table',
     'Bar',
     'Areas',
+    'DateRange',
     'EmojiPicker',
     'emojis',
   ])

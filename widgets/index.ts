@@ -7,6 +7,7 @@
  */
 import { Areas } from './Areas';
 import { Bar } from './Bar';
+import { DateRange } from './DateRange';
 import { EmojiPicker } from './EmojiPicker';
 import { FlatListView } from './FlatListView';
 import { Logs } from './Logs';
@@ -31,6 +32,7 @@ export const WidgetKit = {
   Table,
   Bar,
   Areas,
+  DateRange,
   EmojiPicker,
   emojis,
 };
@@ -38,6 +40,7 @@ export const WidgetKit = {
 export {
   Areas,
   Bar,
+  DateRange,
   EmojiPicker,
   FlatListView,
   Logs,
@@ -62,5 +65,6 @@ export type { UploaderHandle, UploaderProps } from './PicUploader';
 export type { EmojiPickerProps } from './EmojiPicker';
 export type { AreaChoice, AreasProps } from './Areas';
 export type { BarCell, BarData, BarProps } from './Bar';
+export type { DateRangeParam, DateRangeProps } from './DateRange';
 export type { LogEntry, LogsProps } from './Logs';
 export type { TableData } from './Table';
