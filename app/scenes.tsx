@@ -12,6 +12,7 @@ import { WelcomePage } from '@/pages/start/WelcomePage';
 import { CameraPage } from '@/widgets/media/CameraPage';
 import { LocationPickPage } from '@/widgets/map/LocationPickPage';
 import { MapPointPage } from '@/widgets/map/MapPointPage';
+import { ImagePreviewPage } from '@/widgets/preview/ImagePreviewPage';
 
 /**
  * The scene table: every scene key, written once, with the screen it mounts, its declared
@@ -33,7 +34,7 @@ export const SCENE_TABLE = {
   // Screen widgets and media
   locate: { screen: LocationPickPage, title: '位置' },
   previewImage: {
-    screen: placeholder('ImagePreviewPage'),
+    screen: ImagePreviewPage,
     hideNavBar: true,
     direction: 'vertical',
   },
