@@ -90,6 +90,8 @@ export async function openPhone(
     geolocation?: { latitude: number; longitude: number };
     /** Grants the camera and the microphone (with `startStack({ fakeMedia })`, the fake ones). */
     media?: boolean;
+    /** A touch screen, for swipes (see `swipe`). */
+    touch?: boolean;
   } = {},
 ): Promise<PhonePage> {
   const permissions = [
@@ -103,6 +105,7 @@ export async function openPhone(
     timezoneId: 'Asia/Shanghai',
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),
     ...(permissions.length ? { permissions } : {}),
+    ...(options.touch ? { hasTouch: true } : {}),
   });
   const page = await context.newPage();
   const problems: string[] = [];
@@ -135,6 +138,31 @@ export async function until<T>(
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
+}
+
+/**
+ * A finger's swipe from one point to another over `ms`, as touch events the browser scrolls
+ * by (the page must be opened with `touch`).
+ */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  ms = 300,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  const at = (k: number) => ({
+    x: from.x + ((to.x - from.x) * k) / steps,
+    y: from.y + ((to.y - from.y) * k) / steps,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let k = 1; k <= steps; k++) {
+    await page.waitForTimeout(ms / steps);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(k)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Saves a screenshot under e2e/screenshots/NAME.png and answers its path. */

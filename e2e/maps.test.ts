@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { createCanvas } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { wgs84ToGcj02 } from '../native/GeoToolsManager/datum';
 import { DEMO_USERS } from '../server/seed/district';
@@ -10,6 +12,8 @@ import {
   screenshot,
   startStack,
   storeLogin,
+  swipe,
+  until,
   type PhonePage,
   type Stack,
 } from './harness';
@@ -39,13 +43,45 @@ function foreignRequests(stack: Stack, page: Page): string[] {
   return seen;
 }
 
-async function signedIn(stack: Stack): Promise<PhonePage & { foreign: string[] }> {
-  const phone = await openPhone(stack, { geolocation: STANDS_AT });
+async function signedIn(
+  stack: Stack,
+  options: { touch?: boolean } = {},
+): Promise<PhonePage & { foreign: string[]; me: Record<string, unknown> }> {
+  const phone = await openPhone(stack, { geolocation: STANDS_AT, ...options });
   const foreign = foreignRequests(stack, phone.page);
-  await storeLogin(stack, phone.page, WORKER.mobile);
+  const me = await storeLogin(stack, phone.page, WORKER.mobile);
   await phone.page.reload();
   await phone.page.getByTestId('app.tab.me').waitFor({ timeout: 20000 });
-  return { ...phone, foreign };
+  return { ...phone, foreign, me };
+}
+
+/** A picture with a big number on it, put into the object store as the app's uploads are. */
+async function storePicture(stack: Stack, token: string, n: number, colour: string) {
+  const canvas = createCanvas(800, 600);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = colour;
+  ctx.fillRect(0, 0, 800, 600);
+  ctx.fillStyle = '#fff';
+  ctx.font = 'bold 300px sans-serif';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(String(n), 400, 300);
+  const sts = await fetch(`${stack.baseUrl}/api/aliyun/sts/token`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const cred = ((await sts.json()) as { Result: Record<string, string> }).Result;
+  const url = `${stack.baseUrl}/oss/mivoka/ruda/2027/03/01/${crypto.randomUUID()}.png`;
+  const put = await fetch(url, {
+    method: 'PUT',
+    headers: {
+      'content-type': 'image/png',
+      'x-oss-access-key-id': cred.accessKeyId,
+      'x-oss-security-token': cred.securityToken,
+    },
+    body: new Uint8Array(await canvas.encode('png')),
+  });
+  assert.equal(put.status, 200, 'the picture is stored');
+  return url;
 }
 
 /**
@@ -198,6 +234,82 @@ describe('the map screens', () => {
     assert.equal(await page.getByTestId('mapview.caption').count(), 0);
     await tilesShown(page);
     await screenshot(page, 'maps-mapview-plain');
+    assert.deepEqual(problems, []);
+    foreignSeen.push(...foreign);
+    await context.close();
+  });
+
+  it('previewImage swipes to 2 / 2, zooms on a double tap and saves a picture once', async () => {
+    const { page, problems, context, foreign, me } = await signedIn(stack, { touch: true });
+    const token = String(me.access_token);
+    const urls = [
+      await storePicture(stack, token, 1, '#2c64e9'),
+      await storePicture(stack, token, 2, '#1fa352'),
+    ];
+    const fetched: string[] = [];
+    page.on('request', (req) => fetched.push(req.url()));
+    await page.evaluate(
+      (u) =>
+        (window.__ketravo as unknown as Hooks).router.open('previewImage', { urls: u, current: 0 }),
+      urls,
+    );
+    const counter = page.getByTestId('previewImage.counter');
+    await until('the first picture', async () =>
+      (await counter.textContent()) === '1 / 2' ? true : undefined,
+    );
+    await page.waitForFunction(() =>
+      Array.from(document.images).some((i) => i.complete && i.naturalWidth > 0),
+    );
+    await screenshot(page, 'maps-preview');
+
+    await swipe(page, { x: 330, y: 420 }, { x: 40, y: 420 });
+    await until('the second picture', async () =>
+      (await counter.textContent()) === '2 / 2' ? true : undefined,
+    );
+    await page.waitForTimeout(400);
+    await screenshot(page, 'maps-preview-second');
+
+    const scale = () =>
+      page
+        .getByTestId('previewImage.page.1')
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    assert.equal(await scale(), 1);
+    await page.mouse.dblclick(195, 420);
+    await until('the zoom', async () => ((await scale()) > 2 ? true : undefined));
+    await screenshot(page, 'maps-preview-zoomed');
+    await page.mouse.dblclick(195, 420);
+    await until('the zoom back', async () => ((await scale()) === 1 ? true : undefined));
+
+    const saveOnce = async () => {
+      const downloaded = page.waitForEvent('download');
+      await page.getByTestId('previewImage.menu').click();
+      await page.getByText(' 操 作 ').waitFor();
+      await page.getByText('保存到本地').click();
+      const file = await downloaded;
+      const box = page.getByTestId('previewImage.progress');
+      await box.waitFor();
+      return {
+        name: file.suggestedFilename(),
+        text: await box.textContent(),
+        path: await file.path(),
+      };
+    };
+    const first = await saveOnce();
+    assert.match(first.name, /^[0-9a-f-]+-[0-9a-f]{8}\.png$/);
+    assert.equal(first.text, '正在下载... 100 %');
+    assert.deepEqual(fs.readFileSync(first.path).subarray(0, 4), Buffer.from([137, 80, 78, 71]));
+    await screenshot(page, 'maps-preview-saved');
+    await page.getByTestId('previewImage.progress').waitFor({ state: 'detached' });
+    assert.equal(fetched.filter((u) => u === urls[1]).length, 1, 'downloaded once');
+
+    const second = await saveOnce();
+    assert.equal(second.name, first.name);
+    assert.equal(second.text, '保存成功！');
+    assert.equal(
+      fetched.filter((u) => u === urls[1]).length,
+      1,
+      'the second save requests nothing',
+    );
     assert.deepEqual(problems, []);
     foreignSeen.push(...foreign);
     await context.close();
