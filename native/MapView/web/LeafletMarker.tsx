@@ -105,10 +105,10 @@ export function LeafletMarker(props: MarkerProps) {
     // A snapshot draws the marker as it looks now: its picture, or a copy of its view.
     const forget = host.keep(() => {
       const icon = m.getIcon();
-      return L.marker(m.getLatLng(), {
-        icon: icon instanceof L.DivIcon ? viewIcon(holder.cloneNode(true) as HTMLElement) : icon,
-        interactive: false,
-      });
+      if (!(icon instanceof L.DivIcon)) return L.marker(m.getLatLng(), { icon, interactive: false });
+      const copy = holder.cloneNode(true) as HTMLElement;
+      copy.removeAttribute('data-testid');
+      return L.marker(m.getLatLng(), { icon: viewIcon(copy), interactive: false });
     });
     return () => {
       forget();
@@ -122,9 +122,11 @@ export function LeafletMarker(props: MarkerProps) {
   useEffect(() => {
     const m = marker.current;
     if (!m) return;
-    m.setIcon(iconOf(JSON.parse(specKey) as IconSpec, holder));
-    // A new icon is a new element: it carries the test id again.
-    if (testID) m.getElement()?.setAttribute('data-testid', testID);
+    const spec = JSON.parse(specKey) as IconSpec;
+    m.setIcon(iconOf(spec, holder));
+    // The test id goes on what can be seen: the picture, or the holder of the view (the
+    // marker's own element has no size then). A new icon is a new element.
+    if (testID) (spec.view ? holder : m.getElement())?.setAttribute('data-testid', testID);
   }, [specKey, holder, testID, host]);
 
   const { latitude, longitude } = coordinate;
