@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { createCanvas } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { wgs84ToGcj02 } from '../native/GeoToolsManager/datum';
+import { regionAtZoom, zoomForRegion } from '../native/MapView/region';
 import { DEMO_USERS } from '../server/seed/district';
 import {
   openPhone,
@@ -313,5 +314,148 @@ describe('the map screens', () => {
     assert.deepEqual(problems, []);
     foreignSeen.push(...foreign);
     await context.close();
+  });
+
+  describe('on the widget test page', () => {
+    async function section(name: string) {
+      const phone = await openPhone(stack, { geolocation: STANDS_AT });
+      const foreign = foreignRequests(stack, phone.page);
+      await serveKitPage(phone.context, stack);
+      await storeLogin(stack, phone.page, WORKER.mobile);
+      await openSection(phone.page, stack, name);
+      return { ...phone, foreign };
+    }
+
+    it('tells a marker tap as "MapMarkerClick" with its id, skipping an unknown overlay', async () => {
+      const { page, problems, context, foreign } = await section('map?part=overlay');
+      const marker = page.getByTestId('kitpage.overlay.marker.w2');
+      await marker.waitFor({ timeout: 20000 });
+      assert.equal(await page.getByTestId('kitpage.overlay.marker.unknown').count(), 0);
+      assert.equal(await page.locator('.leaflet-overlay-pane path').count(), 1, 'the track line');
+      await tilesShown(page);
+      await screenshot(page, 'maps-kit-overlay');
+      await marker.click();
+      await page.getByText('点击的标记：w2').waitFor();
+      await page.getByTestId('kitpage.overlay.marker.w1end').click();
+      await page.getByText('点击的标记：w1end').waitFor();
+      // The callout of the tapped marker, its title as text.
+      await page.locator('.leaflet-popup-content', { hasText: '结束' }).waitFor();
+      assert.deepEqual(problems, []);
+      foreignSeen.push(...foreign);
+      await context.close();
+    });
+
+    it('reports where a dragged marker with its own view was dropped', async () => {
+      const { page, problems, context, foreign } = await section('map?part=drag');
+      const marker = page.getByTestId('kitpage.drag.marker');
+      await marker.waitFor({ timeout: 20000 });
+      await tilesShown(page);
+      const spans = page.getByTestId('kitpage.drag.region');
+      // The region is told once the view has moved; a small pan tells it.
+      const box = (await marker.boundingBox())!;
+      const map = (await page.getByTestId('kitpage.drag.map').boundingBox())!;
+      // The label's pointer tip stands on the seat: the view's centre.
+      assert.ok(Math.abs(box.x + box.width / 2 - (map.x + map.width / 2)) <= 1, 'centred across');
+      assert.ok(
+        Math.abs(box.y + box.height - (map.y + map.height / 2)) <= 1,
+        'its tip on the point',
+      );
+      await screenshot(page, 'maps-kit-drag');
+      const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await page.mouse.move(start.x, start.y);
+      await page.mouse.down();
+      await page.mouse.move(start.x + 100, start.y, { steps: 10 });
+      await page.mouse.up();
+      const dropped = page.getByTestId('kitpage.drag.dropped');
+      await until('the drop', async () =>
+        (await dropped.textContent()) !== '未拖动' ? true : undefined,
+      );
+      const [lat, lng] = (await dropped.textContent())!.split(',').map(Number);
+      const zoom = zoomForRegion(
+        { latitude: 30.42, longitude: 120.3, latitudeDelta: 0.02, longitudeDelta: 0.01 },
+        { width: map.width, height: map.height },
+      );
+      const shown = regionAtZoom({ latitude: 30.42, longitude: 120.3 }, zoom, map);
+      const perPixel = shown.longitudeDelta / map.width;
+      assert.ok(
+        Math.abs(lng - 120.3 - 100 * perPixel) < 2 * perPixel,
+        `dropped 100 px east (${lng})`,
+      );
+      assert.ok(Math.abs(lat - 30.42) < 2 * perPixel, 'at the same latitude');
+      await screenshot(page, 'maps-kit-dropped');
+      void spans;
+      assert.deepEqual(problems, []);
+      foreignSeen.push(...foreign);
+      await context.close();
+    });
+
+    it('draws a line, a polygon and a circle in metres', async () => {
+      const { page, problems, context, foreign } = await section('map?part=shapes');
+      const map = page.getByTestId('kitpage.shapes.map');
+      await map.waitFor({ timeout: 20000 });
+      for (const id of ['line', 'polygon', 'circle'])
+        await page.getByTestId(`kitpage.shapes.${id}`).waitFor();
+      await tilesShown(page);
+      await screenshot(page, 'maps-kit-shapes');
+      const size = (await map.boundingBox())!;
+      const zoom = zoomForRegion(
+        { latitude: 30.42, longitude: 120.3, latitudeDelta: 0.02, longitudeDelta: 0.01 },
+        size,
+      );
+      const shown = regionAtZoom({ latitude: 30.42, longitude: 120.3 }, zoom, size);
+      const metresPerPixel =
+        (shown.longitudeDelta / size.width) * 111320 * Math.cos((30.42 * Math.PI) / 180);
+      const circle = (await page.getByTestId('kitpage.shapes.circle').boundingBox())!;
+      const across = circle.width * metresPerPixel;
+      assert.ok(Math.abs(across - 600) < 15, `the circle is 600 m across (${across.toFixed(1)} m)`);
+      assert.equal(
+        await page.getByTestId('kitpage.shapes.polygon').getAttribute('fill'),
+        'rgba(255,0,0,0.15)',
+      );
+      assert.deepEqual(problems, []);
+      foreignSeen.push(...foreign);
+      await context.close();
+    });
+
+    it('shows the log, table, bar, area and period widgets', async () => {
+      const { page, problems, context, foreign } = await section('blocks');
+      await page.getByTestId('table').waitFor({ timeout: 20000 });
+      await screenshot(page, 'maps-kit-blocks');
+      assert.equal(await page.getByText('按时率').count(), 1);
+      const width = async (i: number) =>
+        (await page.getByTestId(`bar.${i}.bar`).boundingBox())?.width;
+      assert.deepEqual([await width(0), await width(1), await width(2)], [260, 130, 0]);
+      assert.equal(await page.getByTestId('bar.3').count(), 0, 'a cell without a label');
+      assert.equal(await page.getByText('采纳').count(), 1);
+
+      const title = page.getByTestId('daterange.title');
+      const before = await title.textContent();
+      await page.getByTestId('daterange.forward').click();
+      assert.equal(await page.getByTestId('kitpage.blocks.period').textContent(), '未改变');
+      await page.getByTestId('daterange.back').click();
+      await until('a week back', async () =>
+        (await title.textContent()) !== before ? true : undefined,
+      );
+      await title.click();
+      await page.getByText('月', { exact: true }).click();
+      await page.getByText(/^\d{4}年\d{2}月$/).waitFor();
+
+      await page.getByTestId('kitpage.blocks.areas').click();
+      const areas = page.getByTestId('areas');
+      await areas.waitFor();
+      const street = page.locator('[data-testid^="areas.left."]').first();
+      const name = (await street.textContent())!;
+      await street.click();
+      await page.waitForTimeout(600);
+      await screenshot(page, 'maps-kit-areas');
+      await page.getByTestId('areas.right.all').click();
+      await page.getByTestId('kitpage.blocks.area').getByText(name, { exact: false }).waitFor();
+
+      await page.getByTestId('bar.0').click();
+      await page.getByTestId('mapview.caption').getByText('王建国的位置').waitFor();
+      assert.deepEqual(problems, []);
+      foreignSeen.push(...foreign);
+      await context.close();
+    });
   });
 });

@@ -1,8 +1,10 @@
 import React from 'react';
 import { KitTestPage } from '../KitTestPage';
 import { TabViewDemo } from '../TabViewDemo';
+import { BlocksSection } from './BlocksSection';
 import { EmojiSection } from './EmojiSection';
 import { ListSection } from './ListSection';
+import { MapSection } from './MapSection';
 import { MediaSection } from './MediaSection';
 import { PeopleSection } from './PeopleSection';
 import { PickersSection } from './PickersSection';
@@ -33,5 +35,7 @@ export const SECTIONS: Record<string, Section> = {
   tpl: { title: '服务端行', signedIn: true, render: (p) => <TplSection params={p} /> },
   pickers: { title: '选择用户与部门', signedIn: true, render: () => <PickersSection /> },
   emoji: { title: '表情', render: () => <EmojiSection /> },
+  map: { title: '地图', signedIn: true, render: (p) => <MapSection params={p} /> },
+  blocks: { title: '统计与筛选', signedIn: true, render: (p) => <BlocksSection params={p} /> },
   media: { title: '图片上传', signedIn: true, render: () => <MediaSection /> },
 };
