@@ -61,6 +61,8 @@ const config: ExpoConfig = {
       },
     ],
     'expo-video',
+    // Saving a previewed picture puts it into the phone's photo album.
+    ['expo-media-library', { savePhotosPermission: '允许$(PRODUCT_NAME)把图片保存到相册' }],
     // The map vendor's Android key is a build secret: given to the build as MAPS_ANDROID_API_KEY,
     // never written into the repository; without it the phone's map shows no tiles.
     ['react-native-maps', { androidGoogleMapsApiKey: process.env.MAPS_ANDROID_API_KEY }],

@@ -350,8 +350,6 @@ describe('the map screens', () => {
       const marker = page.getByTestId('kitpage.drag.marker');
       await marker.waitFor({ timeout: 20000 });
       await tilesShown(page);
-      const spans = page.getByTestId('kitpage.drag.region');
-      // The region is told once the view has moved; a small pan tells it.
       const box = (await marker.boundingBox())!;
       const map = (await page.getByTestId('kitpage.drag.map').boundingBox())!;
       // The label's pointer tip stands on the seat: the view's centre.
@@ -383,7 +381,6 @@ describe('the map screens', () => {
       );
       assert.ok(Math.abs(lat - 30.42) < 2 * perPixel, 'at the same latitude');
       await screenshot(page, 'maps-kit-dropped');
-      void spans;
       assert.deepEqual(problems, []);
       foreignSeen.push(...foreign);
       await context.close();

@@ -101,18 +101,12 @@ function OverlayPart() {
   );
 }
 
-/** A marker that can be dragged, and where it was dropped; the view's spans beside it. */
+/** A marker that can be dragged, and where it was dropped. */
 function DragPart() {
   const [dropped, setDropped] = useState<LatLng | null>(null);
-  const [region, setRegion] = useState<Region | null>(null);
   return (
     <View style={styles.page}>
-      <MapView
-        style={styles.map}
-        initialRegion={REGION}
-        onRegionChangeComplete={setRegion}
-        testID="kitpage.drag.map"
-      >
+      <MapView style={styles.map} initialRegion={REGION} testID="kitpage.drag.map">
         <Marker
           coordinate={AT}
           draggable
@@ -131,9 +125,6 @@ function DragPart() {
       </MapView>
       <Text style={styles.note} testID="kitpage.drag.dropped">
         {dropped ? `${fixed(dropped.latitude)},${fixed(dropped.longitude)}` : '未拖动'}
-      </Text>
-      <Text style={styles.note} testID="kitpage.drag.region">
-        {region ? `${fixed(region.latitudeDelta)},${fixed(region.longitudeDelta)}` : ''}
       </Text>
     </View>
   );
