@@ -317,6 +317,13 @@ describe('the map screens', () => {
   });
 
   describe('on the widget test page', () => {
+    /** Degrees of longitude a pixel of a section's map shows: it opens on the seat's region. */
+    const degreesPerPixel = (size: { width: number; height: number }) => {
+      const seat = { latitude: 30.42, longitude: 120.3 };
+      const zoom = zoomForRegion({ ...seat, latitudeDelta: 0.02, longitudeDelta: 0.01 }, size);
+      return regionAtZoom(seat, zoom, size).longitudeDelta / size.width;
+    };
+
     async function section(name: string) {
       const phone = await openPhone(stack, { geolocation: STANDS_AT });
       const foreign = foreignRequests(stack, phone.page);
@@ -369,12 +376,7 @@ describe('the map screens', () => {
         (await dropped.textContent()) !== '未拖动' ? true : undefined,
       );
       const [lat, lng] = (await dropped.textContent())!.split(',').map(Number);
-      const zoom = zoomForRegion(
-        { latitude: 30.42, longitude: 120.3, latitudeDelta: 0.02, longitudeDelta: 0.01 },
-        { width: map.width, height: map.height },
-      );
-      const shown = regionAtZoom({ latitude: 30.42, longitude: 120.3 }, zoom, map);
-      const perPixel = shown.longitudeDelta / map.width;
+      const perPixel = degreesPerPixel(map);
       assert.ok(
         Math.abs(lng - 120.3 - 100 * perPixel) < 2 * perPixel,
         `dropped 100 px east (${lng})`,
@@ -395,13 +397,7 @@ describe('the map screens', () => {
       await tilesShown(page);
       await screenshot(page, 'maps-kit-shapes');
       const size = (await map.boundingBox())!;
-      const zoom = zoomForRegion(
-        { latitude: 30.42, longitude: 120.3, latitudeDelta: 0.02, longitudeDelta: 0.01 },
-        size,
-      );
-      const shown = regionAtZoom({ latitude: 30.42, longitude: 120.3 }, zoom, size);
-      const metresPerPixel =
-        (shown.longitudeDelta / size.width) * 111320 * Math.cos((30.42 * Math.PI) / 180);
+      const metresPerPixel = degreesPerPixel(size) * 111320 * Math.cos((30.42 * Math.PI) / 180);
       const circle = (await page.getByTestId('kitpage.shapes.circle').boundingBox())!;
       const across = circle.width * metresPerPixel;
       assert.ok(Math.abs(across - 600) < 15, `the circle is 600 m across (${across.toFixed(1)} m)`);
