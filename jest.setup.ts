@@ -26,3 +26,38 @@ jest.mock('expo-video', () => ({
   useVideoPlayer: () => ({ play: () => undefined, pause: () => undefined }),
   VideoView: () => null,
 }));
+
+// react-native-maps looks up its native module as it loads, and jest has none: its views are
+// plain views here, its commands do nothing. Screen tests fake the app's map seam themselves.
+jest.mock('react-native-maps', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+  const React = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const Plain = (props: object) => React.createElement(View, props);
+  class MapView extends React.Component {
+    render() {
+      return React.createElement(View, this.props);
+    }
+    animateToRegion() {}
+    fitToCoordinates() {}
+    takeSnapshot() {
+      return Promise.reject(new Error('no map under jest'));
+    }
+  }
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker: Plain,
+    Polyline: Plain,
+    Polygon: Plain,
+    Circle: Plain,
+    PROVIDER_GOOGLE: 'google',
+  };
+});
+
+// The photo album's classes extend native ones that jest does not have.
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  Asset: { create: jest.fn(async () => ({})) },
+}));

@@ -230,6 +230,10 @@ describe('LocationPickPage', () => {
     reply('locate-search', [{ latlon: SHOP, address: '城东便民服务站' }]);
     expect(regeo).toHaveBeenLastCalledWith('locate', SHOP, 50);
     expect(screen.queryByTestId('locate.row.0')).toBeNull();
+    // The map's own move there asks nothing more.
+    tick(1000);
+    act(() => fakeMap.props?.onRegionChangeComplete?.(region(SHOP)));
+    expect(regeo).toHaveBeenCalledTimes(2);
     reply('weather', [{}]);
     reply('locate', []);
     expect(screen.queryByTestId('locate.row.0')).toBeNull();

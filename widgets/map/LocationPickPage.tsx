@@ -110,7 +110,7 @@ type SearchEvent = MapSearchResult<unknown>;
  * a map picture on `capture`) and closes the screen.
  */
 export function LocationPickPage({ params, capture, onSuccess, onFail }: LocationPickPageProps) {
-  const window = useWindowDimensions();
+  const screenSize = useWindowDimensions();
   const map = useRef<MapViewHandle>(null);
   const alive = useRef(true);
   const [loading, setLoading] = useState(true);
@@ -131,9 +131,9 @@ export function LocationPickPage({ params, capture, onSuccess, onFail }: Locatio
   const searchText = useRef('');
   // Callbacks below read only refs, so the first render's serve all later ones; the props
   // they need are read through here.
-  const latest = useRef({ params, capture, onSuccess, onFail, window });
+  const latest = useRef({ params, capture, onSuccess, onFail, screenSize });
   useLayoutEffect(() => {
-    latest.current = { params, capture, onSuccess, onFail, window };
+    latest.current = { params, capture, onSuccess, onFail, screenSize };
   });
 
   /** Moves the map to the point at its present zoom. */
@@ -172,6 +172,7 @@ export function LocationPickPage({ params, capture, onSuccess, onFail }: Locatio
       ? (e.data[0] as Record<string, unknown> | undefined)
       : undefined;
     const looked = st.center?.point;
+    let searched = false;
     if (tag === 'locate' && first && looked) {
       const entry = centerEntry(first, looked);
       st.current = {
@@ -183,7 +184,9 @@ export function LocationPickPage({ params, capture, onSuccess, onFail }: Locatio
       setList([entry, ...placeEntries(first)]);
     } else if (tag === 'locate-search' && first && isLatLng(first.latlon)) {
       // Not held back by the moves' throttle: the list stays empty until this lookup answers.
+      // Its own move is still skipped, so the flag stays as the lookup set it.
       lookUp(first.latlon);
+      searched = true;
       setList([]);
     } else {
       setList([]);
@@ -193,14 +196,14 @@ export function LocationPickPage({ params, capture, onSuccess, onFail }: Locatio
       const p = st.center?.point;
       if (p) map.current?.fitToCoordinates([p], { animated: false });
     }
-    st.skip = false;
+    if (!searched) st.skip = false;
   };
 
   const save = async () => {
     if (st.saving) return;
     st.saving = true;
     setSaving({ at: st.center?.point ?? null });
-    const { capture: withPicture, onSuccess: report, onFail: fail, window: w } = latest.current;
+    const { capture: withPicture, onSuccess: report, onFail: fail, screenSize: w } = latest.current;
     const chosen = st.selected;
     let path = '';
     if (withPicture && chosen?.point) {
@@ -274,7 +277,7 @@ export function LocationPickPage({ params, capture, onSuccess, onFail }: Locatio
       </View>
     );
 
-  const mapWidth = window.width;
+  const mapWidth = screenSize.width;
   return (
     <View style={styles.page} testID="locate">
       {params?.disableSearch ? null : (
