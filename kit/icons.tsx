@@ -38,6 +38,11 @@ const RENAMED: Record<string, string> = {
   'arong-outline': 'arrow-forward-circle-outline',
   'down-outline': 'chevron-down-outline',
   'reverse-camera-outline': 'camera-reverse-outline',
+  'left-outline': 'chevron-back-outline',
+  'sun-outline': 'sunny-outline',
+  'volume-outline': 'volume-high-outline',
+  choice_full_fill: 'checkmark-circle',
+  choice_null: 'ellipse-outline',
 };
 
 type IonName = keyof typeof Ionicons.glyphMap;
@@ -129,6 +134,20 @@ export const APP_ICON_NAMES = [
   'ios-reverse-camera-outline',
   'ios-locate',
   'ios-checkmark',
+  // The video players.
+  'ios-left-outline',
+  'expand',
+  'contract',
+  'play',
+  'stop',
+  'ios-sun-outline',
+  'ios-volume-outline',
+  // The album of given-up uploads.
+  'ios-videocam-outline',
+  'ios-mic-outline',
+  'ios-cloud-upload-outline',
+  'choice_full_fill',
+  'choice_null',
 ] as const;
 
 /** Today's Ionicons name for an icon name of the screens, or undefined when there is none. */

@@ -1,6 +1,9 @@
 // Draws the build's splash picture and logo (images/splash_vobu.png, images/logo_vobu.png) and
-// the default person picture of avatars (images/person.png) from SVG, rendered by Chromium at
-// a fixed size. Run: node scripts/draw-images.mjs [splash|logo|person ...] (all without names)
+// the default person picture of avatars (images/person.png) and the inline video player's
+// controls (images/player/*.png: white strokes on transparency, drawn over a playing video) from
+// SVG, rendered by Chromium at a fixed size.
+// Run: node scripts/draw-images.mjs [splash|logo|person|player ...] (all without names)
+import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
@@ -73,6 +76,31 @@ function personSvg(size) {
 </svg>`;
 }
 
+/** The inline player's control pictures, 64 units square, white with a soft shadow. */
+const PLAYER_SIZE = 64;
+const PLAYER_PICTURES = {
+  // A left chevron: leaves full screen.
+  back: '<path d="M40 14 L22 32 L40 50" fill="none" stroke-width="6"/>',
+  // Four corners pointing outwards: to full screen.
+  expand: `<g fill="none" stroke-width="5">
+    <path d="M14 26 V14 H26"/><path d="M38 14 H50 V26"/><path d="M50 38 V50 H38"/><path d="M26 50 H14 V38"/></g>`,
+  // Four corners pointing inwards: back to the page.
+  shrink: `<g fill="none" stroke-width="5">
+    <path d="M26 14 V26 H14"/><path d="M50 26 H38 V14"/><path d="M38 50 V38 H50"/><path d="M14 38 H26 V50"/></g>`,
+  play: '<path d="M22 14 L50 32 L22 50 Z" stroke-width="3" stroke-linejoin="round"/>',
+  pause:
+    '<rect x="18" y="14" width="9" height="36" rx="2"/><rect x="37" y="14" width="9" height="36" rx="2"/>',
+};
+
+function playerSvg(shape) {
+  const s = PLAYER_SIZE;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}">
+  <defs><filter id="shade" x="-20%" y="-20%" width="140%" height="140%">
+    <feDropShadow dx="0" dy="1" stdDeviation="1.5" flood-color="#000" flood-opacity="0.45"/></filter></defs>
+  <g filter="url(#shade)" fill="#fff" stroke="#fff" stroke-linecap="round" stroke-linejoin="round">${shape}</g>
+</svg>`;
+}
+
 async function render(browser, svg, width, height, file, transparent = false) {
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
   await page.setContent(
@@ -101,6 +129,18 @@ const pictures = {
     render(browser, logoSvg(512), 512, 512, path.join(root, 'images/logo_vobu.png'), true),
   person: () =>
     render(browser, personSvg(120), 120, 120, path.join(root, 'images/person.png'), true),
+  player: async () => {
+    fs.mkdirSync(path.join(root, 'images/player'), { recursive: true });
+    for (const [name, shape] of Object.entries(PLAYER_PICTURES))
+      await render(
+        browser,
+        playerSvg(shape),
+        PLAYER_SIZE,
+        PLAYER_SIZE,
+        path.join(root, `images/player/${name}.png`),
+        true,
+      );
+  },
 };
 const asked = process.argv.slice(2);
 try {
