@@ -84,6 +84,8 @@ export interface SelectProps {
   items?: SelectMenu[];
   /** Initial selection; when passed, the titles show this map. */
   value?: Selection;
+  /** The starting selection when `value` is not passed; the titles then follow the choices. */
+  defaultValue?: Selection;
   /** Called with the whole selection once a choice has closed the panel. */
   onChange?: (selection: Selection) => void;
   activeColor?: string;
@@ -119,6 +121,7 @@ function cleaned(selection: Selection, menus: SelectMenu[]): Selection {
 export function Select({
   items: itemsProp,
   value,
+  defaultValue,
   onChange = () => undefined,
   activeColor = '#c9131f',
   menusStyle,
@@ -127,7 +130,9 @@ export function Select({
   style,
   children,
 }: SelectProps) {
-  const [selection, setSelection] = useState<Selection>(() => ({ ...(value ?? {}) }));
+  const [selection, setSelection] = useState<Selection>(() => ({
+    ...(value ?? defaultValue ?? {}),
+  }));
   const [active, setActive] = useState<string | null>(null);
   const [options, setOptions] = useState<SelectOption[]>([]);
   const [open, setOpen] = useState(false);

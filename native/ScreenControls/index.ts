@@ -1,12 +1,22 @@
 import * as Brightness from 'expo-brightness';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { VolumeManager } from 'react-native-volume-manager';
 import { createLogger } from '@/services/logger';
 import { unitLevel, type ScreenControlsModule } from './types';
 
 export type * from './types';
 
 const log = createLogger('ScreenControls');
+
+type VolumeModule = typeof import('react-native-volume-manager');
+
+// Loaded on first use: the volume package throws as it loads in a build without its native
+// part, which must not take every screen that shows a player down with it.
+let volumeModule: VolumeModule | undefined;
+function volume(): VolumeModule['VolumeManager'] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
+  volumeModule ??= require('react-native-volume-manager') as VolumeModule;
+  return volumeModule.VolumeManager;
+}
 
 /** Runs a device call; a refusal is logged and the caller goes on. */
 async function quietly(op: string, call: () => Promise<unknown>): Promise<void> {
@@ -40,6 +50,6 @@ export const ScreenControls = {
     quietly('setBrightness', () => Brightness.setBrightnessAsync(unitLevel(level))),
   setVolume: (level) =>
     quietly('setVolume', () =>
-      VolumeManager.setVolume(unitLevel(level), { type: 'music', showUI: false }),
+      volume().setVolume(unitLevel(level), { type: 'music', showUI: false }),
     ),
 } satisfies ScreenControlsModule;
