@@ -22,7 +22,15 @@ import {
 import type { KelbToken, UserInfo } from './catalogue/records';
 
 export type { Id, Params } from './catalogue/defs';
-export type { HitsInfo, KelbToken, LoginForm, ShareCard, TokenRecord } from './catalogue/records';
+export type {
+  HitsInfo,
+  KelbToken,
+  LiveRecord,
+  LiveSubject,
+  LoginForm,
+  ShareCard,
+  TokenRecord,
+} from './catalogue/records';
 
 export type OnResult<R> = (res: ApiResult<R>) => void;
 

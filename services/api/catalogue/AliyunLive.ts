@@ -1,8 +1,9 @@
 import { byValue, post, query } from './defs';
+import type { LiveRecord, LiveSubject, PagedResult } from './records';
 
 /** Live video streams. */
 export const AliyunLive = {
-  query: query('api/app/aliyun/live'),
-  get: byValue('api/app/aliyun/live/details'),
-  save: post('api/app/aliyun/live'),
+  query: query<PagedResult<LiveRecord>>('api/app/aliyun/live'),
+  get: byValue<LiveRecord>('api/app/aliyun/live/details'),
+  save: post<LiveRecord, LiveSubject>('api/app/aliyun/live'),
 };

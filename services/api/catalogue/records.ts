@@ -58,3 +58,31 @@ export interface PolicyTestRow {
   succeeded: boolean;
   [field: string]: unknown;
 }
+
+/** A live stream or recording as the server answers it. */
+export interface LiveRecord {
+  id: string;
+  title?: string;
+  desc?: string;
+  type?: string;
+  tid?: string;
+  living?: boolean;
+  /** The play address while live; in the answer of `AliyunLive.save`, the push address. */
+  url?: string;
+  /** Recording addresses; the first is the one played. */
+  records?: string[];
+  /** Cover picture address. */
+  thumb?: string;
+  /** Length of the recording in seconds. */
+  duration?: number;
+  user?: { id?: string; name?: string; photo?: string };
+  [field: string]: unknown;
+}
+
+/** What a broadcast is about: a case, shown by its title and description. */
+export interface LiveSubject {
+  title: string;
+  desc: string;
+  type: string;
+  tid: string | number;
+}
