@@ -28,7 +28,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** A stored entry as the queue can use it, or null. */
-function entryOf(value: unknown): UploadEntry | null {
+export function uploadEntryOf(value: unknown): UploadEntry | null {
   if (!isObject(value) || typeof value.uri !== 'string' || typeof value.path !== 'string')
     return null;
   const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -46,7 +46,7 @@ function listOf(stored: unknown): Map<string, UploadEntry> {
   const out = new Map<string, UploadEntry>();
   if (!isObject(stored)) return out;
   for (const value of Object.values(stored)) {
-    const entry = entryOf(value);
+    const entry = uploadEntryOf(value);
     if (entry) out.set(entry.uri, entry);
   }
   return out;
@@ -308,6 +308,21 @@ export const UploadQueue = {
     }
     UploadQueue.storeQuery();
     UploadQueue.sync();
+  },
+
+  /**
+   * Forgets a file in both lists and stores both; the copy the queue kept of a page-local file
+   * is freed, the caller's own file never. An upload of it already running still ends.
+   */
+  drop(uri: string): void {
+    const entry = UploadQueue.query.get(uri) ?? UploadQueue.album.get(uri);
+    UploadQueue.query.delete(uri);
+    UploadQueue.album.delete(uri);
+    retryAt.delete(uri);
+    UploadQueue.storeQuery();
+    UploadQueue.storeAlbum();
+    if (entry?.local)
+      LocalFiles.remove(entry.local).catch((err: unknown) => log.warn('drop', describe(err)));
   },
 
   /** Settles once every list write started so far has reached the store. */

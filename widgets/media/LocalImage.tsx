@@ -14,6 +14,8 @@ export interface LocalImageProps {
   path: string;
   style?: StyleProp<ImageStyle>;
   resizeMode?: ImageResizeMode;
+  /** The picture has been drawn. */
+  onLoad?: () => void;
   testID?: string;
 }
 
@@ -21,8 +23,10 @@ export interface LocalImageProps {
  * A picture of a local file. A file kept by `LocalFiles` (on the web, bytes that outlive the
  * page) is drawn from a page URL made for it while the picture is shown.
  */
-export function LocalImage({ path, style, resizeMode = 'cover', testID }: LocalImageProps) {
+export function LocalImage({ path, style, resizeMode = 'cover', onLoad, testID }: LocalImageProps) {
   const uri = useReadable(path);
   if (!uri) return <View style={style as StyleProp<ViewStyle>} testID={testID} />;
-  return <Image source={{ uri }} style={style} resizeMode={resizeMode} testID={testID} />;
+  return (
+    <Image source={{ uri }} style={style} resizeMode={resizeMode} onLoad={onLoad} testID={testID} />
+  );
 }
