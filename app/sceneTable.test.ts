@@ -73,7 +73,16 @@ describe('scene table', () => {
     const keys = placeholderKeys('cm');
     expect(keys).toContain('msg1');
     expect(keys).not.toContain('user.login');
-    for (const built of ['locate', 'mapview', 'previewImage']) expect(keys).not.toContain(built);
+    for (const built of [
+      'locate',
+      'mapview',
+      'previewImage',
+      'live',
+      'live.list',
+      'live.parter',
+      'me.album',
+    ])
+      expect(keys).not.toContain(built);
     expect(keys.every((k) => buildScenes('cm').scenes.has(k))).toBe(true);
   });
 });

@@ -9,6 +9,10 @@ import { GroupTreePage } from '@/pages/account/group/GroupTreePage';
 import { LoginPage } from '@/pages/account/login/LoginPage';
 import { SmsLoginPage } from '@/pages/account/login/SmsLoginPage';
 import { WelcomePage } from '@/pages/start/WelcomePage';
+import { AlbumRetryPage } from '@/widgets/album/AlbumRetryPage';
+import { LiveListPage } from '@/widgets/live/LiveListPage';
+import { LivePlayPage } from '@/widgets/live/LivePlayPage';
+import { LivePushPage } from '@/widgets/live/LivePushPage';
 import { CameraPage } from '@/widgets/media/CameraPage';
 import { LocationPickPage } from '@/widgets/map/LocationPickPage';
 import { MapPointPage } from '@/widgets/map/MapPointPage';
@@ -39,12 +43,12 @@ export const SCENE_TABLE = {
     direction: 'vertical',
   },
   mapview: { screen: MapPointPage, title: '位置' },
-  'me.album': { screen: placeholder('AlbumRetryPage'), title: '图片重传' },
+  'me.album': { screen: AlbumRetryPage, title: '图片重传' },
   camera: { screen: CameraPage, title: '拍摄', hideNavBar: true },
   'form.detail': { screen: placeholder('FormEditorPage'), title: '农户信用信息' },
-  live: { screen: placeholder('LivePushPage'), title: '直播', hideNavBar: true },
-  'live.list': { screen: placeholder('LiveListPage'), title: '直播列表' },
-  'live.parter': { screen: placeholder('LivePlayPage'), title: '播放直播', hideNavBar: true },
+  live: { screen: LivePushPage, title: '直播', hideNavBar: true },
+  'live.list': { screen: LiveListPage, title: '直播列表' },
+  'live.parter': { screen: LivePlayPage, title: '播放直播', hideNavBar: true },
   // Accounts, organisation and contacts
   contact: { screen: ContactsPage, title: '\b联系人', mainTab: true },
   me: { screen: placeholder('MePage'), title: '我', mainTab: true },
