@@ -28,15 +28,27 @@ const INLINE_HEIGHT = 200;
 
 const styles = StyleSheet.create({
   box: { width: '100%', backgroundColor: Colors.black, overflow: 'hidden' },
-  video: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // A video element keeps its own size unless told one: the box's, where it is fitted.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   column: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, flexDirection: 'column' },
   hidden: { opacity: 0 },
-  top: { height: 40, flexDirection: 'row', alignItems: 'center' },
+  top: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
   side: { width: 40 },
   title: { flex: 1, color: Colors.white, fontSize: 15, textAlign: 'center' },
   middle: { flex: 1, flexDirection: 'row' },
   half: { flex: 1 },
-  bottom: { height: 40, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  bottom: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 8,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
   slider: { flex: 1, height: 40 },
   time: { minWidth: 48, color: Colors.white, fontSize: 12, textAlign: 'center' },
 });

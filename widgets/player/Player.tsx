@@ -18,7 +18,8 @@ import { seekTo } from './videoControl';
 
 const styles = StyleSheet.create({
   box: { width: '100%', backgroundColor: '#333', overflow: 'hidden' },
-  video: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // A video element keeps its own size unless told one: the box's, where it is fitted.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
 
 /** How often the recording player hears the playing position. */
