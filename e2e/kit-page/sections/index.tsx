@@ -8,6 +8,7 @@ import { MapSection } from './MapSection';
 import { MediaSection } from './MediaSection';
 import { PeopleSection } from './PeopleSection';
 import { PickersSection } from './PickersSection';
+import { PlayerSection } from './PlayerSection';
 import { TplSection } from './TplSection';
 
 export interface Section {
@@ -38,4 +39,5 @@ export const SECTIONS: Record<string, Section> = {
   map: { title: '地图', signedIn: true, render: (p) => <MapSection params={p} /> },
   blocks: { title: '统计与筛选', signedIn: true, render: (p) => <BlocksSection params={p} /> },
   media: { title: '图片上传', signedIn: true, render: () => <MediaSection /> },
+  player: { title: '页内视频', bar: false, render: (p) => <PlayerSection params={p} /> },
 };
