@@ -53,6 +53,19 @@ export function fakePlatform(host: string, routes: Record<string, FakeRoute> = {
   return platform;
 }
 
+/** The object store's temporary credentials as the platform answers them, valid for an hour. */
+export function stsTokenReply(): unknown {
+  return {
+    Success: true,
+    Result: {
+      accessKeyId: 'STS.k',
+      accessKeySecret: 's',
+      securityToken: 't',
+      expiration: new Date(Date.now() + 3600_000).toISOString(),
+    },
+  };
+}
+
 /** An in-memory secure store; `values` shows what it holds. */
 export function memorySecureStore(): SecureStoreModule & { values: Map<string, string> } {
   const values = new Map<string, string>();

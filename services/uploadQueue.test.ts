@@ -5,7 +5,7 @@ import { DeviceEvents, type DeviceSubscription } from '@/native/events';
 import { AppStorage } from '@/services/appStorage';
 import type { UploadEntry, UploadList } from '@/services/cacheKeys';
 import { OssClient } from '@/services/oss';
-import { fakePlatform, type FakePlatform } from '@/services/testPlatform';
+import { fakePlatform, type FakePlatform, stsTokenReply } from '@/services/testPlatform';
 import { UploadQueue, resetUploadQueueForTests } from '@/services/uploadQueue';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -96,15 +96,7 @@ beforeEach(async () => {
   global.sts = undefined;
   global.storage = new AppStorage(AsyncStorage);
   server = fakePlatform(HOST, {
-    'api/aliyun/sts/token': () => ({
-      Success: true,
-      Result: {
-        accessKeyId: 'STS.k',
-        accessKeySecret: 's',
-        securityToken: 't',
-        expiration: new Date(Date.now() + 3600_000).toISOString(),
-      },
-    }),
+    'api/aliyun/sts/token': stsTokenReply,
   });
   uploaded = [];
   subscription = DeviceEvents.addListener('uploaded', (e) => uploaded.push(e));

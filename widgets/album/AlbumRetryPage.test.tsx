@@ -7,7 +7,7 @@ import { DeviceEvents } from '@/native/events';
 import { AppStorage } from '@/services/appStorage';
 import { NEVER, type UploadEntry, type UploadList } from '@/services/cacheKeys';
 import { Router } from '@/services/router';
-import { fakePlatform } from '@/services/testPlatform';
+import { fakePlatform, stsTokenReply } from '@/services/testPlatform';
 import { UploadQueue, resetUploadQueueForTests } from '@/services/uploadQueue';
 import { AlbumItemView } from './AlbumItemView';
 import { AlbumRetryPage } from './AlbumRetryPage';
@@ -92,15 +92,7 @@ beforeEach(async () => {
   global.me = { id: '7', name: '王建国', access_token: 'tok', rong_cloud_token: 'r' };
   global.storage = new AppStorage(AsyncStorage);
   fakePlatform(HOST, {
-    'api/aliyun/sts/token': () => ({
-      Success: true,
-      Result: {
-        accessKeyId: 'STS.k',
-        accessKeySecret: 's',
-        securityToken: 't',
-        expiration: new Date(Date.now() + 3600_000).toISOString(),
-      },
-    }),
+    'api/aliyun/sts/token': stsTokenReply,
   });
   await global.storage.save({ key: 'album', data: listOf(GIVEN_UP), expires: NEVER });
   await global.storage.save({ key: 'OSSUploadQuery', data: listOf([PENDING]), expires: NEVER });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { openTestDriver } from '@/native/SQLite/testing';
 import { AppStorage } from '@/services/appStorage';
-import { fakePlatform, type FakePlatform } from '@/services/testPlatform';
+import { fakePlatform, type FakePlatform, stsTokenReply } from '@/services/testPlatform';
 import { createMediaDb, type MediaDb } from './MediaDB';
 import type { Album } from './mediaSchema';
 import { createUploader, type MediaUploader } from './Uploader';
@@ -90,15 +90,7 @@ beforeEach(async () => {
   global.sts = undefined;
   global.storage = new AppStorage(AsyncStorage);
   platform = fakePlatform(HOST, {
-    'api/aliyun/sts/token': () => ({
-      Success: true,
-      Result: {
-        accessKeyId: 'STS.k',
-        accessKeySecret: 's',
-        securityToken: 't',
-        expiration: new Date(Date.now() + 3600_000).toISOString(),
-      },
-    }),
+    'api/aliyun/sts/token': stsTokenReply,
   });
   db = createMediaDb(openTestDriver, `uploader-${++n}.db`);
   uploader = createUploader(db);

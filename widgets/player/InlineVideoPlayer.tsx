@@ -7,12 +7,11 @@ import { Dialog } from '@/kit/Dialog';
 import { ScreenControls } from '@/native/ScreenControls';
 import { ImageButton } from './components/ImageButton';
 import { LevelBadge } from './components/LevelBadge';
-import { deviceLevel } from './dragLevel';
 import { PANEL_HIDE_MS } from './usePanel';
 import { contentFitOf, type ResizeMode } from './Player';
 import { timeText } from './timeText';
 import { useLevels } from './useLevels';
-import { seekTo, setVideoVolume } from './videoControl';
+import { isLength, seekTo, setUpVideo, setVideoVolume } from './videoControl';
 
 const IMAGES = {
   back: require('@/images/player/back.png'),
@@ -108,14 +107,9 @@ export function InlineVideoPlayer(props: InlineVideoPlayerProps) {
   const saved = useRef<number | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const player = useVideoPlayer(source?.uri ?? null, (p) => {
-    p.timeUpdateEventInterval = INLINE_PROGRESS_S;
-    p.muted = muted;
-    p.volume = deviceLevel(volume * 100);
-    p.playbackRate = rate;
-    p.staysActiveInBackground = false;
-    p.showNowPlayingNotification = false;
-  });
+  const player = useVideoPlayer(source?.uri ?? null, (p) =>
+    setUpVideo(p, { progress: INLINE_PROGRESS_S, muted, volume, rate }),
+  );
 
   const showControls = (next: boolean) => {
     isShown.current = next;
@@ -158,7 +152,7 @@ export function InlineVideoPlayer(props: InlineVideoPlayerProps) {
 
   useEffect(() => {
     const known = (seconds: number) => {
-      if (Number.isFinite(seconds) && seconds > 0) setDuration(seconds);
+      if (isLength(seconds)) setDuration(seconds);
     };
     const subscriptions = [
       player.addListener('timeUpdate', ({ currentTime }) => {

@@ -12,9 +12,8 @@ import { useBackListener } from '@/services/backHandler';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { PlayerPanel } from './components/PlayerPanel';
 import { TimeBar } from './components/TimeBar';
-import { deviceLevel } from './dragLevel';
 import { usePanel } from './usePanel';
-import { seekTo } from './videoControl';
+import { isLength, seekTo, setUpVideo } from './videoControl';
 
 const styles = StyleSheet.create({
   box: { width: '100%', backgroundColor: '#333', overflow: 'hidden' },
@@ -102,15 +101,9 @@ export function Player(props: PlayerProps) {
   const saved = useRef<number | null>(null);
   const gone = useRef(false);
 
-  const player = useVideoPlayer(source?.uri ?? null, (p) => {
-    p.timeUpdateEventInterval = PLAYER_PROGRESS_S;
-    p.loop = repeat;
-    p.muted = muted;
-    p.volume = deviceLevel(volume * 100);
-    p.playbackRate = rate;
-    p.staysActiveInBackground = false;
-    p.showNowPlayingNotification = false;
-  });
+  const player = useVideoPlayer(source?.uri ?? null, (p) =>
+    setUpVideo(p, { progress: PLAYER_PROGRESS_S, loop: repeat, muted, volume, rate }),
+  );
 
   const pausedNow = (next: boolean) => {
     isPaused.current = next;
@@ -126,7 +119,7 @@ export function Player(props: PlayerProps) {
 
   useEffect(() => {
     const known = (seconds: number) => {
-      if (Number.isFinite(seconds) && seconds > 0) setDuration(seconds);
+      if (isLength(seconds)) setDuration(seconds);
     };
     const subscriptions = [
       player.addListener('timeUpdate', ({ currentTime }) => {
