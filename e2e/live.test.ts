@@ -285,6 +285,18 @@ describe('live broadcasts and the album of given-up uploads', () => {
     await sleep(500);
     await screenshot(page, 'album-given-up');
 
+    // The third tile previews the three pictures from the third, drawn from the kept copies.
+    await tiles.nth(2).click();
+    await page.getByTestId('previewImage.counter').getByText('3 / 3').waitFor();
+    await page.waitForFunction(() =>
+      Array.from(
+        document.querySelectorAll<HTMLImageElement>('[data-testid="previewImage"] img'),
+      ).some((img) => img.src.startsWith('blob:') && img.naturalWidth === 120),
+    );
+    await screenshot(page, 'album-preview');
+    await page.getByTestId('previewImage.back').click();
+    await onScene(page, 'me.album');
+
     // Uploads are let through one at a time, so each tile's going can be seen.
     const held: Route[] = [];
     await page.route('**/oss/mivoka/**', (route) => {
