@@ -113,6 +113,25 @@ describe('useSubmit', () => {
   });
 
   it.each([
+    { name: 'a failure without text', with: { Success: false, status: 500 }, toast: null },
+    { name: 'an exception of the code', with: new TypeError('x is undefined'), toast: null },
+    {
+      name: 'a failure with the server error',
+      with: { Success: false, Error: '名称重复' },
+      toast: '名称重复',
+    },
+  ])('with a silent fallback toasts only a failure’s own text: $name', async ({ with: outcome, toast }) => {
+    await mount(async () => 'unused');
+    await act(async () => {
+      await submit.run('保存中...', () => Promise.reject(outcome), { failure: null });
+    });
+    expect(screen.queryByText('保存中...')).toBeNull();
+    expect(screen.queryByText('操作失败，请稍后重试')).toBeNull();
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    else expect(screen.queryByTestId('kit.toast')).toBeNull();
+  });
+
+  it.each([
     { failure: '手机号已注册', expected: '手机号已注册' },
     { failure: { Error: '  ' }, expected: '默认' },
     { failure: null, expected: '默认' },

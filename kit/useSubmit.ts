@@ -7,8 +7,11 @@ const log = createLogger('useSubmit');
 export interface SubmitOptions {
   /** Toast shown when the work succeeds. */
   success?: string;
-  /** Toast shown when the work fails and the failure carries no text of its own. */
-  failure?: string;
+  /**
+   * Toast shown when the work fails and the failure carries no text of its own; null shows
+   * nothing then (the failure's own text, when it has one, is still shown).
+   */
+  failure?: string | null;
 }
 
 export interface Submit {
@@ -39,6 +42,12 @@ export function failureText(failure: unknown, fallback = DEFAULT_FAILURE): strin
   if (isRecord(failure) && typeof failure.Error === 'string' && failure.Error.trim())
     return failure.Error;
   return fallback;
+}
+
+/** Shows the failure's text, else the fallback; a null fallback leaves a failure without text silent. */
+function toastFailure(failure: unknown, fallback: string | null | undefined): void {
+  const text = failureText(failure, fallback === null ? '' : fallback);
+  if (text) Notification.toast({ text });
 }
 
 /**
@@ -78,12 +87,12 @@ export function useSubmit(): Submit {
     } catch (err) {
       settle();
       if (!isRecord(err) || !('Success' in err)) log.warn('run', err);
-      Notification.toast({ text: failureText(err, options.failure) });
+      toastFailure(err, options.failure);
       return undefined;
     }
     settle();
     if (isFailedEnvelope(result)) {
-      Notification.toast({ text: failureText(result, options.failure) });
+      toastFailure(result, options.failure);
       return undefined;
     }
     if (options.success) Notification.toast({ text: options.success });
