@@ -13,6 +13,7 @@ import { AlbumRetryPage } from '@/widgets/album/AlbumRetryPage';
 import { LiveListPage } from '@/widgets/live/LiveListPage';
 import { LivePlayPage } from '@/widgets/live/LivePlayPage';
 import { LivePushPage } from '@/widgets/live/LivePushPage';
+import { FormEditorPage } from '@/widgets/FormEditorPage';
 import { CameraPage } from '@/widgets/media/CameraPage';
 import { LocationPickPage } from '@/widgets/map/LocationPickPage';
 import { MapPointPage } from '@/widgets/map/MapPointPage';
@@ -45,7 +46,7 @@ export const SCENE_TABLE = {
   mapview: { screen: MapPointPage, title: '位置' },
   'me.album': { screen: AlbumRetryPage, title: '图片重传' },
   camera: { screen: CameraPage, title: '拍摄', hideNavBar: true },
-  'form.detail': { screen: placeholder('FormEditorPage'), title: '农户信用信息' },
+  'form.detail': { screen: FormEditorPage, title: '农户信用信息' },
   live: { screen: LivePushPage, title: '直播', hideNavBar: true },
   'live.list': { screen: LiveListPage, title: '直播列表' },
   'live.parter': { screen: LivePlayPage, title: '播放直播', hideNavBar: true },
