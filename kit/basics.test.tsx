@@ -124,6 +124,7 @@ describe('icon names', () => {
     expect(missing).toEqual([]);
     expect(ionName('ios-chatbubbles-outline')).toBe('chatbubbles-outline');
     expect(ionName('ios-arrow-forward')).toBe('chevron-forward');
+    expect(ionName('ios-user-circle-o')).toBe('person-circle-outline');
     expect(ionName('ios-no-such-icon')).toBeUndefined();
     expect(Object.keys(Ionicons.glyphMap).length).toBeGreaterThan(1000);
   });

@@ -43,6 +43,8 @@ const RENAMED: Record<string, string> = {
   'volume-outline': 'volume-high-outline',
   choice_full_fill: 'checkmark-circle',
   choice_null: 'ellipse-outline',
+  // The counters' second count (another icon font's name).
+  'user-circle-o': 'person-circle-outline',
 };
 
 type IonName = keyof typeof Ionicons.glyphMap;
@@ -148,6 +150,13 @@ export const APP_ICON_NAMES = [
   'ios-cloud-upload-outline',
   'choice_full_fill',
   'choice_null',
+  // The hit counters and the picture view.
+  'ios-heart',
+  'ios-heart-outline',
+  'ios-thumbs-up',
+  'ios-thumbs-down',
+  'ios-user-circle-o',
+  'ios-play',
 ] as const;
 
 /** Today's Ionicons name for an icon name of the screens, or undefined when there is none. */

@@ -81,6 +81,14 @@ describe('CommonUtil.resizeImg', () => {
       expected: 'https://x.example/a.jpg',
     },
     {
+      name: 'a video unchanged, still playable',
+      url: 'https://img.example.com/oss/mivoka/ruda/2024/05/01/v.mp4',
+      w: 200,
+      h: 200,
+      mode: undefined,
+      expected: 'https://img.example.com/oss/mivoka/ruda/2024/05/01/v.mp4',
+    },
+    {
       name: 'default mode mfit',
       url: pic,
       w: 200,

@@ -130,6 +130,8 @@ function findProperty(nodes: CaseTypeNode[] | null | undefined, id: string): str
 function resizeOne(url: string, width: unknown, height: unknown, mode: string): string {
   if (!url) return '';
   if (!url.includes(BUCKET_WORD)) return url;
+  // A video stays a playable address: its tile and its player get the same URL.
+  if (url.includes('.mp4')) return url;
   const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 80);
   return `${url}?x-oss-process=image/resize,m_${mode},w_${num(width)},h_${num(height)},`;
 }
@@ -220,7 +222,7 @@ export const CommonUtil = {
     return 2 * R * Math.asin(Math.min(1, Math.sqrt(s)));
   },
 
-  /** The object store's resize URL of a picture (or of each of a list). */
+  /** The object store's resize URL of a picture (or of each of a list); videos stay as they are. */
   resizeImg<T extends string | string[]>(
     url: T,
     width?: unknown,
