@@ -30,6 +30,8 @@ const extra = {
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
   markerImageHost: process.env.EXPO_PUBLIC_MARKER_IMAGE_HOST ?? '',
   staticMapHost: process.env.EXPO_PUBLIC_STATIC_MAP_HOST ?? '',
+  miniProgramId: process.env.EXPO_PUBLIC_MINIPROGRAM_ID ?? 'gh_000000000000',
+  miniProgramWebUrl: process.env.EXPO_PUBLIC_MINIPROGRAM_WEB_URL ?? 'https://ketravo.example.org/',
   buildNumber: BUILD_NUMBER,
 };
 

@@ -1,8 +1,9 @@
 // Draws the build's splash picture and logo (images/splash_vobu.png, images/logo_vobu.png) and
-// the default person picture of avatars (images/person.png) and the inline video player's
-// controls (images/player/*.png: white strokes on transparency, drawn over a playing video) from
-// SVG, rendered by Chromium at a fixed size.
-// Run: node scripts/draw-images.mjs [splash|logo|person|player ...] (all without names)
+// the default person picture of avatars (images/person.png), the inline video player's
+// controls (images/player/*.png: white strokes on transparency, drawn over a playing video) and
+// the share panel's WeChat friend item (images/wechat_friend.png) from SVG, rendered by Chromium
+// at a fixed size. Run: node scripts/draw-images.mjs [splash|logo|person|player|wechat ...]
+// (all without names)
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -101,6 +102,27 @@ function playerSvg(shape) {
 </svg>`;
 }
 
+/** Two chat bubbles, the larger one in front, white on a green tile: sharing to a chat friend. */
+function wechatFriendSvg(size) {
+  const s = size / 100;
+  const bubble = (cx, cy, rx, ry, tailX, tailDir, fill) => {
+    const tail = `M ${tailX * s} ${(cy + ry * 0.55) * s} l ${tailDir * 9 * s} ${9 * s} l ${-tailDir * 1 * s} ${-12 * s} Z`;
+    return `<ellipse cx="${cx * s}" cy="${cy * s}" rx="${rx * s}" ry="${ry * s}" fill="${fill}"/>
+      <path d="${tail}" fill="${fill}"/>`;
+  };
+  const eyes = (cx, cy, gap, r, fill) =>
+    `<circle cx="${(cx - gap) * s}" cy="${cy * s}" r="${r * s}" fill="${fill}"/>
+     <circle cx="${(cx + gap) * s}" cy="${cy * s}" r="${r * s}" fill="${fill}"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  <rect width="${size}" height="${size}" rx="${size * 0.22}" fill="#2dc100"/>
+  ${bubble(41, 41, 25, 21, 27, -1, '#fff')}
+  ${eyes(41, 36, 8.5, 3.2, '#2dc100')}
+  <ellipse cx="${62 * s}" cy="${62 * s}" rx="${23 * s}" ry="${19 * s}" fill="#2dc100"/>
+  ${bubble(62, 62, 20, 16.5, 74, 1, '#fff')}
+  ${eyes(62, 58, 6.5, 2.6, '#2dc100')}
+</svg>`;
+}
+
 async function render(browser, svg, width, height, file, transparent = false) {
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
   await page.setContent(
@@ -141,6 +163,15 @@ const pictures = {
         true,
       );
   },
+  wechat: () =>
+    render(
+      browser,
+      wechatFriendSvg(135),
+      135,
+      135,
+      path.join(root, 'images/wechat_friend.png'),
+      true,
+    ),
 };
 const asked = process.argv.slice(2);
 try {

@@ -20,6 +20,10 @@ export interface AppSettings {
   markerImageHost: string;
   /** Base URL of the static-map service (its "v3/staticmap"), ending in "/"; empty: the stand-in's. */
   staticMapHost: string;
+  /** The WeChat mini-program that shared records open in (the id WeChat gave it). */
+  miniProgramId: string;
+  /** The web address a WeChat too old for mini-programs opens from a shared card. */
+  miniProgramWebUrl: string;
 }
 
 const DEFAULTS: AppSettings = {
@@ -35,6 +39,8 @@ const DEFAULTS: AppSettings = {
   mapTileUrl: '',
   markerImageHost: '',
   staticMapHost: '',
+  miniProgramId: 'gh_000000000000',
+  miniProgramWebUrl: 'https://ketravo.example.org/',
 };
 
 export function readSettings(): AppSettings {

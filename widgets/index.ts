@@ -5,16 +5,24 @@
  * PageListView, FlatListView, Logs, Form, AddView, Table, Bar, Areas, DateRange, EmojiPicker,
  * emojis; each joins at its place as it is built.
  */
+import { AddView } from './AddView';
 import { Areas } from './Areas';
 import { Bar } from './Bar';
 import { DateRange } from './DateRange';
 import { EmojiPicker } from './EmojiPicker';
 import { FlatListView } from './FlatListView';
+import { Form } from './Form';
+import { HitsView } from './HitsView';
+import { HitsView2 } from './HitsView2';
 import { Logs } from './Logs';
 import { NickName } from './NickName';
 import { PageListView } from './PageListView';
 import { PicUploader } from './PicUploader';
 import { PicVideoUploader } from './PicVideoUploader';
+import { PicView } from './PicView';
+import { ReplyView } from './ReplyView';
+import { ReplyView2 } from './ReplyView2';
+import { SharePanel } from './SharePanel';
 import { Table } from './Table';
 import { Tpl } from './Tpl';
 import { UserHeader } from './UserHeader';
@@ -24,11 +32,19 @@ export const WidgetKit = {
   UserHeader,
   NickName,
   Tpl,
+  SharePanel,
   PicUploader,
   PicVideoUploader,
+  PicView,
+  HitsView,
+  HitsView2,
+  ReplyView,
+  ReplyView2,
   PageListView,
   FlatListView,
   Logs,
+  Form,
+  AddView,
   Table,
   Bar,
   Areas,
@@ -38,16 +54,24 @@ export const WidgetKit = {
 };
 
 export {
+  AddView,
   Areas,
   Bar,
   DateRange,
   EmojiPicker,
   FlatListView,
+  Form,
+  HitsView,
+  HitsView2,
   Logs,
   NickName,
   PageListView,
   PicUploader,
   PicVideoUploader,
+  PicView,
+  ReplyView,
+  ReplyView2,
+  SharePanel,
   Table,
   Tpl,
   UserHeader,
@@ -68,3 +92,27 @@ export type { BarCell, BarData, BarProps } from './Bar';
 export type { DateRangeParam, DateRangeProps } from './DateRange';
 export type { LogEntry, LogsProps } from './Logs';
 export type { TableData } from './Table';
+export {
+  freshTemplate,
+  type CheckResult,
+  type FormCell,
+  type FormHandle,
+  type FormProps,
+  type FormTab,
+  type FormTemplate,
+  type FormValue,
+} from './Form';
+export type { AddViewHandle, AddViewProps, SaveOperation } from './AddView';
+export type { FormEditorPageProps } from './FormEditorPage';
+export type { PendingReply, ReplySubmit, ReplyViewProps } from './ReplyView';
+export type { ReplyView2Props } from './ReplyView2';
+export type { PicViewProps } from './PicView';
+export type { HitsShare, HitsViewProps, LikeOperation, ShareOperation } from './HitsView';
+export type { HitsView2Props } from './HitsView2';
+export { miniProgramCard, type SharePanelProps } from './SharePanel';
+export {
+  DEFAULT_KEYBOARD_HEIGHT,
+  keyboardHeight,
+  keyboardVisible,
+  onKeyboardChange,
+} from './keyboardHeight';

@@ -7,4 +7,5 @@ export const WeChat = bindNative<WeChatModule>('WeChat', [
   'registerApp',
   'isWXAppInstalled',
   'sendAuthRequest',
+  'shareMiniProgram',
 ]) satisfies WeChatModule;

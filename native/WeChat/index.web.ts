@@ -9,4 +9,7 @@ export const WeChat = {
   sendAuthRequest: async () => {
     throw new Error('微信未安装');
   },
+  shareMiniProgram: async () => {
+    throw new Error('微信未安装');
+  },
 } satisfies WeChatModule;
