@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../server/seed/district';
 import { PASSWORD, openPhone, screenshot, startStack, storeLogin, type Stack } from './harness';
-import { ensureKitPage, openSection, serveKitPage } from './kitPage';
+import { api, ensureKitPage, openSection, serveKitPage, uploadPhoto } from './kitPage';
 
 /** The records of the list: one `type` no seeded record has. */
 const TYPE = 9045;
@@ -15,37 +12,6 @@ const LIST_PATH = '/api/app/party/meeting';
 const USER = DEMO_USERS[0];
 
 const title = (n: number) => `会议记录 ${String(n).padStart(2, '0')}`;
-
-async function api(stack: Stack, token: string, method: string, url: string, body?: unknown) {
-  const res = await fetch(`${stack.baseUrl}${url}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = (await res.json()) as { Success: boolean; Result: Record<string, unknown> };
-  assert.equal(reply.Success, true, `${method} ${url} succeeds`);
-  return reply.Result;
-}
-
-/** A picture put into the object store with upload credentials, as the app's uploads are. */
-async function uploadPhoto(stack: Stack, token: string): Promise<string> {
-  const sts = await api(stack, token, 'GET', '/api/aliyun/sts/token');
-  const url = `${stack.baseUrl}/oss/mivoka/ruda/2027/01/10/${crypto.randomUUID()}.png`;
-  const res = await fetch(url, {
-    method: 'PUT',
-    headers: {
-      'content-type': 'image/png',
-      'x-oss-access-key-id': String(sts.accessKeyId),
-      'x-oss-security-token': String(sts.securityToken),
-    },
-    body: fs.readFileSync(path.resolve(__dirname, '../server/seed/media/live-cover.png')),
-  });
-  assert.equal(res.status, 200, 'the photo is stored');
-  return url;
-}
 
 /** Opens a section as a signed-in user; answers the page and the list requests it sends. */
 async function signedIn(stack: Stack, section: string) {

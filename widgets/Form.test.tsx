@@ -141,7 +141,12 @@ describe('Form', () => {
   });
 
   it('shows the stored address of an edited record', () => {
-    const value = { area: [['330000', '330100', '330102'], ['浙江省', '杭州市', '上城区']] };
+    const value = {
+      area: [
+        ['330000', '330100', '330102'],
+        ['浙江省', '杭州市', '上城区'],
+      ],
+    };
     mount({ cells: [{ key: 'area', name: '地址', type: 'address' }] }, value);
     expect(screen.getByText('浙江省 杭州市 上城区')).toBeTruthy();
   });

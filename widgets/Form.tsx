@@ -1,5 +1,6 @@
 import React, { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Colors } from '@/kit/Colors';
 import type { FormContext } from './form/context';
 import { FormCells } from './form/FormCells';
 import { sameJson, setField, validateForm } from './form/rules';
@@ -27,6 +28,10 @@ export interface FormProps {
   /** Prefix of the fields' testIDs: `.KEY`, with a keyed panel's key before its fields'. */
   testID?: string;
 }
+
+const styles = StyleSheet.create({
+  form: { backgroundColor: Colors.white },
+});
 
 interface Held {
   tpl: FormTemplate;
@@ -98,7 +103,7 @@ export function Form({ tpl, value, ref, testID = 'widgets.form' }: FormProps) {
   };
 
   return (
-    <View testID={testID}>
+    <View style={styles.form} testID={testID}>
       <FormCells cells={current.tpl.cells ?? []} obj={current.value} ctx={ctx} testID={testID} />
     </View>
   );

@@ -6,6 +6,7 @@ import { Colors } from '@/kit/Colors';
 import { OverlayHost } from '@/kit/OverlayHost';
 import { Text } from '@/kit/Text';
 import { navigationRef } from '@/services/router';
+import './kitScenes';
 import { SECTIONS } from './sections';
 import { sectionOf } from './sectionRoute';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { HitsInfo, OnResult } from '@/services/api';
+import type { HitsInfo, Id, OnResult } from '@/services/api';
 import { CommonUtil } from '@/services/CommonUtil';
 import type { OnError } from '@/services/http';
 import { ImBridge } from '@/services/imBridge';
@@ -13,17 +13,13 @@ export type HitType = 1 | 2;
 
 /** A `like` or `replylike` operation of the client. */
 export type LikeOperation = (
-  request: { id?: string; type: HitType },
-  onSuccess?: OnResult<HitsInfo>,
+  request: { id?: Id; type: HitType },
+  onSuccess?: OnResult<unknown>,
   onError?: OnError,
 ) => void;
 
 /** A record's `share` operation: its `Result` is the record's card. */
-export type ShareOperation = (
-  id: string | undefined,
-  onSuccess?: OnResult<unknown>,
-  onError?: OnError,
-) => void;
+export type ShareOperation = (id: Id, onSuccess?: OnResult<unknown>, onError?: OnError) => void;
 
 /** The owner to tell of each like, and the operation answering the record's card. */
 export interface HitsShare {
@@ -33,7 +29,7 @@ export interface HitsShare {
 
 export interface HitsProps {
   hits?: HitsInfo | null;
-  id?: string;
+  id?: Id;
   rest?: LikeOperation;
   onPress?: (hits: HitsInfo) => void;
   share?: HitsShare;
@@ -76,11 +72,12 @@ export function useHits({ hits, id, rest, onPress, share }: HitsProps) {
       { id: p.id, type },
       (reply) => {
         if (reply?.Success === true && isRecord(reply.Result)) {
-          setShown(reply.Result);
-          p.onPress?.(reply.Result);
+          const counters = reply.Result as HitsInfo;
+          setShown(counters);
+          p.onPress?.(counters);
         }
         const owner = p.share;
-        if (!owner?.rest || !owner.uid) return;
+        if (!owner?.rest || !owner.uid || p.id === undefined) return;
         const text = noticeText(type);
         const uid = String(owner.uid);
         owner.rest(

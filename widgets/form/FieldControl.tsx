@@ -62,6 +62,8 @@ export function FieldControl({ cell, obj, last, ctx, testID }: FieldControlProps
             cell.filter ? (pickerValue(obj[cell.filter]) as PickerValue | undefined) : undefined
           }
           enumName={cell.enumName}
+          // The row shows only what the record holds: no first option until one is picked.
+          defalutvalue
           onValueChange={set}
         />
       );

@@ -2,13 +2,16 @@ import React from 'react';
 import { KitTestPage } from '../KitTestPage';
 import { TabViewDemo } from '../TabViewDemo';
 import { BlocksSection } from './BlocksSection';
+import { ChatBarSection } from './ChatBarSection';
 import { EmojiSection } from './EmojiSection';
+import { FormSection } from './FormSection';
 import { ListSection } from './ListSection';
 import { MapSection } from './MapSection';
 import { MediaSection } from './MediaSection';
 import { PeopleSection } from './PeopleSection';
 import { PickersSection } from './PickersSection';
 import { PlayerSection } from './PlayerSection';
+import { SocialSection } from './SocialSection';
 import { TplSection } from './TplSection';
 
 export interface Section {
@@ -40,4 +43,11 @@ export const SECTIONS: Record<string, Section> = {
   blocks: { title: '统计与筛选', signedIn: true, render: (p) => <BlocksSection params={p} /> },
   media: { title: '图片上传', signedIn: true, render: () => <MediaSection /> },
   player: { title: '页内视频', bar: false, render: (p) => <PlayerSection params={p} /> },
+  form: { title: '模板表单', signedIn: true, render: (p) => <FormSection params={p} /> },
+  social: {
+    title: '图片、点赞、回复与分享',
+    signedIn: true,
+    render: (p) => <SocialSection params={p} />,
+  },
+  chatbar: { title: '聊天输入栏', signedIn: true, render: () => <ChatBarSection /> },
 };
