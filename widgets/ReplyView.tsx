@@ -20,6 +20,7 @@ const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
   bar: { backgroundColor: Colors.basebg, paddingHorizontal: 10, paddingVertical: 10 },
   barOpen: { paddingTop: 5 },
+  behind: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   tools: { flexDirection: 'row', paddingBottom: 5 },
   tool: { paddingHorizontal: 4, paddingVertical: 2 },
@@ -35,7 +36,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colors.black,
     textAlignVertical: 'top',
+    // The box's own border shows where it is; a browser's focus ring would box it in.
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   send: { marginLeft: 10, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 16 },
 });
@@ -83,15 +86,17 @@ export function ReplyView({ onSubmit, testID = 'widgets.reply' }: ReplyViewProps
   return (
     <View style={[styles.root, open && styles.open]} testID={testID}>
       {open ? <Pressable style={styles.dim} onPress={close} testID={`${testID}.mask`} /> : null}
-      <Pressable style={[styles.bar, open && styles.barOpen]} onPress={close} accessible={false}>
-        <View style={open ? null : styles.hidden}>
+      <View style={[styles.bar, open && styles.barOpen]}>
+        {/* Behind the bar's parts: a tap beside them closes the bar, one on them stays there. */}
+        <Pressable style={styles.behind} onPress={close} accessible={false} />
+        <View style={open ? null : styles.hidden} pointerEvents="box-none">
           <PicUploader
             ref={pictures}
             hideAddBtn
             onUploaded={setImgs}
             testID={`${testID}.pictures`}
           />
-          <View style={styles.tools}>
+          <View style={styles.tools} pointerEvents="box-none">
             <Pressable
               style={styles.tool}
               onPress={() => pictures.current?.pickImage()}
@@ -103,7 +108,7 @@ export function ReplyView({ onSubmit, testID = 'widgets.reply' }: ReplyViewProps
             </Pressable>
           </View>
         </View>
-        <View style={styles.row}>
+        <View style={styles.row} pointerEvents="box-none">
           <TextInput
             ref={box}
             style={[styles.box, { height }]}
@@ -127,7 +132,7 @@ export function ReplyView({ onSubmit, testID = 'widgets.reply' }: ReplyViewProps
             testID={`${testID}.send`}
           />
         </View>
-      </Pressable>
+      </View>
     </View>
   );
 }

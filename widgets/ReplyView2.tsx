@@ -40,7 +40,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     paddingVertical: 4,
     textAlignVertical: 'top',
+    // The box's own border shows where it is; a browser's focus ring would box it in.
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   toggle: { marginLeft: 6 },
   send: { marginLeft: 6, paddingHorizontal: 12 },
@@ -164,8 +166,8 @@ export function ReplyView2({ onSubmit, testID = 'widgets.reply2' }: ReplyView2Pr
           testID={`${testID}.mask`}
         />
       ) : null}
-      {/* Taps on the bar stay on it. */}
-      <Pressable style={styles.bar} onPress={() => undefined} accessible={false}>
+      {/* The mask lies above the bar, not around it: taps on the bar never reach it. */}
+      <View style={styles.bar}>
         <PicUploader ref={pictures} hideAddBtn onUploaded={setImgs} testID={`${testID}.pictures`} />
         <View style={styles.row}>
           <TextInput
@@ -254,7 +256,7 @@ export function ReplyView2({ onSubmit, testID = 'widgets.reply2' }: ReplyView2Pr
         <View style={panelStyle(showEmojiPanel)} testID={`${testID}.emojis`}>
           {showEmojiPanel ? <EmojiPicker height={panelHeight} onEmojiSelected={onEmoji} /> : null}
         </View>
-      </Pressable>
+      </View>
     </View>
   );
 }

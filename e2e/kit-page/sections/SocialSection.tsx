@@ -82,15 +82,17 @@ export function SocialSection({ params }: { params: Record<string, string> }) {
   const notices = useInbox();
   const [sharing, setSharing] = useState(false);
   const [counts, setCounts] = useState('');
-  const [replies, setReplies] = useState<PendingReply[]>([]);
+  const [replies, setReplies] = useState<(PendingReply & { id: string })[]>([]);
   const share = { rest: ApiClient.Demand.share, uid: demand?.uid };
 
+  // The generic catalogue would take `id` for the reply's own: the record goes as `parent`.
   const post = (reply: PendingReply) =>
     new Promise<void>((resolve, reject) =>
       ApiClient.Demand.replysave(
-        { id: params.id, ...reply },
-        () => {
-          setReplies((list) => [...list, reply]);
+        { ...reply, id: '', parent: params.id },
+        (res) => {
+          const stored = res.Result as { id?: string } | undefined;
+          setReplies((list) => [...list, { ...reply, id: stored?.id ?? '' }]);
           resolve();
         },
         reject,
@@ -136,7 +138,7 @@ export function SocialSection({ params }: { params: Record<string, string> }) {
           <Text style={styles.heading}>已发送的回复</Text>
           {replies.map((r, i) => (
             <Text key={i} style={styles.text} testID={`kitpage.social.reply.${i}`}>
-              {[r.contents, ...r.imgs].join('\n')}
+              {[`编号 ${r.id}`, r.contents, ...r.imgs].join('\n')}
             </Text>
           ))}
         </View>

@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO_USERS } from '../server/seed/district';
+import { screenshot, startStack, until, type Stack } from './harness';
+import { api, ensureKitPage, openSignedIn, tokenOf, uploadPhoto } from './kitPage';
+
+const PHOTO = fs.readFileSync(path.resolve(__dirname, '../server/seed/media/live-cover.png'));
+const VOTER = DEMO_USERS[0];
+const OWNER = DEMO_USERS[1];
+
+/** The text of an element without the icon font's private-use glyphs. */
+const textOf = async (page: Page, testID: string) =>
+  ((await page.getByTestId(testID).first().textContent()) ?? '').replace(/[\uE000-\uF8FF]/g, '');
+
+const untilText = (page: Page, testID: string, pattern: RegExp) =>
+  until(`${testID} to match ${pattern}`, async () =>
+    (await page.getByTestId(testID).count()) && pattern.test(await textOf(page, testID))
+      ? true
+      : undefined,
+  );
+
+/** The scene on top of the app's router, with the props a test can read. */
+const onTop = (page: Page) =>
+  page.evaluate(() => {
+    const hooks = window.__ketravo as unknown as {
+      router: { current(): { key: string; props: Record<string, unknown> } | undefined };
+    };
+    const top = hooks.router.current();
+    return top && { key: top.key, urls: top.props.urls, current: top.props.current };
+  });
+
+describe('a record’s pictures, counters, replies and sharing', () => {
+  let stack: Stack;
+  let ownerToken: string;
+  let demand: Record<string, unknown>;
+  let pictures: string[];
+  before(async () => {
+    ensureKitPage();
+    stack = await startStack();
+    ownerToken = String((await tokenOf(stack, OWNER.mobile)).access_token);
+    pictures = [await uploadPhoto(stack, ownerToken), await uploadPhoto(stack, ownerToken)];
+    demand = await api(stack, ownerToken, 'POST', '/api/app/consulting', {
+      title: '幸福路路灯不亮',
+      desc: '幸福路3号门前的路灯连续三晚不亮，请协调供电所处理。',
+      imgs: [`${stack.baseUrl}/oss/mivoka/ruda/2027/01/10/street.mp4`, ...pictures],
+    });
+  });
+  after(() => stack.close());
+
+  it('shows the pictures, and a like updates the counters and tells the owner with the card', async () => {
+    const owner = await openSignedIn(stack, OWNER.mobile, `social?id=${demand.id}`);
+    const voter = await openSignedIn(stack, VOTER.mobile, `social?id=${demand.id}`);
+    const { page } = voter;
+    await page.getByText('幸福路路灯不亮').waitFor();
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="kitpage.social.pics"] img')).filter(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ).length === 2,
+    );
+    assert.equal(await textOf(page, 'kitpage.social.hits.likes.count'), '0 ');
+    await screenshot(page, 'widgets-social-record');
+
+    // The second picture opens the preview over the two pictures, at the second place.
+    await page.getByTestId('kitpage.social.pics.2').click();
+    await page.getByTestId('app.placeholder').waitFor();
+    assert.deepEqual(await onTop(page), { key: 'previewImage', urls: pictures, current: 1 });
+    await page.goBack();
+    await page.getByTestId('kitpage.harness').waitFor();
+
+    await page.getByTestId('kitpage.social.hits.likes').click();
+    await untilText(page, 'kitpage.social.hits.likes.count', /^1 $/);
+    assert.deepEqual(JSON.parse(await textOf(page, 'kitpage.social.counts')), {
+      views: 0,
+      likes: 1,
+      unlikes: 0,
+      me: 1,
+    });
+    await screenshot(page, 'widgets-social-liked');
+
+    await untilText(owner.page, 'kitpage.social.notice.0', /^我刚刚点赞了您以下内容。/);
+    await owner.page.getByTestId('kitpage.social.notice.0').getByText('幸福路路灯不亮').waitFor();
+    await owner.page.waitForTimeout(300);
+    await screenshot(owner.page, 'widgets-social-owner-notice');
+    const stored = await api(stack, ownerToken, 'GET', `/api/app/consulting?id=${demand.id}`);
+    assert.deepEqual(stored.hits, { views: 0, likes: 1, unlikes: 0 });
+
+    assert.deepEqual(voter.problems, []);
+    assert.deepEqual(owner.problems, []);
+    await Promise.all([voter.context.close(), owner.context.close()]);
+  });
+
+  it('posts a reply with a picture, whose object reaches the object store', async () => {
+    const { page, problems, context } = await openSignedIn(
+      stack,
+      VOTER.mobile,
+      `social?id=${demand.id}`,
+    );
+    await page.getByText('幸福路路灯不亮').waitFor();
+    await page.getByTestId('kitpage.social.replybar.text').click();
+    await page.waitForTimeout(1000);
+    await screenshot(page, 'debug-reply');
+    console.log(
+      'DEBUG',
+      await page.getByTestId('kitpage.social.replybar.mask').count(),
+      JSON.stringify(await page.getByTestId('kitpage.social.replybar').boundingBox()),
+    );
+    await page.getByTestId('kitpage.social.replybar.mask').waitFor();
+    await page.getByTestId('kitpage.social.replybar.picture').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('kit.actionsheet.option.2').click();
+    await (await chooser).setFiles({ name: 'lamp.png', mimeType: 'image/png', buffer: PHOTO });
+    await page.getByTestId('kitpage.social.replybar.pictures.tile.0').waitFor();
+    await page.getByTestId('kitpage.social.replybar.text').fill('已联系供电所，明天上午检修。');
+    await screenshot(page, 'widgets-social-reply-bar');
+    await page.getByTestId('kitpage.social.replybar.send').click();
+
+    await page.getByTestId('kitpage.social.reply.0').waitFor();
+    const [idLine, contents, url] = (await textOf(page, 'kitpage.social.reply.0')).split('\n');
+    assert.equal(contents, '已联系供电所，明天上午检修。');
+    assert.match(url, /\/oss\/mivoka\/ruda\/\d{4}\/\d{2}\/\d{2}\/[0-9a-f-]{36}\.jpg$/);
+    assert.equal(await page.getByTestId('kitpage.social.replybar.mask').count(), 0, 'closed');
+    assert.equal(await page.getByTestId('kitpage.social.replybar.text').inputValue(), '');
+    await until('the picture in the object store', async () =>
+      (await fetch(url)).status === 200 ? true : undefined,
+    );
+    const reply = await api(
+      stack,
+      ownerToken,
+      'GET',
+      `/api/app/consulting/reply?id=${idLine.replace('编号 ', '')}`,
+    );
+    assert.deepEqual(
+      { contents: reply.contents, imgs: reply.imgs, parent: reply.parent },
+      { contents, imgs: [url], parent: demand.id },
+    );
+    await screenshot(page, 'widgets-social-replied');
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it('offers only the in-app share on the web, which opens the sharing scene', async () => {
+    const { page, problems, context } = await openSignedIn(
+      stack,
+      VOTER.mobile,
+      `social?id=${demand.id}`,
+    );
+    await page.getByText('幸福路路灯不亮').waitFor();
+    await page.getByTestId('kitpage.social.share').click();
+    await page.getByTestId('widgets.share.friends').waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByTestId('widgets.share.wechat').count(), 0);
+    assert.equal(await page.getByText('微信好友').count(), 0);
+    await screenshot(page, 'widgets-social-share-panel');
+    await page.getByTestId('widgets.share.friends').click();
+    await page
+      .getByTestId('app.placeholder')
+      .getByText(/ShareToChatPage/)
+      .waitFor();
+    assert.equal((await onTop(page))?.key, 'sharemsg');
+    assert.equal(await page.getByTestId('widgets.share.friends').count(), 0, 'the sheet closed');
+    await screenshot(page, 'widgets-social-share-scene');
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
+  it('puts emoji into the chat bar from its panel and sends them', async () => {
+    const { page, problems, context } = await openSignedIn(stack, VOTER.mobile, 'chatbar');
+    await page.getByTestId('kitpage.chatbar.text').fill('收到');
+    await page.getByTestId('kitpage.chatbar.emoji').click();
+    await page.getByTestId('widgets.emoji.[微笑]').click();
+    assert.equal(await page.getByTestId('kitpage.chatbar.text').inputValue(), '收到[微笑]');
+    const panel = await page.getByTestId('kitpage.chatbar.emojis').boundingBox();
+    assert.equal(panel?.height, 260, 'the panel takes the keyboard’s default height');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'widgets-chatbar-emoji');
+    await page.getByTestId('kitpage.chatbar.send').click();
+    assert.equal(await textOf(page, 'kitpage.chatbar.sent.0'), '收到[微笑]');
+    assert.equal(await page.getByTestId('kitpage.chatbar.text').inputValue(), '');
+    assert.equal((await page.getByTestId('kitpage.chatbar.emojis').boundingBox())?.height, 0);
+    await screenshot(page, 'widgets-chatbar-sent');
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+});
