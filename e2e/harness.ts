@@ -265,3 +265,20 @@ export async function pageScript(entry: string): Promise<string> {
   });
   return out.outputFiles[0].text;
 }
+
+/** Waits until the sheet or box holding this element (its lowest part) has slid fully into place. */
+export async function settled(page: Page, buttonId: string) {
+  await page.waitForFunction(
+    (sel) =>
+      new Promise<boolean>((resolve) => {
+        const el = document.querySelector(`[data-testid="${sel}"]`);
+        if (!el) return resolve(false);
+        const before = el.getBoundingClientRect().top;
+        setTimeout(() => {
+          const r = el.getBoundingClientRect();
+          resolve(r.top === before && r.bottom <= window.innerHeight + 0.5);
+        }, 200);
+      }),
+    buttonId,
+  );
+}

@@ -7,6 +7,7 @@ import {
   openExample,
   openPhone,
   screenshot,
+  settled,
   showExampleTab,
   startStack,
   type Stack,
@@ -32,23 +33,6 @@ async function waitForRow(page: Page, id: string, expected: string) {
     .catch(async () => {
       throw new Error(`row ${id} shows "${await rowText(page, id)}", not "${expected}"`);
     });
-}
-
-/** Waits until the sheet or box holding this element (its lowest part) has slid fully into place. */
-async function settled(page: Page, buttonId: string) {
-  await page.waitForFunction(
-    (sel) =>
-      new Promise<boolean>((resolve) => {
-        const el = document.querySelector(`[data-testid="${sel}"]`);
-        if (!el) return resolve(false);
-        const before = el.getBoundingClientRect().top;
-        setTimeout(() => {
-          const r = el.getBoundingClientRect();
-          resolve(r.top === before && r.bottom <= window.innerHeight + 0.5);
-        }, 200);
-      }),
-    buttonId,
-  );
 }
 
 /** Chooses the entry with that label on a selector column (a native select in the web build). */

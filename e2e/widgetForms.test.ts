@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../server/seed/district';
-import { screenshot, startStack, until, type Stack } from './harness';
+import { screenshot, settled, startStack, until, type Stack } from './harness';
 import { api, ensureKitPage, openSignedIn, tokenOf } from './kitPage';
 
 /** The records of the harness list: one `type` no seeded record has. */
@@ -18,20 +18,6 @@ const textOf = async (page: Page, testID: string) =>
   ((await page.getByTestId(testID).first().textContent()) ?? '').replace(/[\uE000-\uF8FF]/g, '');
 
 const rowTitles = (page: Page) => page.getByTestId('kitpage.form.row.title').allTextContents();
-
-/** Waits until a sheet or box holding this element has slid into place. */
-async function settled(page: Page, testID: string) {
-  await page.waitForFunction(
-    (sel) =>
-      new Promise<boolean>((resolve) => {
-        const el = document.querySelector(`[data-testid="${sel}"]`);
-        if (!el) return resolve(false);
-        const before = el.getBoundingClientRect().top;
-        setTimeout(() => resolve(el.getBoundingClientRect().top === before), 200);
-      }),
-    testID,
-  );
-}
 
 describe('the template form on its screens', () => {
   let stack: Stack;

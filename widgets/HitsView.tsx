@@ -1,7 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from '@/kit/icons';
-import { Text } from '@/kit/Text';
+import { StyleSheet, View } from 'react-native';
+import { HitsItem } from './components/HitsItem';
 import { useHits, type HitsProps, type HitType } from './components/useHits';
 
 export type { HitsShare, LikeOperation, ShareOperation } from './components/useHits';
@@ -10,8 +9,7 @@ const GREY = '#999';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  item: { height: 40, width: 50, flexDirection: 'row', alignItems: 'center' },
-  count: { fontSize: 14, color: GREY },
+  item: { height: 40, width: 50 },
 });
 
 export interface HitsViewProps extends HitsProps {
@@ -20,36 +18,6 @@ export interface HitsViewProps extends HitsProps {
   /** Views and likes, no dislike. */
   middle?: boolean;
   testID?: string;
-}
-
-function Item({
-  count,
-  icon,
-  onPress,
-  testID,
-}: {
-  count: number;
-  icon: string;
-  onPress?: () => void;
-  testID: string;
-}) {
-  const body = (
-    <>
-      <Text style={styles.count} testID={`${testID}.count`}>{`${count} `}</Text>
-      <Icon name={icon} size={16} color={GREY} />
-    </>
-  );
-  if (!onPress)
-    return (
-      <View style={styles.item} testID={testID}>
-        {body}
-      </View>
-    );
-  return (
-    <Pressable style={styles.item} onPress={onPress} accessibilityRole="button" testID={testID}>
-      {body}
-    </Pressable>
-  );
 }
 
 /**
@@ -61,15 +29,30 @@ export function HitsView({ small, middle, testID = 'widgets.hits', ...props }: H
   const vote = (type: HitType) => () => hits.vote(type);
   return (
     <View style={styles.row} testID={testID}>
-      {small ? null : <Item count={hits.views} icon="ios-eye-outline" testID={`${testID}.views`} />}
-      <Item
+      {small ? null : (
+        <HitsItem
+          color={GREY}
+          countFirst
+          style={styles.item}
+          count={hits.views}
+          icon="ios-eye-outline"
+          testID={`${testID}.views`}
+        />
+      )}
+      <HitsItem
+        color={GREY}
+        countFirst
+        style={styles.item}
         count={hits.likes}
         icon="ios-thumbs-up-outline"
         onPress={vote(1)}
         testID={`${testID}.likes`}
       />
       {small || middle ? null : (
-        <Item
+        <HitsItem
+          color={GREY}
+          countFirst
+          style={styles.item}
           count={hits.unlikes}
           icon="ios-thumbs-down-outline"
           onPress={vote(2)}

@@ -1,15 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
-import { Icon } from '@/kit/icons';
-import { Text } from '@/kit/Text';
+import { HitsItem } from './components/HitsItem';
 import { useHits, type HitsProps, type HitType } from './components/useHits';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   group: { flexDirection: 'row', alignItems: 'center' },
-  item: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, height: 36 },
-  count: { fontSize: 14, color: Colors.grey },
+  item: { marginHorizontal: 8, height: 36 },
 });
 
 export interface HitsView2Props extends HitsProps {
@@ -18,38 +16,6 @@ export interface HitsView2Props extends HitsProps {
   /** With `small`: "eye" keeps the views, "user" the second count, "down" the dislike. */
   rules?: readonly string[];
   testID?: string;
-}
-
-function Item({
-  count,
-  icon,
-  color,
-  onPress,
-  testID,
-}: {
-  count: number;
-  icon: string;
-  color: string;
-  onPress?: () => void;
-  testID: string;
-}) {
-  const body = (
-    <>
-      <Icon name={icon} size={16} color={color} />
-      <Text style={styles.count} testID={`${testID}.count`}>{`  ${count}`}</Text>
-    </>
-  );
-  if (!onPress)
-    return (
-      <View style={styles.item} testID={testID}>
-        {body}
-      </View>
-    );
-  return (
-    <Pressable style={styles.item} onPress={onPress} accessibilityRole="button" testID={testID}>
-      {body}
-    </Pressable>
-  );
 }
 
 /**
@@ -66,7 +32,8 @@ export function HitsView2({ small, rules, testID = 'widgets.hits2', ...props }: 
     <View style={styles.row} testID={testID}>
       <View style={styles.group}>
         {shows('eye') ? (
-          <Item
+          <HitsItem
+            style={styles.item}
             count={hits.views}
             icon="ios-eye-outline"
             color={Colors.light}
@@ -74,7 +41,8 @@ export function HitsView2({ small, rules, testID = 'widgets.hits2', ...props }: 
           />
         ) : null}
         {shows('user') ? (
-          <Item
+          <HitsItem
+            style={styles.item}
             count={hits.hits}
             icon="ios-user-circle-o"
             color={Colors.light}
@@ -83,7 +51,8 @@ export function HitsView2({ small, rules, testID = 'widgets.hits2', ...props }: 
         ) : null}
       </View>
       <View style={styles.group}>
-        <Item
+        <HitsItem
+          style={styles.item}
           count={hits.likes}
           icon={liked ? 'ios-heart' : 'ios-heart-outline'}
           color={liked ? Colors.danger : Colors.light}
@@ -91,7 +60,8 @@ export function HitsView2({ small, rules, testID = 'widgets.hits2', ...props }: 
           testID={`${testID}.likes`}
         />
         {shows('down') ? (
-          <Item
+          <HitsItem
+            style={styles.item}
             count={hits.unlikes}
             icon={disliked ? 'ios-thumbs-down' : 'ios-thumbs-down-outline'}
             color={disliked ? Colors.primary : Colors.light}
