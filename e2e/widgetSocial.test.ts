@@ -66,9 +66,11 @@ describe('a record’s pictures, counters, replies and sharing', () => {
 
     // The second picture opens the preview over the two pictures, at the second place.
     await page.getByTestId('kitpage.social.pics.2').click();
-    await page.getByTestId('app.placeholder').waitFor();
+    await page.getByTestId('previewImage.counter').getByText('2 / 2').waitFor();
     assert.deepEqual(await onTop(page), { key: 'previewImage', urls: pictures, current: 1 });
-    await page.goBack();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'widgets-social-preview');
+    await page.getByTestId('previewImage.back').click();
     await page.getByTestId('kitpage.harness').waitFor();
 
     await page.getByTestId('kitpage.social.hits.likes').click();
@@ -101,13 +103,6 @@ describe('a record’s pictures, counters, replies and sharing', () => {
     );
     await page.getByText('幸福路路灯不亮').waitFor();
     await page.getByTestId('kitpage.social.replybar.text').click();
-    await page.waitForTimeout(1000);
-    await screenshot(page, 'debug-reply');
-    console.log(
-      'DEBUG',
-      await page.getByTestId('kitpage.social.replybar.mask').count(),
-      JSON.stringify(await page.getByTestId('kitpage.social.replybar').boundingBox()),
-    );
     await page.getByTestId('kitpage.social.replybar.mask').waitFor();
     await page.getByTestId('kitpage.social.replybar.picture').click();
     const chooser = page.waitForEvent('filechooser');
