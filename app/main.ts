@@ -1,5 +1,6 @@
-// Load order matters: the build configuration must be on the global object before any
-// other module of the app runs.
+// Load order matters: the app's start is stamped first, and the build configuration must be
+// on the global object before any other module of the app runs.
+import '@/native/AppStart';
 import '@/services/buildConfig';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';

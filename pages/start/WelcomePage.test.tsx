@@ -3,12 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Router } from '@/services/router';
 import type { SessionUser } from '@/services/types';
 import { START_FAILED, WelcomePage } from '@/pages/start/WelcomePage';
+import { AppStart } from '@/native/AppStart';
 import { AppCache } from '@/services/cache';
 import { ImBridge } from '@/services/imBridge';
 import { Permissions } from '@/services/permissions';
 import { readLogin } from '@/services/session';
 import { UploadQueue } from '@/services/uploadQueue';
 
+// The page's clock: how long ago the app started when the splash mounts.
+jest.mock('@/native/AppStart', () => ({ AppStart: { elapsedMs: jest.fn(() => 0) } }));
 jest.mock('@/services/router', () => ({ Router: { replace: jest.fn(), reset: jest.fn() } }));
 jest.mock('@/services/cache', () => ({ AppCache: { init: jest.fn() } }));
 jest.mock('@/services/uploadQueue', () => ({ UploadQueue: { init: jest.fn() } }));
@@ -70,6 +73,7 @@ async function advance(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  jest.mocked(AppStart.elapsedMs).mockReturnValue(0);
   global.me = null;
 });
 
@@ -100,6 +104,25 @@ describe('WelcomePage', () => {
     expect(Router.replace).toHaveBeenCalledTimes(1);
     expect(Router.reset).not.toHaveBeenCalled();
   });
+
+  it.each([
+    { name: '700 ms ago', startedAgo: 700, wait: 1300 },
+    { name: '1900 ms ago', startedAgo: 1900, wait: 100 },
+    // Nothing left to wait for: the tab bar opens once IM has settled, 20 ms after mounting.
+    { name: 'longer ago than the minimum', startedAgo: 2600, wait: 20 },
+  ])(
+    'counts the 2000 ms from the app’s start: a page that started $name',
+    async ({ startedAgo, wait }) => {
+      jest.mocked(AppStart.elapsedMs).mockReturnValue(startedAgo);
+      // The cache and IM are ready 20 ms after mounting; only the minimum holds the tab bar back.
+      startWith({ cacheMs: 10, imMs: 10 });
+      await mountAndWait(wait - 1);
+      expect(Router.replace).not.toHaveBeenCalled();
+      await advance(1);
+      expect(Router.replace).toHaveBeenCalledWith('tabbar');
+      expect(Router.replace).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('opens the tab bar as soon as a late IM connection resolves', async () => {
     startWith({ cacheMs: 100, imMs: 2400 });

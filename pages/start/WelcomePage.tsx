@@ -4,6 +4,7 @@ import { Router } from '@/services/router';
 import type { SceneProps } from '@/services/router';
 import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
+import { AppStart } from '@/native/AppStart';
 import { DATA_PARSE_ERROR } from '@/services/appCache';
 import { AppCache } from '@/services/cache';
 import { ImBridge } from '@/services/imBridge';
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
 
 const log = createLogger('WelcomePage');
 
-/** The least time the splash shows. */
+/** The least time from the app's start before the tab bar opens. */
 export const SPLASH_MIN_MS = 2000;
 /**
  * The caption when the cache start-up fails with something that carries no text of its own,
@@ -59,8 +60,9 @@ function tokenRefused(err: unknown): boolean {
 /**
  * The start-up screen: the splash while permissions are asked for, the reference data is
  * loaded, the upload queue starts, the stored login is restored and IM connects. It hands
- * over to the tab bar (not before 2 s and not before IM has settled) or to the sign-in screen.
- * A failed cache start-up shows why and offers to run the start-up chain again.
+ * over to the tab bar (not before 2 s from the app's start and not before IM has settled) or
+ * to the sign-in screen. A failed cache start-up shows why and offers to run the start-up
+ * chain again.
  */
 export function WelcomePage(_props: SceneProps) {
   const { width, height } = useWindowDimensions();
@@ -131,10 +133,15 @@ export function WelcomePage(_props: SceneProps) {
     restart.current = () => void chain();
     void chain();
 
-    const timer = setTimeout(() => {
-      timeout.current = true;
-      handOver();
-    }, SPLASH_MIN_MS);
+    // The 2 s count from the app's start, not from this mount: loading and running the bundle
+    // before the splash could draw is time the user has already waited.
+    const timer = setTimeout(
+      () => {
+        timeout.current = true;
+        handOver();
+      },
+      Math.max(0, SPLASH_MIN_MS - AppStart.elapsedMs()),
+    );
     return () => {
       mounted = false;
       restart.current = null;
