@@ -7,6 +7,12 @@ const APP_IMPORTS = '^(@/app|(\\.\\./)+app|\\./app)(/|$)';
 const APP_MESSAGE =
   'Nothing outside app/ imports app/ (the composition root); the router facade is @/services/router.';
 
+// The package's index loads the glyph maps of every icon family (about 440 KB on the web).
+const ICON_BARREL = {
+  name: '@expo/vector-icons',
+  message: 'Import one icon family at a time: @expo/vector-icons/Ionicons, …/FontAwesome, …',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -28,9 +34,16 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: APP_IMPORTS, caseSensitive: true, message: APP_MESSAGE }] },
+        {
+          paths: [ICON_BARREL],
+          patterns: [{ regex: APP_IMPORTS, caseSensitive: true, message: APP_MESSAGE }],
+        },
       ],
     },
+  },
+  {
+    files: ['app/**', 'index.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_BARREL] }] },
   },
   {
     files: ['server/**'],

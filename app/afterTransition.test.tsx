@@ -31,9 +31,12 @@ afterEach(() => jest.useRealTimers());
 describe('the navigator and useAfterTransition', () => {
   it('holds a scene’s work until its card has slid in, and runs a tab’s at once', async () => {
     await startAt();
-    await act(() => Router.open('user.login'));
+    // The screen's code arrives in a microtask (a lazy import); the slide takes timers.
+    await act(async () => Router.open('user.login'));
     expect(screen.getByTestId('probe.user.login')).toBeTruthy();
     expect(mockRan).toEqual([]);
+    // The slide's frames run as rounds of timers.
+    await flush();
     await flush();
     await flush();
     expect(mockRan).toEqual(['user.login']);

@@ -1,59 +1,85 @@
 import type { SceneDef } from '@/app/sceneTypes';
+import { lazyScreen } from '@/app/lazyScreen';
 import { markPlaceholder, placeholder } from '@/app/Placeholder';
-import { KitDemoPage } from '@/pages/demo/KitDemoPage';
-import { HomeGridPage } from '@/pages/home/HomeGridPage';
-import { MessageTabPlaceholder } from '@/pages/im/MessageTabPlaceholder';
-import { ContactsPage } from '@/pages/account/contact/ContactsPage';
-import { UserPickerPage } from '@/pages/account/contact/UserPickerPage';
-import { GroupTreePage } from '@/pages/account/group/GroupTreePage';
-import { LoginPage } from '@/pages/account/login/LoginPage';
-import { SmsLoginPage } from '@/pages/account/login/SmsLoginPage';
-import { WelcomePage } from '@/pages/start/WelcomePage';
-import { AlbumRetryPage } from '@/widgets/album/AlbumRetryPage';
-import { LiveListPage } from '@/widgets/live/LiveListPage';
-import { LivePlayPage } from '@/widgets/live/LivePlayPage';
-import { LivePushPage } from '@/widgets/live/LivePushPage';
-import { FormEditorPage } from '@/widgets/FormEditorPage';
-import { CameraPage } from '@/widgets/media/CameraPage';
-import { LocationPickPage } from '@/widgets/map/LocationPickPage';
-import { MapPointPage } from '@/widgets/map/MapPointPage';
-import { ImagePreviewPage } from '@/widgets/preview/ImagePreviewPage';
 
 /**
  * The scene table: every scene key, written once, with the screen it mounts, its declared
  * title and its flags. A title among the props a scene is opened with (or set later by a
  * refresh) replaces the declared one. Screens not built yet mount the shared placeholder,
  * which says which screen it stands for.
+ *
+ * Every screen is named through a lazy import, so its code (and the libraries only it uses)
+ * loads when the scene is first opened, not with the start bundle.
  */
 export const SCENE_TABLE = {
   // App core
-  welcome: { screen: WelcomePage, hideNavBar: true },
+  welcome: {
+    screen: lazyScreen('WelcomePage', () => import('@/pages/start/WelcomePage')),
+    hideNavBar: true,
+  },
   app: {
-    screen: HomeGridPage,
+    screen: lazyScreen('HomeGridPage', () => import('@/pages/home/HomeGridPage')),
     title: '应用',
     mainTab: true,
     editionScreens: { nhxy: { screen: placeholder('HouseholdSearchPage'), title: '农户' } },
   },
   // Base UI kit
-  example: { screen: KitDemoPage, title: 'Weui' },
+  example: {
+    screen: lazyScreen('KitDemoPage', () => import('@/pages/demo/KitDemoPage')),
+    title: 'Weui',
+  },
   // Screen widgets and media
-  locate: { screen: LocationPickPage, title: '位置' },
+  locate: {
+    screen: lazyScreen('LocationPickPage', () => import('@/widgets/map/LocationPickPage')),
+    title: '位置',
+  },
   previewImage: {
-    screen: ImagePreviewPage,
+    screen: lazyScreen('ImagePreviewPage', () => import('@/widgets/preview/ImagePreviewPage')),
     hideNavBar: true,
     direction: 'vertical',
   },
-  mapview: { screen: MapPointPage, title: '位置' },
-  'me.album': { screen: AlbumRetryPage, title: '图片重传' },
-  camera: { screen: CameraPage, title: '拍摄', hideNavBar: true },
-  'form.detail': { screen: FormEditorPage, title: '农户信用信息' },
-  live: { screen: LivePushPage, title: '直播', hideNavBar: true },
-  'live.list': { screen: LiveListPage, title: '直播列表' },
-  'live.parter': { screen: LivePlayPage, title: '播放直播', hideNavBar: true },
+  mapview: {
+    screen: lazyScreen('MapPointPage', () => import('@/widgets/map/MapPointPage')),
+    title: '位置',
+  },
+  'me.album': {
+    screen: lazyScreen('AlbumRetryPage', () => import('@/widgets/album/AlbumRetryPage')),
+    title: '图片重传',
+  },
+  camera: {
+    screen: lazyScreen('CameraPage', () => import('@/widgets/media/CameraPage')),
+    title: '拍摄',
+    hideNavBar: true,
+  },
+  'form.detail': {
+    screen: lazyScreen('FormEditorPage', () => import('@/widgets/FormEditorPage')),
+    title: '农户信用信息',
+  },
+  live: {
+    screen: lazyScreen('LivePushPage', () => import('@/widgets/live/LivePushPage')),
+    title: '直播',
+    hideNavBar: true,
+  },
+  'live.list': {
+    screen: lazyScreen('LiveListPage', () => import('@/widgets/live/LiveListPage')),
+    title: '直播列表',
+  },
+  'live.parter': {
+    screen: lazyScreen('LivePlayPage', () => import('@/widgets/live/LivePlayPage')),
+    title: '播放直播',
+    hideNavBar: true,
+  },
   // Accounts, organisation and contacts
-  contact: { screen: ContactsPage, title: '\b联系人', mainTab: true },
+  contact: {
+    screen: lazyScreen('ContactsPage', () => import('@/pages/account/contact/ContactsPage')),
+    title: '\b联系人',
+    mainTab: true,
+  },
   me: { screen: placeholder('MePage'), title: '我', mainTab: true },
-  pickuser: { screen: UserPickerPage, title: '选择用户' },
+  pickuser: {
+    screen: lazyScreen('UserPickerPage', () => import('@/pages/account/contact/UserPickerPage')),
+    title: '选择用户',
+  },
   'me.about': { screen: placeholder('MeAboutPage'), title: () => `关于${global.appname}` },
   'me.reupload': { screen: placeholder('MeReuploadPage'), title: '图片重传' },
   'me.useredit': { screen: placeholder('MeEditPage'), title: '编辑个人信息' },
@@ -65,17 +91,32 @@ export const SCENE_TABLE = {
   'group.apply': { screen: placeholder('GroupApplyPage'), title: '申请部门' },
   'group.apply.list': { screen: placeholder('GroupApplyListPage'), title: '申请列表' },
   'group.users': { screen: placeholder('GroupUsersPage'), title: '群组成员' },
-  'group.tree': { screen: GroupTreePage, title: '部门' },
+  'group.tree': {
+    screen: lazyScreen('GroupTreePage', () => import('@/pages/account/group/GroupTreePage')),
+    title: '部门',
+  },
   'group.geo': { screen: placeholder('GroupGeoPage'), title: '网格边界' },
-  'user.login': { screen: LoginPage, hideNavBar: true },
-  'user.login_sms': { screen: SmsLoginPage, hideNavBar: true },
+  'user.login': {
+    screen: lazyScreen('LoginPage', () => import('@/pages/account/login/LoginPage')),
+    hideNavBar: true,
+  },
+  'user.login_sms': {
+    screen: lazyScreen('SmsLoginPage', () => import('@/pages/account/login/SmsLoginPage')),
+    hideNavBar: true,
+  },
   'user.reg': { screen: placeholder('RegisterPage'), hideNavBar: true },
   'user.reg.check': { screen: placeholder('RegisterReviewPage'), title: '注册审核' },
   'user.reg.list': { screen: placeholder('RegisterListPage'), title: '注册列表' },
   'user.findpwd': { screen: placeholder('PasswordResetPage'), hideNavBar: true },
   // Messaging
   // The message tab's stand-in hosts the update check until the conversation list is built.
-  msg1: { screen: markPlaceholder(MessageTabPlaceholder, 'ConversationListPage'), mainTab: true },
+  msg1: {
+    screen: markPlaceholder(
+      lazyScreen('MessageTabPlaceholder', () => import('@/pages/im/MessageTabPlaceholder')),
+      'ConversationListPage',
+    ),
+    mainTab: true,
+  },
   sharemsg: { screen: placeholder('ShareToChatPage'), title: '消息分享' },
   sharemsg2: { screen: placeholder('ForwardMessagePage') },
   conversation: { screen: placeholder('LegacyChatPage') },

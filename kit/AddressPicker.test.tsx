@@ -1,7 +1,8 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AddressPicker, initialSelection, levelOf } from './AddressPicker';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AddressPicker, levelOf } from './AddressPicker';
 import { childrenOf, codeOf, nameOf } from './areaData';
+import { initialSelection } from './areaSelection';
 import { rowDesc } from './components/picker/testRows';
 
 const ROW = 'kit.addresspicker';
@@ -93,12 +94,21 @@ describe('initial selection', () => {
   });
 });
 
-describe('AddressPicker', () => {
-  it('shows the default address without reporting it', async () => {
+describe('AddressPicker before its table has loaded', () => {
+  it('shows the default address once the table has come, without reporting it', async () => {
     const onValueChange = jest.fn();
     await render(<AddressPicker onValueChange={onValueChange} />);
-    expect(rowDesc(screen.getByTestId(ROW))).toBe('北京市 市辖区 东城区');
+    expect(rowDesc(screen.getByTestId(ROW))).toBe('');
+    await waitFor(() => expect(rowDesc(screen.getByTestId(ROW))).toBe('北京市 市辖区 东城区'));
     expect(onValueChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('AddressPicker', () => {
+  // The table loads with the first picker drawn; every picker below has it at once.
+  beforeAll(async () => {
+    await render(<AddressPicker />);
+    await waitFor(() => expect(rowDesc(screen.getByTestId(ROW))).not.toBe(''));
   });
 
   it('gives two columns at level 1, each beginning with 全部', async () => {

@@ -1,5 +1,4 @@
 import React from 'react';
-import { FontAwesome } from '@expo/vector-icons';
 import {
   StyleSheet,
   TouchableHighlight,
@@ -9,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Colors } from './Colors';
-import { Icon } from './icons';
+import { FamilyIcon, Icon } from './icons';
 import { Text } from './Text';
 
 const styles = StyleSheet.create({
@@ -100,11 +99,7 @@ export function Cell({
               testID={testID ? `${testID}.icon` : undefined}
             />
           ) : (
-            <FontAwesome
-              name={icon as React.ComponentProps<typeof FontAwesome>['name']}
-              size={iconSize}
-              color={tint}
-            />
+            <FamilyIcon family="FontAwesome" name={icon} size={iconSize} color={tint} />
           )}
         </View>
       ) : null}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { hostAll } from '@/kit/testing/hostTree';
 import { Router } from '@/services/router';
 import type { SessionUser } from '@/services/types';
@@ -187,7 +187,9 @@ describe('icons', () => {
       />,
     );
     expect(fontOf(0)).toMatch(/ionicons/i);
-    expect(fontOf(1)).toMatch(/fontawesome/i);
+    // The other families and the whole icon set load with their first glyph drawn.
+    await waitFor(() => expect(fontOf(1)).toMatch(/fontawesome/i));
+    await waitFor(() => expect(hasSvg(2)).toBe(true));
     expect(hasSvg(2)).toBe(true);
     expect(hasSvg(3)).toBe(false);
     expect(fontOf(3)).toBeUndefined();

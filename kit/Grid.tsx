@@ -1,13 +1,12 @@
 import React from 'react';
 import { Dimensions, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Router } from '@/services/router';
 import { createLogger } from '@/services/logger';
 import { Badge } from './Badge';
 import { basestyles } from './basestyles';
 import { Colors } from './Colors';
 import { sceneProps } from './gridParam';
-import { Icon } from './icons';
+import { FamilyIcon, Icon } from './icons';
 import { Svg } from './Svg';
 import { Text } from './Text';
 import { ControlText } from './ControlText';
@@ -131,9 +130,9 @@ interface GridTileProps extends Pick<
 function TileIcon({ icon, iconFont, color }: { icon: string; iconFont?: string; color: string }) {
   switch (iconFont) {
     case 'FontAwesome':
-      return <FontAwesome name={icon as never} size={30} color={color} />;
+      return <FamilyIcon family="FontAwesome" name={icon} size={30} color={color} />;
     case 'MDIcons':
-      return <MaterialCommunityIcons name={icon as never} size={30} color={color} />;
+      return <FamilyIcon family="MaterialCommunityIcons" name={icon} size={30} color={color} />;
     case 'Svg':
       // A name the set lacks draws no icon; the tile still shows.
       return <Svg icon={icon} size={30} color={color} />;

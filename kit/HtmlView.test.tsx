@@ -4,7 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { hostAll, hostChildren } from '@/kit/testing/hostTree';
 import { Colors } from './Colors';
 import { HtmlView } from './HtmlView';
-import { parseHtml, resolveAddress, safeHref, safeImageSrc } from './htmlTree';
+import { parseHtml } from './htmlParse';
+import { resolveAddress, safeHref, safeImageSrc } from './htmlTree';
 import { readSettings } from '@/services/settings';
 
 // The build's settings as they are, unless a test names a server of its own.
@@ -20,7 +21,21 @@ const allText = () =>
         .join('')
     : '';
 
+// First in the file: nothing has loaded the parser yet.
+describe('HtmlView before its parser has loaded', () => {
+  it('draws nothing, then the fragment once the parser has come', async () => {
+    await render(<HtmlView value="<p>第一段</p>" testID="html" />);
+    expect(allText()).toBe('');
+    expect(await screen.findByText('第一段')).toBeTruthy();
+  });
+});
+
 describe('HtmlView', () => {
+  // Every fragment below draws at once: the parser has loaded.
+  beforeAll(async () => {
+    await render(<HtmlView value="<p>预备</p>" />);
+    await screen.findByText('预备');
+  });
   let openURL: jest.SpyInstance;
   beforeEach(() => {
     openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

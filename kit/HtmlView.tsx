@@ -12,7 +12,8 @@ import {
 import { readSettings } from '@/services/settings';
 import { createLogger } from '@/services/logger';
 import { Colors } from './Colors';
-import { BLOCK_TAGS, parseHtml, safeHref, type HtmlElement, type HtmlNode } from './htmlTree';
+import { BLOCK_TAGS, safeHref, type HtmlElement, type HtmlNode } from './htmlTree';
+import { lazyModule, useLazyModule } from './lazyModule';
 
 export type { HtmlElement, HtmlNode, HtmlText } from './htmlTree';
 
@@ -181,6 +182,9 @@ function HtmlImage({ src, width, height }: { src: string; width?: string; height
   );
 }
 
+/** The HTML parser, fetched with the first fragment drawn. */
+const PARSER = lazyModule(() => import('./htmlParse').then((m) => m.parseHtml));
+
 /**
  * An HTML fragment from the server drawn as native text and views. The fragment is parsed,
  * never injected: scripts, frames, forms and the like are dropped with their content, links
@@ -194,14 +198,17 @@ export function HtmlView({
   style,
   testID,
 }: HtmlViewProps) {
+  // Until the parser is there the fragment draws nothing; it draws as soon as it has come.
+  const parseHtml = useLazyModule(PARSER, 'html');
   const nodes = useMemo(() => {
+    if (!parseHtml) return [];
     try {
       return parseHtml(value ?? '', serverBase());
     } catch (e) {
       log.warn('parse', String(e));
       return [];
     }
-  }, [value]);
+  }, [value, parseHtml]);
   const ctx: Ctx = { stylesheet, addLineBreaks, renderNode };
   return (
     <View style={style} testID={testID}>

@@ -102,7 +102,8 @@ describe('values', () => {
         ]}
       />,
     );
-    expect(screen.getByText('加粗')).toBeTruthy();
+    // The HTML parser loads with the first fragment drawn.
+    expect(await screen.findByText('加粗')).toBeTruthy();
     expect(screen.queryByText(/<p>/)).toBeNull();
     expect(screen.getByTestId('kit.preview.value.1')).toBeTruthy();
     expect(hostAll(screen.getByTestId('kit.preview.value.1'), 'Text')).toHaveLength(0);

@@ -1,7 +1,14 @@
 import React, { useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import type { CalendarListProps, DateData } from 'react-native-calendars';
 import { KitModal } from './components/KitModal';
-import { CalendarList, type CalendarListProps, type DateData } from 'react-native-calendars';
 import { Picker } from '@react-native-picker/picker';
 import {
   SafeAreaProvider,
@@ -10,7 +17,8 @@ import {
 } from 'react-native-safe-area-context';
 import dayjs from 'dayjs';
 import { Button } from './Button';
-import './calendarLocale';
+import { lazyComponent } from './lazyComponent';
+import { lazyModule } from './lazyModule';
 import {
   SHORTCUTS,
   canConfirm,
@@ -92,6 +100,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   caption: { fontSize: 14, color: Colors.grey, marginBottom: 4 },
+  loading: { alignItems: 'center', justifyContent: 'center' },
   pickers: { flexDirection: 'row', alignItems: 'center' },
   picker: { flex: 1 },
   colon: { fontSize: 18, marginHorizontal: 6 },
@@ -109,6 +118,26 @@ const styles = StyleSheet.create({
   footerText: { fontSize: 13, color: Colors.semi },
   ok: { width: 90 },
 });
+
+type MonthsProps = CalendarListProps & { ref?: React.Ref<unknown> };
+
+/** Where the month list goes while its library loads. */
+function MonthsLoading(_props: MonthsProps) {
+  return (
+    <View style={[styles.list, styles.loading]} testID="kit.calendar.loading">
+      <ActivityIndicator color={Colors.grey} />
+    </View>
+  );
+}
+
+/** The month list, fetched with its library when the first calendar dialog mounts. */
+const CalendarList = lazyComponent(
+  lazyModule(() =>
+    import('./calendarList').then((m) => m.CalendarList as React.ComponentType<MonthsProps>),
+  ),
+  'calendar',
+  MonthsLoading,
+);
 
 /** Operations of a mounted calendar dialog. */
 export interface SelectCalanderHandle {
@@ -298,6 +327,7 @@ export function SelectCalander({
             dayComponent={DayCell as never}
             onDayPress={(d: DateData | undefined) => dispatch({ type: 'day', date: d?.dateString })}
           />
+
           {timeShown ? (
             <View style={styles.section} testID="kit.calendar.time">
               <Text style={styles.caption}>{timeCaption(state, mode)}</Text>

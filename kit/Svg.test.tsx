@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { parse } from 'react-native-svg';
 import { getSvg, Svg, svgNames, svgSize } from './Svg';
 import { svgs } from './svgs';
+import { coreSvgs } from './svgsCore';
 
 const mockWarn = jest.fn();
 jest.mock('@/services/logger', () => ({
@@ -97,13 +98,50 @@ const USED = {
   ],
 };
 
+/** Draws, then lets the whole set arrive. */
+async function renderLoaded(element: React.ReactElement) {
+  await render(element);
+  await act(async () => {
+    await svgNames();
+  });
+}
+
+// First in the file: the set has not been loaded by anything yet.
+describe('before the whole set has loaded', () => {
+  it('draws the kit’s and the sign-in screens’ icons at once and keeps another’s square empty', async () => {
+    await render(
+      <>
+        <Svg testID="eye" name="ios-eye-fill" size={25} />
+        <Svg testID="play" name="play" size={30} />
+      </>,
+    );
+    const eye = screen.getByTestId('eye').children[0] as unknown as { props: { xml: string } };
+    expect(eye.props.xml).toBe(svgs['ios-eye-fill']);
+    expect(screen.getByTestId('play').children).toHaveLength(0);
+    expect(StyleSheet.flatten(screen.getByTestId('play').props.style)).toMatchObject({
+      width: 30,
+      height: 30,
+    });
+    await act(async () => {
+      await svgNames();
+    });
+    const play = screen.getByTestId('play').children[0] as unknown as { props: { xml: string } };
+    expect(play.props.xml).toBe(svgs.play);
+  });
+
+  it('takes the core icons from the set, unchanged', () => {
+    for (const [name, doc] of Object.entries(coreSvgs)) expect(svgs[name]).toBe(doc);
+    expect(Object.keys(coreSvgs)).toEqual(expect.arrayContaining(['ios-eye-fill', 'wechat']));
+  });
+});
+
 describe('the icon set', () => {
   it.each(Object.entries(USED))('holds every icon the %s code draws', (_place, names) => {
     expect(names.filter((n) => !Object.prototype.hasOwnProperty.call(svgs, n))).toEqual([]);
   });
 
-  it('holds about 190 named single-colour documents that parse', () => {
-    const names = svgNames();
+  it('holds about 190 named single-colour documents that parse', async () => {
+    const names = await svgNames();
     expect(names.length).toBeGreaterThanOrEqual(190);
     for (const name of names) {
       const doc = svgs[name];
@@ -122,12 +160,12 @@ describe('the icon set', () => {
     'ios-as-update-outline',
     'toString',
     '__proto__',
-  ])('refuses %p with the name in quotes', (name) => {
-    expect(() => getSvg(name)).toThrow(new Error(`"${name}"图标不存在`));
+  ])('refuses %p with the name in quotes', async (name) => {
+    await expect(getSvg(name)).rejects.toThrow(new Error(`"${name}"图标不存在`));
   });
 
-  it('gives the exact refusal text for abc', () => {
-    expect(() => getSvg('abc')).toThrow('"abc"图标不存在');
+  it('gives the exact refusal text for abc', async () => {
+    await expect(getSvg('abc')).rejects.toThrow('"abc"图标不存在');
   });
 });
 
@@ -138,15 +176,15 @@ describe('Svg', () => {
     };
 
   it('draws icon over name, and name when icon is empty', async () => {
-    await render(<Svg testID="icon" icon="ios-star" name="play" size={24} color="red" />);
+    await renderLoaded(<Svg testID="icon" icon="ios-star" name="play" size={24} color="red" />);
     expect(xmlOf().props.xml).toBe(svgs['ios-star']);
     expect(xmlOf().props.color).toBe('red');
-    await render(<Svg testID="icon" icon="" name="play" size={24} />);
+    await renderLoaded(<Svg testID="icon" icon="" name="play" size={24} />);
     expect(xmlOf().props.xml).toBe(svgs.play);
   });
 
   it('draws size "24" as size 24, in a centred row box that the caller style may widen', async () => {
-    await render(
+    await renderLoaded(
       <Svg testID="icon" icon="play" size="24" style={[{ width: 50 }, { marginLeft: 3 }]} />,
     );
     const box = StyleSheet.flatten(screen.getByTestId('icon').props.style);
@@ -172,7 +210,7 @@ describe('Svg', () => {
   });
 
   it('draws nothing and logs for a name the set lacks', async () => {
-    await render(<Svg testID="icon" icon="no-such-icon" size={20} />);
+    await renderLoaded(<Svg testID="icon" icon="no-such-icon" size={20} />);
     expect(screen.queryByTestId('icon')).toBeNull();
     expect(mockWarn).toHaveBeenCalledWith('render', '"no-such-icon"图标不存在');
   });

@@ -1,6 +1,6 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
-import { Svg, svgNames } from './Svg';
+import { Svg, useSvgNames } from './Svg';
 import { Text } from './Text';
 
 // Kit components that size themselves by the window read it once, when the kit loads.
@@ -11,9 +11,9 @@ const styles = StyleSheet.create({
   name: { fontSize: 11, color: '#000', marginTop: 6, textAlign: 'center', paddingHorizontal: 2 },
 });
 
-/** A gallery of every icon of the set with its name under it. */
+/** A gallery of every icon of the set with its name under it (once the set has loaded). */
 export function SvgPreview() {
-  const [names] = useState(svgNames);
+  const names = useSvgNames() ?? [];
   return (
     <FlatList
       data={names}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Button, buttonColors } from '@/kit/Button';
 import { CountDown } from '@/kit/CountDown';
 import { TabIcon } from '@/kit/TabIcon';

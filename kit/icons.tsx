@@ -1,7 +1,9 @@
 import React from 'react';
-import { Ionicons } from '@expo/vector-icons';
-import type { StyleProp, TextStyle } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { createLogger } from '@/services/logger';
+import { lazyComponent } from './lazyComponent';
+import { lazyModule } from './lazyModule';
 
 const log = createLogger('icons');
 
@@ -187,4 +189,39 @@ export function Icon({ name, size = 20, color, style, testID }: IconProps) {
       testID={testID}
     />
   );
+}
+
+/** The square a glyph keeps while its family loads. */
+function EmptySquare({ size = 20, style, testID }: IconProps) {
+  return (
+    <View style={[{ width: size, height: size }, style as StyleProp<ViewStyle>]} testID={testID} />
+  );
+}
+
+/** A family's glyph component; the family checks the name when it draws. */
+const family = (load: () => Promise<{ default: unknown }>, name: string) =>
+  lazyComponent(
+    lazyModule(() => load().then((m) => m.default as React.ComponentType<IconProps>)),
+    name,
+    EmptySquare,
+  );
+
+/**
+ * The other icon families the cells name. Their glyph maps (MaterialCommunityIcons' alone is
+ * over 200 KB) load with the first glyph of the family drawn, not with the app.
+ */
+const FAMILIES = {
+  FontAwesome: family(() => import('@expo/vector-icons/FontAwesome'), 'FontAwesome'),
+  MaterialCommunityIcons: family(
+    () => import('@expo/vector-icons/MaterialCommunityIcons'),
+    'MaterialCommunityIcons',
+  ),
+};
+
+export type IconFamily = keyof typeof FAMILIES;
+
+/** A glyph of another family by its name there; until the family has loaded its square stays empty. */
+export function FamilyIcon({ family: name, ...props }: IconProps & { family: IconFamily }) {
+  const Glyph = FAMILIES[name];
+  return <Glyph {...props} />;
 }

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { SessionUser } from '@/services/types';
 import { ionName } from '@/kit/icons';
 import { svgNames } from '@/kit/Svg';
@@ -9,8 +9,8 @@ import { homeSectionsFor } from '@/server/seed/homeIcons';
 const ME = { id: 'u-5', name: '陈宏伟', access_token: 't', rong_cloud_token: 'r' } as SessionUser;
 
 /** The icons of cells that their icon set lacks. */
-function missingIcons(cells: { icon?: unknown; iconFont?: unknown }[]): string[] {
-  const svgs = new Set(svgNames());
+async function missingIcons(cells: { icon?: unknown; iconFont?: unknown }[]): Promise<string[]> {
+  const svgs = new Set(await svgNames());
   return cells
     .map((c) => ({ icon: String(c.icon), font: c.iconFont }))
     .filter(({ icon, font }) => {
@@ -100,9 +100,9 @@ describe('every table', () => {
     expect(() => Object.assign(cells[0], { onPress: () => {} })).toThrow(TypeError);
   });
 
-  it.each(allMenus)('%s draws only icons its icon sets have', (_name, menu) => {
+  it.each(allMenus)('%s draws only icons its icon sets have', async (_name, menu) => {
     expect(menu.top.map((s) => s.icon).filter((icon) => !ionName(icon))).toEqual([]);
-    expect(missingIcons(menu.grids.flatMap((g) => g.cells))).toEqual([]);
+    expect(await missingIcons(menu.grids.flatMap((g) => g.cells))).toEqual([]);
   });
 
   it('every cell of the village table has props that parse as data', () => {
@@ -160,9 +160,9 @@ describe('the stand-in server’s sections', () => {
     { who: 'a department admin', roles: [], dept_roles: ['admin'] },
     { who: 'a leader', roles: ['leader'], dept_roles: ['leader'] },
     { who: 'an administrator', roles: ['admin', 'Administrator'], dept_roles: [] },
-  ])('for $who draw known icons', ({ roles, dept_roles }) => {
+  ])('for $who draw known icons', async ({ roles, dept_roles }) => {
     const sections = homeSectionsFor({ roles, dept_roles });
     expect(sections.length).toBeGreaterThan(0);
-    expect(missingIcons(sections.flatMap((s) => s.cells))).toEqual([]);
+    expect(await missingIcons(sections.flatMap((s) => s.cells))).toEqual([]);
   });
 });

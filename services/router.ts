@@ -42,11 +42,17 @@ export interface SceneProps extends SceneNavProps {
   [prop: string]: unknown;
 }
 
+/**
+ * A screen whose code loads when it is first needed; `preload` starts that load ahead (and
+ * answers once the screen can draw at once). A screen of the start bundle has no `preload`.
+ */
+export type SceneScreen = React.ComponentType<any> & { preload?: () => Promise<unknown> };
+
 /** A scene of the table as the navigator draws it, its edition already chosen. */
 export interface ResolvedScene {
   key: string;
   // The table holds screens of many prop types; each screen types its own props.
-  screen: React.ComponentType<any>;
+  screen: SceneScreen;
   title?: string;
   hideNavBar: boolean;
   direction: 'vertical' | 'horizontal';
@@ -150,6 +156,25 @@ function findRoute(state: AnyState | undefined, name: string): FoundRoute | unde
   return undefined;
 }
 
+/** The scenes a key opens: the tabs of a tab bar, else the scene itself. */
+function screensOf(key: string): ResolvedScene[] {
+  const set = scenes();
+  const tabs = key === 'tabbar' ? set.mainTabs : key === 'attend.tab' ? set.attendTabs : null;
+  const keys = tabs ? tabs.map((t) => t.scene) : [key === 'msg' ? 'msg1' : key];
+  return keys.map((k) => set.scenes.get(k)).filter((s): s is ResolvedScene => !!s);
+}
+
+/** Starts loading the code of the screens a key opens; answers once they are loaded. */
+function preload(key: string): Promise<void> {
+  const loads = screensOf(key).map((scene) =>
+    scene.screen.preload?.().catch((err: unknown) =>
+      // The scene shows the failure itself, with a retry, when it is opened.
+      log.warn('preload', key, err instanceof Error ? err.message : 'failed'),
+    ),
+  );
+  return Promise.all(loads).then(() => undefined);
+}
+
 function isDeclared(key: string): boolean {
   return key === 'tabbar' || key === 'attend.tab' || key === 'msg' || scenes().scenes.has(key);
 }
@@ -166,6 +191,7 @@ function guard(op: string, key: string): boolean {
  */
 export const Router = {
   isDeclared,
+  preload,
 
   /**
    * Pushes the scene. A tab scene selects its tab; when its tab bar is already on the stack,
@@ -173,6 +199,7 @@ export const Router = {
    */
   open(key: string, props: SceneParams = {}): void {
     if (!guard('open', key)) return;
+    void preload(key);
     whenReady(() => {
       const t = target(key, props);
       if (t.name === 'tabbar' || t.name === 'attend.tab') {
@@ -191,6 +218,7 @@ export const Router = {
   /** Opens the scene in place of the current one. */
   replace(key: string, props: SceneParams = {}): void {
     if (!guard('replace', key)) return;
+    void preload(key);
     whenReady(() => {
       const t = target(key, props);
       navigationRef.dispatch(StackActions.replace(t.name, t.params));
@@ -200,6 +228,7 @@ export const Router = {
   /** Clears the stack down to the scene. */
   reset(key: string, props: SceneParams = {}): void {
     if (!guard('reset', key)) return;
+    void preload(key);
     whenReady(() => {
       const t = target(key, props);
       navigationRef.dispatch(

@@ -1,4 +1,5 @@
-import { buildNumber, fitSize, ToolsManager, toPinyinText } from './index.web';
+import { buildNumber, fitSize, ToolsManager } from './index.web';
+import { toPinyinText } from './pinyin';
 
 /** The build configuration as the bundle carries it; the web manifest has no `android` section. */
 const mockConfig: { extra?: Record<string, unknown>; android?: Record<string, unknown> } = {};

@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import { pinyin } from 'pinyin-pro';
 import { DeviceIdentity } from '@/native/DeviceIdentity';
 import { createLogger } from '@/services/logger';
 import type { PinyinMap, ToolsManagerModule } from './types';
@@ -7,19 +6,6 @@ import type { PinyinMap, ToolsManagerModule } from './types';
 export type * from './types';
 
 const log = createLogger('ToolsManager');
-
-/** Pinyin without tones or separators, so a typed "WANGJ" is found inside "WANGJIANGUO". */
-export function toPinyinText(text: string): string {
-  return pinyin(text, {
-    toneType: 'none',
-    separator: '',
-    nonZh: 'consecutive',
-    mode: 'surname',
-    surname: 'head',
-  })
-    .replace(/\s+/g, '')
-    .toUpperCase();
-}
 
 /**
  * The number this bundle was built with. The web manifest drops the `android` section, so the
@@ -93,6 +79,8 @@ function videoThumb(src: string): Promise<string> {
 
 export const ToolsManager = {
   async toPinyin(texts) {
+    // The dictionary loads with the first question for pinyin (the case types, the contacts).
+    const { toPinyinText } = await import('./pinyin');
     const out: PinyinMap = {};
     for (const t of Array.isArray(texts) ? texts : []) {
       if (typeof t === 'string') out[t] = toPinyinText(t);

@@ -1,7 +1,7 @@
-import React, { useState } from 'react';
+import React, { useMemo } from 'react';
 import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
-import { Svg, svgNames } from '@/kit/Svg';
+import { Svg, useSvgNames } from '@/kit/Svg';
 
 const COLUMNS = 8;
 // The grid is sized by the window once, when the kit loads.
@@ -22,7 +22,9 @@ export function iconRows(names: readonly string[], columns = COLUMNS): string[][
 
 /** Every icon of the set, in the order of its table, in grey. */
 export function IconTab({ names }: { names?: readonly string[] }) {
-  const [rows] = useState(() => iconRows(names ?? svgNames()));
+  const all = useSvgNames();
+  const shown = names ?? all;
+  const rows = useMemo(() => iconRows(shown ?? []), [shown]);
   return (
     <FlatList
       data={rows}

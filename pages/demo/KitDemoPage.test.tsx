@@ -35,7 +35,7 @@ describe('KitDemoPage', () => {
   });
 
   it('lays 20 icons out as two full rows of eight and a third of four', async () => {
-    const names = svgNames().slice(0, 20);
+    const names = (await svgNames()).slice(0, 20);
     expect(iconRows(names).map((r) => r.length)).toEqual([8, 8, 4]);
     await render(<IconTab names={names} />);
     expect(screen.getByTestId('example.icons.row.2')).toBeTruthy();

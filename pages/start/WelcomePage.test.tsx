@@ -12,7 +12,9 @@ import { UploadQueue } from '@/services/uploadQueue';
 
 // The page's clock: how long ago the app started when the splash mounts.
 jest.mock('@/native/AppStart', () => ({ AppStart: { elapsedMs: jest.fn(() => 0) } }));
-jest.mock('@/services/router', () => ({ Router: { replace: jest.fn(), reset: jest.fn() } }));
+jest.mock('@/services/router', () => ({
+  Router: { replace: jest.fn(), reset: jest.fn(), preload: jest.fn(async () => undefined) },
+}));
 jest.mock('@/services/cache', () => ({ AppCache: { init: jest.fn() } }));
 jest.mock('@/services/uploadQueue', () => ({ UploadQueue: { init: jest.fn() } }));
 jest.mock('@/services/session', () => ({ readLogin: jest.fn() }));
@@ -91,6 +93,7 @@ describe('WelcomePage', () => {
     expect(UploadQueue.init).toHaveBeenCalledTimes(1);
     expect(global.me).toEqual(ME);
     expect(ImBridge.connect).toHaveBeenCalledWith('im-token');
+    expect(Router.preload).toHaveBeenCalledWith('tabbar');
   });
 
   it('opens the tab bar at 2000 ms when IM connected after 500 ms', async () => {

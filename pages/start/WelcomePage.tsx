@@ -116,6 +116,8 @@ export function WelcomePage(_props: SceneProps) {
         return;
       }
       global.me = me;
+      // The tab bar's screens load while IM connects and the splash still shows.
+      void Router.preload('tabbar');
       try {
         await ImBridge.connect(me.rong_cloud_token);
       } catch (err) {

@@ -16,6 +16,7 @@ jest.mock(
   (): { Router: Record<keyof (typeof import('@/services/router'))['Router'], jest.Mock> } => ({
     Router: {
       isDeclared: jest.fn(() => true),
+      preload: jest.fn(async () => undefined),
       open: jest.fn(),
       replace: jest.fn(),
       reset: jest.fn(),
