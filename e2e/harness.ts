@@ -186,8 +186,14 @@ export async function storeLogin(
   });
   const me = (await res.json()) as Record<string, unknown>;
   await page.goto(stack.baseUrl);
-  // The app keeps the tokens in its secure store; it stores the login itself.
-  await page.waitForFunction(() => !!window.__ketravo?.session);
+  // The app keeps the tokens in its secure store; it stores the login itself, once its
+  // start-up has looked for a stored login and handed over (else it might find this one).
+  await page.waitForFunction(() => {
+    const hooks = window.__ketravo as
+      { session?: unknown; router?: { current(): { key: string } | undefined } } | undefined;
+    const key = hooks?.router?.current()?.key;
+    return !!hooks?.session && !!key && key !== 'welcome';
+  });
   await page.evaluate(
     (user) =>
       (window.__ketravo!.session as { saveLogin(me: unknown): Promise<boolean> }).saveLogin(user),
@@ -197,8 +203,9 @@ export async function storeLogin(
 }
 
 /**
- * Opens the kit demonstration scene `example` once the app has started; when it does not
- * start, the error names the problems the page reported.
+ * Opens the kit demonstration scene `example` once the app has started (the splash has handed
+ * over, so its hand-over cannot replace the scene); when it does not start, the error names
+ * the problems the page reported.
  */
 export async function openExample(
   stack: Stack,
@@ -209,9 +216,13 @@ export async function openExample(
   await page
     .waitForFunction(
       () => {
-        const hooks = (window as unknown as { __ketravo?: { router?: { current(): unknown } } })
-          .__ketravo;
-        return Boolean(hooks?.router?.current());
+        const hooks = (
+          window as unknown as {
+            __ketravo?: { router?: { current(): { key: string } | undefined } };
+          }
+        ).__ketravo;
+        const key = hooks?.router?.current()?.key;
+        return Boolean(key) && key !== 'welcome';
       },
       undefined,
       { timeout: 20000 },

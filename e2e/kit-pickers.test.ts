@@ -92,6 +92,8 @@ describe('kit pickers on the demonstration screen', () => {
     await page.getByTestId('example.datepicker.confirm').click();
     await waitForRow(page, 'example.datepicker', '2020-02-29');
 
+    // The division table loads with the first address picker drawn.
+    await waitForRow(page, 'example.address', '浙江省 杭州市');
     assert.equal(await rowText(page, 'example.address'), 'AddressPicker浙江省 杭州市');
     await page.getByTestId('example.address').scrollIntoViewIfNeeded();
     await page.getByTestId('example.address').click();
