@@ -1,0 +1,114 @@
+/**
+ * The bytes of code the page has loaded when the sign-in screen shows, against the 3,343,753
+ * bytes of the single bundle that ran before the screens were split, in the browser the tests
+ * use: a first visit (the reference tables are fetched, and with the case types their pinyin),
+ * and a visit with the reference tables already stored, alternating, each with an empty cache.
+ * Run: npx tsx bench/startBundle.bench.ts [runs]
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { openPhone, startStack, type Stack } from '../e2e/harness';
+import { printResult, spread, type BenchResult } from './report';
+
+/** The web bundle's size when every screen and library came with the start. */
+export const SINGLE_BUNDLE_BYTES = 3_343_753;
+const GOAL = 0.5;
+
+const DIST = path.resolve(__dirname, '..', process.env.KETRAVO_DIST ?? 'dist');
+
+/**
+ * The bytes of every script the page has loaded, as the exported files hold them (a file the
+ * browser revalidated runs as much code as one it fetched whole).
+ */
+async function scriptBytes(page: Page): Promise<number> {
+  const paths = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.endsWith('.js')),
+  );
+  let bytes = 0;
+  for (const p of new Set(paths)) {
+    const file = path.join(DIST, decodeURIComponent(p));
+    if (!file.startsWith(DIST) || !fs.existsSync(file))
+      throw new Error(`no exported file for ${p}`);
+    bytes += fs.statSync(file).size;
+  }
+  return bytes;
+}
+
+async function untilSignIn(page: Page): Promise<number> {
+  await page.getByTestId('user.login.password').waitFor({ timeout: 30000 });
+  return scriptBytes(page);
+}
+
+function result(name: string, bytes: number[]): BenchResult {
+  const ratio = spread(bytes.map((b) => b / SINGLE_BUNDLE_BYTES));
+  return {
+    name,
+    ratio,
+    goal: GOAL,
+    met: ratio.max <= GOAL,
+    runs: bytes.length,
+    unit: 'bytes',
+    baseline: { label: 'the single bundle', ...spread(bytes.map(() => SINGLE_BUNDLE_BYTES)) },
+    measured: { label: 'code loaded at sign-in', ...spread(bytes) },
+  };
+}
+
+/** A phone page of its own (empty storage) that fetches every file anew. */
+async function freshPage(stack: Stack) {
+  const { page, context } = await openPhone(stack);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { page, context };
+}
+
+export async function run(runs = 5): Promise<BenchResult[]> {
+  const stack = await startStack();
+  const first: number[] = [];
+  const stored: number[] = [];
+  /** A first visit on a fresh page; answers the page, whose storage now holds the tables. */
+  const firstVisit = async (measure: boolean) => {
+    const { page, context } = await freshPage(stack);
+    await page.goto(stack.baseUrl);
+    const bytes = await untilSignIn(page);
+    if (measure) first.push(bytes);
+    return { page, context };
+  };
+  const storedVisit = async (page: Page) => {
+    await page.reload();
+    stored.push(await untilSignIn(page));
+  };
+  try {
+    // Each order in turn, so that drift in the machine's speed meets both alike.
+    for (let i = 0; i < Math.max(5, runs); i++) {
+      if (i % 2) {
+        const warm = await firstVisit(false);
+        await storedVisit(warm.page);
+        await warm.context.close();
+        await (await firstVisit(true)).context.close();
+      } else {
+        const { page, context } = await firstVisit(true);
+        await storedVisit(page);
+        await context.close();
+      }
+    }
+  } finally {
+    await stack.close();
+  }
+  return [
+    result('code loaded when the sign-in screen shows, first visit', first),
+    result('code loaded when the sign-in screen shows, reference tables stored', stored),
+  ];
+}
+
+if (require.main === module) {
+  run(Number(process.argv[2] ?? 5))
+    .then((results) => results.forEach(printResult))
+    .catch((err: unknown) => {
+      console.error('bench.startBundle', err);
+      process.exit(1);
+    });
+}
