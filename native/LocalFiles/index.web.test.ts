@@ -49,12 +49,32 @@ describe('LocalFiles (web)', () => {
     await expect(files.readable(kept.path)).rejects.toThrow('本地文件已不存在');
   });
 
-  it('waits for a copy still running before it reads', async () => {
+  it('reads a file still being copied from the picked bytes, and the copy once they are gone', async () => {
     const files = reloaded();
     const picked = URL.createObjectURL(new Blob(['video'], { type: 'video/mp4' }));
     const kept = files.keep(picked)!;
     const file = await files.readable(kept.path);
     expect(await urls.get(file.uri)!.text()).toBe('video');
+    file.release();
+    await kept.ready;
+    // The picked file's URL is revoked: the copy is all that is left.
+    URL.revokeObjectURL(picked);
+    const again = await reloaded().readable(kept.path);
+    expect(await urls.get(again.uri)!.text()).toBe('video');
+  });
+
+  it('reads a copy kept by an earlier version, which held the bytes themselves', async () => {
+    const { openDatabase, inStore } =
+      jest.requireActual<typeof import('@/native/indexedDb')>('@/native/indexedDb');
+    const db = await openDatabase('ketravo-files', ['files']);
+    const bytes = new TextEncoder().encode('older copy').buffer;
+    await inStore(db, 'files', 'readwrite', (s) =>
+      s.put({ bytes, type: 'image/png' }, 'ketravo-local:0123456789abcdef0123456789abcdef'),
+    );
+    const file = await reloaded().readable('ketravo-local:0123456789abcdef0123456789abcdef');
+    const blob = urls.get(file.uri)!;
+    expect(blob.type).toBe('image/png');
+    expect(await blob.text()).toBe('older copy');
   });
 
   it('leaves paths that last by themselves alone', async () => {

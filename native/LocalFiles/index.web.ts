@@ -1,4 +1,5 @@
 import { inStore, openDatabase } from '@/native/indexedDb';
+import { pageBlobUrl, readPageFile, releasePageBlob } from '@/native/pageBlobs';
 import { createLogger } from '@/services/logger';
 import type { LocalFilesModule } from './types';
 
@@ -11,14 +12,24 @@ const FILES = 'files';
 /** Paths of kept files: this prefix and an id. */
 const PREFIX = 'ketravo-local:';
 
+/**
+ * A kept file as stored: the bytes as a Blob, which the browser writes to disk beside the page
+ * rather than copying them through it. Copies kept by earlier versions hold an ArrayBuffer.
+ */
 interface StoredFile {
-  bytes: ArrayBuffer;
+  blob?: Blob;
+  bytes?: ArrayBuffer;
   type: string;
 }
 
 let dbPromise: Promise<IDBDatabase> | null = null;
-/** Copies still running in this page, so a read waits for its bytes. */
+/** Copies still being written in this page, so a removal waits for its record. */
 const copying = new Map<string, Promise<void>>();
+/**
+ * The picked files of this page by their kept path: while the page lives, an upload reads the
+ * bytes it already holds at once, beside the copy being written, not the copy.
+ */
+const live = new Map<string, Promise<Blob>>();
 
 function database(): Promise<IDBDatabase> {
   dbPromise ??= openDatabase(DB_NAME, [FILES]).catch((err: unknown) => {
@@ -38,36 +49,57 @@ function diesWithPage(path: string): boolean {
   return path.startsWith('blob:') || path.startsWith('data:');
 }
 
-function isStored(value: unknown): value is StoredFile {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    Object.prototype.toString.call((value as StoredFile).bytes) === '[object ArrayBuffer]'
-  );
+function storedBlob(value: unknown): Blob | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const file = value as StoredFile;
+  const type = typeof file.type === 'string' ? file.type : '';
+  // Read by shape: a Blob that comes back from the database is of the database's realm.
+  const blob = file.blob as Partial<Blob> | undefined;
+  if (blob && typeof blob.size === 'number' && typeof blob.arrayBuffer === 'function')
+    return file.blob as Blob;
+  if (Object.prototype.toString.call(file.bytes) === '[object ArrayBuffer]')
+    return new Blob([file.bytes as ArrayBuffer], { type });
+  return null;
 }
 
-async function copy(from: string, to: string): Promise<void> {
-  const res = await fetch(from);
-  if (!res.ok) throw new Error(`本地文件无法读取 (${res.status})`);
-  const blob = await res.blob();
-  const file: StoredFile = { bytes: await blob.arrayBuffer(), type: blob.type };
+let blobsKeep: boolean | undefined;
+
+/**
+ * Whether the database can keep a Blob as it is (browsers can; a few stand-ins of IndexedDB
+ * clone it into an empty object). Where it cannot, the copy holds the bytes themselves.
+ */
+function databaseKeepsBlobs(): boolean {
+  if (blobsKeep === undefined) {
+    try {
+      const probe = structuredClone(new Blob(['x'])) as Partial<Blob>;
+      blobsKeep = probe?.size === 1 && typeof probe.arrayBuffer === 'function';
+    } catch {
+      blobsKeep = false;
+    }
+  }
+  return blobsKeep;
+}
+
+async function copy(source: Promise<Blob>, to: string): Promise<void> {
+  const blob = await source;
+  const file: StoredFile = databaseKeepsBlobs()
+    ? { blob, type: blob.type }
+    : { bytes: await blob.arrayBuffer(), type: blob.type };
   const db = await database();
   await inStore(db, FILES, 'readwrite', (s) => s.put(file, to));
 }
 
 /** A kept file's bytes, or null when none are kept under the path. */
-async function storedFile(path: string): Promise<StoredFile | null> {
+async function storedFile(path: string): Promise<Blob | null> {
   await copying.get(path);
   const db = await database();
-  const file = await inStore<unknown>(db, FILES, 'readonly', (s) => s.get(path));
-  return isStored(file) ? file : null;
+  return storedBlob(await inStore<unknown>(db, FILES, 'readonly', (s) => s.get(path)));
 }
 
 /** A page-local URL's bytes, or null once the URL is gone. */
-async function pageBlob(path: string): Promise<Blob | null> {
+async function pageFile(path: string): Promise<Blob | null> {
   try {
-    const res = await fetch(path);
-    return res.ok ? await res.blob() : null;
+    return await readPageFile(path);
   } catch {
     return null;
   }
@@ -80,7 +112,11 @@ export const LocalFiles = {
   keep(path: string, ext?: string) {
     if (!diesWithPage(path)) return null;
     const kept = PREFIX + newId() + (ext && EXTENSION.test(ext) ? `.${ext}` : '');
-    const ready = copy(path, kept).finally(() => copying.delete(kept));
+    // One read of the picked file serves both the upload and the copy.
+    const source = readPageFile(path);
+    live.set(kept, source);
+    source.catch(() => live.delete(kept));
+    const ready = copy(source, kept).finally(() => copying.delete(kept));
     copying.set(
       kept,
       ready.catch(() => {}),
@@ -91,16 +127,22 @@ export const LocalFiles = {
 
   async readable(path) {
     if (!path.startsWith(PREFIX)) return { uri: path, release: () => {} };
-    await copying.get(path);
+    const held = live.get(path);
+    if (held) {
+      const uri = pageBlobUrl(await held);
+      return { uri, release: () => releasePageBlob(uri) };
+    }
+    // After a reload only the copy is left.
     const db = await database();
-    const file = await inStore<unknown>(db, FILES, 'readonly', (s) => s.get(path));
-    if (!isStored(file)) throw new Error('本地文件已不存在');
-    const uri = URL.createObjectURL(new Blob([file.bytes], { type: file.type }));
-    return { uri, release: () => URL.revokeObjectURL(uri) };
+    const blob = storedBlob(await inStore<unknown>(db, FILES, 'readonly', (s) => s.get(path)));
+    if (!blob) throw new Error('本地文件已不存在');
+    const uri = pageBlobUrl(blob);
+    return { uri, release: () => releasePageBlob(uri) };
   },
 
   async remove(path) {
     if (!path.startsWith(PREFIX)) return;
+    live.delete(path);
     await copying.get(path);
     const db = await database();
     await inStore(db, FILES, 'readwrite', (s) => s.delete(path));
@@ -108,18 +150,23 @@ export const LocalFiles = {
 
   async exists(path) {
     if (path.startsWith(PREFIX)) {
+      if (live.has(path)) return true;
       // Counted, not read: a kept video's bytes need not be loaded to know it is there.
       await copying.get(path);
       const db = await database();
       return (await inStore(db, FILES, 'readonly', (s) => s.count(path))) > 0;
     }
-    if (diesWithPage(path)) return (await pageBlob(path)) !== null;
+    if (diesWithPage(path)) return (await pageFile(path)) !== null;
     return true;
   },
 
   async size(path) {
-    if (path.startsWith(PREFIX)) return (await storedFile(path))?.bytes.byteLength ?? 0;
-    if (diesWithPage(path)) return (await pageBlob(path))?.size ?? 0;
+    if (path.startsWith(PREFIX)) {
+      const held = live.get(path);
+      if (held) return (await held.catch(() => null))?.size ?? 0;
+      return (await storedFile(path))?.size ?? 0;
+    }
+    if (diesWithPage(path)) return (await pageFile(path))?.size ?? 0;
     return 0;
   },
 } satisfies LocalFilesModule;

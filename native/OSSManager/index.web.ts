@@ -1,4 +1,5 @@
 import { DeviceEvents } from '@/native/events';
+import { readPageFile } from '@/native/pageBlobs';
 import { createLogger } from '@/services/logger';
 import type { OSSManagerModule } from './types';
 
@@ -16,13 +17,6 @@ interface Credentials {
 
 // Held in memory only; the secret half is never sent and so not kept either.
 let creds: Credentials | null = null;
-
-/** Reads a local file of the web build: a blob: or data: URL, or a URL of this origin. */
-async function readLocal(localPath: string): Promise<Blob> {
-  const res = await fetch(localPath);
-  if (!res.ok) throw new Error(`无法读取本地文件 (${res.status})`);
-  return res.blob();
-}
 
 function put(objectUrl: string, body: Blob, c: Credentials, taskId: number): Promise<unknown> {
   return new Promise((resolve, reject) => {
@@ -74,7 +68,8 @@ export const OSSManager = {
     if (!c.endpoint || !String(objectUrl).startsWith(c.endpoint)) {
       throw new Error('对象地址不在存储服务下');
     }
-    const body = await readLocal(String(localPath));
+    // A file this page holds goes as it is; any other local path is read first.
+    const body = await readPageFile(String(localPath));
     log.debug('upload', taskId, body.size);
     return put(String(objectUrl), body, c, Number(taskId));
   },
