@@ -18,6 +18,11 @@ type Fail = (failure: unknown) => void;
 /** What the cache needs of the world around it. */
 export interface CacheEdges {
   backend: KVBackend;
+  /**
+   * The device's small key storage (the stored login, the install id); on the web it is not
+   * the store's backend, and sign-out clears it too.
+   */
+  deviceStorage?: KVBackend;
   api: {
     enums(ok: Ok, fail: Fail): void;
     groupTree(ok: Ok, fail: Fail): void;
@@ -291,8 +296,18 @@ export function createAppCache(edges: CacheEdges) {
      * web install id names the device, not the user.
      */
     async clear(): Promise<void> {
+      const keep = [CacheKeys.uploadQueue, CacheKeys.album, INSTALL_ID_KEY];
       const storage = currentStorage() ?? new AppStorage(edges.backend);
-      await storage.clearDevice([CacheKeys.uploadQueue, CacheKeys.album, INSTALL_ID_KEY]);
+      await storage.clearDevice(keep);
+      const device = edges.deviceStorage;
+      if (device?.getAllKeys && device.multiRemove) {
+        try {
+          const drop = (await device.getAllKeys()).filter((k) => !keep.includes(k));
+          if (drop.length) await device.multiRemove(drop);
+        } catch (err) {
+          log.warn('clear', 'device storage', describe(err));
+        }
+      }
       await Promise.all(
         Object.values(SecureKeys).map((k) =>
           edges.deleteSecret(k).catch((err: unknown) => log.warn('clear', k, describe(err))),

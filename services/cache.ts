@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { KeyValueStore } from '@/native/KeyValueStore';
 import { SecureStore } from '@/native/SecureStore';
 import { WeChat } from '@/native/WeChat';
 import { createAppCache } from '@/services/appCache';
@@ -18,7 +19,8 @@ export { DATA_PARSE_ERROR, treeToArray, type InitResult } from '@/services/appCa
  * - `clear()` is sign-out's clearing of the device storage.
  */
 export const AppCache = createAppCache({
-  backend: AsyncStorage,
+  backend: KeyValueStore,
+  deviceStorage: AsyncStorage,
   api: {
     enums: (ok, fail) => ApiClient.Static.enums(ok, fail),
     groupTree: (ok, fail) => ApiClient.Group.tree({}, ok, fail),
