@@ -293,3 +293,19 @@ export async function settled(page: Page, buttonId: string) {
     buttonId,
   );
 }
+
+/**
+ * Waits until `check` answers true, asking again every `every` ms; page.waitForFunction does
+ * not wait for a predicate's promise, so page checks that must await go through here.
+ */
+export async function eventually(
+  what: string,
+  check: () => Promise<boolean>,
+  { timeout = 20000, every = 100 }: { timeout?: number; every?: number } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, every));
+  }
+}

@@ -61,11 +61,18 @@ describe('signing in', () => {
     await screenshot(page, 'signin-refused');
 
     // The splash stored the table; without it the sign-in must fetch it, which the test holds.
-    await page.evaluate(() => localStorage.removeItem('enums'));
+    await page.evaluate(() =>
+      (
+        window as unknown as { storage: { remove(p: { key: string }): Promise<void> } }
+      ).storage.remove({ key: 'enums' }),
+    );
     holding = true;
     await page.getByTestId('user.login.password').fill(PASSWORD);
     await page.getByTestId('user.login.submit').click();
     await page.getByTestId('kit.busy.text').getByText('加载数据中...').waitFor();
+    // The store is read before the table is asked for; the request follows the box.
+    for (let waited = 0; heldRequests === 0 && waited < 10000; waited += 50)
+      await new Promise((r) => setTimeout(r, 50));
     assert.equal(heldRequests, 1);
     releaseEnums();
     await tabBarShown(page);

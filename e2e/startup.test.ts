@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { setUploadsRefused } from '../server/modules/oss';
 import { DEMO_USERS } from '../server/seed/district';
-import { holdRequests, openPhone, screenshot, startStack, storeLogin, type Stack } from './harness';
+import {
+  eventually,
+  holdRequests,
+  openPhone,
+  screenshot,
+  startStack,
+  storeLogin,
+  type Stack,
+} from './harness';
 
 interface RouterHook {
   current(): { key: string } | undefined;
@@ -13,6 +21,12 @@ interface RouterHook {
 interface QueueHook {
   upload(path: string): { uri: string };
   query: Map<string, { error: number }>;
+  flushed(): Promise<void>;
+}
+
+/** The app's key-value store (global `storage`), as the page holds it. */
+interface StoreHook {
+  load(params: { key: string; autoSync: boolean }): Promise<Record<string, unknown>>;
 }
 
 const TABS = ['msg1', 'contact', 'app', 'me'];
@@ -117,12 +131,17 @@ describe('start-up', () => {
       return (window.__ketravo!.uploadQueue as QueueHook).upload(picked).uri;
     }, bytes);
     // Refused at least once, and on the device with its bytes kept.
-    await page.waitForFunction(
-      (u) =>
-        ((window.__ketravo!.uploadQueue as QueueHook).query.get(u)?.error ?? 0) >= 1 &&
-        (localStorage.getItem('OSSUploadQuery') ?? '').includes(u),
-      uri,
-      { timeout: 20000 },
+    await eventually('the file is refused and stored', () =>
+      page.evaluate(
+        async (u) =>
+          ((window.__ketravo!.uploadQueue as QueueHook).query.get(u)?.error ?? 0) >= 1 &&
+          u in
+            (await (window as unknown as { storage: StoreHook }).storage.load({
+              key: 'OSSUploadQuery',
+              autoSync: false,
+            })),
+        uri,
+      ),
     );
 
     // The picked file's blob: URL dies with this page.
@@ -133,11 +152,21 @@ describe('start-up', () => {
       uri,
     );
     setUploadsRefused(stack.server, false);
-    await page.waitForFunction(
-      (u) =>
-        !(window.__ketravo!.uploadQueue as QueueHook).query.has(u) &&
-        !(localStorage.getItem('OSSUploadQuery') ?? '').includes(u),
-      uri,
+    await eventually(
+      'the file is uploaded and off the stored queue',
+      () =>
+        page.evaluate(async (u) => {
+          const queue = window.__ketravo!.uploadQueue as QueueHook;
+          if (queue.query.has(u)) return false;
+          await queue.flushed();
+          return !(
+            u in
+            (await (window as unknown as { storage: StoreHook }).storage.load({
+              key: 'OSSUploadQuery',
+              autoSync: false,
+            }))
+          );
+        }, uri),
       { timeout: 30000 },
     );
     const served = await fetch(uri);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_USERS } from '../server/seed/district';
-import { openPhone, startStack, storeLogin, type Stack } from './harness';
+import { eventually, openPhone, startStack, storeLogin, type Stack } from './harness';
 
 interface QueueHook {
   upload(path: string): { uri: string; local?: string };
@@ -53,17 +53,15 @@ describe('an upload cut off by a reload', () => {
       return (window.__ketravo!.uploadQueue as QueueHook).upload(picked).uri;
     }, bytes.toString('base64'));
     // Under way, and stored with its kept copy.
-    await page.waitForFunction(
-      async (u) => {
+    await eventually('the file is stored with its kept copy', () =>
+      page.evaluate(async (u) => {
         const queue = window.__ketravo!.uploadQueue as QueueHook;
         await queue.flushed();
         const stored = await (window as unknown as { storage: StoreHook }).storage
           .load({ key: 'OSSUploadQuery', autoSync: false })
           .catch(() => ({}) as Record<string, unknown>);
         return Boolean(queue.query.get(u)?.local) && u in stored;
-      },
-      uri,
-      { timeout: 20000, polling: 100 },
+      }, uri),
     );
     for (let waited = 0; held === 0 && waited < 20000; waited += 100)
       await new Promise((r) => setTimeout(r, 100));
@@ -72,19 +70,20 @@ describe('an upload cut off by a reload', () => {
     await page.unroute('**/oss/mivoka/**');
     await page.reload();
     await page.locator(TABS).waitFor({ timeout: 30000 });
-    await page.waitForFunction(
-      async (u) => {
-        const queue = window.__ketravo?.uploadQueue as QueueHook | undefined;
-        if (!queue || queue.query.has(u)) return false;
-        await queue.flushed();
-        const stored = await (window as unknown as { storage: StoreHook }).storage.load({
-          key: 'OSSUploadQuery',
-          autoSync: false,
-        });
-        return !(u in stored);
-      },
-      uri,
-      { timeout: 30000, polling: 200 },
+    await eventually(
+      'the file is uploaded and off the stored queue',
+      () =>
+        page.evaluate(async (u) => {
+          const queue = window.__ketravo?.uploadQueue as QueueHook | undefined;
+          if (!queue || queue.query.has(u)) return false;
+          await queue.flushed();
+          const stored = await (window as unknown as { storage: StoreHook }).storage.load({
+            key: 'OSSUploadQuery',
+            autoSync: false,
+          });
+          return !(u in stored);
+        }, uri),
+      { timeout: 30000 },
     );
 
     const served = await fetch(uri);
