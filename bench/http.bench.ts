@@ -4,31 +4,58 @@
  */
 import { performance } from 'node:perf_hooks';
 import { signIn, testServer } from '../server/testing';
+import { spread, type Spread } from './report';
 import { stubAppModules } from './stubs';
 
-stubAppModules();
-// Loaded after the stubs: the HTTP layer's router and the client's settings load React Native.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after stubAppModules
-const { HttpClient } = require('@/services/http') as typeof import('@/services/http');
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after stubAppModules
-const { ApiClient } = require('@/services/api') as typeof import('@/services/api');
+/** The layer under test, loaded after the stubs (its router and settings load React Native). */
+function layer() {
+  stubAppModules();
+  /* eslint-disable @typescript-eslint/no-require-imports -- must load after stubAppModules */
+  return {
+    HttpClient: (require('@/services/http') as typeof import('@/services/http')).HttpClient,
+    ApiClient: (require('@/services/api') as typeof import('@/services/api')).ApiClient,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
 
-const PER_ROUND = Number(process.argv[2] ?? 1000);
 const ROUNDS = 7;
 const PATH = 'api/app/cms';
 const PARAMS = { p: 1, s: 20, state: 1 };
 
 type Runner = () => Promise<void>;
 
-async function timeRound(run: Runner): Promise<number> {
+async function timeRound(run: Runner, perRound: number): Promise<number> {
   const start = performance.now();
-  for (let i = 0; i < PER_ROUND; i++) await run();
-  return ((performance.now() - start) * 1000) / PER_ROUND;
+  for (let i = 0; i < perRound; i++) await run();
+  return ((performance.now() - start) * 1000) / perRound;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** One comparison: a runner's µs per request against the bare fetch's, round by round. */
+export interface HttpComparison {
+  name: string;
+  runs: number;
+  unit: string;
+  ratio: Spread;
+  baseline: Spread & { label: string };
+  measured: Spread & { label: string };
+}
 
-async function main() {
+function compare(title: string, samples: Record<string, number[]>): HttpComparison[] {
+  const bare = samples['bare fetch'];
+  return Object.entries(samples)
+    .filter(([name]) => name !== 'bare fetch')
+    .map(([name, xs]) => ({
+      name: `${name} vs a bare fetch, ${title}`,
+      runs: xs.length,
+      unit: 'µs/request',
+      ratio: spread(xs.map((x, i) => x / bare[i])),
+      baseline: { label: 'bare fetch', ...spread(bare) },
+      measured: { label: name, ...spread(xs) },
+    }));
+}
+
+export async function run(perRound = 1000): Promise<HttpComparison[]> {
+  const { HttpClient, ApiClient } = layer();
   const app = await testServer();
   const me = await signIn(app);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -76,13 +103,10 @@ async function main() {
   );
   // Rounds alternate between the runners so drift in the machine's speed hits all alike.
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [name, run] of Object.entries(runners)) samples[name].push(await timeRound(run));
+    for (const [name, run] of Object.entries(runners))
+      samples[name].push(await timeRound(run, perRound));
   }
-
-  print(
-    `GET ${PATH} on loopback, ${ROUNDS} rounds of ${PER_ROUND} sequential requests (median of rounds)`,
-    samples,
-  );
+  const results = compare(`GET ${PATH} on loopback`, samples);
 
   // The same comparison with a fetch that answers at once: what is left is the layer's own work.
   const body = await (await fetch(url, { headers })).text();
@@ -97,25 +121,27 @@ async function main() {
     Object.keys(runners).map((k) => [k, []]),
   );
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [name, run] of Object.entries(runners)) cpu[name].push(await timeRound(run));
+    for (const [name, run] of Object.entries(runners))
+      cpu[name].push(await timeRound(run, perRound));
   }
   global.fetch = network;
-  print("the same with an instant in-process fetch (the layer's own work)", cpu);
   await app.close();
+  return [...results, ...compare('with an instant in-process fetch (the layer’s own work)', cpu)];
 }
 
-function print(title: string, samples: Record<string, number[]>) {
-  const bare = median(samples['bare fetch']);
-  console.log(title);
-  for (const [name, xs] of Object.entries(samples)) {
-    const us = median(xs);
-    console.log(
-      `  ${name.padEnd(20)} ${us.toFixed(1).padStart(8)} µs/request   ratio ${(us / bare).toFixed(3)}   overhead ${(us - bare).toFixed(1)} µs`,
-    );
-  }
+if (require.main === module) {
+  run(Number(process.argv[2] ?? 1000))
+    .then((results) => {
+      for (const r of results) {
+        const f = (s: Spread) => [s.min, s.median, s.max].map((v) => v.toFixed(2)).join(' / ');
+        console.log(`${r.name}: ${r.runs} rounds, min / median / max`);
+        console.log(`  ${r.baseline.label.padEnd(20)} ${f(r.baseline)} ${r.unit}`);
+        console.log(`  ${r.measured.label.padEnd(20)} ${f(r.measured)} ${r.unit}`);
+        console.log(`  ${'ratio'.padEnd(20)} ${f(r.ratio)}`);
+      }
+    })
+    .catch((err: unknown) => {
+      console.error('bench.http', err);
+      process.exit(1);
+    });
 }
-
-main().catch((err: unknown) => {
-  console.error('bench.http', err);
-  process.exit(1);
-});

@@ -29,14 +29,16 @@ const fmt = (v) => v.toFixed(digits(v)).padStart(10);
 const spreadLine = (label, s, unit = '') =>
   `  ${label.padEnd(34)} ${fmt(s.min)} ${fmt(s.median)} ${fmt(s.max)} ${unit}`.trimEnd();
 
-/** A result in the runner's shape: ratio, baseline and measured spreads, and the goal. */
+/** A result in the runner's shape: ratio, baseline and measured spreads, and the goal if any. */
 function printRatio(r) {
   console.log(
     `${r.name}: ${r.runs} runs${' '.repeat(Math.max(1, 28 - String(r.runs).length))}min     median        max`,
   );
   console.log(spreadLine(r.baseline.label, r.baseline, r.unit));
   console.log(spreadLine(r.measured.label, r.measured, r.unit));
-  console.log(`${spreadLine('ratio', r.ratio)}   goal ≤ ${r.goal}: ${r.met ? 'met' : 'NOT met'}`);
+  const goal =
+    typeof r.goal === 'number' ? `   goal ≤ ${r.goal}: ${r.met ? 'met' : 'NOT met'}` : '';
+  console.log(`${spreadLine('ratio', r.ratio)}${goal}`);
 }
 
 /** Anything else a benchmark answers: its spreads and numbers, one per line. */
