@@ -4,7 +4,12 @@ import '@/native/AppStart';
 import '@/services/buildConfig';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
+import { KeyValueStore } from '@/native/KeyValueStore';
+import { START_KEYS } from '@/services/cacheKeys';
 import { AppEmitter } from '@/services/emitter';
+
+// The stored reference tables are read while the start-up screen's code loads.
+KeyValueStore.preload(START_KEYS);
 
 global.emitter = new AppEmitter();
 global.me = null;

@@ -32,6 +32,17 @@ export const CacheKeys = {
 
 export type CacheKey = (typeof CacheKeys)[keyof typeof CacheKeys];
 
+/** The entries every start of the app reads: the reference tables and the upload lists. */
+export const START_KEYS: readonly CacheKey[] = [
+  CacheKeys.enums,
+  CacheKeys.groupsTree,
+  CacheKeys.cmProperty,
+  CacheKeys.userAll,
+  CacheKeys.groupAll,
+  CacheKeys.uploadQueue,
+  CacheKeys.album,
+];
+
 /** One queued file of the upload queue. */
 export interface UploadEntry {
   /** The local file as the caller gave it (a file path, a file URI or, on the web, a blob: URL). */

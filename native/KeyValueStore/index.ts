@@ -10,4 +10,6 @@ export const KeyValueStore = {
   removeItem: (key) => AsyncStorage.removeItem(key),
   getAllKeys: () => AsyncStorage.getAllKeys(),
   multiRemove: (keys) => AsyncStorage.multiRemove(keys),
+  // The phone's database answers a start's reads quickly enough without it.
+  preload: (_keys: readonly string[]) => undefined,
 } satisfies KeyValueStoreModule;

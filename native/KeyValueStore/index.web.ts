@@ -22,6 +22,41 @@ type Backing = { db: IDBDatabase } | { memory: Map<string, string> };
 
 let backing: Promise<Backing> | null = null;
 
+/**
+ * What this run has read or written, newest last, up to a bound: reading a large value back
+ * from IndexedDB costs more than parsing it (about 50 ms for a 6 MB directory), and the
+ * reference tables are read at every start of the cache (start-up, sign-in, group rename).
+ * Other tabs' writes are not seen here, as the store's own memory of what it read does not.
+ */
+const MIRROR_LIMIT = 32 * 1024 * 1024;
+const mirror = new Map<string, string | null>();
+let mirrored = 0;
+
+function remember(key: string, value: string | null): void {
+  const old = mirror.get(key);
+  if (old !== undefined) {
+    mirrored -= old?.length ?? 0;
+    mirror.delete(key);
+  }
+  const size = value?.length ?? 0;
+  if (size > MIRROR_LIMIT) return;
+  mirror.set(key, value);
+  mirrored += size;
+  for (const [oldest, text] of mirror) {
+    if (mirrored <= MIRROR_LIMIT) break;
+    mirror.delete(oldest);
+    mirrored -= text?.length ?? 0;
+  }
+}
+
+/** Reads under way, so a read asked for while a preload runs joins it. */
+const reading = new Map<string, Promise<string | null>>();
+
+async function readFromDatabase(db: IDBDatabase, key: string): Promise<string | null> {
+  const value = await inStore<unknown>(db, ENTRIES, 'readonly', (s) => s.get(key));
+  return typeof value === 'string' ? value : null;
+}
+
 function local(): Storage | undefined {
   try {
     return typeof localStorage !== 'undefined' ? localStorage : undefined;
@@ -112,18 +147,35 @@ export const KeyValueStore = {
   async getItem(key) {
     const b = await ready();
     if ('memory' in b) return b.memory.get(key) ?? null;
-    const value = await inStore<unknown>(b.db, ENTRIES, 'readonly', (s) => s.get(key));
-    return typeof value === 'string' ? value : null;
+    const held = mirror.get(key);
+    if (held !== undefined) return held;
+    let read = reading.get(key);
+    if (!read) {
+      read = readFromDatabase(b.db, key).finally(() => reading.delete(key));
+      reading.set(key, read);
+    }
+    const value = await read;
+    // A write that came while the read ran is newer than what the read found.
+    if (!mirror.has(key)) remember(key, value);
+    return mirror.get(key) ?? value;
   },
   async setItem(key, value) {
     const b = await ready();
-    if ('memory' in b) b.memory.set(key, value);
-    else await inStore(b.db, ENTRIES, 'readwrite', (s) => s.put(value, key));
+    if ('memory' in b) {
+      b.memory.set(key, value);
+      return;
+    }
+    remember(key, value);
+    await inStore(b.db, ENTRIES, 'readwrite', (s) => s.put(value, key));
   },
   async removeItem(key) {
     const b = await ready();
-    if ('memory' in b) b.memory.delete(key);
-    else await inStore(b.db, ENTRIES, 'readwrite', (s) => s.delete(key));
+    if ('memory' in b) {
+      b.memory.delete(key);
+      return;
+    }
+    remember(key, null);
+    await inStore(b.db, ENTRIES, 'readwrite', (s) => s.delete(key));
   },
   async getAllKeys() {
     const b = await ready();
@@ -137,6 +189,7 @@ export const KeyValueStore = {
       for (const key of keys) b.memory.delete(key);
       return;
     }
+    for (const key of keys) remember(key, null);
     await new Promise<void>((resolve, reject) => {
       const tx = b.db.transaction(ENTRIES, 'readwrite');
       for (const key of keys) tx.objectStore(ENTRIES).delete(key);
@@ -144,9 +197,18 @@ export const KeyValueStore = {
       tx.onerror = () => reject(tx.error ?? new Error('removal failed'));
     });
   },
+  preload(keys) {
+    for (const key of keys)
+      KeyValueStore.getItem(key).catch((err: unknown) =>
+        log.debug('preload', key, err instanceof Error ? err.message : 'failed'),
+      );
+  },
 } satisfies KeyValueStoreModule;
 
 /** Forgets the opened database, as a reload does; tests only. */
 export function resetKeyValueStoreForTests(): void {
   backing = null;
+  mirror.clear();
+  mirrored = 0;
+  reading.clear();
 }

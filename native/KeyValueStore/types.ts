@@ -9,4 +9,9 @@ export interface KeyValueStoreModule {
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
   multiRemove(keys: readonly string[]): Promise<void>;
+  /**
+   * Starts reading entries that the start-up will ask for, so they are at hand when it does;
+   * answers at once. Where reads are quick anyway it does nothing.
+   */
+  preload(keys: readonly string[]): void;
 }
