@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { KeyValueStore } from '@/native/KeyValueStore';
 import { SecureStore } from '@/native/SecureStore';
+import { TestHooks } from '@/native/TestHooks';
 import { WeChat } from '@/native/WeChat';
 import { createAppCache } from '@/services/appCache';
 import { ApiClient } from '@/services/api';
@@ -34,3 +35,6 @@ export const AppCache = createAppCache({
     WeChat.registerApp(global.weiid, global.weiUniversalLinks || `${global.host}apprun/`),
   deleteSecret: (key) => SecureStore.deleteItem(key),
 });
+
+// Browser benchmarks time the start from stored data as the app runs it.
+TestHooks.install({ appCache: AppCache });
