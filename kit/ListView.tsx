@@ -1,4 +1,11 @@
-import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import React, {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -43,6 +50,34 @@ interface CommonProps<Row> {
 
 export interface FlatListViewProps<Row> extends CommonProps<Row> {
   rowView: (row: Row, index: number) => React.ReactElement | null;
+  /**
+   * Rows of one known height (with the separator below each, if any): the list then knows
+   * where every row lies without measuring it, and keeps up with a fast scroll.
+   */
+  itemHeight?: number;
+  /** The height of `headerView` when rows have a known height; 0 when there is none. */
+  headerHeight?: number;
+}
+
+/**
+ * How much of a list is drawn around the screen, and how fast rows are added: about five
+ * screens either way, drawn in batches large enough for a fling, the first screen at once.
+ * A caller's own values win.
+ */
+export const LIST_WINDOW = {
+  windowSize: 11,
+  maxToRenderPerBatch: 40,
+  updateCellsBatchingPeriod: 16,
+  initialNumToRender: 20,
+} as const;
+
+/** Where row `index` lies when every row is `itemHeight` high and the header `headerHeight`. */
+export function fixedLayout(itemHeight: number, headerHeight = 0) {
+  return (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
+    length: itemHeight,
+    offset: headerHeight + itemHeight * index,
+    index,
+  });
 }
 
 export interface ListViewProps<Row> extends CommonProps<Row> {
@@ -170,8 +205,12 @@ function passThrough<P extends object>(props: P, also: readonly string[]): Recor
 
 /** A flat paged list: page 1 replaces the rows, later pages append, pull to refresh reloads with `refresh` true. */
 export function FlatListView<Row>(props: FlatListViewProps<Row>) {
-  const { rowView, ref } = props;
-  const rest = passThrough(props, ['rowView']);
+  const { rowView, ref, itemHeight, headerHeight } = props;
+  const rest = passThrough(props, ['rowView', 'itemHeight', 'headerHeight']);
+  const layout = useMemo(
+    () => (itemHeight && itemHeight > 0 ? fixedLayout(itemHeight, headerHeight) : undefined),
+    [itemHeight, headerHeight],
+  );
   const list = useRef<FlatList<Row>>(null);
   const { state, pager } = usePaged(props, ref, (y, animated) =>
     list.current?.scrollToOffset({ offset: y, animated }),
@@ -182,6 +221,8 @@ export function FlatListView<Row>(props: FlatListViewProps<Row>) {
       data={state.rows}
       renderItem={({ item, index }) => rowView(item, index)}
       keyExtractor={(_row, index) => String(index)}
+      getItemLayout={layout}
+      {...LIST_WINDOW}
       {...listChrome(props, state, pager)}
       {...rest}
     />
@@ -236,6 +277,7 @@ export function ListView<Row>(props: ListViewProps<Row>) {
         sectionSeparatorView ? () => <>{sectionSeparatorView()}</> : undefined
       }
       stickySectionHeadersEnabled={false}
+      {...LIST_WINDOW}
       {...listChrome(props, state, pager)}
       {...rest}
     />
