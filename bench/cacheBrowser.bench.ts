@@ -6,7 +6,8 @@
  */
 import { openPhone, startStack } from '../e2e/harness';
 import { CASE_TYPES, districtTexts, GROUPS, USERS } from './district';
-import { printResult, spread, type BenchResult } from './report';
+import { printFigures, type Figure } from './figures';
+import { spread } from './report';
 
 const GOAL = 1.5;
 
@@ -71,9 +72,7 @@ type Bench = {
   parse(): number;
 };
 
-export async function run(
-  rounds = 11,
-): Promise<(BenchResult | Omit<BenchResult, 'goal' | 'met'>)[]> {
+export async function run(rounds = 11): Promise<Figure[]> {
   const texts = districtTexts();
   const bytes = Object.values(texts).reduce((n, t) => n + Buffer.byteLength(t), 0);
   const stack = await startStack();
@@ -153,7 +152,7 @@ export async function run(
 
 if (require.main === module) {
   run(Number(process.argv[2] ?? 11))
-    .then((results) => results.forEach((r) => printResult({ goal: NaN, met: false, ...r })))
+    .then(printFigures)
     .catch((err: unknown) => {
       console.error('bench.cacheBrowser', err);
       process.exit(1);

@@ -5,6 +5,7 @@ import { BlocksSection } from './BlocksSection';
 import { ChatBarSection } from './ChatBarSection';
 import { EmojiSection } from './EmojiSection';
 import { FormSection } from './FormSection';
+import { ListBenchSection } from './ListBenchSection';
 import { ListSection } from './ListSection';
 import { MapSection } from './MapSection';
 import { MediaSection } from './MediaSection';
@@ -50,4 +51,10 @@ export const SECTIONS: Record<string, Section> = {
     render: (p) => <SocialSection params={p} />,
   },
   chatbar: { title: '聊天输入栏', signedIn: true, render: () => <ChatBarSection /> },
+  // The list benchmark's 10,000 rows: "#listbench?mode=kit|measured|platform|static".
+  listbench: {
+    title: '列表基准',
+    bar: false,
+    render: (p) => <ListBenchSection mode={p.mode ?? 'kit'} />,
+  },
 };
