@@ -15,7 +15,7 @@ import { printResult, spread, type BenchResult } from './report';
 export const SINGLE_BUNDLE_BYTES = 3_343_753;
 const GOAL = 0.5;
 
-const DIST = path.resolve(__dirname, '..', process.env.KETRAVO_DIST ?? 'dist');
+const DIST = path.resolve(__dirname, '..', process.env.KETRAVO_DIST ?? 'dist-e2e');
 
 /**
  * The bytes of every script the page has loaded, as the exported files hold them (a file the

@@ -6,7 +6,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { buildWebIfStale, distDir, root, run } from './lib.mjs';
+import { ensureBrowser } from './prerequisites.mjs';
+
+// The browser benchmarks drive the browser tests' bundle, the one with the test hooks
+// (window.__ketravo), built apart from the one `npm start` serves.
+Object.assign(process.env, {
+  EXPO_PUBLIC_TEST_HOOKS: '1',
+  KETRAVO_DIST: process.env.KETRAVO_DIST ?? 'dist-e2e',
+});
+const { buildKitPageIfStale, buildWebIfStale, distDir, root, run } = await import('./lib.mjs');
 
 const BENCH_DIR = path.join(root, 'bench');
 
@@ -92,7 +100,8 @@ if (process.env.KETRAVO_BENCH_CHILD) {
   // Browser and server handles a benchmark forgot must not keep the run alive.
   process.exit(0);
 } else {
-  if (buildWebIfStale() !== 0) process.exit(1);
+  if (ensureBrowser() !== 0) process.exit(1);
+  if (buildWebIfStale() !== 0 || buildKitPageIfStale() !== 0) process.exit(1);
   // Once more under tsx, which loads the TypeScript benchmarks and the `@/` paths.
   process.exit(
     run(
