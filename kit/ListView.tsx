@@ -61,14 +61,15 @@ export interface FlatListViewProps<Row> extends CommonProps<Row> {
 
 /**
  * How much of a list is drawn around the screen, and how fast rows are added: about five
- * screens either way, drawn in batches large enough for a fling, the first screen at once.
- * A caller's own values win.
+ * screens either way, drawn in batches large enough for a fling. The first drawing keeps the
+ * platform's ten rows: a paged list whose first page is shorter than that never hears that its
+ * end is reached, and stops paging. A caller's own values win.
  */
 export const LIST_WINDOW = {
   windowSize: 11,
   maxToRenderPerBatch: 40,
   updateCellsBatchingPeriod: 16,
-  initialNumToRender: 20,
+  initialNumToRender: 10,
 } as const;
 
 /** Where row `index` lies when every row is `itemHeight` high and the header `headerHeight`. */
