@@ -21,6 +21,7 @@ interface Hooks {
   router: {
     open(key: string, props?: Record<string, unknown>): void;
     current(): { key: string } | undefined;
+    preload(key: string): Promise<void>;
   };
   MediaStore: {
     DB: {
@@ -63,10 +64,15 @@ async function openCamera(page: Page) {
 
 const captures = (page: Page) => page.evaluate(() => window.__captures ?? []);
 
+/** The media store comes with the camera's code, which a reloaded page has not loaded yet. */
 const albums = (page: Page) =>
-  page.evaluate(() =>
-    (window.__ketravo as unknown as Hooks).MediaStore.DB.query('Album', { sortBy: 'create' }),
-  );
+  page.evaluate(async () => {
+    await (window.__ketravo as unknown as Hooks).router.preload('camera');
+    // Its code installs the hook afresh: read the hooks again.
+    return (window.__ketravo as unknown as Hooks).MediaStore.DB.query('Album', {
+      sortBy: 'create',
+    });
+  });
 
 async function accept(page: Page, count: number) {
   await page.getByTestId('camera.accept').click();
