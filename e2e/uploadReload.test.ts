@@ -90,11 +90,14 @@ describe('an upload cut off by a reload', () => {
     assert.equal(served.status, 200);
     const body = Buffer.from(await served.arrayBuffer());
     assert.equal(crypto.createHash('sha256').update(body).digest('hex'), digest);
-    // Nothing more is sent, and the kept copy is gone once the file is up.
+    // Nothing more is sent, and the kept copy is gone once the file is up. The first page's
+    // PUT never left the browser (held, then cut off by the reload, which Chromium reports or
+    // not); the store got the one the reloaded page sent.
     await page.waitForTimeout(2000);
+    assert.equal(held, 1);
     assert.deepEqual(
-      puts.filter((p) => p.url === uri).map((p) => p.outcome),
-      ['cut off', '200'],
+      puts.filter((p) => p.url === uri && p.outcome !== 'cut off').map((p) => p.outcome),
+      ['200'],
     );
     const copies = await page.evaluate(
       () =>
