@@ -1,6 +1,11 @@
 import type { SceneDef } from '@/app/sceneTypes';
 import { lazyScreen } from '@/app/lazyScreen';
 import { markPlaceholder, placeholder } from '@/app/Placeholder';
+import { loadMapCode } from '@/native/MapView';
+
+/** A map screen's code with the map's own, so its map draws (and takes calls) from the start. */
+const withMap = <M,>(screen: Promise<M>): Promise<M> =>
+  Promise.all([screen, loadMapCode()]).then(([mod]) => mod);
 
 /**
  * The scene table: every scene key, written once, with the screen it mounts, its declared
@@ -30,7 +35,7 @@ export const SCENE_TABLE = {
   },
   // Screen widgets and media
   locate: {
-    screen: lazyScreen('LocationPickPage', () => import('@/widgets/map/LocationPickPage')),
+    screen: lazyScreen('LocationPickPage', () => withMap(import('@/widgets/map/LocationPickPage'))),
     title: '位置',
   },
   previewImage: {
@@ -39,7 +44,7 @@ export const SCENE_TABLE = {
     direction: 'vertical',
   },
   mapview: {
-    screen: lazyScreen('MapPointPage', () => import('@/widgets/map/MapPointPage')),
+    screen: lazyScreen('MapPointPage', () => withMap(import('@/widgets/map/MapPointPage'))),
     title: '位置',
   },
   'me.album': {

@@ -23,6 +23,11 @@ export { POINT_SPANS, fitOfPoints, isLatLng, regionAround } from './region';
 
 const log = createLogger('MapView');
 
+/** The phone's map is part of the app: nothing to fetch (the web build loads Leaflet here). */
+export function loadMapCode(): Promise<void> {
+  return Promise.resolve();
+}
+
 const styles = StyleSheet.create({ map: { flex: 1 } });
 
 const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
