@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { OverlayHost } from '@/kit/OverlayHost';
 import { handleBackPress } from '@/services/backHandler';
+import { GestureRoot } from '@/app/GestureRoot';
 import { Navigator } from '@/app/Navigator';
 import { Router, navigationRef } from '@/services/router';
 import { StatusBarHost } from '@/app/StatusBarHost';
@@ -34,13 +34,13 @@ export function AppRoot() {
     };
   }, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <View style={styles.root}>
         <StatusBarHost />
         <Navigator />
         <OverlayHost />
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
