@@ -5,6 +5,7 @@ import { setUploadsRefused } from '../server/modules/oss';
 import { DEMO_USERS } from '../server/seed/district';
 import { timeText } from '../widgets/player/timeText';
 import {
+  eventually,
   openPhone,
   screenshot,
   startStack,
@@ -34,6 +35,10 @@ interface Hooks {
     album: Map<string, unknown>;
     sync(): void;
   };
+}
+
+interface StoreHook {
+  load(params: { key: string; autoSync: boolean }): Promise<unknown>;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -265,13 +270,19 @@ describe('live broadcasts and the album of given-up uploads', () => {
       for (const u of list) queue.query.get(u)!.error = 11;
       queue.sync();
     }, uris);
-    await page.waitForFunction(
-      (list) => {
-        const queue = (window as unknown as { __ketravo: Hooks }).__ketravo.uploadQueue;
-        const stored = localStorage.getItem('album') ?? '';
-        return list.every((u) => queue.album.has(u) && stored.includes(u));
-      },
-      uris,
+    // The album is read back through the app's own store (IndexedDB on the web).
+    await eventually(
+      'the given-up uploads are in the stored album',
+      () =>
+        page.evaluate(async (list) => {
+          const queue = (window as unknown as { __ketravo: Hooks }).__ketravo.uploadQueue;
+          const store = (window as unknown as { storage: StoreHook }).storage;
+          const stored = await store.load({ key: 'album', autoSync: false }).then(
+            (v) => JSON.stringify(v),
+            () => '',
+          );
+          return list.every((u) => queue.album.has(u) && stored.includes(u));
+        }, uris),
       { timeout: 30000 },
     );
 

@@ -118,8 +118,10 @@ async function keptBytes(page: Page, path: string): Promise<number[]> {
         open.onsuccess = () => {
           const get = open.result.transaction('files').objectStore('files').get(p);
           get.onsuccess = () => {
-            const file = get.result as { bytes: ArrayBuffer } | undefined;
-            resolve(file ? Array.from(new Uint8Array(file.bytes)) : []);
+            // A kept file is its Blob where the browser keeps Blobs, else its bytes.
+            const file = get.result as { blob?: Blob; bytes?: ArrayBuffer } | undefined;
+            const bytes = file?.blob ? file.blob.arrayBuffer() : Promise.resolve(file?.bytes);
+            bytes.then((b) => resolve(b ? Array.from(new Uint8Array(b)) : []), reject);
           };
           get.onerror = () => reject(get.error);
         };
