@@ -140,7 +140,7 @@ describe('Form', () => {
     expect(screen.getByTestId('widgets.form.title').props.value).toBe('另一条');
   });
 
-  it('shows the stored address of an edited record', () => {
+  it('shows the stored address of an edited record', async () => {
     const value = {
       area: [
         ['330000', '330100', '330102'],
@@ -148,7 +148,8 @@ describe('Form', () => {
       ],
     };
     mount({ cells: [{ key: 'area', name: '地址', type: 'address' }] }, value);
-    expect(screen.getByText('浙江省 杭州市 上城区')).toBeTruthy();
+    // The division table loads with the first address picker.
+    expect(await screen.findByText('浙江省 杭州市 上城区')).toBeTruthy();
   });
 
   it('skips top cells with neither key nor panel type, and a cell without key checks the whole object', () => {
