@@ -32,6 +32,11 @@ const extra = {
   staticMapHost: process.env.EXPO_PUBLIC_STATIC_MAP_HOST ?? '',
   miniProgramId: process.env.EXPO_PUBLIC_MINIPROGRAM_ID ?? 'gh_000000000000',
   miniProgramWebUrl: process.env.EXPO_PUBLIC_MINIPROGRAM_WEB_URL ?? 'https://ketravo.example.org/',
+  cmsPolicyCid: process.env.EXPO_PUBLIC_CMS_POLICY_CID ?? '6a0000000000000000000001',
+  cmsBriefCid: process.env.EXPO_PUBLIC_CMS_BRIEF_CID ?? '6a0000000000000000000002',
+  cmsNoticeCid: process.env.EXPO_PUBLIC_CMS_NOTICE_CID ?? '6a0000000000000000000003',
+  cmsNewsCid: process.env.EXPO_PUBLIC_CMS_NEWS_CID ?? '6a0000000000000000000004',
+  cmsReplyCid: process.env.EXPO_PUBLIC_CMS_REPLY_CID ?? '6a0000000000000000000005',
   buildNumber: BUILD_NUMBER,
 };
 

@@ -24,6 +24,15 @@ export interface AppSettings {
   miniProgramId: string;
   /** The web address a WeChat too old for mini-programs opens from a shared card. */
   miniProgramWebUrl: string;
+  /**
+   * The content categories of the notice home's five tabs, server ids of 24 hex digits:
+   * 政策, 简报, 通知 (also the category of every notice published in the app), 新闻, 回复.
+   */
+  cmsPolicyCid: string;
+  cmsBriefCid: string;
+  cmsNoticeCid: string;
+  cmsNewsCid: string;
+  cmsReplyCid: string;
 }
 
 const DEFAULTS: AppSettings = {
@@ -41,6 +50,11 @@ const DEFAULTS: AppSettings = {
   staticMapHost: '',
   miniProgramId: 'gh_000000000000',
   miniProgramWebUrl: 'https://ketravo.example.org/',
+  cmsPolicyCid: '6a0000000000000000000001',
+  cmsBriefCid: '6a0000000000000000000002',
+  cmsNoticeCid: '6a0000000000000000000003',
+  cmsNewsCid: '6a0000000000000000000004',
+  cmsReplyCid: '6a0000000000000000000005',
 };
 
 export function readSettings(): AppSettings {

@@ -1,5 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import { DOWNLOAD_NAME, DownloadError } from './checks';
+import { joinRunning } from './joined';
 import type { DownloadOptions, DownloadResult, FileDownloaderModule } from './types';
 
 export type * from './types';
@@ -18,7 +19,7 @@ async function download(options: DownloadOptions): Promise<DownloadResult> {
   const { fromUrl, fileName, begin, progress } = options;
   if (!DOWNLOAD_NAME.test(fileName)) throw new DownloadError(`不能保存为 ${fileName}`);
   await FileSystem.makeDirectoryAsync(folder(), { intermediates: true }).catch(() => undefined);
-  const target = folder() + fileName;
+  const target = pathOf(fileName);
   const aside = `${target}.part`;
   let begun = false;
   const start = (contentLength: number) => {
@@ -50,4 +51,16 @@ async function download(options: DownloadOptions): Promise<DownloadResult> {
   }
 }
 
-export const FileDownloader = { download } satisfies FileDownloaderModule;
+const pathOf = (fileName: string) => folder() + fileName;
+
+async function exists(fileName: string): Promise<boolean> {
+  if (!DOWNLOAD_NAME.test(fileName)) return false;
+  const info = await FileSystem.getInfoAsync(pathOf(fileName)).catch(() => null);
+  return info?.exists === true;
+}
+
+export const FileDownloader = {
+  download: joinRunning(download),
+  exists,
+  pathOf,
+} satisfies FileDownloaderModule;

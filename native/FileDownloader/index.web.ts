@@ -1,5 +1,6 @@
 import { LocalFiles } from '@/native/LocalFiles';
 import { DOWNLOAD_NAME, DownloadError } from './checks';
+import { joinRunning } from './joined';
 import type { DownloadOptions, DownloadResult, FileDownloaderModule } from './types';
 
 export type * from './types';
@@ -19,7 +20,8 @@ function lengthOf(res: Response): number {
 async function download(options: DownloadOptions): Promise<DownloadResult> {
   const { fromUrl, fileName, begin, progress } = options;
   if (!DOWNLOAD_NAME.test(fileName)) throw new DownloadError(`不能保存为 ${fileName}`);
-  const res = await fetch(fromUrl);
+  // The file's own address alone: no cookie or sign-in of the app goes along.
+  const res = await fetch(fromUrl, { credentials: 'omit' });
   const contentLength = lengthOf(res);
   begin?.({ contentLength });
   if (res.status < 200 || res.status > 299) throw new DownloadError('下载失败', res.status);
@@ -41,7 +43,7 @@ async function download(options: DownloadOptions): Promise<DownloadResult> {
   const type = res.headers.get('content-type') ?? '';
   const url = URL.createObjectURL(new Blob(chunks as BlobPart[], { type }));
   try {
-    const kept = LocalFiles.keep(url, fileName.split('.')[1]);
+    const kept = LocalFiles.keep(url, undefined, fileName);
     if (!kept) throw new DownloadError('无法保存下载的文件');
     await kept.ready;
     return { path: kept.path, statusCode: res.status, bytesWritten };
@@ -50,4 +52,17 @@ async function download(options: DownloadOptions): Promise<DownloadResult> {
   }
 }
 
-export const FileDownloader = { download } satisfies FileDownloaderModule;
+/** The kept path of a name; a name refused by `download` gives one that is never there. */
+const pathOf = (fileName: string) => LocalFiles.namedPath(fileName) ?? `ketravo-local:none`;
+
+async function exists(fileName: string): Promise<boolean> {
+  const path = DOWNLOAD_NAME.test(fileName) ? LocalFiles.namedPath(fileName) : null;
+  if (!path) return false;
+  return LocalFiles.exists(path).catch(() => false);
+}
+
+export const FileDownloader = {
+  download: joinRunning(download),
+  exists,
+  pathOf,
+} satisfies FileDownloaderModule;

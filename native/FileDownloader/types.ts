@@ -31,8 +31,14 @@ export interface DownloadOptions {
 /**
  * Downloads into the app's own files (pictures to save, attachments, update packages). A
  * download is written aside and kept under its name only when the answer was a 2xx and as
- * long as it said it would be; otherwise the promise rejects and nothing is kept.
+ * long as it said it would be; otherwise the promise rejects and nothing is kept. A second
+ * download of a name still arriving joins the running one (its begin and latest progress
+ * are told at once) rather than fetching it again.
  */
 export interface FileDownloaderModule {
   download(options: DownloadOptions): Promise<DownloadResult>;
+  /** Whether a complete download is kept under the name (a name refused by `download`: no). */
+  exists(fileName: string): Promise<boolean>;
+  /** Where a download of the name is kept, whether or not it is there yet. */
+  pathOf(fileName: string): string;
 }

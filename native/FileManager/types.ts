@@ -1,4 +1,7 @@
-/** Opens a local file with the system's viewer or installer. */
+/**
+ * Opens a local file with the system's viewer or installer. `name` is the file's name as the
+ * user knows it, for a viewer that saves the file instead of showing it.
+ */
 export interface FileManagerModule {
-  open(path: string): Promise<unknown>;
+  open(path: string, name?: string): Promise<unknown>;
 }

@@ -18,7 +18,10 @@ async function info(path: string): Promise<FileSystem.FileInfo | null> {
 
 // The phone's picked and captured files stay where they are until they are uploaded.
 export const LocalFiles = {
-  keep(_path: string, _ext?: string): KeptFile | null {
+  keep(_path: string, _ext?: string, _name?: string): KeptFile | null {
+    return null;
+  },
+  namedPath(_name: string): string | null {
     return null;
   },
   async readable(path: string): Promise<ReadableFile> {

@@ -107,11 +107,21 @@ async function pageFile(path: string): Promise<Blob | null> {
 
 /** Only a plain extension goes into a path: it ends up in an object's name. */
 const EXTENSION = /^[A-Za-z0-9]{1,10}$/;
+/** A fixed name of a kept file: letters, digits, "-", "_" and one extension. */
+const NAME = /^[A-Za-z0-9_-]{1,80}(\.[A-Za-z0-9]{1,10})?$/;
+/** Kept files under a fixed name live beside the random ids, apart from them. */
+const NAMED = 'named/';
+
+function namedPath(name: string): string | null {
+  return NAME.test(name) ? PREFIX + NAMED + name : null;
+}
 
 export const LocalFiles = {
-  keep(path: string, ext?: string) {
+  keep(path: string, ext?: string, name?: string) {
     if (!diesWithPage(path)) return null;
-    const kept = PREFIX + newId() + (ext && EXTENSION.test(ext) ? `.${ext}` : '');
+    const fixed = name === undefined ? null : namedPath(name);
+    if (name !== undefined && !fixed) return null;
+    const kept = fixed ?? PREFIX + newId() + (ext && EXTENSION.test(ext) ? `.${ext}` : '');
     // One read of the picked file serves both the upload and the copy.
     const source = readPageFile(path);
     live.set(kept, source);
@@ -124,6 +134,8 @@ export const LocalFiles = {
     ready.catch((err: unknown) => log.warn('keep', err instanceof Error ? err.message : err));
     return { path: kept, ready };
   },
+
+  namedPath,
 
   async readable(path) {
     if (!path.startsWith(PREFIX)) return { uri: path, release: () => {} };

@@ -19,9 +19,13 @@ export interface ReadableFile {
 export interface LocalFilesModule {
   /**
    * Starts keeping a file whose path does not last; null when the path lasts by itself. With
-   * `ext` the kept path ends in "." and it, as an object URL made from the path needs.
+   * `ext` the kept path ends in "." and it, as an object URL made from the path needs. With
+   * `name` (a plain file name) the kept path is fixed by it, so the same name finds the file
+   * again and a later keep under it replaces the bytes.
    */
-  keep(path: string, ext?: string): KeptFile | null;
+  keep(path: string, ext?: string, name?: string): KeptFile | null;
+  /** The kept path a fixed `name` gives (see `keep`); null where files are not kept. */
+  namedPath(name: string): string | null;
   /** A readable path for a kept or ordinary local path; rejects when the bytes are gone. */
   readable(path: string): Promise<ReadableFile>;
   /** Forgets a kept file once nothing needs it; ordinary paths are left alone. */

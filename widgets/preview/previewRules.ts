@@ -1,3 +1,4 @@
+import { downloadName } from '@/services/downloadNames';
 import { CommonUtil } from '@/services/CommonUtil';
 
 /** The picture to show first: a whole number below the count (a numeric text counts), else 0. */
@@ -26,29 +27,12 @@ export function fileAddress(path: string): string {
 
 const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic']);
 
-/** FNV-1a of the text, as eight hex digits. */
-function shortHash(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return (h >>> 0).toString(16).padStart(8, '0');
-}
-
 /**
- * The file name a remote picture is saved under: the letters, digits, "-" and "_" of its last
- * path segment's first dot-part (query and fragment left out), "-", a short hash of the whole
- * address, ".", and the segment's second dot-part when it is an image extension, else "jpg".
- * So no address can name a path elsewhere, and two pictures called "1.jpg" never collide.
+ * The file name a remote picture is saved under: the download core's safe name (the segment's
+ * safe stem, a hash of the whole address) with an image extension, else "jpg".
  */
 export function pictureName(url: string): string {
-  const path = url.split(/[?#]/)[0].replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
-  const segment = path.split('/').filter(Boolean).pop() ?? '';
-  const [stem = '', ext = ''] = segment.split('.');
-  const safe = stem.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 40) || 'image';
-  const lower = ext.toLowerCase();
-  return `${safe}-${shortHash(url)}.${IMAGE_EXTENSIONS.has(lower) ? lower : 'jpg'}`;
+  return downloadName(url, { extensions: IMAGE_EXTENSIONS, fallback: 'jpg', stem: 'image' });
 }
 
 /** Whole percent written of the total; 0 while the total is not known, never above 100. */
