@@ -81,6 +81,17 @@ describe('scene table', () => {
       'live.list',
       'live.parter',
       'me.album',
+      'cms',
+      'cms.add',
+      'cms.detail',
+      'cms.users',
+      'cms.detail.downloadFile',
+      'officing',
+      'ws.office.doc.list',
+      'ws.office.doc.detail',
+      'ws.office.meeting.list',
+      'ws.office.meeting.detail',
+      'officing.read',
     ])
       expect(keys).not.toContain(built);
     expect(keys.every((k) => buildScenes('cm').scenes.has(k))).toBe(true);

@@ -256,19 +256,67 @@ export const SCENE_TABLE = {
   },
   'nonghu.detail': { screen: placeholder('HouseholdDetailPage'), title: '农户详情' },
   // Notices, office, party building and discipline inspection
-  cms: { screen: placeholder('NoticeHomePage'), title: '信息发布' },
-  'cms.add': { screen: placeholder('NoticeAddPage'), title: '信息发布' },
-  'cms.detail': { screen: placeholder('NoticeDetailPage'), title: '信息详情' },
-  'cms.users': { screen: placeholder('NoticeReadersPage'), title: '阅读情况' },
-  'cms.detail.downloadFile': { screen: placeholder('AttachmentDownloadPage'), title: '附件下载' },
-  officing: { screen: placeholder('OfficeHomePage'), title: '移动办公' },
+  cms: {
+    screen: lazyScreen('NoticeHomePage', () => import('@/pages/office/cms/NoticeHomePage')),
+    title: '信息发布',
+  },
+  'cms.add': {
+    screen: lazyScreen('NoticeAddPage', () => import('@/pages/office/cms/NoticeAddPage')),
+    title: '信息发布',
+  },
+  'cms.detail': {
+    screen: lazyScreen('NoticeDetailPage', () => import('@/pages/office/cms/NoticeDetailPage')),
+    title: '信息详情',
+  },
+  'cms.users': {
+    screen: lazyScreen('NoticeReadersPage', () => import('@/pages/office/cms/NoticeReadersPage')),
+    title: '阅读情况',
+  },
+  'cms.detail.downloadFile': {
+    screen: lazyScreen(
+      'AttachmentDownloadPage',
+      () => import('@/pages/office/cms/AttachmentDownloadPage'),
+    ),
+    title: '附件下载',
+  },
+  officing: {
+    screen: lazyScreen('OfficeHomePage', () => import('@/pages/office/officing/OfficeHomePage')),
+    title: '移动办公',
+  },
   calendar: { screen: placeholder('CalendarPage'), title: '个人事务' },
   'calendar.add': { screen: placeholder('CalendarAddPage'), title: '添加个人事务' },
-  'ws.office.meeting.list': { screen: placeholder('MeetingNoticeListPage'), title: '会议通知' },
-  'ws.office.meeting.detail': { screen: placeholder('MeetingNoticeDetailPage'), title: '详情' },
-  'ws.office.doc.list': { screen: placeholder('OfficeDocListPage'), title: '公文流转' },
-  'ws.office.doc.detail': { screen: placeholder('OfficeDocDetailPage'), title: '详情' },
-  'officing.read': { screen: placeholder('ReadStatusPage'), title: '阅读情况' },
+  'ws.office.meeting.list': {
+    screen: lazyScreen(
+      'MeetingNoticeListPage',
+      () => import('@/pages/office/officing/MeetingNoticeListPage'),
+    ),
+    title: '会议通知',
+  },
+  'ws.office.meeting.detail': {
+    screen: lazyScreen(
+      'MeetingNoticeDetailPage',
+      () => import('@/pages/office/officing/MeetingNoticeDetailPage'),
+    ),
+    title: '详情',
+  },
+  'ws.office.doc.list': {
+    screen: lazyScreen(
+      'OfficeDocListPage',
+      () => import('@/pages/office/officing/OfficeDocListPage'),
+    ),
+    title: '公文流转',
+  },
+  'ws.office.doc.detail': {
+    screen: lazyScreen(
+      'OfficeDocDetailPage',
+      () => import('@/pages/office/officing/OfficeDocDetailPage'),
+    ),
+    title: '详情',
+  },
+  'officing.read': {
+    screen: lazyScreen('ReadStatusPage', () => import('@/pages/office/officing/ReadStatusPage')),
+    title: '阅读情况',
+  },
   'dj.building': { screen: placeholder('PartyPlaceholderPage') },
   'dj.cms.list': { screen: placeholder('PartyNewsPage') },
   'dj.cms.detail': { screen: placeholder('PartyNewsDetailPage'), title: '详情' },

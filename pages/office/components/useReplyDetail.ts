@@ -8,6 +8,7 @@ import { Router } from '@/services/router';
 import type { LikeOperation, ShareOperation } from '@/widgets/HitsView';
 import type { PageOperation } from '@/widgets/PageListView';
 import type { PendingReply } from '@/widgets/ReplyView';
+import { ask, type Operation } from './ask';
 import { navTitleOf } from './detailRules';
 import { isRecord, rowsOf, type OfficeDocRecord, type ReadRecord, type ReplyRecord } from './records';
 
@@ -20,8 +21,6 @@ export const REPLY_FAILED = '回复失败';
 /** How many readers the sample of an office item shows. */
 const SAMPLE_SIZE = 10;
 
-type Operation = (arg: never, onSuccess?: OnResult<unknown>, onError?: OnError) => void;
-
 /** The operations of an item's group a detail screen calls; an absent one is skipped. */
 export interface DetailGroup {
   get?: (id: Id, onSuccess?: OnResult<unknown>, onError?: OnError) => void;
@@ -31,19 +30,6 @@ export interface DetailGroup {
   share?: ShareOperation;
   like?: LikeOperation;
   replylike?: LikeOperation;
-}
-
-/** Calls an operation as a promise of its reply; a transport failure resolves as null. */
-function ask(op: Operation | undefined, arg: unknown): Promise<unknown> {
-  return new Promise((resolve) => {
-    if (!op) {
-      resolve(null);
-      return;
-    }
-    (op as (a: unknown, ok: OnResult<unknown>, fail: OnError) => void)(arg, resolve, (f) =>
-      resolve(f ?? null),
-    );
-  });
 }
 
 const succeeded = (reply: unknown): reply is { Success: true; Result?: unknown } =>

@@ -1,4 +1,5 @@
 import { byValue, post, query, v2InPath } from './defs';
+import type { HitsInfo } from './records';
 
 /** Office documents. */
 export const Doc = {
@@ -11,4 +12,6 @@ export const Doc = {
   replysave: post('api/app/ws/office/doc/review'),
   replyquery: query('api/app/ws/office/doc/reviews'),
   share: byValue('api/app/ws/office/doc/share'),
+  /** A like of a reply: {id: the reply's id, type: 1}; answers the reply's new counters. */
+  replylike: query<HitsInfo>('api/app/ws/office/doc/review/like'),
 };
