@@ -4,6 +4,8 @@ import { FileDownloader } from './index.web';
 jest.mock('@/native/LocalFiles', () => ({
   LocalFiles: {
     keep: jest.fn(() => ({ path: 'ketravo-local:kept.jpg', ready: Promise.resolve() })),
+    namedPath: (name: string) => `ketravo-local:named/${name}`,
+    exists: jest.fn(async () => false),
   },
 }));
 
@@ -75,7 +77,7 @@ describe('FileDownloader (web)', () => {
     });
     if (outcome === 'kept') {
       await expect(run).resolves.toMatchObject({ path: 'ketravo-local:kept.jpg', statusCode: 200 });
-      expect(keep.mock.calls).toEqual([['blob:http://localhost/1', 'jpg']]);
+      expect(keep.mock.calls).toEqual([['blob:http://localhost/1', undefined, 'a-3f9c2b1e.jpg']]);
     } else {
       await expect(run).rejects.toThrow(outcome);
       expect(keep).not.toHaveBeenCalled();
@@ -93,4 +95,39 @@ describe('FileDownloader (web)', () => {
       expect(global.fetch).not.toHaveBeenCalled();
     },
   );
+
+  it('joins a second download of a name still arriving instead of fetching it again', async () => {
+    let finish: (r: Response) => void = () => undefined;
+    global.fetch = jest.fn(() => new Promise<Response>((r) => (finish = r))) as typeof fetch;
+    const first: number[] = [];
+    const second: number[] = [];
+    const one = FileDownloader.download({
+      fromUrl: 'http://x/a.pdf',
+      fileName: 'a-1.pdf',
+      progress: (p) => first.push(p.bytesWritten),
+    });
+    const two = FileDownloader.download({
+      fromUrl: 'http://x/a.pdf',
+      fileName: 'a-1.pdf',
+      progress: (p) => second.push(p.bytesWritten),
+    });
+    finish(answer(200, ['ab', 'cd'], { 'content-length': '4' }));
+    await expect(Promise.all([one, two])).resolves.toHaveLength(2);
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+    expect({ first, second }).toEqual({ first: [2, 4], second: [2, 4] });
+    // Once done, the name downloads afresh.
+    global.fetch = jest.fn(async () => answer(200, ['x'])) as typeof fetch;
+    await FileDownloader.download({ fromUrl: 'http://x/a.pdf', fileName: 'a-1.pdf' });
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks a kept download up under its fixed path, and never under a refused name', async () => {
+    const exists = jest.mocked(LocalFiles.exists);
+    exists.mockResolvedValueOnce(true);
+    await expect(FileDownloader.exists('a-1.pdf')).resolves.toBe(true);
+    expect(exists).toHaveBeenLastCalledWith('ketravo-local:named/a-1.pdf');
+    exists.mockClear();
+    await expect(FileDownloader.exists('../a.pdf')).resolves.toBe(false);
+    expect(exists).not.toHaveBeenCalled();
+  });
 });

@@ -27,3 +27,69 @@ describe('FileManager (web)', () => {
     );
   });
 });
+
+jest.mock('@/native/LocalFiles', () => ({
+  LocalFiles: {
+    readable: jest.fn(async () => ({ uri: 'blob:http://localhost/stored', release: () => {} })),
+  },
+}));
+
+describe('FileManager (web) opening a kept download', () => {
+  const made: Blob[] = [];
+  const followed: { href: string; download?: string; target?: string }[] = [];
+  // The object URL is let go a minute later; that timer must not outlive the test.
+  afterEach(() => jest.useRealTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    made.length = 0;
+    followed.length = 0;
+    // The stored bytes come back as the server typed them: here as a page that would run.
+    global.fetch = jest.fn(
+      async () => new Response(new Blob(['<script>x</script>'], { type: 'text/html' })),
+    ) as typeof fetch;
+    URL.createObjectURL = (blob: Blob) => {
+      made.push(blob);
+      return `blob:http://localhost/${made.length}`;
+    };
+    URL.revokeObjectURL = () => undefined;
+    const anchor = () => {
+      const a = { href: '', download: undefined, target: undefined, rel: '' } as {
+        href: string;
+        download?: string;
+        target?: string;
+        click(): void;
+        remove(): void;
+      };
+      a.click = () => followed.push({ href: a.href, download: a.download, target: a.target });
+      a.remove = () => undefined;
+      return a;
+    };
+    (global as { document?: unknown }).document = {
+      createElement: anchor,
+      body: { appendChild: () => undefined },
+    };
+  });
+
+  it.each([
+    { path: 'ketravo-local:named/notice-1a2b3c4d.pdf', type: 'application/pdf', saved: undefined },
+    { path: 'ketravo-local:named/photo-1a2b3c4d.png', type: 'image/png', saved: undefined },
+    {
+      path: 'ketravo-local:named/page-1a2b3c4d',
+      type: 'application/octet-stream',
+      saved: 'page.html',
+    },
+    {
+      path: 'ketravo-local:named/plan-1a2b3c4d.docx',
+      type: 'application/octet-stream',
+      saved: 'page.html',
+    },
+  ])('$path shows as $type or is saved', async ({ path, type, saved }) => {
+    await FileManager.open(path, 'page.html');
+    expect(made.map((b) => b.type)).toEqual([type]);
+    expect(followed).toEqual([
+      saved
+        ? { href: 'blob:http://localhost/1', download: saved, target: undefined }
+        : { href: 'blob:http://localhost/1', download: undefined, target: '_blank' },
+    ]);
+  });
+});

@@ -105,7 +105,8 @@ export function LeafletMarker(props: MarkerProps) {
     // A snapshot draws the marker as it looks now: its picture, or a copy of its view.
     const forget = host.keep(() => {
       const icon = m.getIcon();
-      if (!(icon instanceof L.DivIcon)) return L.marker(m.getLatLng(), { icon, interactive: false });
+      if (!(icon instanceof L.DivIcon))
+        return L.marker(m.getLatLng(), { icon, interactive: false });
       const copy = holder.cloneNode(true) as HTMLElement;
       copy.removeAttribute('data-testid');
       return L.marker(m.getLatLng(), { icon: viewIcon(copy), interactive: false });

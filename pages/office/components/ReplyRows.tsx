@@ -54,7 +54,13 @@ export function ReplyRows({ replies, like, withPictures, avatarPress, testID }: 
                 <TimeAgo style={styles.time} time={r.time} />
               </View>
               {like ? (
-                <HitsView small hits={r.hits} id={r.id} rest={like} testID={`${testID}.${i}.hits`} />
+                <HitsView
+                  small
+                  hits={r.hits}
+                  id={r.id}
+                  rest={like}
+                  testID={`${testID}.${i}.hits`}
+                />
               ) : null}
             </View>
             <Text style={styles.text}>{r.contents ?? ''}</Text>

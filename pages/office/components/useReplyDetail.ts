@@ -10,7 +10,13 @@ import type { PageOperation } from '@/widgets/PageListView';
 import type { PendingReply } from '@/widgets/ReplyView';
 import { ask, type Operation } from './ask';
 import { navTitleOf } from './detailRules';
-import { isRecord, rowsOf, type OfficeDocRecord, type ReadRecord, type ReplyRecord } from './records';
+import {
+  isRecord,
+  rowsOf,
+  type OfficeDocRecord,
+  type ReadRecord,
+  type ReplyRecord,
+} from './records';
 
 const log = createLogger('ReplyDetailScreen');
 

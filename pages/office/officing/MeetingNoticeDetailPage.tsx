@@ -24,9 +24,7 @@ export function MeetingNoticeDetailPage({ id }: MeetingNoticeDetailPageProps) {
       id={id}
       group={MEETING_GROUP}
       withSample
-      renderContent={(c) => (
-        <OfficeContent {...c} meeting testID="ws.office.meeting.detail" />
-      )}
+      renderContent={(c) => <OfficeContent {...c} meeting testID="ws.office.meeting.detail" />}
       testID="ws.office.meeting.detail"
     />
   );

@@ -57,7 +57,12 @@ export function NoticeRow({ row, onPress, testID }: NoticeRowProps) {
                 testID={`${testID}.read`}
               />
             </View>
-            <HitsView hits={row.hits} id={row.id} rest={ApiClient.CMS.like} testID={`${testID}.hits`} />
+            <HitsView
+              hits={row.hits}
+              id={row.id}
+              rest={ApiClient.CMS.like}
+              testID={`${testID}.hits`}
+            />
           </View>
         </View>
       )}

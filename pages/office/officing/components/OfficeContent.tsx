@@ -64,7 +64,14 @@ export interface OfficeContentProps extends DetailContent {
 }
 
 /** An office document or meeting notice in its card, then the reply count and the replies. */
-export function OfficeContent({ item, replies, sample, group, meeting, testID }: OfficeContentProps) {
+export function OfficeContent({
+  item,
+  replies,
+  sample,
+  group,
+  meeting,
+  testID,
+}: OfficeContentProps) {
   const line = meeting ? meetingLine(item) : null;
   const counts = readCounts(item);
   const openReaders = () => Router.open('officing.read', { rest: group?.views, id: item.id });
@@ -102,7 +109,12 @@ export function OfficeContent({ item, replies, sample, group, meeting, testID }:
           <View style={styles.counters}>
             <ReadStrip item={item} onPress={openReaders} testID={`${testID}.read`} />
             {item.id ? (
-              <HitsView hits={item.hits} id={item.id} rest={group?.like} testID={`${testID}.hits`} />
+              <HitsView
+                hits={item.hits}
+                id={item.id}
+                rest={group?.like}
+                testID={`${testID}.hits`}
+              />
             ) : null}
           </View>
         )}
