@@ -53,16 +53,14 @@ describe('FileManager (web) opening a kept download', () => {
     };
     URL.revokeObjectURL = () => undefined;
     const anchor = () => {
-      const a = { href: '', download: undefined, target: undefined, rel: '' } as {
-        href: string;
-        download?: string;
-        target?: string;
-        click(): void;
-        remove(): void;
+      const a: { href: string; download?: string; target?: string; rel: string } = {
+        href: '',
+        rel: '',
       };
-      a.click = () => followed.push({ href: a.href, download: a.download, target: a.target });
-      a.remove = () => undefined;
-      return a;
+      return Object.assign(a, {
+        click: () => followed.push({ href: a.href, download: a.download, target: a.target }),
+        remove: () => undefined,
+      });
     };
     (global as { document?: unknown }).document = {
       createElement: anchor,

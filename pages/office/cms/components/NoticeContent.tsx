@@ -40,6 +40,7 @@ const styles = StyleSheet.create({
   },
   body: { backgroundColor: Colors.white, paddingHorizontal: 15, paddingVertical: 10 },
   white: { backgroundColor: Colors.white },
+  rows: { paddingHorizontal: 15 },
 });
 
 const KEY = 'cms.detail';
@@ -89,7 +90,7 @@ export function NoticeContent({ item, replies, group }: DetailContent) {
       </View>
       <Attachments files={item.files} testID={`${KEY}.file`} />
       {rows ? (
-        <View style={styles.white}>
+        <View style={[styles.white, styles.rows]}>
           <Tpl rows={rows as TplRow | TplRow[]} />
         </View>
       ) : null}

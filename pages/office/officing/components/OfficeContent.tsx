@@ -25,7 +25,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4, flexWrap: 'wrap' },
   muted: { fontSize: 13, color: Colors.grey },
   counters: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  body: { paddingVertical: 8 },
+  body: { paddingVertical: 8, paddingHorizontal: 15 },
+  rows: { paddingHorizontal: 15 },
   picture: { width: '100%', height: 200, alignSelf: 'center' },
   summary: { fontSize: 15, color: Colors.semi, paddingHorizontal: 15, paddingBottom: 10 },
   heading: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 8 },
@@ -145,7 +146,11 @@ export function OfficeContent({
                 </Text>
               </View>
             ) : null}
-            {rows ? <Tpl rows={rows as TplRow | TplRow[]} /> : null}
+            {rows ? (
+              <View style={styles.rows}>
+                <Tpl rows={rows as TplRow | TplRow[]} />
+              </View>
+            ) : null}
             <PicView imgs={item.imgs} id={item.id} testID={`${testID}.pics`} />
           </View>
         )}
