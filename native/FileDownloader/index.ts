@@ -1,7 +1,12 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import { DOWNLOAD_NAME, DownloadError } from './checks';
 import { joinRunning } from './joined';
-import type { DownloadOptions, DownloadResult, FileDownloaderModule } from './types';
+import type {
+  DownloadOptions,
+  DownloadResult,
+  FileDownloaderModule,
+  TransferOptions,
+} from './types';
 
 export type * from './types';
 export { DOWNLOAD_NAME, DownloadError } from './checks';
@@ -14,12 +19,15 @@ function headerLength(headers: Record<string, string>): number {
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 
-/** The phone's downloads: into the app's files, aside first, moved under the name once complete. */
-async function download(options: DownloadOptions): Promise<DownloadResult> {
-  const { fromUrl, fileName, begin, progress } = options;
-  if (!DOWNLOAD_NAME.test(fileName)) throw new DownloadError(`不能保存为 ${fileName}`);
-  await FileSystem.makeDirectoryAsync(folder(), { intermediates: true }).catch(() => undefined);
-  const target = pathOf(fileName);
+/**
+ * Writes the address to `target`: aside first, moved there only after a 2xx answer as long as
+ * it said it would be; anything else (a refusal, a short body, a stop) leaves nothing behind.
+ */
+async function writeTo(
+  fromUrl: string,
+  target: string,
+  { begin, progress, signal }: Pick<TransferOptions, 'begin' | 'progress' | 'signal'>,
+): Promise<DownloadResult> {
   const aside = `${target}.part`;
   let begun = false;
   const start = (contentLength: number) => {
@@ -32,9 +40,12 @@ async function download(options: DownloadOptions): Promise<DownloadResult> {
     start(contentLength);
     progress?.({ bytesWritten: p.totalBytesWritten, contentLength });
   });
+  const stop = () => void task.cancelAsync().catch(() => undefined);
+  signal?.addEventListener('abort', stop);
   try {
+    if (signal?.aborted) throw new DownloadError('下载已停止');
     const res = await task.downloadAsync();
-    if (!res) throw new DownloadError('下载已取消');
+    if (!res) throw new DownloadError('下载已停止');
     const expected = headerLength(res.headers);
     start(expected);
     if (res.status < 200 || res.status > 299) throw new DownloadError('下载失败', res.status);
@@ -48,7 +59,23 @@ async function download(options: DownloadOptions): Promise<DownloadResult> {
   } catch (err) {
     await FileSystem.deleteAsync(aside, { idempotent: true }).catch(() => undefined);
     throw err;
+  } finally {
+    signal?.removeEventListener('abort', stop);
   }
+}
+
+/** The phone's downloads: into the app's files under their checked names. */
+async function download(options: DownloadOptions): Promise<DownloadResult> {
+  if (!DOWNLOAD_NAME.test(options.fileName))
+    throw new DownloadError(`不能保存为 ${options.fileName}`);
+  await FileSystem.makeDirectoryAsync(folder(), { intermediates: true }).catch(() => undefined);
+  return writeTo(options.fromUrl, pathOf(options.fileName), options);
+}
+
+const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
+
+function transfer(options: TransferOptions): Promise<DownloadResult> {
+  return writeTo(options.fromUrl, fileUri(options.toFile), options);
 }
 
 const pathOf = (fileName: string) => folder() + fileName;
@@ -63,4 +90,5 @@ export const FileDownloader = {
   download: joinRunning(download),
   exists,
   pathOf,
+  transfer,
 } satisfies FileDownloaderModule;

@@ -1,7 +1,12 @@
 import { LocalFiles } from '@/native/LocalFiles';
 import { DOWNLOAD_NAME, DownloadError } from './checks';
 import { joinRunning } from './joined';
-import type { DownloadOptions, DownloadResult, FileDownloaderModule } from './types';
+import type {
+  DownloadOptions,
+  DownloadResult,
+  FileDownloaderModule,
+  TransferOptions,
+} from './types';
 
 export type * from './types';
 export { DOWNLOAD_NAME, DownloadError } from './checks';
@@ -17,15 +22,26 @@ function lengthOf(res: Response): number {
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 
-async function download(options: DownloadOptions): Promise<DownloadResult> {
-  const { fromUrl, fileName, begin, progress } = options;
-  if (!DOWNLOAD_NAME.test(fileName)) throw new DownloadError(`不能保存为 ${fileName}`);
+interface Received {
+  chunks: Uint8Array[];
+  bytesWritten: number;
+  statusCode: number;
+  type: string;
+}
+
+/**
+ * Fetches the address and reads its body as it comes, so the progress is told; rejects on a
+ * status outside 2xx or fewer bytes than announced. The bytes stay in memory until complete.
+ */
+async function receive(
+  fromUrl: string,
+  { begin, progress, signal }: Pick<TransferOptions, 'begin' | 'progress' | 'signal'>,
+): Promise<Received> {
   // The file's own address alone: no cookie or sign-in of the app goes along.
-  const res = await fetch(fromUrl, { credentials: 'omit' });
+  const res = await fetch(fromUrl, { credentials: 'omit', signal });
   const contentLength = lengthOf(res);
   begin?.({ contentLength });
   if (res.status < 200 || res.status > 299) throw new DownloadError('下载失败', res.status);
-  // Read as it comes, so the progress is told; the bytes stay in memory until complete.
   const chunks: Uint8Array[] = [];
   let bytesWritten = 0;
   const reader = res.body?.getReader();
@@ -40,16 +56,32 @@ async function download(options: DownloadOptions): Promise<DownloadResult> {
   }
   if (contentLength > 0 && bytesWritten !== contentLength)
     throw new DownloadError('下载不完整', res.status);
-  const type = res.headers.get('content-type') ?? '';
-  const url = URL.createObjectURL(new Blob(chunks as BlobPart[], { type }));
+  return {
+    chunks,
+    bytesWritten,
+    statusCode: res.status,
+    type: res.headers.get('content-type') ?? '',
+  };
+}
+
+async function download(options: DownloadOptions): Promise<DownloadResult> {
+  const { fromUrl, fileName } = options;
+  if (!DOWNLOAD_NAME.test(fileName)) throw new DownloadError(`不能保存为 ${fileName}`);
+  const got = await receive(fromUrl, options);
+  const url = URL.createObjectURL(new Blob(got.chunks as BlobPart[], { type: got.type }));
   try {
     const kept = LocalFiles.keep(url, undefined, fileName);
     if (!kept) throw new DownloadError('无法保存下载的文件');
     await kept.ready;
-    return { path: kept.path, statusCode: res.status, bytesWritten };
+    return { path: kept.path, statusCode: got.statusCode, bytesWritten: got.bytesWritten };
   } finally {
     URL.revokeObjectURL(url);
   }
+}
+
+async function transfer(options: TransferOptions): Promise<DownloadResult> {
+  const got = await receive(options.fromUrl, options);
+  return { path: '', statusCode: got.statusCode, bytesWritten: got.bytesWritten };
 }
 
 /** The kept path of a name; a name refused by `download` gives one that is never there. */
@@ -65,4 +97,5 @@ export const FileDownloader = {
   download: joinRunning(download),
   exists,
   pathOf,
+  transfer,
 } satisfies FileDownloaderModule;

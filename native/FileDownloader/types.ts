@@ -28,6 +28,16 @@ export interface DownloadOptions {
   progress?: (p: DownloadProgress) => void;
 }
 
+export interface TransferOptions {
+  fromUrl: string;
+  /** Where the phone writes the file (written aside first); the web build keeps nothing. */
+  toFile: string;
+  begin?: (info: DownloadBegin) => void;
+  progress?: (p: DownloadProgress) => void;
+  /** Stops the transfer; the promise then rejects and nothing is written. */
+  signal?: AbortSignal;
+}
+
 /**
  * Downloads into the app's own files (pictures to save, attachments, update packages). A
  * download is written aside and kept under its name only when the answer was a 2xx and as
@@ -41,4 +51,9 @@ export interface FileDownloaderModule {
   exists(fileName: string): Promise<boolean>;
   /** Where a download of the name is kept, whether or not it is there yet. */
   pathOf(fileName: string): string;
+  /**
+   * A file for another module (an update package): fetched, told and checked as `download`
+   * does, then written to `toFile` on the phone; the web build reads it and keeps nothing.
+   */
+  transfer(options: TransferOptions): Promise<DownloadResult>;
 }
