@@ -134,9 +134,9 @@ function expectedRoute(op: OpDef, version: 1 | 2): string {
 const anyParam = (route: string | undefined) => route?.replace(/:\w+/g, ':');
 
 describe('the whole catalogue against the stand-in server', () => {
-  it('holds 270 operations in 45 groups', () => {
+  it('holds 271 operations in 45 groups', () => {
     expect(Object.keys(catalogue)).toHaveLength(45);
-    expect(operations).toHaveLength(270);
+    expect(operations).toHaveLength(271);
   });
 
   it.each([1, 2] as const)(
