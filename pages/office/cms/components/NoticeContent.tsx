@@ -72,7 +72,7 @@ export function NoticeContent({ item, replies, group }: DetailContent) {
       <View style={styles.counters}>
         <ReadStrip
           item={item}
-          onPress={() => Router.open('cms.users', readersProps({ ...item, id: item.id }))}
+          onPress={() => Router.open('cms.users', readersProps(item))}
           testID={`${KEY}.read`}
         />
         {item.id ? (
