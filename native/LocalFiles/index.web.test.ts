@@ -122,4 +122,28 @@ describe('LocalFiles (web)', () => {
     const kept = reloaded().keep('blob:http://localhost/gone')!;
     await expect(kept.ready).rejects.toThrow();
   });
+
+  it('keeps a file under a fixed name, found again after a reload, the later bytes winning', async () => {
+    const files = reloaded();
+    const first = files.keep(
+      URL.createObjectURL(new Blob(['v1'])),
+      undefined,
+      'plan-1a2b3c4d.pdf',
+    )!;
+    await first.ready;
+    expect(first.path).toBe(files.namedPath('plan-1a2b3c4d.pdf'));
+    const second = files.keep(
+      URL.createObjectURL(new Blob(['v2'])),
+      undefined,
+      'plan-1a2b3c4d.pdf',
+    )!;
+    await second.ready;
+    const again = reloaded();
+    expect(await again.exists(first.path)).toBe(true);
+    const file = await again.readable(first.path);
+    expect(await urls.get(file.uri)!.text()).toBe('v2');
+    // A name that could reach elsewhere names nothing.
+    expect(again.namedPath('../x.pdf')).toBeNull();
+    expect(again.keep(URL.createObjectURL(new Blob(['x'])), undefined, 'a/b.pdf')).toBeNull();
+  });
 });
