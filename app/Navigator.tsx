@@ -88,7 +88,9 @@ function navOptions(
   // The right button is a text or an element such as an icon; either one takes `onRight`.
   const rightTitle =
     typeof p.rightTitle === 'string' && p.rightTitle !== '' ? (
-      <Text style={styles.navButtonText}>{p.rightTitle}</Text>
+      <Text style={styles.navButtonText}>
+        <ControlText>{p.rightTitle}</ControlText>
+      </Text>
     ) : React.isValidElement(p.rightTitle) ? (
       p.rightTitle
     ) : undefined;

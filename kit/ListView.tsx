@@ -27,6 +27,11 @@ export interface ListHandle {
   _refresh(options?: FetchOptions): void;
   _onRefresh(options?: FetchOptions): void;
   scrollToOffset(args: { x?: number; y?: number; offset?: number; animated?: boolean }): void;
+  /**
+   * Sectioned lists only: brings a row of a section to the top, item 0 being the section's
+   * header. The row must have been laid out (a list drawn whole: `initialNumToRender`).
+   */
+  scrollToLocation?(args: { sectionIndex: number; itemIndex: number; animated?: boolean }): void;
 }
 
 interface CommonProps<Row> {
@@ -103,6 +108,7 @@ function usePaged<Row>(
   props: CommonProps<Row>,
   ref: React.Ref<ListHandle> | undefined,
   scroll: (y: number, animated: boolean) => void,
+  more: Partial<ListHandle> = {},
 ) {
   const onFetchRef = useRef(props.onFetch);
   useLayoutEffect(() => {
@@ -116,6 +122,7 @@ function usePaged<Row>(
     _refresh: (options) => p.refresh(options),
     _onRefresh: (options) => p.refresh(options),
     scrollToOffset: ({ y, offset, animated }) => scroll(y ?? offset ?? 0, animated ?? true),
+    ...more,
   }));
   useEffect(() => {
     if (props.firstLoader) p.refresh({});
@@ -246,12 +253,25 @@ export function ListView<Row>(props: ListViewProps<Row>) {
     'sectionSeparatorView',
   ]);
   const list = useRef<SectionList<{ row: Row; rowId: string }, Section<Row>>>(null);
-  const { state, pager } = usePaged(props, ref, (y, animated) => {
-    // SectionList has no offset scroll of its own; its scroll responder does.
-    const responder = list.current?.getScrollResponder() as
-      { scrollTo?: (o: { y: number; animated: boolean }) => void } | undefined;
-    responder?.scrollTo?.({ y, animated });
-  });
+  const { state, pager } = usePaged(
+    props,
+    ref,
+    (y, animated) => {
+      // SectionList has no offset scroll of its own; its scroll responder does.
+      const responder = list.current?.getScrollResponder() as
+        { scrollTo?: (o: { y: number; animated: boolean }) => void } | undefined;
+      responder?.scrollTo?.({ y, animated });
+    },
+    {
+      scrollToLocation: ({ sectionIndex, itemIndex, animated }) =>
+        list.current?.scrollToLocation({
+          sectionIndex,
+          itemIndex,
+          viewPosition: 0,
+          animated: animated ?? true,
+        }),
+    },
+  );
   const sections: Section<Row>[] = withSections
     ? state.rows.flatMap((page) =>
         Object.entries(page as unknown as Record<string, Record<string, Row>>).map(
