@@ -6,6 +6,25 @@ import { loadMapCode } from '@/native/MapView';
 /** A map screen's code with the map's own, so its map draws (and takes calls) from the start. */
 const withMap = <M,>(screen: Promise<M>): Promise<M> =>
   Promise.all([screen, loadMapCode()]).then(([mod]) => mod);
+import { KitDemoPage } from '@/pages/demo/KitDemoPage';
+import { HomeGridPage } from '@/pages/home/HomeGridPage';
+import { MessageTabPlaceholder } from '@/pages/im/MessageTabPlaceholder';
+import { ContactsPage } from '@/pages/account/contact/ContactsPage';
+import { UserPickerPage } from '@/pages/account/contact/UserPickerPage';
+import { GroupTreePage } from '@/pages/account/group/GroupTreePage';
+import { LoginPage } from '@/pages/account/login/LoginPage';
+import { SmsLoginPage } from '@/pages/account/login/SmsLoginPage';
+import { WelcomePage } from '@/pages/start/WelcomePage';
+import { AlbumRetryPage } from '@/widgets/album/AlbumRetryPage';
+import { LiveListPage } from '@/widgets/live/LiveListPage';
+import { LivePlayPage } from '@/widgets/live/LivePlayPage';
+import { LivePushPage } from '@/widgets/live/LivePushPage';
+import { FormEditorPage } from '@/widgets/FormEditorPage';
+import { CaseTypePickerPage } from '@/pages/cm/property/CaseTypePickerPage';
+import { CameraPage } from '@/widgets/media/CameraPage';
+import { LocationPickPage } from '@/widgets/map/LocationPickPage';
+import { MapPointPage } from '@/widgets/map/MapPointPage';
+import { ImagePreviewPage } from '@/widgets/preview/ImagePreviewPage';
 
 /**
  * The scene table: every scene key, written once, with the screen it mounts, its declared
@@ -129,7 +148,7 @@ export const SCENE_TABLE = {
   conversationread: { screen: placeholder('ReadReceiptPage'), title: '消息接收列表' },
   // City-management cases
   'cm.event.add': { screen: placeholder('CaseReportPage'), title: '案件上报' },
-  'cm.property': { screen: placeholder('CaseTypePickerPage'), title: '选择案件类型' },
+  'cm.property': { screen: CaseTypePickerPage, title: '选择案件类型' },
   'cm.event.list': { screen: placeholder('CaseListPage'), title: '案件列表' },
   'cm.event.page': { screen: placeholder('CaseQueryPage'), title: '案件列表' },
   'cm.event.detail': { screen: placeholder('CaseDetailPage'), title: '案件\b详情' },
