@@ -74,8 +74,11 @@ describe('XNumber', () => {
     expect(screen.getByTestId('kit.xnumber.field').props.value).toBe(shows);
   });
 
-  it('shows 0 before any press', async () => {
+  it('shows 0 before any press, and a unit only when given one', async () => {
     await render(<XNumber />);
     expect(screen.getByTestId('kit.xnumber.field').props.value).toBe('0');
+    expect(screen.queryByTestId('kit.xnumber.postfix')).toBeNull();
+    await render(<XNumber postfix="小时" />);
+    expect(screen.getByTestId('kit.xnumber.postfix')).toHaveTextContent('小时');
   });
 });

@@ -17,6 +17,8 @@ const styles = StyleSheet.create({
   minus: { borderTopLeftRadius: 4, borderBottomLeftRadius: 4 },
   plus: { borderTopRightRadius: 4, borderBottomRightRadius: 4 },
   label: { fontSize: 20, color: Colors.semi, lineHeight: 24 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  postfix: { marginLeft: 6, fontSize: 15, color: Colors.grey },
   field: {
     // A fixed width: a web text field would otherwise keep its own default width.
     width: 60,
@@ -40,6 +42,8 @@ export interface XNumberProps {
   /** The initial number; later changes of the prop are not followed. */
   value?: number;
   step?: number;
+  /** A unit written after the stepper ("小时"). */
+  postfix?: string;
   /** With the new number after "-" or "+"; with the typed text, unchanged, after typing. */
   onValueChange?: (value: number | string) => void;
   testID?: string;
@@ -61,6 +65,7 @@ export function XNumber({
   error,
   value = 0,
   step = 1,
+  postfix,
   onValueChange,
   testID = 'kit.xnumber',
 }: XNumberProps) {
@@ -86,33 +91,40 @@ export function XNumber({
       title={title}
       error={error}
       renderRight={() => (
-        <View style={styles.group}>
-          <TouchableOpacity
-            style={[styles.button, styles.minus]}
-            onPress={() => stepBy(-step)}
-            accessibilityRole="button"
-            accessibilityLabel="减少"
-            testID={`${testID}.minus`}
-          >
-            <Text style={styles.label}>-</Text>
-          </TouchableOpacity>
-          <TextInput
-            style={styles.field}
-            value={shown}
-            keyboardType="numeric"
-            underlineColorAndroid="transparent"
-            onChangeText={onType}
-            testID={`${testID}.field`}
-          />
-          <TouchableOpacity
-            style={[styles.button, styles.plus]}
-            onPress={() => stepBy(step)}
-            accessibilityRole="button"
-            accessibilityLabel="增加"
-            testID={`${testID}.plus`}
-          >
-            <Text style={styles.label}>+</Text>
-          </TouchableOpacity>
+        <View style={styles.row}>
+          <View style={styles.group}>
+            <TouchableOpacity
+              style={[styles.button, styles.minus]}
+              onPress={() => stepBy(-step)}
+              accessibilityRole="button"
+              accessibilityLabel="减少"
+              testID={`${testID}.minus`}
+            >
+              <Text style={styles.label}>-</Text>
+            </TouchableOpacity>
+            <TextInput
+              style={styles.field}
+              value={shown}
+              keyboardType="numeric"
+              underlineColorAndroid="transparent"
+              onChangeText={onType}
+              testID={`${testID}.field`}
+            />
+            <TouchableOpacity
+              style={[styles.button, styles.plus]}
+              onPress={() => stepBy(step)}
+              accessibilityRole="button"
+              accessibilityLabel="增加"
+              testID={`${testID}.plus`}
+            >
+              <Text style={styles.label}>+</Text>
+            </TouchableOpacity>
+          </View>
+          {postfix ? (
+            <Text style={styles.postfix} testID={`${testID}.postfix`}>
+              {postfix}
+            </Text>
+          ) : null}
         </View>
       )}
     />
