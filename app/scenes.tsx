@@ -20,6 +20,7 @@ import { LiveListPage } from '@/widgets/live/LiveListPage';
 import { LivePlayPage } from '@/widgets/live/LivePlayPage';
 import { LivePushPage } from '@/widgets/live/LivePushPage';
 import { FormEditorPage } from '@/widgets/FormEditorPage';
+import { CaseQueryPage } from '@/pages/cm/event/CaseQueryPage';
 import { CaseTypePickerPage } from '@/pages/cm/property/CaseTypePickerPage';
 import { CameraPage } from '@/widgets/media/CameraPage';
 import { LocationPickPage } from '@/widgets/map/LocationPickPage';
@@ -150,7 +151,7 @@ export const SCENE_TABLE = {
   'cm.event.add': { screen: placeholder('CaseReportPage'), title: '案件上报' },
   'cm.property': { screen: CaseTypePickerPage, title: '选择案件类型' },
   'cm.event.list': { screen: placeholder('CaseListPage'), title: '案件列表' },
-  'cm.event.page': { screen: placeholder('CaseQueryPage'), title: '案件列表' },
+  'cm.event.page': { screen: CaseQueryPage, title: '案件列表' },
   'cm.event.detail': { screen: placeholder('CaseDetailPage'), title: '案件\b详情' },
   'cm.event.duplicate': { screen: placeholder('CaseDuplicatePage'), title: '标记重复案件' },
   'cm.event.ntr': { screen: placeholder('CasePushLogPage'), title: '案件\b推送详情' },
