@@ -20,7 +20,9 @@ import { LiveListPage } from '@/widgets/live/LiveListPage';
 import { LivePlayPage } from '@/widgets/live/LivePlayPage';
 import { LivePushPage } from '@/widgets/live/LivePushPage';
 import { FormEditorPage } from '@/widgets/FormEditorPage';
+import { CaseDuplicatePage } from '@/pages/cm/event/CaseDuplicatePage';
 import { CaseQueryPage } from '@/pages/cm/event/CaseQueryPage';
+import { CaseTaskPage } from '@/pages/cm/event/CaseTaskPage';
 import { CaseTypePickerPage } from '@/pages/cm/property/CaseTypePickerPage';
 import { CameraPage } from '@/widgets/media/CameraPage';
 import { LocationPickPage } from '@/widgets/map/LocationPickPage';
@@ -153,9 +155,9 @@ export const SCENE_TABLE = {
   'cm.event.list': { screen: placeholder('CaseListPage'), title: '案件列表' },
   'cm.event.page': { screen: CaseQueryPage, title: '案件列表' },
   'cm.event.detail': { screen: placeholder('CaseDetailPage'), title: '案件\b详情' },
-  'cm.event.duplicate': { screen: placeholder('CaseDuplicatePage'), title: '标记重复案件' },
+  'cm.event.duplicate': { screen: CaseDuplicatePage, title: '标记重复案件' },
   'cm.event.ntr': { screen: placeholder('CasePushLogPage'), title: '案件\b推送详情' },
-  'cm.event.task': { screen: placeholder('CaseTaskPage'), title: '案件处置' },
+  'cm.event.task': { screen: CaseTaskPage, title: '案件处置' },
   'cm.rank': { screen: placeholder('CaseRankingPage'), title: '案件排行榜' },
   'cm.bigdata': { screen: placeholder('CaseBigDataPage'), title: '大数据' },
   'cm.score': { screen: placeholder('CaseScorePage'), title: '我的工分' },
