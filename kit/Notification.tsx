@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from './Colors';
+import { ControlText } from './ControlText';
 import { Overlay, type OverlayHandle } from './OverlayHost';
 import { Text } from './Text';
 import { holdBack } from './windowBack';
@@ -77,7 +78,9 @@ function ToastView({ text, onPress }: { text: string; onPress: () => void }) {
     <View style={styles.toastLane} pointerEvents="box-none">
       <Animated.View style={[styles.toast, { opacity }]}>
         <Pressable onPress={onPress} accessibilityRole="alert" testID="kit.toast">
-          <Text style={styles.toastText}>{text}</Text>
+          <Text style={styles.toastText}>
+            <ControlText>{text}</ControlText>
+          </Text>
         </Pressable>
       </Animated.View>
     </View>
