@@ -37,6 +37,7 @@ const extra = {
   cmsNoticeCid: process.env.EXPO_PUBLIC_CMS_NOTICE_CID ?? '6a0000000000000000000003',
   cmsNewsCid: process.env.EXPO_PUBLIC_CMS_NEWS_CID ?? '6a0000000000000000000004',
   cmsReplyCid: process.env.EXPO_PUBLIC_CMS_REPLY_CID ?? '6a0000000000000000000005',
+  zoAreaId: process.env.EXPO_PUBLIC_ZO_AREA_ID ?? '330110',
   buildNumber: BUILD_NUMBER,
 };
 

@@ -22,6 +22,7 @@ import { LivePushPage } from '@/widgets/live/LivePushPage';
 import { FormEditorPage } from '@/widgets/FormEditorPage';
 import { CaseDuplicatePage } from '@/pages/cm/event/CaseDuplicatePage';
 import { CaseQueryPage } from '@/pages/cm/event/CaseQueryPage';
+import { CaseReportPage } from '@/pages/cm/event/CaseReportPage';
 import { CaseTaskPage } from '@/pages/cm/event/CaseTaskPage';
 import { CaseTypePickerPage } from '@/pages/cm/property/CaseTypePickerPage';
 import { CameraPage } from '@/widgets/media/CameraPage';
@@ -150,7 +151,7 @@ export const SCENE_TABLE = {
   conversation2: { screen: placeholder('ChatPage') },
   conversationread: { screen: placeholder('ReadReceiptPage'), title: '消息接收列表' },
   // City-management cases
-  'cm.event.add': { screen: placeholder('CaseReportPage'), title: '案件上报' },
+  'cm.event.add': { screen: CaseReportPage, title: '案件上报' },
   'cm.property': { screen: CaseTypePickerPage, title: '选择案件类型' },
   'cm.event.list': { screen: placeholder('CaseListPage'), title: '案件列表' },
   'cm.event.page': { screen: CaseQueryPage, title: '案件列表' },

@@ -33,6 +33,8 @@ export interface AppSettings {
   cmsNoticeCid: string;
   cmsNewsCid: string;
   cmsReplyCid: string;
+  /** Edition zo: the area id of its own district; grids outside it set the area type by name. */
+  zoAreaId: string;
 }
 
 const DEFAULTS: AppSettings = {
@@ -55,6 +57,7 @@ const DEFAULTS: AppSettings = {
   cmsNoticeCid: '6a0000000000000000000003',
   cmsNewsCid: '6a0000000000000000000004',
   cmsReplyCid: '6a0000000000000000000005',
+  zoAreaId: '330110',
 };
 
 export function readSettings(): AppSettings {
