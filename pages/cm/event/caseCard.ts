@@ -64,3 +64,17 @@ export function lastStepText(c: CaseRecord): string {
 /** The department name of a group id, or the empty text. */
 export const deptName = (id: unknown) =>
   id === undefined || id === null || id === '' ? '' : (CommonUtil.group(id).name ?? '');
+
+/** Whether the device has a position: a fix with coordinates (not the empty 0, 0 of none yet). */
+export function positionKnown(
+  loc: { lat?: unknown; lng?: unknown } | null | undefined = global.loc,
+) {
+  const { lat, lng } = loc ?? {};
+  return (
+    typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    !(lat === 0 && lng === 0)
+  );
+}

@@ -130,11 +130,14 @@ describe('CaseTypePickerPage', () => {
   it.each([
     { appid: 'zo', lines: ['奖励：10元', '时限：24小时内  责任：城管 环保'] },
     { appid: 'tela', lines: ['奖励：10元', '时限：24小时内  责任：城管 环保'] },
-  ])('edition $appid: rows show names only, the current choice no score', async ({ appid, lines }) => {
-    global.appid = appid;
-    await open({ area: 1, property: { id: '101', name: '暴露垃圾', config: cfg(1, 3) } });
-    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
-    expect(screen.queryByText(/得分/)).toBeNull();
-    expect(screen.queryByText(/要求/)).toBeNull();
-  });
+  ])(
+    'edition $appid: rows show names only, the current choice no score',
+    async ({ appid, lines }) => {
+      global.appid = appid;
+      await open({ area: 1, property: { id: '101', name: '暴露垃圾', config: cfg(1, 3) } });
+      for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.queryByText(/得分/)).toBeNull();
+      expect(screen.queryByText(/要求/)).toBeNull();
+    },
+  );
 });

@@ -146,7 +146,8 @@ export function CaseTypePickerPage({
     return titleOf;
   });
 
-  const showTitle = (code: AreaCode) => Router.refresh({ renderTitle: renderTitle(areaTitle(code)) });
+  const showTitle = (code: AreaCode) =>
+    Router.refresh({ renderTitle: renderTitle(areaTitle(code)) });
 
   useAfterTransition(() => {
     setReady(true);

@@ -1,12 +1,5 @@
 import type { CaseTypeNode } from '@/services/types';
-import {
-  filter,
-  find,
-  indexAt,
-  indexFontSize,
-  indexItemHeight,
-  type IndexKind,
-} from './caseTypes';
+import { filter, find, indexAt, indexFontSize, indexItemHeight, type IndexKind } from './caseTypes';
 
 const config = (area: number | string, event_types?: string[], extra: object = {}) => ({
   area,

@@ -181,7 +181,8 @@ export function find(
   area: AreaCode | null | undefined,
   catalogue: readonly CaseTypeNode[] | null | undefined = global.cmproperty,
 ): Omit<CaseTypeChoice, 'py'> | undefined {
-  if (pid === undefined || pid === null || pid === '' || !Array.isArray(catalogue)) return undefined;
+  if (pid === undefined || pid === null || pid === '' || !Array.isArray(catalogue))
+    return undefined;
   const id = String(pid);
   const wanted = num(area);
   let found: Omit<CaseTypeChoice, 'py'> | undefined;

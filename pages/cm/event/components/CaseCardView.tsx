@@ -16,6 +16,7 @@ import {
   isVoided,
   lastStepShown,
   lastStepText,
+  positionKnown,
   reporterShown,
   scoreShown,
   sourceHighlighted,
@@ -125,7 +126,7 @@ export function CaseCardView({ item }: CaseCardViewProps) {
         <View style={styles.line}>
           <Icon name="ios-pin-outline" size={14} color={Colors.grey} style={styles.icon} />
           <Text style={[styles.muted, styles.grow]} numberOfLines={1} testID={`${id}.place`}>
-            {global.loc?.lat !== undefined
+            {positionKnown()
               ? `距您 ${CommonUtil.getDis(item.gps ? { ...item.gps } : undefined)}`
               : ''}
             <Text

@@ -41,7 +41,11 @@ export function AreaPanel({ areas, current, onPick, onClose }: AreaPanelProps) {
   const offset = shown.interpolate({ inputRange: [0, 1], outputRange: [-250, 0] });
   return (
     <Animated.View style={[styles.backdrop, { opacity: shown }]} testID="cm.property.areas">
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="cm.property.areas.close" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        testID="cm.property.areas.close"
+      />
       <Animated.View style={[styles.panel, { transform: [{ translateY: offset }] }]}>
         <ScrollView>
           {areas.map(([code, label]) => {
