@@ -26,6 +26,8 @@ const CASE: CaseRecord = {
   limittime: Date.now() + 3600_000,
   desc: '路口有垃圾',
   gps: { lat: 30.4577, lng: 120.3066 },
+  imgs: ['http://h/oss/mivoka/a.jpg'],
+  hits: { views: 3, likes: 2, unlikes: 0 },
   gridid: 'g1',
   event_score: 4,
   btns: [4],
@@ -75,6 +77,8 @@ describe('CaseCardView', () => {
     expect(part('score')).toHaveTextContent('分数: 4分');
     expect(part('place')).toHaveTextContent(/^第1网格/);
     expect(part('actions.4')).toBeTruthy();
+    expect(part('pics')).toBeTruthy();
+    expect(part('hits.views.count')).toHaveTextContent('3');
   });
 
   it.each([
@@ -149,8 +153,9 @@ describe('CaseCardView', () => {
   });
 
   it('leaves out the last step without its person, the bar without codes, the distance without a fix', async () => {
-    await card({ last_task_user: undefined, btns: [] });
+    await card({ last_task_user: undefined, btns: [], imgs: [] });
     expect(part('step')).toBeNull();
+    expect(part('pics')).toBeNull();
     expect(part('actions')).toBeNull();
     expect(part('place')).not.toHaveTextContent(/距您/);
   });

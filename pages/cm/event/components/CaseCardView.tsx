@@ -5,9 +5,12 @@ import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
 import { Text } from '@/kit/Text';
 import { TimeLimit } from '@/kit/TimeLimit';
+import { ApiClient } from '@/services/api';
 import type { CaseRecord } from '@/services/caseRecords';
 import { CommonUtil } from '@/services/CommonUtil';
 import { Router } from '@/services/router';
+import { HitsView } from '@/widgets/HitsView';
+import { PicView } from '@/widgets/PicView';
 import {
   applyShown,
   caseColor,
@@ -123,6 +126,7 @@ export function CaseCardView({ item }: CaseCardViewProps) {
           {item.desc ?? ''}
         </Text>
         <Text style={[styles.muted, styles.line]}>{`编号：${item.eventno ?? ''}`}</Text>
+        {item.imgs?.length ? <PicView imgs={item.imgs} id={item.id} testID={`${id}.pics`} /> : null}
         <View style={styles.line}>
           <Icon name="ios-pin-outline" size={14} color={Colors.grey} style={styles.icon} />
           <Text style={[styles.muted, styles.grow]} numberOfLines={1} testID={`${id}.place`}>
@@ -157,6 +161,12 @@ export function CaseCardView({ item }: CaseCardViewProps) {
           <Text style={[styles.muted, styles.grow]} testID={`${id}.score`}>
             {scoreShown() ? `分数: ${item.event_score ?? ''}分` : ''}
           </Text>
+          <HitsView
+            hits={item.hits}
+            id={item.id}
+            rest={ApiClient.CMEvent.like}
+            testID={`${id}.hits`}
+          />
         </View>
         {applyShown(item) ? (
           <Text style={styles.muted} testID={`${id}.apply`}>
