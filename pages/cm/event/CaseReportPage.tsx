@@ -5,15 +5,12 @@ import { Colors } from '@/kit/Colors';
 import { GPSPicker, type PositionValue } from '@/kit/GPSPicker';
 import { Notification } from '@/kit/Notification';
 import { Picker } from '@/kit/Picker';
-import { Text } from '@/kit/Text';
 import { useSubmit } from '@/kit/useSubmit';
 import { ApiClient } from '@/services/api';
 import { useBackListener } from '@/services/backHandler';
 import { Router, type SceneProps } from '@/services/router';
 import type { UserInfo } from '@/services/types';
 import { useAfterTransition } from '@/services/useAfterTransition';
-import { PicUploader } from '@/widgets/PicUploader';
-import { PicVideoUploader } from '@/widgets/PicVideoUploader';
 import {
   CaseTypeHelper,
   DEFAULT_AREA,
@@ -37,13 +34,12 @@ import { REPORT_ACTION, type CaseTip } from './caseTips';
 import { CaseDescInputView } from './components/CaseDescInputView';
 import { GridConfirmView } from './components/GridConfirmView';
 import { ReportConfigBox } from './components/ReportConfigBox';
+import { ReportPictures } from './components/ReportPictures';
 import { showSaved } from './components/reportOutcome';
 import { useReportSearches } from './components/useReportSearches';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.basebg },
-  banner: { padding: 10, fontSize: 14, color: Colors.warn, backgroundColor: Colors.white },
-  pics: { backgroundColor: Colors.white, paddingHorizontal: 12, paddingBottom: 8 },
   gap: { height: 8 },
 });
 
@@ -241,35 +237,12 @@ export function CaseReportPage(props: CaseReportPageProps) {
       param: { in_same_group: false, appversion: global.appid },
       success: (users: UserInfo[]) => setPersons(users),
     });
-  const onPictures = (urls: string[]) => {
-    setImgs(urls);
-    if (urls.length === 1)
-      Notification.toast({ text: '\b建议再拍摄一张案发位置照片。', duration: 1 });
-  };
-
   if (!shown) return <View style={styles.root} testID="cm.event.add" />;
-  const album = source > 1;
   const tela = global.appid === 'tela';
   return (
     <View style={styles.root} testID="cm.event.add">
       <ScrollView key={round}>
-        <Text style={styles.banner}>请拍一张参考位置（远景）</Text>
-        <View style={styles.pics}>
-          {global.appid === 'dafi' ? (
-            <PicVideoUploader
-              cameraOlny={!album}
-              onUploaded={onPictures}
-              testID="cm.event.add.pics"
-            />
-          ) : (
-            <PicUploader
-              title="案件情况"
-              cameraOlny={global.appid === 'ruko' ? false : !album}
-              onUploaded={onPictures}
-              testID="cm.event.add.pics"
-            />
-          )}
-        </View>
+        <ReportPictures source={source} onChange={setImgs} />
         <CaseDescInputView
           source={source}
           action={REPORT_ACTION}
