@@ -113,7 +113,7 @@ describe('the application tab and the update check', () => {
 
     // "我的在办" opens the case list under its own title.
     await page.getByText('我的在办', { exact: true }).click();
-    await page.getByText('CaseQueryPage（cm.event.page）还没有做好。').waitFor();
+    await page.getByTestId('cm.event.page').waitFor();
     assert.ok(await page.getByText('我的在办', { exact: true }).last().isVisible());
     assert.deepEqual(problems, []);
     await context.close();
@@ -131,7 +131,7 @@ describe('the application tab and the update check', () => {
     assert.deepEqual(await sectionTitles(page), ['日常工作', '智慧城管']);
     await screenshot(page, 'home-grid-built-in');
     await page.getByText('超期案件', { exact: true }).click();
-    await page.getByText('CaseQueryPage（cm.event.page）还没有做好。').waitFor();
+    await page.getByTestId('cm.event.page').waitFor();
     assert.ok(await page.getByText('超期案件', { exact: true }).last().isVisible());
     // The refused request is the only thing that went wrong.
     const others = problems.filter(
