@@ -6,29 +6,6 @@ import { loadMapCode } from '@/native/MapView';
 /** A map screen's code with the map's own, so its map draws (and takes calls) from the start. */
 const withMap = <M,>(screen: Promise<M>): Promise<M> =>
   Promise.all([screen, loadMapCode()]).then(([mod]) => mod);
-import { KitDemoPage } from '@/pages/demo/KitDemoPage';
-import { HomeGridPage } from '@/pages/home/HomeGridPage';
-import { MessageTabPlaceholder } from '@/pages/im/MessageTabPlaceholder';
-import { ContactsPage } from '@/pages/account/contact/ContactsPage';
-import { UserPickerPage } from '@/pages/account/contact/UserPickerPage';
-import { GroupTreePage } from '@/pages/account/group/GroupTreePage';
-import { LoginPage } from '@/pages/account/login/LoginPage';
-import { SmsLoginPage } from '@/pages/account/login/SmsLoginPage';
-import { WelcomePage } from '@/pages/start/WelcomePage';
-import { AlbumRetryPage } from '@/widgets/album/AlbumRetryPage';
-import { LiveListPage } from '@/widgets/live/LiveListPage';
-import { LivePlayPage } from '@/widgets/live/LivePlayPage';
-import { LivePushPage } from '@/widgets/live/LivePushPage';
-import { FormEditorPage } from '@/widgets/FormEditorPage';
-import { CaseDuplicatePage } from '@/pages/cm/event/CaseDuplicatePage';
-import { CaseQueryPage } from '@/pages/cm/event/CaseQueryPage';
-import { CaseReportPage } from '@/pages/cm/event/CaseReportPage';
-import { CaseTaskPage } from '@/pages/cm/event/CaseTaskPage';
-import { CaseTypePickerPage } from '@/pages/cm/property/CaseTypePickerPage';
-import { CameraPage } from '@/widgets/media/CameraPage';
-import { LocationPickPage } from '@/widgets/map/LocationPickPage';
-import { MapPointPage } from '@/widgets/map/MapPointPage';
-import { ImagePreviewPage } from '@/widgets/preview/ImagePreviewPage';
 
 /**
  * The scene table: every scene key, written once, with the screen it mounts, its declared
@@ -151,14 +128,32 @@ export const SCENE_TABLE = {
   conversation2: { screen: placeholder('ChatPage') },
   conversationread: { screen: placeholder('ReadReceiptPage'), title: '消息接收列表' },
   // City-management cases
-  'cm.event.add': { screen: CaseReportPage, title: '案件上报' },
-  'cm.property': { screen: CaseTypePickerPage, title: '选择案件类型' },
+  'cm.event.add': {
+    screen: lazyScreen('CaseReportPage', () => import('@/pages/cm/event/CaseReportPage')),
+    title: '案件上报',
+  },
+  'cm.property': {
+    screen: lazyScreen(
+      'CaseTypePickerPage',
+      () => import('@/pages/cm/property/CaseTypePickerPage'),
+    ),
+    title: '选择案件类型',
+  },
   'cm.event.list': { screen: placeholder('CaseListPage'), title: '案件列表' },
-  'cm.event.page': { screen: CaseQueryPage, title: '案件列表' },
+  'cm.event.page': {
+    screen: lazyScreen('CaseQueryPage', () => import('@/pages/cm/event/CaseQueryPage')),
+    title: '案件列表',
+  },
   'cm.event.detail': { screen: placeholder('CaseDetailPage'), title: '案件\b详情' },
-  'cm.event.duplicate': { screen: CaseDuplicatePage, title: '标记重复案件' },
+  'cm.event.duplicate': {
+    screen: lazyScreen('CaseDuplicatePage', () => import('@/pages/cm/event/CaseDuplicatePage')),
+    title: '标记重复案件',
+  },
   'cm.event.ntr': { screen: placeholder('CasePushLogPage'), title: '案件\b推送详情' },
-  'cm.event.task': { screen: CaseTaskPage, title: '案件处置' },
+  'cm.event.task': {
+    screen: lazyScreen('CaseTaskPage', () => import('@/pages/cm/event/CaseTaskPage')),
+    title: '案件处置',
+  },
   'cm.rank': { screen: placeholder('CaseRankingPage'), title: '案件排行榜' },
   'cm.bigdata': { screen: placeholder('CaseBigDataPage'), title: '大数据' },
   'cm.score': { screen: placeholder('CaseScorePage'), title: '我的工分' },
