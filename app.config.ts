@@ -11,6 +11,14 @@ function trackServiceId(raw: string | undefined): number {
   return id;
 }
 
+/** The edition code: a short word of letters; anything else would switch no screen on. */
+function edition(raw: string | undefined): string {
+  if (raw === undefined || raw.trim() === '') return 'cm';
+  if (!/^[a-z]{1,16}$/.test(raw.trim()))
+    throw new Error(`EXPO_PUBLIC_APPID must be an edition code such as "cm" or "zo", not "${raw}"`);
+  return raw.trim();
+}
+
 /**
  * This build's number: the Android package's versionCode, and what the web build reports to
  * the version check. The web manifest carries no `android` section, so `extra` takes it there.
@@ -38,6 +46,8 @@ const extra = {
   cmsNewsCid: process.env.EXPO_PUBLIC_CMS_NEWS_CID ?? '6a0000000000000000000004',
   cmsReplyCid: process.env.EXPO_PUBLIC_CMS_REPLY_CID ?? '6a0000000000000000000005',
   zoAreaId: process.env.EXPO_PUBLIC_ZO_AREA_ID ?? '330110',
+  fallbackDeptId: process.env.EXPO_PUBLIC_FALLBACK_DEPT_ID ?? '',
+  appid: edition(process.env.EXPO_PUBLIC_APPID),
   buildNumber: BUILD_NUMBER,
 };
 

@@ -25,6 +25,15 @@ export const Colors = {
   btn_default_bg_disable: '#F7F7F7',
   btn_warn_bg: '#E64340',
   btn_warn_bg_disable: '#EC8B89',
+  btn_balanced: '#33cd5f',
+  btn_assertive: '#e42112',
+  /** An enabled clock button and the clock-in badge's letter. */
+  btn_positive: '#387ef5',
+  /** A disabled clock button and its text. */
+  btn_off_bg: '#ccc',
+  btn_off_text: '#777',
+  /** The ground of the small round shift badges. */
+  badge_soft: '#f1f1f1',
   /** An unset choice mark (radio icon) in the people and department lists. */
   mark_off: '#999',
   /** The header bar of a list section. */

@@ -159,6 +159,8 @@ export const APP_ICON_NAMES = [
   'ios-thumbs-down',
   'ios-user-circle-o',
   'ios-play',
+  // Track playback.
+  'ios-pause',
 ] as const;
 
 /** Today's Ionicons name for an icon name of the screens, or undefined when there is none. */

@@ -4,7 +4,7 @@ import { readSettings } from '@/services/settings';
 // Written before any other module of the app runs; nothing changes these afterwards.
 const settings = readSettings();
 
-global.appid = 'cm';
+global.appid = settings.appid || 'cm';
 global.applabel = 'vobu';
 global.appname = 'Ketravo';
 global.cm = true;

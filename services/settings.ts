@@ -35,6 +35,10 @@ export interface AppSettings {
   cmsReplyCid: string;
   /** Edition zo: the area id of its own district; grids outside it set the area type by name. */
   zoAreaId: string;
+  /** The department the attendance statistics show for a user without one; empty: none. */
+  fallbackDeptId: string;
+  /** The edition this build is ("cm"; "zo" has the leave requests). */
+  appid: string;
 }
 
 const DEFAULTS: AppSettings = {
@@ -58,6 +62,8 @@ const DEFAULTS: AppSettings = {
   cmsNewsCid: '6a0000000000000000000004',
   cmsReplyCid: '6a0000000000000000000005',
   zoAreaId: '330110',
+  fallbackDeptId: '',
+  appid: 'cm',
 };
 
 export function readSettings(): AppSettings {
