@@ -28,6 +28,8 @@ export const CacheKeys = {
   uploadQueue: 'OSSUploadQuery',
   album: 'album',
   stsToken: 'oostoken',
+  /** The clock-in screen's shift records since yesterday, sorted. */
+  attendToday: 'attendtoday',
 } as const;
 
 export type CacheKey = (typeof CacheKeys)[keyof typeof CacheKeys];
@@ -95,6 +97,8 @@ export interface CacheValues {
   OSSUploadQuery: UploadList;
   album: UploadList;
   oostoken: StsTokenStub;
+  /** Shift records as the sign list answers them. */
+  attendtoday: Record<string, unknown>[];
 }
 
 /** The secure store's keys. */

@@ -5,8 +5,8 @@ import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
 import { CommonUtil } from '@/services/CommonUtil';
 import { Router } from '@/services/router';
+import { PicView } from '@/widgets/PicView';
 import { UserHeader } from '@/widgets/UserHeader';
-import { ClockPhotos } from './components/ClockPhotos';
 import {
   hasSignTime,
   shiftTime,
@@ -92,7 +92,7 @@ function ClockBlock({
       <StateBadge clock={clock} always={always} testID={`${testID}.state`} />
       {clock.desc ? <Text style={styles.desc}>{clock.desc}</Text> : null}
       {Array.isArray(clock.imgs) && clock.imgs.length > 0 ? (
-        <ClockPhotos imgs={clock.imgs} testID={`${testID}.imgs`} />
+        <PicView imgs={clock.imgs} testID={`${testID}.imgs`} />
       ) : null}
       {clock.address ? (
         <View style={styles.address}>
