@@ -96,4 +96,19 @@ describe('scene table', () => {
       expect(keys).not.toContain(built);
     expect(keys.every((k) => buildScenes('cm').scenes.has(k))).toBe(true);
   });
+
+  it('counts none of the attendance, user detail and track screens as placeholders', () => {
+    const keys = placeholderKeys('zo');
+    for (const built of [
+      'attend.sign',
+      'attend.count',
+      'attend.count.panel',
+      'attend.count.detail',
+      'attend.leaveloglist',
+      'attend.leavelogadd',
+      'user.detail',
+      'user.location',
+    ])
+      expect(keys).not.toContain(built);
+  });
 });

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import type { SessionUser } from '@/services/types';
+import type { FormTemplate } from '@/widgets/form/types';
 
 /** A leave request as the server keeps it. */
 export interface LeaveLogRecord {
@@ -37,7 +38,7 @@ export function isEditable(
 }
 
 /** The leave form: kind, reason, photos and the two ends of the leave. */
-export const LEAVE_TEMPLATE = {
+export const LEAVE_TEMPLATE: FormTemplate = {
   name: '填写请假信息',
   cells: [
     {
