@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { ControlText } from './ControlText';
 import { dialogStyles } from './dialogStyles';
 import { Overlay, type OverlayHandle } from './OverlayHost';
 import { holdBack } from './windowBack';
@@ -27,8 +28,19 @@ function DialogBox({
   return (
     <View style={styles.backdrop} testID="kit.dialog">
       <View style={styles.box} accessibilityRole="alert">
-        {title ? <Text style={styles.title}>{title}</Text> : null}
-        {message ? <Text style={styles.message}>{message}</Text> : <View style={{ height: 16 }} />}
+        {/* The system's texts may carry control characters ("您确认要\b拨打电话吗？"). */}
+        {title ? (
+          <Text style={styles.title}>
+            <ControlText>{title}</ControlText>
+          </Text>
+        ) : null}
+        {message ? (
+          <Text style={styles.message}>
+            <ControlText>{message}</ControlText>
+          </Text>
+        ) : (
+          <View style={{ height: 16 }} />
+        )}
         <View style={styles.buttons}>
           {buttons.map((b, i) => (
             <Pressable

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { clockOf } from '../clock';
 import { type Db, stmt } from '../db';
 import { refuse, ok } from '../envelope';
 import type { ServerContext, ServerModule } from './types';
@@ -90,7 +91,12 @@ export function issueSts(db: Db, userId: string, now = Date.now()): StsToken {
 }
 
 /** The user whose unexpired credentials these are, for that bucket; undefined otherwise. */
-function credentialUser(db: Db, request: FastifyRequest, bucket: string): string | undefined {
+function credentialUser(
+  db: Db,
+  request: FastifyRequest,
+  bucket: string,
+  now: number,
+): string | undefined {
   const id = request.headers['x-oss-access-key-id'];
   const token = request.headers['x-oss-security-token'];
   if (typeof id !== 'string' || typeof token !== 'string' || !id || !token) return undefined;
@@ -99,7 +105,7 @@ function credentialUser(db: Db, request: FastifyRequest, bucket: string): string
     'SELECT token_hash, user_id, bucket, expires_at FROM oss_credentials WHERE access_key_id = ?',
   ).get(id) as
     { token_hash: string; user_id: string; bucket: string; expires_at: number } | undefined;
-  if (!row || row.bucket !== bucket || row.expires_at <= Date.now()) return undefined;
+  if (!row || row.bucket !== bucket || row.expires_at <= now) return undefined;
   const a = Buffer.from(row.token_hash, 'hex');
   const b = Buffer.from(sha256(token), 'hex');
   return a.length === b.length && crypto.timingSafeEqual(a, b) ? row.user_id : undefined;
@@ -154,7 +160,12 @@ export function byteRange(
 type ObjectRequest = FastifyRequest<{ Params: { bucket: string; '*': string } }>;
 
 function register(app: FastifyInstance, { db, settings }: ServerContext) {
-  app.get('/api/aliyun/sts/token', async (request) => ok(issueSts(db, request.user!.id)));
+  // Credentials run on the server's clock, which the phone's agrees with: an expiry by the
+  // machine's own time would read as long past to a phone set to a pinned clock ahead of it.
+  const clock = clockOf({ db, settings });
+  app.get('/api/aliyun/sts/token', async (request) =>
+    ok(issueSts(db, request.user!.id, clock.now())),
+  );
 
   const root = () => path.resolve(settings.objectDir);
 
@@ -175,7 +186,7 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
         const key = request.params['*'];
         const file = objectFile(root(), bucket, key);
         if (!file) return reply.code(400).send(refuse('对象名不合规'));
-        const userId = credentialUser(db, request, bucket);
+        const userId = credentialUser(db, request, bucket, clock.now());
         if (!userId) return reply.code(403).send(refuse('上传凭证无效或已过期'));
         if (refusing.get(db)) return reply.code(503).send(refuse('对象存储暂不可用'));
         // Object URLs are public (they travel in records and chats): knowing one must not let

@@ -153,7 +153,7 @@ export function AttendLogItemView({
     <>
       {showUser ? (
         <View style={styles.user} testID={`${testID}.user`}>
-          <UserHeader id={user.id} uri={user.photo} name={user.name} />
+          <UserHeader id={user.id} uri={user.photo} name={user.name} testID={`${testID}.avatar`} />
           <View style={styles.userText}>
             <Text style={styles.name}>{user.name ?? ''}</Text>
             <Text style={styles.dept}>{CommonUtil.group(user.deptid).name ?? ''}</Text>

@@ -131,6 +131,7 @@ describe('UserDetailPage', () => {
     await settle();
     expect(canOpen).toHaveBeenCalledWith('tel:13800000001');
     expect(screen.getByText('拨打前确认')).toBeTruthy();
+    expect(screen.getByText('您确认要\b拨打电话吗？')).toBeTruthy();
     fireEvent.press(screen.getByText('取消'));
     expect(openUrl).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('user.detail.phone'));

@@ -1,15 +1,30 @@
 import React, { useRef } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import dayjs from 'dayjs';
 import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
 import { GPSPicker, type PositionValue } from '@/kit/GPSPicker';
-import { ModalView } from '@/kit/ModalView';
+import { useBackListener } from '@/services/backHandler';
 import { AddView, type AddViewHandle, type SaveOperation } from '@/widgets/AddView';
 import type { FormTemplate } from '@/widgets/form/types';
 
 const styles = StyleSheet.create({
-  box: { height: 360, borderRadius: 6, overflow: 'hidden', backgroundColor: Colors.white },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  box: {
+    height: 360,
+    alignSelf: 'center',
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: Colors.white,
+  },
   title: {
     height: 44,
     lineHeight: 44,
@@ -46,51 +61,56 @@ export interface ClockDialogProps {
 
 /**
  * The clock dialog: the time, the text and photos, the position row (a fix when it opens; a
- * tap picks the place, without search and without moving the map) and "立即打卡".
+ * tap picks the place, without search and without moving the map) and "立即打卡". It is drawn
+ * in the screen rather than in a window above the app, so the camera and the place picker it
+ * opens come over it, and it is there again, as it was, when they close. The backdrop and the
+ * back button close it.
  */
 export function ClockDialog({ open, onClose, rest, onSaved, onFix, check }: ClockDialogProps) {
   const { width } = useWindowDimensions();
   const form = useRef<AddViewHandle>(null);
+  useBackListener(() => {
+    if (!open) return false;
+    onClose();
+    return true;
+  });
+  if (!open) return null;
   return (
-    <ModalView
-      open={open}
-      position="center"
-      showBar={false}
-      style={[styles.box, { width: width - 40 }]}
-      onClosed={onClose}
-      testID="attend.sign.dialog"
-    >
-      <Text style={styles.title}>{`${dayjs().format('HH:mm')} 打卡`}</Text>
-      <AddView
-        ref={form}
-        tpl={CLOCK_TEMPLATE}
-        rest={rest}
-        onSave={onSaved}
-        refreshActions={false}
-        style={styles.form}
-        testID="attend.sign.form"
-      />
-      <GPSPicker
-        icon="ios-pin-outline"
-        title="位置定位"
-        canPick
-        disableSearch
-        disableMove
-        onlypoiname
-        onValueChange={onFix}
-        testID="attend.sign.gps"
-      />
-      <View style={styles.bar}>
-        <Button
-          type="primary"
-          text="立即打卡"
-          onPress={() => {
-            // The checks come before the form's save: a refused value must never be sent.
-            if (check()) void form.current?.save();
-          }}
-          testID="attend.sign.submit"
+    <View style={styles.layer} testID="attend.sign.dialog">
+      <Pressable style={styles.backdrop} onPress={onClose} testID="attend.sign.dialog.backdrop" />
+      <View style={[styles.box, { width: width - 40 }]}>
+        <Text style={styles.title}>{`${dayjs().format('HH:mm')} 打卡`}</Text>
+        <AddView
+          ref={form}
+          tpl={CLOCK_TEMPLATE}
+          rest={rest}
+          onSave={onSaved}
+          refreshActions={false}
+          style={styles.form}
+          testID="attend.sign.form"
         />
+        <GPSPicker
+          icon="ios-pin-outline"
+          title="位置定位"
+          canPick
+          disableSearch
+          disableMove
+          onlypoiname
+          onValueChange={onFix}
+          testID="attend.sign.gps"
+        />
+        <View style={styles.bar}>
+          <Button
+            type="primary"
+            text="立即打卡"
+            onPress={() => {
+              // The checks come before the form's save: a refused value must never be sent.
+              if (check()) void form.current?.save();
+            }}
+            testID="attend.sign.submit"
+          />
+        </View>
       </View>
-    </ModalView>
+    </View>
   );
 }

@@ -17,7 +17,8 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontSize: 16, color: Colors.black, textAlign: 'center' },
   close: { position: 'absolute', right: 8, padding: 6 },
-  list: { height: 400 },
+  list: { height: 400, flex: 1 },
+  listContent: { flexGrow: 1 },
   row: {
     paddingVertical: 12,
     paddingHorizontal: 16,
@@ -52,7 +53,7 @@ export function GridChooser({ open, grids, onPick, onClose }: GridChooserProps) 
         </View>
       )}
     >
-      <ScrollView style={styles.list}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {[...grids].reverse().map((g) => (
           <Pressable
             key={g.id}
