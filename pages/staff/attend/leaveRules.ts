@@ -50,7 +50,6 @@ export const LEAVE_TEMPLATE: FormTemplate = {
     },
     {
       key: 'desc',
-      name: '原因',
       multiline: true,
       numberOfLines: 20,
       mic: false,
