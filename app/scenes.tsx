@@ -166,26 +166,53 @@ export const SCENE_TABLE = {
     title: '选择考评单位',
   },
   // Field staff
-  'attend.sign': { screen: placeholder('AttendSignPage'), title: '\b考勤' },
+  'attend.sign': {
+    screen: lazyScreen('AttendSignPage', () => import('@/pages/staff/attend/AttendSignPage')),
+    title: '\b考勤',
+  },
   'attend.leaveloglist': {
-    screen: placeholder('AttendLeaveListPage'),
+    screen: lazyScreen(
+      'AttendLeaveListPage',
+      () => import('@/pages/staff/attend/AttendLeaveListPage'),
+    ),
     title: '请假',
     editions: ['zo'],
   },
-  'attend.count': { screen: placeholder('AttendStatsPage'), title: '统计' },
+  'attend.count': {
+    screen: lazyScreen('AttendStatsPage', () => import('@/pages/staff/attend/AttendStatsPage')),
+    title: '统计',
+  },
   'attend.leavelogadd': {
-    screen: placeholder('AttendLeaveEditPage'),
+    screen: lazyScreen(
+      'AttendLeaveEditPage',
+      () => import('@/pages/staff/attend/AttendLeaveEditPage'),
+    ),
     title: '请假详情',
     editions: ['zo'],
   },
-  'attend.count.panel': { screen: placeholder('AttendCountPage'), title: '统计' },
-  'attend.count.detail': { screen: placeholder('AttendDetailPage'), title: '考勤详情' },
+  'attend.count.panel': {
+    screen: lazyScreen('AttendCountPage', () => import('@/pages/staff/attend/AttendCountPage')),
+    title: '统计',
+  },
+  'attend.count.detail': {
+    screen: lazyScreen('AttendDetailPage', () =>
+      withMap(import('@/pages/staff/attend/AttendDetailPage')),
+    ),
+    title: '考勤详情',
+  },
   'timeline.index': { screen: placeholder('WorkCirclePage'), title: '工作圈' },
   'timeline.detail': { screen: placeholder('WorkCircleDetailPage'), title: '详情' },
   'timeline.add': { screen: placeholder('WorkCircleAddPage'), title: '添加' },
-  'user.detail': { screen: placeholder('UserDetailPage'), title: '用户详情' },
+  'user.detail': {
+    screen: lazyScreen('UserDetailPage', () => import('@/pages/staff/user/UserDetailPage')),
+    title: '用户详情',
+  },
   'user.map': { screen: placeholder('PeopleMapPage'), title: '看人员' },
-  'user.location': { screen: placeholder('TrackPlaybackPage') },
+  'user.location': {
+    screen: lazyScreen('TrackPlaybackPage', () =>
+      withMap(import('@/pages/staff/user/TrackPlaybackPage')),
+    ),
+  },
   'user.location2': { screen: placeholder('PeopleTraceMapPage') },
   'user.userstay': { screen: placeholder('StayPointPage') },
   // Construction sites and vehicles
