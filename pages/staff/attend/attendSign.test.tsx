@@ -234,6 +234,35 @@ describe('AttendSignPage', () => {
     expect(LBSTraceManager.start).toHaveBeenCalledWith(global.lbsServerId, '10001');
   });
 
+  it('clocks out of an open clock-in: the tracking key goes and the tracer stops', async () => {
+    global.me = { ...ME, admins: {} };
+    await AsyncStorage.setItem(TRACKING_KEY, 'true');
+    server.routes['api/app/sign'] = (_url, init) => {
+      if (init?.method === 'POST') {
+        signed.push(JSON.parse(String(init.body)));
+        return { Success: true, Result: {} };
+      }
+      const row = { id: '72', time: { start: 510, end: 1050 }, signin: { signtime: at(8, 25) } };
+      return { Success: true, Result: { Data: [row], TotalCount: 1 } };
+    };
+    render(<AttendSignPage sceneKey="attend.sign" />);
+    await settle();
+    fireEvent.press(screen.getByTestId('attend.sign.in'));
+    await settle();
+    expect(screen.queryByTestId('attend.sign.dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('attend.sign.out'));
+    await settle();
+    await emitFix(30.45, 120.3);
+    await settle();
+    fireEvent.press(screen.getByTestId('attend.sign.submit'));
+    await settle();
+    // A user of no sign group clocks without a grid name.
+    expect(signed[0]).toMatchObject({ id: '72', issignin: false, work: { poi: '' } });
+    expect(await AsyncStorage.getItem(TRACKING_KEY)).toBeNull();
+    expect(LBSTraceManager.stop).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('attend.sign.dialog')).toBeNull();
+  });
+
   it('names the grid of the newest fix, never of a slower earlier lookup', async () => {
     await openDialog();
     await emitFix(30.45, 120.3);

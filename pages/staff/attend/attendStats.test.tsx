@@ -1,6 +1,7 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { DateDialogOptions, DateDialogResult } from '@/native/DateDialog';
 import { AppStorage } from '@/services/appStorage';
 import { Router } from '@/services/router';
 import { fakePlatform } from '@/services/testPlatform';
@@ -9,6 +10,10 @@ import { AttendCountPage } from './AttendCountPage';
 import { AttendStatsPage } from './AttendStatsPage';
 
 jest.mock('@/services/router', () => ({ Router: { open: jest.fn(), refresh: jest.fn() } }));
+const mockOpen = jest.fn<Promise<DateDialogResult>, [DateDialogOptions]>();
+jest.mock('@/native/DateDialog', () => ({
+  DateDialog: { open: (o: DateDialogOptions) => mockOpen(o), dismiss: () => undefined },
+}));
 jest.mock('@/services/settings', () => ({
   readSettings: () => ({
     ...jest.requireActual('@/services/settings').readSettings(),
@@ -112,6 +117,19 @@ describe('AttendCountPage', () => {
     fireEvent.press(cell('out', 'normal'));
     await settle();
     expect([marked('in', 'normal'), marked('out', 'normal')]).toEqual([true, true]);
+  });
+});
+
+describe('AttendCountPage month', () => {
+  it('moves the period to the whole month of a day chosen in another month', async () => {
+    mockOpen.mockResolvedValueOnce({ action: 'set', date: new Date(2026, 10, 17) });
+    render(<AttendCountPage uid="10001" />);
+    await settle();
+    fireEvent.press(screen.getByTestId('attend.count.month'));
+    await settle();
+    expect(counts.at(-1)).toEqual({ uid: '10001', start: '2026-11-01', end: '2026-11-30' });
+    expect(lists.at(-1)).toMatchObject({ p: '1', start: '2026-11-01', end: '2026-11-30' });
+    expect(screen.getByTestId('attend.count.month')).toHaveTextContent('2026年11月');
   });
 });
 
