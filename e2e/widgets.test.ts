@@ -150,7 +150,7 @@ describe('the widget kit on its test page', () => {
     assert.ok(await page.getByTestId('kitpage.harness').isVisible());
     await page.getByTestId('kitpage.people.avatar.1').click();
     await page.getByTestId('kitpage.harness').waitFor({ state: 'hidden' });
-    await page.getByTestId('app.placeholder').waitFor();
+    await page.getByTestId('user.detail').waitFor();
     await screenshot(page, 'widgets-people-detail');
     await page.getByTestId('app.nav.back').click();
     await page.getByTestId('kitpage.harness').waitFor();
@@ -177,7 +177,7 @@ describe('the widget kit on its test page', () => {
     // The link opens the author's details; its way back refetches the text and reports the return.
     await page.getByText(String(me.name), { exact: true }).click();
     await page.getByTestId('kitpage.harness').waitFor({ state: 'hidden' });
-    await page.getByTestId('app.placeholder').waitFor();
+    await page.getByTestId('user.detail').waitFor();
     await page.getByTestId('app.nav.back').click();
     await page.getByTestId('kitpage.harness').waitFor();
     await page.getByText(`浏览 ${views + 1} 次`).waitFor();
@@ -193,7 +193,7 @@ describe('the widget kit on its test page', () => {
       ['整行可点，', 3],
     ] as const) {
       await page.getByText(tap).click();
-      await page.getByTestId('app.placeholder').waitFor();
+      await page.getByTestId('user.detail').waitFor();
       await page.getByTestId('app.nav.back').click();
       await page.getByTestId('kitpage.harness').waitFor();
       await page.getByText(`点击 ${n} 次 · 返回 ${n} 次`).waitFor();

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Colors } from './Colors';
+import { ControlText } from './ControlText';
 import { FamilyIcon, Icon } from './icons';
 import { Text } from './Text';
 
@@ -109,7 +110,8 @@ export function Cell({
           style={[styles.title, fixed && styles.titleBox, wrong && { color: Colors.warn }]}
           testID={testID ? `${testID}.title` : undefined}
         >
-          {title}
+          {/* Declared titles may begin with a control character ("\b状态"). */}
+          <ControlText>{String(title)}</ControlText>
         </Text>
       ) : (
         <View style={styles.titleBox} testID={testID ? `${testID}.title` : undefined}>

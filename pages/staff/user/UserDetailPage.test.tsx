@@ -66,6 +66,7 @@ describe('UserDetailPage', () => {
     expect(Router.refresh).toHaveBeenLastCalledWith({ title: '王建国' });
     expect(screen.getByTestId('user.detail.dept')).toHaveTextContent(/城东街道/);
     expect(screen.getByTestId('user.detail.status')).toHaveTextContent(/01-04 08:29 在岗/);
+    expect(screen.getByTestId('user.detail.status.title')).toHaveTextContent('\b状态');
     expect(screen.getByTestId('user.detail.phone')).toHaveTextContent(/13800000001/);
   });
 

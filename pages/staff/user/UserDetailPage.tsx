@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Cell } from '@/kit/Cell';
 import { Colors } from '@/kit/Colors';
-import { ControlText } from '@/kit/ControlText';
 import { Dialog } from '@/kit/Dialog';
 import { Notification } from '@/kit/Notification';
 import { Panel } from '@/kit/Panel';
@@ -58,8 +57,6 @@ function call(phone: unknown) {
     })
     .catch((e: unknown) => log.warn('call', e));
 }
-
-const title = (text: string) => <ControlText>{text}</ControlText>;
 
 /**
  * One user: avatar and name, the case statistics in the "cm" edition, department, work
@@ -119,7 +116,7 @@ export function UserDetailPage({ id, user: given, showSend }: UserDetailPageProp
           desc={CommonUtil.group(user.deptid).name ?? ''}
           testID="user.detail.dept"
         />
-        <Cell title={title('\b状态')} desc={statusText(user)} testID="user.detail.status" />
+        <Cell title={'\b状态'} desc={statusText(user)} testID="user.detail.status" />
         <Cell
           title="手机"
           desc={user.phone ?? ''}
@@ -130,13 +127,13 @@ export function UserDetailPage({ id, user: given, showSend }: UserDetailPageProp
         {edition === 'aid' ? (
           <>
             <Cell
-              title={title('\b扶贫对象')}
+              title={'\b扶贫对象'}
               isLink
               onPress={() => openDeclared('aid.poor', { param: { uid } })}
               testID="user.detail.poor"
             />
             <Cell
-              title={title('修改\b扶贫对象')}
+              title={'修改\b扶贫对象'}
               isLink
               onPress={() => openDeclared('aid.poor', { selectable: true, multi: true })}
               testID="user.detail.poor.edit"
