@@ -180,6 +180,18 @@ describe('attendance', () => {
     );
     await screenshot(page, 'attend-stats-late');
 
+    // The department tab carries the globe button, which opens the grid chooser.
+    await page.getByTestId('attend.count.tabs.tab.dept').click();
+    await page.getByTestId('attend.count.tabs.page.dept').waitFor();
+    await page.getByTestId('app.nav.right').last().click();
+    await page.getByTestId('attend.count.grids').getByText('选择网格').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'attend-stats-grids');
+    await page.getByTestId('attend.count.grids.close').click();
+    await page.getByTestId('attend.count.grids').waitFor({ state: 'detached' });
+    await page.getByTestId('attend.count.tabs.tab.self').click();
+    await page.getByTestId('attend.count.tabs.page.self').waitFor();
+
     // An avatar of the list: the user's detail, on duty; a call is asked first and can be left.
     await page
       .locator('[data-testid="attend.count.tabs.page.self"] [data-testid$=".avatar"]')
