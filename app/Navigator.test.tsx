@@ -7,8 +7,16 @@ import { Dialog } from '@/kit/Dialog';
 import { Icon } from '@/kit/icons';
 import { Overlay } from '@/kit/OverlayHost';
 import { AppExit } from '@/native/AppExit';
+import { ToolsManager } from '@/native/ToolsManager';
 
 jest.mock('@/native/AppExit', () => ({ AppExit: { exit: jest.fn() } }));
+jest.mock('@/native/ToolsManager', () => ({
+  ToolsManager: {
+    toPinyin: jest.fn(async (texts: string[]) =>
+      Object.fromEntries(texts.map((t) => [t, `PY(${t})`])),
+    ),
+  },
+}));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -145,5 +153,25 @@ describe('router', () => {
     await fireEvent.press(screen.getByTestId('app.nav.back'));
     expect(onBack).toHaveBeenCalledTimes(2);
     expect(Router.current()?.key).toBe('cm.rank');
+  });
+});
+
+describe('main tab bar', () => {
+  // The splash's own start-up, which loads the case types itself, is kept out of the way.
+  const cm = global.cm;
+  beforeEach(() => (global.cm = false));
+  afterEach(() => (global.cm = cm));
+
+  it('fills the case types’ pinyin in the background once it shows, not before', async () => {
+    await startAt('cm.rank');
+    global.cmproperty = [
+      { id: '1', name: '市容环境', children: [{ id: '101', name: '暴露垃圾' }] },
+    ];
+    await flush();
+    expect(ToolsManager.toPinyin).not.toHaveBeenCalled();
+    await act(() => Router.reset('tabbar'));
+    await flush();
+    expect(ToolsManager.toPinyin).toHaveBeenCalledTimes(1);
+    expect(global.cmproperty[0].children![0].py).toBe('PY(暴露垃圾)');
   });
 });

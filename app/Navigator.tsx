@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   NavigationContainer,
@@ -24,6 +24,8 @@ import {
   type SceneParams,
   type TabDef,
 } from '@/services/router';
+import { AppCache } from '@/services/cache';
+import { afterIdle } from '@/services/idle';
 import { SceneTransition, type TransitionEvents } from '@/services/useAfterTransition';
 import { buildScenes } from '@/app/sceneTable';
 import { rootTransitionSpec, sceneInterpolator } from '@/app/transitions';
@@ -229,6 +231,9 @@ function TabBar({ tabs, Tabs }: { tabs: TabDef[]; Tabs: typeof MainTabs }) {
 }
 
 function MainTabBar({ navigation }: { navigation: TransitionEvents }) {
+  // The case types' pinyin, and with it the pinyin dictionary, loads once the app has started:
+  // a start that fetched or stored the table without it fills it here, in the background.
+  useEffect(() => afterIdle(() => void AppCache.caseTypePinyin()), []);
   return (
     <SceneTransition navigation={navigation}>
       <TabBar tabs={scenes().mainTabs} Tabs={MainTabs} />

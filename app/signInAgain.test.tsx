@@ -11,7 +11,9 @@ jest.mock('@/native/AppExit', () => ({ AppExit: { exit: jest.fn() } }));
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-jest.mock('@/services/cache', () => ({ AppCache: { init: jest.fn(async () => []) } }));
+jest.mock('@/services/cache', () => ({
+  AppCache: { init: jest.fn(async () => []), caseTypePinyin: jest.fn(async () => null) },
+}));
 jest.mock('@/services/imBridge', () => ({ ImBridge: { connect: jest.fn(async () => undefined) } }));
 jest.mock('@/services/session', () => ({
   ...jest.requireActual('@/services/session'),

@@ -1,8 +1,9 @@
 /**
  * The bytes of code the page has loaded when the sign-in screen shows, against the 3,343,753
  * bytes of the single bundle that ran before the screens were split, in the browser the tests
- * use: a first visit (the reference tables are fetched, and with the case types their pinyin),
- * and a visit with the reference tables already stored, alternating, each with an empty cache.
+ * use: a first visit (the reference tables are fetched; the pinyin of the case types comes later,
+ * with the tab bar) and a visit with the reference tables already stored, alternating, each
+ * with an empty cache.
  * Run: npx tsx bench/startBundle.bench.ts [runs]
  */
 import fs from 'node:fs';

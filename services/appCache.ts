@@ -85,13 +85,24 @@ export function treeToArray(
   return map;
 }
 
+/** The categories and case types (two levels) whose names are searched by pinyin. */
+function pinyinNodes(tree: CaseTypeNode[]): CaseTypeNode[] {
+  const nodes: CaseTypeNode[] = [];
+  for (const cat of tree) {
+    if (!isObject(cat)) continue;
+    nodes.push(cat);
+    if (Array.isArray(cat.children))
+      for (const child of cat.children) if (isObject(child)) nodes.push(child);
+  }
+  return nodes;
+}
+
 export function createAppCache(edges: CacheEdges) {
   /** A loader for a table that the server answers in one envelope. */
   function tableLoader<T>(
     key: string,
     call: (ok: Ok, fail: Fail) => void,
     accepts: (v: unknown) => v is T,
-    finish: (value: T) => Promise<T> = async (v) => v,
   ): Loader {
     return ({ resolve, reject }) =>
       call(
@@ -100,43 +111,19 @@ export function createAppCache(edges: CacheEdges) {
             reject(DATA_PARSE_ERROR);
             return;
           }
-          finish(res.Result).then(async (value) => {
-            // The device may refuse the write; this run still has the table in memory.
-            await saveQuietly(currentStorage(), key, value);
-            resolve(value);
-          }, reject);
+          const value = res.Result;
+          // The device may refuse the write; this run still has the table in memory.
+          void saveQuietly(currentStorage(), key, value).then(() => resolve(value));
         },
         (failure) => reject(failure),
       );
   }
 
-  /** Adds the pinyin of category and case-type names (two levels) in one native call. */
-  async function withPinyin(tree: CaseTypeNode[]): Promise<CaseTypeNode[]> {
-    const nodes: CaseTypeNode[] = [];
-    for (const cat of tree) {
-      if (!isObject(cat)) continue;
-      nodes.push(cat);
-      if (Array.isArray(cat.children))
-        for (const child of cat.children) if (isObject(child)) nodes.push(child);
-    }
-    const names = [...new Set(nodes.map((n) => n.name).filter((n) => typeof n === 'string'))];
-    const pinyin = await edges.toPinyin(names);
-    for (const node of nodes) {
-      const py = typeof node.name === 'string' ? pinyin?.[node.name] : undefined;
-      node.py = typeof py === 'string' ? py : '';
-    }
-    return tree;
-  }
-
   const loaders: Record<string, Loader> = {
     [CacheKeys.enums]: tableLoader(CacheKeys.enums, edges.api.enums, isEnumTable),
     [CacheKeys.groupsTree]: tableLoader(CacheKeys.groupsTree, edges.api.groupTree, isGroupTree),
-    [CacheKeys.cmProperty]: tableLoader(
-      CacheKeys.cmProperty,
-      edges.api.cmTree,
-      isCaseTypes,
-      withPinyin,
-    ),
+    // Stored and used at once; the pinyin of its names comes later (`caseTypePinyin`).
+    [CacheKeys.cmProperty]: tableLoader(CacheKeys.cmProperty, edges.api.cmTree, isCaseTypes),
   };
 
   async function loadUsers(storage: AppStorage): Promise<Record<string, UserInfo> | undefined> {
@@ -187,16 +174,63 @@ export function createAppCache(edges: CacheEdges) {
     return tree;
   }
 
+  /**
+   * The case-type table this device stores, with the store that holds it: only its pinyin
+   * fill may save it again. None after sign-out, so a fill that ends late stores nothing.
+   */
+  let stored: { table: CaseTypeNode[]; storage: AppStorage } | undefined;
+  /** Tables whose names all have their pinyin (filled here, or stored so by an earlier run). */
+  const filled = new WeakSet<CaseTypeNode[]>();
+  /** Nodes whose '' stands for a pinyin that failed, not for one found: the next fill redoes them. */
+  const unfilled = new WeakSet<CaseTypeNode>();
+  /** The fill under way, for the table it fills. */
+  let filling: { table: CaseTypeNode[]; done: Promise<CaseTypeNode[]> } | undefined;
+
   async function loadCaseTypes(storage: AppStorage): Promise<CaseTypeNode[] | undefined> {
     if (!global.cm) return undefined;
+    let tree: CaseTypeNode[];
     try {
-      const tree = await storage.load({ key: CacheKeys.cmProperty, syncInBackground: false });
-      global.cmproperty = tree;
-      return tree;
+      tree = await storage.load({ key: CacheKeys.cmProperty, syncInBackground: false });
     } catch (err) {
       global.cmproperty = null;
       throw err;
     }
+    global.cmproperty = tree;
+    if (isCaseTypes(tree)) {
+      stored = { table: tree, storage };
+      if (pinyinNodes(tree).every((n) => typeof n.py === 'string')) filled.add(tree);
+    }
+    return tree;
+  }
+
+  /**
+   * Gives every category and case type (two levels) that lacks it the pinyin of its name, in
+   * one native call, and saves the table again if it is still the stored one. When pinyin
+   * fails the names get '' (the table stays usable, searchable by name) and nothing is saved,
+   * so the next start tries again.
+   */
+  async function fillPinyin(table: CaseTypeNode[]): Promise<CaseTypeNode[]> {
+    const nodes = pinyinNodes(table).filter((n) => typeof n.py !== 'string' || unfilled.has(n));
+    const names = [...new Set(nodes.map((n) => n.name).filter((n) => typeof n === 'string'))];
+    let pinyin: Record<string, unknown> | undefined;
+    try {
+      const answer: unknown = names.length ? await edges.toPinyin(names) : {};
+      if (isObject(answer)) pinyin = answer;
+      else log.warn('caseTypePinyin', 'the answer is no pinyin map');
+    } catch (err) {
+      log.warn('caseTypePinyin', describe(err));
+    }
+    // All names at once, so no reader meets a table half filled.
+    for (const node of nodes) {
+      const py = pinyin && typeof node.name === 'string' ? pinyin[node.name] : undefined;
+      node.py = typeof py === 'string' ? py : '';
+      if (pinyin) unfilled.delete(node);
+      else unfilled.add(node);
+    }
+    if (!pinyin) return table;
+    filled.add(table);
+    if (stored?.table === table) await saveQuietly(stored.storage, CacheKeys.cmProperty, table);
+    return table;
   }
 
   /** A lookup by id through a cached map, the server and a stored list of looked-up records. */
@@ -282,6 +316,27 @@ export function createAppCache(edges: CacheEdges) {
       );
     },
 
+    /**
+     * The case-type table (global `cmproperty`) once the pinyin of its names is in; what
+     * searches case types by pinyin awaits it. The start-up leaves the pinyin out, so that its
+     * dictionary does not load before the first screen; the first call fills it (a table
+     * stored without it, by a start that ended before the fill or by an older version, is
+     * filled the same way) and later calls join that fill. Never rejects: when pinyin fails,
+     * the names have '' and a later call tries again. None without a table.
+     */
+    caseTypePinyin(): Promise<CaseTypeNode[] | null> {
+      const table = global.cmproperty;
+      if (!isCaseTypes(table)) return Promise.resolve(null);
+      if (filled.has(table)) return Promise.resolve(table);
+      if (filling?.table === table) return filling.done;
+      const fill = { table, done: fillPinyin(table) };
+      filling = fill;
+      void fill.done.finally(() => {
+        if (filling === fill) filling = undefined;
+      });
+      return fill.done;
+    },
+
     treeToArray,
 
     /** Registers the app with WeChat; its outcome never matters to the start. */
@@ -296,6 +351,7 @@ export function createAppCache(edges: CacheEdges) {
      * web install id names the device, not the user.
      */
     async clear(): Promise<void> {
+      stored = undefined;
       const keep = [CacheKeys.uploadQueue, CacheKeys.album, INSTALL_ID_KEY];
       const storage = currentStorage() ?? new AppStorage(edges.backend);
       await storage.clearDevice(keep);

@@ -103,12 +103,10 @@ describe('AppCache.init', () => {
       expect(entry?.rawData).toBeDefined();
       expect(entry?.expires).toBeUndefined();
     }
-    // Pinyin of two levels in one native call; deeper nodes are left alone.
-    expect(ToolsManager.toPinyin).toHaveBeenCalledTimes(1);
-    expect(ToolsManager.toPinyin).toHaveBeenCalledWith(['市容环境', '暴露垃圾']);
-    expect(caseTypes![0].py).toBe('PY(市容环境)');
-    expect(caseTypes![0].children![0].py).toBe('PY(暴露垃圾)');
-    expect(caseTypes![0].children![0].children![0].py).toBeUndefined();
+    // The start-up hands the case types over without their pinyin (its dictionary is large).
+    expect(ToolsManager.toPinyin).not.toHaveBeenCalled();
+    expect(caseTypes![0].py).toBeUndefined();
+    expect(caseTypes![0].name).toBe('市容环境');
     expect(global.cmproperty).toBe(caseTypes);
     expect(Object.keys(global.groups)).toEqual(['0', 'g1', 'd1']);
     expect(global.groups.g1).toEqual({
@@ -132,7 +130,7 @@ describe('AppCache.init', () => {
     expect(global.storage).not.toBe(first);
     expect(enums).toEqual(ENUMS);
     expect(tree).toEqual(TREE);
-    expect(caseTypes![0].py).toBe('PY(市容环境)');
+    expect(caseTypes).toEqual(CASE_TYPES);
   });
 
   it.each([
@@ -170,13 +168,6 @@ describe('AppCache.init', () => {
     expect((global as Record<string, unknown>)[name]).toBeNull();
     // Nothing failed is saved: the next start asks the server again.
     expect(await stored(KEY_OF[path])).toBeNull();
-  });
-
-  it('rejects with the pinyin failure and keeps no case types', async () => {
-    jest.mocked(ToolsManager.toPinyin).mockRejectedValueOnce(new Error('pinyin down'));
-    await expect(AppCache.init()).rejects.toThrow('pinyin down');
-    expect(global.cmproperty).toBeNull();
-    expect(await stored('cmproperty')).toBeNull();
   });
 
   it('never asks for case types in a build without case management', async () => {
@@ -230,6 +221,131 @@ describe('AppCache.init', () => {
     // What the device refused is still served from memory.
     await expect(global.storage.load({ key: 'enums', autoSync: false })).resolves.toEqual(ENUMS);
     setItem.mockImplementation(real);
+  });
+});
+
+describe('AppCache.caseTypePinyin', () => {
+  const caseTypesStored = async () => (await stored('cmproperty'))?.rawData as CaseTypeNode[];
+
+  it('fills two levels in one native call, joining callers, and stores the table again', async () => {
+    const [, , , caseTypes] = await AppCache.init();
+    const [a, b] = await Promise.all([AppCache.caseTypePinyin(), AppCache.caseTypePinyin()]);
+    expect(a).toBe(caseTypes);
+    expect(b).toBe(caseTypes);
+    expect(ToolsManager.toPinyin).toHaveBeenCalledTimes(1);
+    expect(ToolsManager.toPinyin).toHaveBeenCalledWith(['市容环境', '暴露垃圾']);
+    expect(global.cmproperty![0].py).toBe('PY(市容环境)');
+    expect(global.cmproperty![0].children![0].py).toBe('PY(暴露垃圾)');
+    // Deeper nodes are never searched by pinyin.
+    expect(global.cmproperty![0].children![0].children![0].py).toBeUndefined();
+    const kept = await caseTypesStored();
+    expect(kept[0].py).toBe('PY(市容环境)');
+    expect(kept[0].children![0].py).toBe('PY(暴露垃圾)');
+
+    // The next start reads the pinyin stored with the table and asks for none.
+    jest.mocked(ToolsManager.toPinyin).mockClear();
+    server.offline = true;
+    const [, , , again] = await AppCache.init();
+    await expect(AppCache.caseTypePinyin()).resolves.toBe(again);
+    expect(again![0].children![0].py).toBe('PY(暴露垃圾)');
+    expect(ToolsManager.toPinyin).not.toHaveBeenCalled();
+  });
+
+  it('never holds a start-up up, and fills only the table the latest start handed over', async () => {
+    let answer: (map: Record<string, string>) => void = () => undefined;
+    jest
+      .mocked(ToolsManager.toPinyin)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const [, , , first] = await AppCache.init();
+    const fill = AppCache.caseTypePinyin();
+    // A start meanwhile (after a sign-in) reads the table stored without pinyin.
+    const [, , , second] = await AppCache.init();
+    expect(second).not.toBe(first);
+    expect(second![0].py).toBeUndefined();
+    answer({ 市容环境: 'SRHJ', 暴露垃圾: 'BLLJ' });
+    await expect(fill).resolves.toBe(first);
+    // The old table's late fill does not overwrite what the new start stores.
+    expect((await caseTypesStored())[0].py).toBeUndefined();
+    await expect(AppCache.caseTypePinyin()).resolves.toBe(second);
+    expect(second![0].py).toBe('PY(市容环境)');
+    expect((await caseTypesStored())[0].py).toBe('PY(市容环境)');
+  });
+
+  it.each([
+    {
+      stored: 'by an older version without pinyin',
+      table: CASE_TYPES,
+      asked: ['市容环境', '暴露垃圾'],
+      filled: ['PY(市容环境)'],
+    },
+    {
+      stored: 'by a start that ended before the fill',
+      table: [
+        { ...CASE_TYPES[0], py: 'PY(市容环境)' },
+        { id: '2', name: '街面秩序' },
+      ],
+      asked: ['暴露垃圾', '街面秩序'],
+      filled: ['PY(市容环境)', 'PY(街面秩序)'],
+    },
+  ])(
+    'fills a table stored $stored at the next start, offline',
+    async ({ table, asked, filled }) => {
+      for (const [key, rawData] of [
+        ['cmproperty', table],
+        ['enums', ENUMS],
+        ['groupstree', TREE],
+      ] as const)
+        await AsyncStorage.setItem(key, JSON.stringify({ rawData }));
+      server.offline = true;
+      const [, , , caseTypes] = await AppCache.init();
+      expect(ToolsManager.toPinyin).not.toHaveBeenCalled();
+      await AppCache.caseTypePinyin();
+      // Only the names without pinyin are asked for.
+      expect(ToolsManager.toPinyin).toHaveBeenCalledWith(asked);
+      for (const nodes of [caseTypes!, await caseTypesStored()]) {
+        expect(nodes.map((n) => n.py)).toEqual(filled);
+        expect(nodes[0].children![0].py).toBe('PY(暴露垃圾)');
+      }
+    },
+  );
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('pinyin down'))],
+    ['answers no map', () => Promise.resolve(null as unknown as Record<string, string>)],
+  ])('keeps the table usable when pinyin %s, and tries again later', async (_, failure) => {
+    jest.mocked(ToolsManager.toPinyin).mockImplementationOnce(failure);
+    const [, , , caseTypes] = await AppCache.init();
+    await expect(AppCache.caseTypePinyin()).resolves.toBe(caseTypes);
+    expect(global.cmproperty).toBe(caseTypes);
+    expect(caseTypes![0].name).toBe('市容环境');
+    expect(caseTypes![0].py).toBe('');
+    expect(caseTypes![0].children![0].py).toBe('');
+    // Nothing half done is stored: the next start fills it again.
+    expect((await caseTypesStored())[0].py).toBeUndefined();
+
+    await AppCache.caseTypePinyin();
+    expect(caseTypes![0].children![0].py).toBe('PY(暴露垃圾)');
+    expect((await caseTypesStored())[0].py).toBe('PY(市容环境)');
+  });
+
+  it('stores nothing when the user signed out while the pinyin was coming', async () => {
+    let answer: (map: Record<string, string>) => void = () => undefined;
+    jest
+      .mocked(ToolsManager.toPinyin)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await AppCache.init();
+    const fill = AppCache.caseTypePinyin();
+    await AppCache.clear();
+    answer({ 市容环境: 'SRHJ', 暴露垃圾: 'BLLJ' });
+    await fill;
+    expect(await stored('cmproperty')).toBeNull();
+  });
+
+  it('answers null without a case-type table', async () => {
+    global.cm = false;
+    await AppCache.init();
+    await expect(AppCache.caseTypePinyin()).resolves.toBeNull();
+    expect(ToolsManager.toPinyin).not.toHaveBeenCalled();
   });
 });
 

@@ -13,7 +13,8 @@ export { DATA_PARSE_ERROR, treeToArray, type InitResult } from '@/services/appCa
  * The reference-data cache: global `storage` and the users, enum tables, group tree and
  * case-type tree every screen reads without asking the server.
  * - `init()` creates a new `storage` and fills the globals (at start, after sign-in, after a
- *   group rename);
+ *   group rename); it leaves out the pinyin of the case types' names, which
+ *   `caseTypePinyin()` fills (the tab bar starts it in the background; a pinyin search awaits it);
  * - `user(id)`, `group(id)` look one record up, remembering what the server answered;
  * - `treeToArray(node, map?)` flattens a group tree;
  * - `wechat()` registers the app with WeChat;
