@@ -113,6 +113,44 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('shows the sign-in without the pinyin dictionary; the tab bar then stores the case types with their pinyin', async () => {
+    const { page, problems, context } = await openPhone(stack);
+    const caseTypes = () =>
+      page.evaluate(
+        async () =>
+          (await (window as unknown as { storage: StoreHook }).storage.load({
+            key: 'cmproperty',
+            autoSync: false,
+          })) as unknown as { name: string; py?: string; children?: { py?: string }[] }[],
+      );
+    const dictionaryLoaded = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((e) => /\/pinyin-[^/]*\.js$/.test(new URL(e.name).pathname)),
+      );
+    // A first visit: the tables are fetched and stored, the sign-in shows.
+    await storeLogin(stack, page, DEMO_USERS[2].mobile);
+    await page.getByTestId('user.login.password').waitFor();
+    const first = await caseTypes();
+    assert.ok(first.length > 0);
+    assert.equal(await dictionaryLoaded(), false);
+    assert.ok(first.every((c) => c.py === undefined));
+
+    await page.reload();
+    await waitForScene(page, TABS);
+    await eventually('the case types are stored with their pinyin', async () =>
+      (await caseTypes()).every(
+        (c) => !!c.py && (c.children ?? []).every((t) => typeof t.py === 'string' && !!t.py),
+      ),
+    );
+    assert.equal(await dictionaryLoaded(), true);
+    const [category] = await caseTypes();
+    assert.match(category.py!, /^[A-Z]+$/);
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+
   it('keeps a file queued while the store refuses uploads through a reload, and uploads it once', async () => {
     const { page, problems, context } = await openPhone(stack);
     await storeLogin(stack, page, DEMO_USERS[1].mobile);
