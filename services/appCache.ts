@@ -316,6 +316,12 @@ export function createAppCache(edges: CacheEdges) {
       );
     },
 
+    /** Whether the case-type table's names have their pinyin now (no table: nothing to wait for). */
+    hasCaseTypePinyin(): boolean {
+      const table = global.cmproperty;
+      return !isCaseTypes(table) || filled.has(table);
+    },
+
     /**
      * The case-type table (global `cmproperty`) once the pinyin of its names is in; what
      * searches case types by pinyin awaits it. The start-up leaves the pinyin out, so that its

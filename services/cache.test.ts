@@ -229,7 +229,9 @@ describe('AppCache.caseTypePinyin', () => {
 
   it('fills two levels in one native call, joining callers, and stores the table again', async () => {
     const [, , , caseTypes] = await AppCache.init();
+    expect(AppCache.hasCaseTypePinyin()).toBe(false);
     const [a, b] = await Promise.all([AppCache.caseTypePinyin(), AppCache.caseTypePinyin()]);
+    expect(AppCache.hasCaseTypePinyin()).toBe(true);
     expect(a).toBe(caseTypes);
     expect(b).toBe(caseTypes);
     expect(ToolsManager.toPinyin).toHaveBeenCalledTimes(1);
@@ -246,6 +248,7 @@ describe('AppCache.caseTypePinyin', () => {
     jest.mocked(ToolsManager.toPinyin).mockClear();
     server.offline = true;
     const [, , , again] = await AppCache.init();
+    expect(AppCache.hasCaseTypePinyin()).toBe(true);
     await expect(AppCache.caseTypePinyin()).resolves.toBe(again);
     expect(again![0].children![0].py).toBe('PY(暴露垃圾)');
     expect(ToolsManager.toPinyin).not.toHaveBeenCalled();
@@ -320,8 +323,9 @@ describe('AppCache.caseTypePinyin', () => {
     expect(caseTypes![0].name).toBe('市容环境');
     expect(caseTypes![0].py).toBe('');
     expect(caseTypes![0].children![0].py).toBe('');
-    // Nothing half done is stored: the next start fills it again.
+    // Nothing half done is stored or taken for done: the next call or start fills it again.
     expect((await caseTypesStored())[0].py).toBeUndefined();
+    expect(AppCache.hasCaseTypePinyin()).toBe(false);
 
     await AppCache.caseTypePinyin();
     expect(caseTypes![0].children![0].py).toBe('PY(暴露垃圾)');

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppCache } from '@/services/cache';
 import { Router } from '@/services/router';
 import type { CaseTypeNode } from '@/services/types';
 import { resetNav, TestNavBar } from '@/pages/cm/testing';
@@ -10,6 +11,14 @@ jest.mock('@/services/router', () => ({
     pop: jest.fn(() => true),
     refresh: jest.fn((p) => jest.requireActual('@/pages/cm/testing').navRefresh(p)),
     open: jest.fn(),
+  },
+}));
+
+// The table's pinyin comes from the cache's fill; here it is in unless a test holds it back.
+jest.mock('@/services/cache', () => ({
+  AppCache: {
+    hasCaseTypePinyin: jest.fn(() => true),
+    caseTypePinyin: jest.fn(async () => global.cmproperty),
   },
 }));
 
@@ -52,7 +61,7 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 async function open(props: Record<string, unknown> = {}) {
   const onSelected = jest.fn<void, [CaseTypePick]>();
-  await render(
+  render(
     <>
       <TestNavBar />
       <CaseTypePickerPage sceneKey="cm.property" onSelected={onSelected} {...props} />
@@ -79,6 +88,36 @@ describe('CaseTypePickerPage', () => {
     await settle();
     expect(rows()).toEqual([]);
     expect(screen.queryByTestId('cm.property.index.1')).toBeNull();
+  });
+
+  it('narrows by pinyin again once the pinyin of a table stored without it is in', async () => {
+    global.cmproperty = structuredClone(CATALOGUE).map((c) => ({
+      ...c,
+      py: undefined,
+      children: c.children!.map((t) => ({ ...t, py: undefined })),
+    }));
+    let fill: () => void = () => undefined;
+    jest.mocked(AppCache.hasCaseTypePinyin).mockReturnValueOnce(false);
+    jest.mocked(AppCache.caseTypePinyin).mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          fill = () => {
+            global.cmproperty![0].children![1].py = 'DAOLUBUJIE';
+            resolve(global.cmproperty);
+          };
+        }),
+    );
+    await open({ area: 1 });
+    fireEvent.changeText(screen.getByTestId('cm.property.search'), 'daolu');
+    await settle();
+    expect(rows()).toEqual([]);
+    await act(async () => fill());
+    await settle();
+    expect(rows()).toEqual(['cm.property.row.102']);
+    // A name still finds its type.
+    fireEvent.changeText(screen.getByTestId('cm.property.search'), '暴露');
+    await settle();
+    expect(rows()).toEqual(['cm.property.row.101']);
   });
 
   it('reports a pressed row once with the area and goes back', async () => {

@@ -6,6 +6,7 @@ import { Icon } from '@/kit/icons';
 import { ListView, type ListHandle, type OnFetch } from '@/kit/ListView';
 import { SearchBar } from '@/kit/SearchBar';
 import { Text } from '@/kit/Text';
+import { AppCache } from '@/services/cache';
 import { CommonUtil } from '@/services/CommonUtil';
 import { Router, type SceneProps } from '@/services/router';
 import { useAfterTransition } from '@/services/useAfterTransition';
@@ -92,10 +93,26 @@ export function CaseTypePickerPage({
   const [top, setTop] = useState<string | null>(null);
   const [panelOpen, setPanelOpen] = useState(false);
   const list = useRef<ListHandle>(null);
+  // The pinyin of the names comes after the start-up and may still be on its way: once it is
+  // in, the list narrows again, so a word typed meanwhile finds its types by pinyin too.
+  const [catalogue, setCatalogue] = useState(() => ({ table: global.cmproperty }));
+  useEffect(() => {
+    if (AppCache.hasCaseTypePinyin()) return;
+    let mounted = true;
+    void AppCache.caseTypePinyin().then((table) => {
+      if (mounted) setCatalogue({ table: table ?? global.cmproperty });
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   const sections = useMemo(
-    () => (ready ? CaseTypeHelper.filter(area, tag, index, keyword.toUpperCase() || null) : []),
-    [ready, area, tag, index, keyword],
+    () =>
+      ready
+        ? CaseTypeHelper.filter(area, tag, index, keyword.toUpperCase() || null, catalogue.table)
+        : [],
+    [ready, area, tag, index, keyword, catalogue],
   );
   const rows = sections.reduce((n, s) => n + s.children.length, 0);
   const itemHeight = indexItemHeight(Dimensions.get('window').height, sections.length);
