@@ -17,7 +17,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-zo/*', 'var/*', 'coverage/*', 'node_modules/*', 'bench/results/*'],
+    ignores: ['dist/*', 'dist-*/*', 'var/*', 'coverage/*', 'node_modules/*', 'bench/results/*'],
   },
   {
     // A file in an import circle can see another's exports undefined at load, depending on
