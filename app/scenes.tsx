@@ -156,7 +156,10 @@ export const SCENE_TABLE = {
   },
   'cm.rank': { screen: placeholder('CaseRankingPage'), title: '案件排行榜' },
   'cm.bigdata': { screen: placeholder('CaseBigDataPage'), title: '大数据' },
-  'cm.score': { screen: placeholder('CaseScorePage'), title: '我的工分' },
+  'cm.score': {
+    screen: lazyScreen('CaseScorePage', () => import('@/pages/cm/score/CaseScorePage')),
+    title: '我的工分',
+  },
   'cm.exam': { screen: placeholder('CaseExamPage'), title: '绩效考核' },
   'cm.evaluation': { screen: placeholder('CaseEvaluationPage'), title: '月度考评' },
   'cm.evaluation.list': { screen: placeholder('CaseEvaluationTargetPage'), title: '选择考评对象' },

@@ -40,6 +40,8 @@ export const Colors = {
   section_bg: '#e6e6e6',
   /** The red of the party-building screens. */
   party_red: '#e43a45',
+  /** The dark translucent layer over a block while it loads. */
+  shade: 'rgba(0,0,0,0.5)',
   white: '#fff',
 } as const;
 

@@ -40,6 +40,7 @@ const RENAMED: Record<string, string> = {
   'arong-outline': 'arrow-forward-circle-outline',
   'down-outline': 'chevron-down-outline',
   'reverse-camera-outline': 'camera-reverse-outline',
+  'ionitron-outline': 'logo-ionitron',
   'left-outline': 'chevron-back-outline',
   'sun-outline': 'sunny-outline',
   'volume-outline': 'volume-high-outline',
@@ -161,6 +162,8 @@ export const APP_ICON_NAMES = [
   'ios-play',
   // Track playback.
   'ios-pause',
+  // The case screens and the me tab.
+  'ios-pricetag-outline',
 ] as const;
 
 /** Today's Ionicons name for an icon name of the screens, or undefined when there is none. */
