@@ -48,6 +48,7 @@ const extra = {
   zoAreaId: process.env.EXPO_PUBLIC_ZO_AREA_ID ?? '330110',
   fallbackDeptId: process.env.EXPO_PUBLIC_FALLBACK_DEPT_ID ?? '',
   appid: edition(process.env.EXPO_PUBLIC_APPID),
+  supportUserId: process.env.EXPO_PUBLIC_SUPPORT_USER_ID ?? '10000',
   buildNumber: BUILD_NUMBER,
 };
 

@@ -57,7 +57,7 @@ describe('a stand-in scene', () => {
 
   it.each([
     { name: 'under its navigation bar’s back button', go: () => Router.open('cm.rank') },
-    { name: 'in the tab bar', go: () => Router.open('me') },
+    { name: 'in a tab bar', go: () => Router.open('attend.sign') },
   ])('adds no back way of its own $name', async ({ go }) => {
     global.me = ME;
     await startAt('tabbar');

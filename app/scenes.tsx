@@ -80,7 +80,11 @@ export const SCENE_TABLE = {
     title: '\b联系人',
     mainTab: true,
   },
-  me: { screen: placeholder('MePage'), title: '我', mainTab: true },
+  me: {
+    screen: lazyScreen('MePage', () => import('@/pages/account/me/MePage')),
+    title: '我',
+    mainTab: true,
+  },
   pickuser: {
     screen: lazyScreen('UserPickerPage', () => import('@/pages/account/contact/UserPickerPage')),
     title: '选择用户',

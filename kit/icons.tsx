@@ -164,6 +164,11 @@ export const APP_ICON_NAMES = [
   'ios-pause',
   // The case screens and the me tab.
   'ios-pricetag-outline',
+  'ios-phone-portrait-outline',
+  'ios-key-outline',
+  'ios-log-out',
+  'ios-information-circle-outline',
+  'ios-ionitron-outline',
 ] as const;
 
 /** Today's Ionicons name for an icon name of the screens, or undefined when there is none. */

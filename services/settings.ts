@@ -39,6 +39,8 @@ export interface AppSettings {
   fallbackDeptId: string;
   /** The edition this build is ("cm"; "zo" has the leave requests). */
   appid: string;
+  /** IM user id of the support desk that the me tab's 问题反馈 opens a private chat with. */
+  supportUserId: string;
 }
 
 const DEFAULTS: AppSettings = {
@@ -64,6 +66,7 @@ const DEFAULTS: AppSettings = {
   zoAreaId: '330110',
   fallbackDeptId: '',
   appid: 'cm',
+  supportUserId: '10000',
 };
 
 export function readSettings(): AppSettings {

@@ -66,3 +66,37 @@ export async function pickPhotos(multiple: boolean, quality: number): Promise<st
     return [];
   }
 }
+
+/**
+ * One photo for an avatar: from the camera or the gallery, cropped by the user where the
+ * platform offers it (a square), then at most 600 × 600 as a JPEG; null when cancelled or
+ * when the picker fails.
+ */
+export async function pickCroppedPhoto(
+  source: 'camera' | 'gallery',
+  quality: number,
+): Promise<string | null> {
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    allowsEditing: true,
+    aspect: [1, 1],
+    quality,
+    base64: false,
+    exif: false,
+  };
+  try {
+    if (source === 'camera') {
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) return null;
+    }
+    const result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
+    const [path] = await picked(result, quality);
+    return path ?? null;
+  } catch (err) {
+    log.info('pickCroppedPhoto', describe(err));
+    return null;
+  }
+}
