@@ -153,7 +153,10 @@ export const SCENE_TABLE = {
     screen: lazyScreen('CaseDuplicatePage', () => import('@/pages/cm/event/CaseDuplicatePage')),
     title: '标记重复案件',
   },
-  'cm.event.ntr': { screen: placeholder('CasePushLogPage'), title: '案件\b推送详情' },
+  'cm.event.ntr': {
+    screen: lazyScreen('CasePushLogPage', () => import('@/pages/cm/event/CasePushLogPage')),
+    title: '案件\b推送详情',
+  },
   'cm.event.task': {
     screen: lazyScreen('CaseTaskPage', () => import('@/pages/cm/event/CaseTaskPage')),
     title: '案件处置',

@@ -42,6 +42,8 @@ export const Colors = {
   party_red: '#e43a45',
   /** The dark translucent layer over a block while it loads. */
   shade: 'rgba(0,0,0,0.5)',
+  /** The black at 40 % behind a dialog card. */
+  backdrop: 'rgba(0,0,0,0.4)',
   white: '#fff',
 } as const;
 

@@ -169,6 +169,7 @@ export const APP_ICON_NAMES = [
   'ios-log-out',
   'ios-information-circle-outline',
   'ios-ionitron-outline',
+  'ios-notifications',
 ] as const;
 
 /** Today's Ionicons name for an icon name of the screens, or undefined when there is none. */

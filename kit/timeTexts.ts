@@ -41,3 +41,14 @@ export function timeAgoText(time: number, now: number): string {
   if (days > 1) return dayjs(time).format('MM-DD');
   return dayjs(time).locale('zh-cn').from(dayjs(now));
 }
+
+/**
+ * The span between two times in the date library's Chinese wording ("3 小时", or with its
+ * suffix "3 小时后" for a later `to`); the empty text when either is no time.
+ */
+export function spanText(from: TimeValue, to: TimeValue, withSuffix: boolean): string {
+  const a = dayjs(from);
+  const b = dayjs(to);
+  if (!a.isValid() || !b.isValid()) return '';
+  return b.locale('zh-cn').from(a, !withSuffix);
+}

@@ -25,13 +25,14 @@ export function freshStorage(): AppStorage {
   return storage;
 }
 
-export type Handler = (query: URLSearchParams) => unknown;
+/** Answers a request: its query and, for a POST, its JSON body. */
+export type Handler = (query: URLSearchParams, body?: unknown) => unknown;
 
 export interface FakeServer {
   /** Path (without the host) → the reply body; a handler that throws answers HTTP 500. */
   routes: Record<string, Handler>;
-  /** Every request as path and query. */
-  asked: { path: string; query: URLSearchParams }[];
+  /** Every request as path and query, and the JSON body of a POST. */
+  asked: { path: string; query: URLSearchParams; body?: unknown }[];
   count(path: string): number;
 }
 
@@ -45,20 +46,28 @@ export function fakeServer(routes: Record<string, Handler> = {}): FakeServer {
     count: (path) => server.asked.filter((a) => a.path === path).length,
   };
   global.host = HOST;
-  global.fetch = jest.fn(async (input: string | URL | Request) => {
+  global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
     const url = new URL(String(input));
     const path = url.pathname.replace(/^\//, '');
-    server.asked.push({ path, query: url.searchParams });
+    let body: unknown;
+    if (typeof init?.body === 'string') {
+      try {
+        body = JSON.parse(init.body);
+      } catch {
+        body = init.body;
+      }
+    }
+    server.asked.push({ path, query: url.searchParams, ...(body !== undefined ? { body } : {}) });
     const handler = server.routes[path];
     let status = 200;
-    let body: unknown = { Success: false, Error: 'no route' };
+    let reply: unknown = { Success: false, Error: 'no route' };
     try {
-      if (handler) body = handler(url.searchParams);
+      if (handler) reply = handler(url.searchParams, body);
     } catch {
       status = 500;
-      body = { Success: false };
+      reply = { Success: false };
     }
-    return new Response(JSON.stringify(body), {
+    return new Response(JSON.stringify(reply), {
       status,
       headers: { 'Content-Type': 'application/json' },
     });
