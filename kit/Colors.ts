@@ -44,6 +44,8 @@ export const Colors = {
   shade: 'rgba(0,0,0,0.5)',
   /** The black at 40 % behind a dialog card. */
   backdrop: 'rgba(0,0,0,0.4)',
+  /** The black at 20 % over a screen under an open filter panel. */
+  dim: 'rgba(0, 0, 0, 0.2)',
   white: '#fff',
 } as const;
 

@@ -117,3 +117,9 @@ export const LOGIN_KEY = 'me';
  * device, not the user, so sign-out keeps it.
  */
 export const INSTALL_ID_KEY = 'ketravo.installId';
+
+/**
+ * The device key of the case lists' filter (JSON of the filter bar's fields). Both case
+ * list screens share it; it has no expiry and goes at sign-out with the rest of the device.
+ */
+export const CASE_FILTER_KEY = 'cmlisttabparam';
