@@ -148,7 +148,10 @@ export const SCENE_TABLE = {
     screen: lazyScreen('CaseQueryPage', () => import('@/pages/cm/event/CaseQueryPage')),
     title: '案件列表',
   },
-  'cm.event.detail': { screen: placeholder('CaseDetailPage'), title: '案件\b详情' },
+  'cm.event.detail': {
+    screen: lazyScreen('CaseDetailPage', () => import('@/pages/cm/event/CaseDetailPage')),
+    title: '案件\b详情',
+  },
   'cm.event.duplicate': {
     screen: lazyScreen('CaseDuplicatePage', () => import('@/pages/cm/event/CaseDuplicatePage')),
     title: '标记重复案件',

@@ -170,6 +170,8 @@ export const APP_ICON_NAMES = [
   'ios-information-circle-outline',
   'ios-ionitron-outline',
   'ios-notifications',
+  'ios-share-outline',
+  'ios-navigate-outline',
 ] as const;
 
 /** Today's Ionicons name for an icon name of the screens, or undefined when there is none. */

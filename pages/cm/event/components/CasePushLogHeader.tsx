@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { basestyles } from '@/kit/basestyles';
 import { Colors } from '@/kit/Colors';
 import { Text } from '@/kit/Text';
 import { TimeLimit } from '@/kit/TimeLimit';
@@ -8,6 +7,7 @@ import { spanText } from '@/kit/timeTexts';
 import { CASE_CLOSED, type CaseRecord } from '@/services/caseRecords';
 import { CommonUtil } from '@/services/CommonUtil';
 import { Router } from '@/services/router';
+import { deptName as dept, titleColor } from '../caseDetail';
 
 const styles = StyleSheet.create({
   root: {
@@ -31,18 +31,6 @@ const styles = StyleSheet.create({
   limit: { fontSize: 13, color: Colors.warn, marginLeft: 10 },
 });
 
-/** The title colours by `color` code; any other value keeps the default colour. */
-const TITLE_COLORS = [
-  basestyles.text_primary,
-  basestyles.text_muted,
-  basestyles.text_success,
-  basestyles.text_danger,
-  basestyles.text_warning,
-];
-
-const titleColor = (color: unknown) =>
-  typeof color === 'number' && Number.isInteger(color) ? TITLE_COLORS[color] : undefined;
-const dept = (id: unknown) => (id ? (CommonUtil.group(id).name ?? '') : '');
 const time = (t: unknown) => CommonUtil.dateformat(t, 'MM-DD HH:mm');
 
 /** The case at the top of its push log: state and type, number and deadline, who reported and who last acted. */
