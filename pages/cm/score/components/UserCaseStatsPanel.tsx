@@ -5,6 +5,7 @@ import { Grid } from '@/kit/Grid';
 import { Text } from '@/kit/Text';
 import { ApiClient } from '@/services/api';
 import { DATA_PARSE_ERROR } from '@/services/appCache';
+import type { Loader } from '@/services/appStorage';
 import { createLogger } from '@/services/logger';
 import { DateRange, type DateRangeParam } from '@/widgets/DateRange';
 import {
@@ -93,46 +94,50 @@ export function UserCaseStatsPanel({
     const cq = countQuery(current);
     const scoreKey = statKey(sq);
     const countKey = statKey(cq);
-    storage.setLoader(scoreKey, ({ resolve, reject }) => {
-      busy(true);
-      ApiClient.CMEvent.userscore(
-        sq,
-        (res) => {
-          busy(false);
-          const row: unknown = res.Result?.Data?.[0];
-          if (!isRecord(row)) {
-            reject(DATA_PARSE_ERROR);
-            return;
-          }
-          storage.save({ key: scoreKey, data: row }).then(
-            () => resolve(row),
-            () => resolve(row),
-          );
-        },
-        (failure) => {
-          busy(false);
-          reject(failure);
-        },
-      );
-    });
-    storage.setLoader(countKey, ({ resolve, reject }) => {
-      busy(true);
-      ApiClient.CMStat.count(
-        cq,
-        (res) => {
-          busy(false);
-          const row = countRowOf(res.Result, current.uid);
-          storage.save({ key: countKey, data: row }).then(
-            () => resolve(row),
-            () => resolve(row),
-          );
-        },
-        (failure) => {
-          busy(false);
-          reject(failure);
-        },
-      );
-    });
+    /** A store loader: one request, the row it yields kept under the key (even if unsaved). */
+    const loader =
+      (
+        key: string,
+        send: (ok: (res: { Result?: unknown }) => void, fail: (f: unknown) => void) => void,
+        rowOf: (result: unknown) => unknown,
+      ): Loader =>
+      ({ resolve, reject }) => {
+        busy(true);
+        send(
+          (res) => {
+            busy(false);
+            const row = rowOf(res.Result);
+            if (!isRecord(row)) {
+              reject(DATA_PARSE_ERROR);
+              return;
+            }
+            storage.save({ key, data: row }).then(
+              () => resolve(row),
+              () => resolve(row),
+            );
+          },
+          (failure) => {
+            busy(false);
+            reject(failure);
+          },
+        );
+      };
+    storage.setLoader(
+      scoreKey,
+      loader(
+        scoreKey,
+        (ok, fail) => ApiClient.CMEvent.userscore(sq, ok, fail),
+        (result) => (isRecord(result) && Array.isArray(result.Data) ? result.Data[0] : undefined),
+      ),
+    );
+    storage.setLoader(
+      countKey,
+      loader(
+        countKey,
+        (ok, fail) => ApiClient.CMStat.count(cq, ok, fail),
+        (result) => countRowOf(result, current.uid),
+      ),
+    );
     const ask = { autoSync: true, syncInBackground: false };
     storage.load<ScoreFigures>({ key: scoreKey, ...ask }).then(
       (row) => {
