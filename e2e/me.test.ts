@@ -111,7 +111,13 @@ describe('the me tab', () => {
     await page.getByTestId('me.logout').click();
     await page.getByText('确认退出').click();
     await page.getByTestId('user.login').waitFor({ timeout: 20000 });
-    const keys = await page.evaluate(() => Object.keys(localStorage));
+    // Both device stores: the small keys (the login among them) and the app's store.
+    const keys = await page.evaluate(async () => {
+      const backend = (
+        window as unknown as { storage: { backend: { getAllKeys(): Promise<string[]> } } }
+      ).storage.backend;
+      return [...Object.keys(localStorage), ...(await backend.getAllKeys())];
+    });
     assert.deepEqual(
       keys.filter((k) => !KEPT.includes(k)),
       [],

@@ -103,7 +103,6 @@ afterEach(async () => {
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 10)));
 const has = (id: string) => screen.queryByTestId(id) !== null;
-const text = (id: string) => screen.getByTestId(id).props.children;
 
 async function open(props: Partial<React.ComponentProps<typeof CaseDetailPage>> = {}) {
   await render(
