@@ -68,4 +68,26 @@ describe('CaseFilterBar', () => {
     expect(onFinished).toHaveBeenLastCalledWith({ source: '3', gridid: null });
     expect(screen.getByTestId('cm.event.filter.chip.source')).toHaveTextContent(/^投诉/);
   });
+
+  it('the number panel sets key; 确定 in an untouched time panel clears both bounds', async () => {
+    await AsyncStorage.setItem(
+      KEY,
+      JSON.stringify({ start: '2027-03-01 00:00:00', end: '2027-03-02 00:00:00' }),
+    );
+    const onFinished = await mount();
+    press('search');
+    press('open.key');
+    fireEvent.changeText(screen.getByTestId('cm.event.filter.key.text'), 'CM0041');
+    press('key.ok');
+    await settle();
+    expect(onFinished).toHaveBeenLastCalledWith(expect.objectContaining({ key: 'CM0041' }));
+    expect(screen.getByTestId('cm.event.filter.chip.key')).toHaveTextContent(/^CM0041/);
+    expect(screen.queryByTestId('cm.event.filter.panel.key')).toBeNull();
+    press('open.time');
+    press('time.ok');
+    await settle();
+    expect(await stored()).toMatchObject({ start: null, end: null, key: 'CM0041' });
+    expect(screen.queryByTestId('cm.event.filter.chip.start')).toBeNull();
+    expect(screen.queryByTestId('cm.event.filter.chip.end')).toBeNull();
+  });
 });

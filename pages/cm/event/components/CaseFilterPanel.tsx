@@ -59,6 +59,10 @@ function ListRow({
   );
 }
 
+function Confirm({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return <Button type="primary" text="确定" style={styles.ok} onPress={onPress} testID={testID} />;
+}
+
 function KeyPanel({ dispatch, testID }: { dispatch: Dispatch; testID: string }) {
   const [text, setText] = useState('');
   return (
@@ -71,13 +75,7 @@ function KeyPanel({ dispatch, testID }: { dispatch: Dispatch; testID: string }) 
         onChangeText={setText}
         testID={`${testID}.key.text`}
       />
-      <Button
-        type="primary"
-        text="确定"
-        style={styles.ok}
-        onPress={() => dispatch({ type: 'key', text })}
-        testID={`${testID}.key.ok`}
-      />
+      <Confirm onPress={() => dispatch({ type: 'key', text })} testID={`${testID}.key.ok`} />
     </View>
   );
 }
@@ -103,10 +101,7 @@ function TimePanel({ dispatch, testID }: { dispatch: Dispatch; testID: string })
         onValueChange={setEnd}
         testID={`${testID}.time.end`}
       />
-      <Button
-        type="primary"
-        text="确定"
-        style={styles.ok}
+      <Confirm
         onPress={() => dispatch({ type: 'time', start, end })}
         testID={`${testID}.time.ok`}
       />
