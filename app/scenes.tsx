@@ -143,7 +143,10 @@ export const SCENE_TABLE = {
     ),
     title: '选择案件类型',
   },
-  'cm.event.list': { screen: placeholder('CaseListPage'), title: '案件列表' },
+  'cm.event.list': {
+    screen: lazyScreen('CaseListPage', () => import('@/pages/cm/event/CaseListPage')),
+    title: '案件列表',
+  },
   'cm.event.page': {
     screen: lazyScreen('CaseQueryPage', () => import('@/pages/cm/event/CaseQueryPage')),
     title: '案件列表',

@@ -7,7 +7,7 @@ import { api, tokenOf } from './kitPage';
 
 declare global {
   interface Window {
-    __received?: unknown[];
+    __caseReceived?: unknown[];
   }
 }
 
@@ -59,9 +59,9 @@ describe('the case detail, its reminders and its push log', () => {
   it('shows the case with its map picture; a reply reaches the reporter with the card; the bell reminds', async () => {
     const reporter = await signedIn(stack, REPORTER.mobile);
     await reporter.page.evaluate(() => {
-      window.__received = [];
+      window.__caseReceived = [];
       (window.__ketravo as unknown as Hooks).events.addListener('Received', (payload) =>
-        window.__received!.push(payload),
+        window.__caseReceived!.push(payload),
       );
     });
     const viewer = await signedIn(stack, VIEWER.mobile);
@@ -90,7 +90,7 @@ describe('the case detail, its reminders and its push log', () => {
     await reloaded;
     await page.getByText('已到现场，正在处理。').first().waitFor();
     const notice = await until('the reply notice', async () => {
-      const heard = (await reporter.page.evaluate(() => window.__received ?? [])) as unknown[];
+      const heard = (await reporter.page.evaluate(() => window.__caseReceived ?? [])) as unknown[];
       return heard
         .map((h) => JSON.stringify(h))
         .find((h) => h.includes('我刚刚回复了您的上报的案件'));

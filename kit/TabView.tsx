@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import {
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
   type StyleProp,
@@ -8,13 +9,20 @@ import {
 } from 'react-native';
 import { TabBar, TabView as PagerTabView, type SceneRendererProps } from 'react-native-tab-view';
 import { Colors } from './Colors';
+import { ControlText } from './ControlText';
 
 const TAB_BAR_HEIGHT = 44;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   bar: { height: TAB_BAR_HEIGHT, backgroundColor: Colors.nav_bg, elevation: 0, shadowOpacity: 0 },
-  tab: { height: TAB_BAR_HEIGHT, minHeight: TAB_BAR_HEIGHT, paddingVertical: 0 },
+  // Fixed tabs share the width: little padding, so six short titles keep to one line each.
+  tab: {
+    height: TAB_BAR_HEIGHT,
+    minHeight: TAB_BAR_HEIGHT,
+    paddingVertical: 0,
+    paddingHorizontal: 2,
+  },
   scrollingTab: { width: 'auto', paddingHorizontal: 16 },
   label: { fontSize: 16, margin: 0 },
   indicator: { backgroundColor: Colors.nav_text, height: 3, borderRadius: 1.5 },
@@ -115,7 +123,22 @@ export function TabView({
   );
 }
 
-/** The label style of every tab (the library takes it per route). */
+/**
+ * The label of every tab (the library takes it per route): one line, with the control
+ * characters some titles carry drawn invisible rather than as a missing-glyph box.
+ */
 function labelOptions(routes: Route[]) {
-  return Object.fromEntries(routes.map((r) => [r.key, { labelStyle: styles.label }]));
+  return Object.fromEntries(
+    routes.map((r) => [
+      r.key,
+      {
+        labelStyle: styles.label,
+        label: ({ labelText, color }: { labelText?: string; color: string }) => (
+          <Text style={[styles.label, { color }]} numberOfLines={1}>
+            <ControlText>{labelText ?? r.title}</ControlText>
+          </Text>
+        ),
+      },
+    ]),
+  );
 }

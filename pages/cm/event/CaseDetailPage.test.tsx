@@ -307,4 +307,50 @@ describe('CaseDetailPage', () => {
       global.appid = edition;
     }
   });
+
+  it.each([
+    {
+      name: 'without a configuration for its area type',
+      configs: [{ area: 2, score: 3 }],
+      figures: '得分： 奖励：元',
+    },
+    {
+      name: 'with one',
+      configs: [
+        { area: 2, score: 3 },
+        { area: 1, score: 5, bonus: 2 },
+      ],
+      figures: '得分：5 奖励：2元',
+    },
+  ])('the case type row $name', async ({ configs, figures }) => {
+    server.routes[TYPE] = () => ({
+      Success: true,
+      Result: { id: 'p9', name: '建筑垃圾', configs },
+    });
+    await open();
+    const row = screen.getByTestId('cm.event.detail.type.row');
+    expect(row).toHaveTextContent(new RegExp(`^建筑垃圾${figures}`));
+  });
+
+  it.each([
+    {
+      name: 'opened from a list, an action drops its pages',
+      storagekey: 'cmeventlistgridparam:1-',
+      left: 0,
+    },
+    { name: 'opened without a list, nothing is dropped', storagekey: undefined, left: 2 },
+  ])('$name', async ({ storagekey, left }) => {
+    global.enums = { ...global.enums, ActionTypeEnum: { '0': '领取' } };
+    record = { ...CASE, btns: [0] };
+    server.routes[TASK] = () => ({ Success: true, Result: { ...CASE, btns: [] } });
+    const key = 'cmeventlistgridparam:1-';
+    await global.storage.save({ key, id: '1', data: [{ id: '41' }] });
+    await global.storage.save({ key, id: '2', data: [{ id: '42' }] });
+    await open({ storagekey });
+    fireEvent.press(screen.getByTestId('cm.event.detail.actionbar.0'));
+    fireEvent.press(screen.getByText('确认领取'));
+    await settle();
+    expect(server.asked.find((a) => a.path === TASK)?.body).toEqual({ eid: '41', type: 0 });
+    expect(await global.storage.getIdsForKey(key)).toHaveLength(left);
+  });
 });

@@ -11,6 +11,10 @@ import { createLogger } from '@/services/logger';
 import { Router, type SceneProps } from '@/services/router';
 import { readSettings } from '@/services/settings';
 import { useAfterTransition } from '@/services/useAfterTransition';
+import {
+  CaseTypeRowView,
+  type CaseTypeRowItem,
+} from '@/pages/cm/property/components/CaseTypeRowView';
 import { HitsView } from '@/widgets/HitsView';
 import { PicView } from '@/widgets/PicView';
 import { ReplyView, type PendingReply } from '@/widgets/ReplyView';
@@ -20,9 +24,10 @@ import {
   pushStripOf,
   REPLY_NOTICE,
   replyStep,
-  type DetailCaseType,
+  noFigures,
   type PushStrip,
 } from './caseDetail';
+import { CaseActionBar } from './components/CaseActionBar';
 import { CaseDetailHeader } from './components/CaseDetailHeader';
 import { CaseHandlingSection } from './components/CaseHandlingSection';
 import { CaseLiveBlock } from './components/CaseLiveBlock';
@@ -72,7 +77,7 @@ const failureText = (failure: unknown) =>
 export function CaseDetailPage({ id, storagekey, param, onBack }: CaseDetailPageProps) {
   const [record, setRecord] = useState<CaseRecord | null>(null);
   const [tasks, setTasks] = useState<CaseTask[]>([]);
-  const [caseType, setCaseType] = useState<DetailCaseType | undefined>();
+  const [caseType, setCaseType] = useState<CaseTypeRowItem | undefined>();
   const [push, setPush] = useState<PushStrip | undefined>();
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState('');
@@ -164,7 +169,18 @@ export function CaseDetailPage({ id, storagekey, param, onBack }: CaseDetailPage
         ) : null}
         {item ? (
           <>
-            <CaseDetailHeader item={item} />
+            <CaseDetailHeader
+              item={item}
+              below={
+                <CaseActionBar
+                  eid={item.id}
+                  btns={item.btns}
+                  item={item}
+                  storagekey={storagekey}
+                  testID="cm.event.detail.actionbar"
+                />
+              }
+            />
             <Text style={styles.desc} testID="cm.event.detail.desc">
               {item.desc ?? ''}
             </Text>
@@ -182,6 +198,12 @@ export function CaseDetailPage({ id, storagekey, param, onBack }: CaseDetailPage
             ) : null}
             <CaseHandlingSection
               item={item}
+              typeRow={
+                <CaseTypeRowView
+                  item={caseType ?? { id: '', name: '', config: noFigures() }}
+                  testID="cm.event.detail.type.row"
+                />
+              }
               onRemind={() => remind.current?.show(true, item.last_task_user, '请尽快处理')}
             />
             {push ? <CasePushStrip push={push} item={item} /> : null}

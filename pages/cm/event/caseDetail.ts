@@ -5,6 +5,13 @@
 import { basestyles } from '@/kit/basestyles';
 import { CASE_CLOSED, type CaseRecord } from '@/services/caseRecords';
 import { CommonUtil } from '@/services/CommonUtil';
+import type { CaseTypeRowItem } from '@/pages/cm/property/components/CaseTypeRowView';
+import {
+  areaOf,
+  readConfig,
+  type AreaCode,
+  type CaseTypeConfig,
+} from '@/pages/cm/property/caseTypes';
 import type { CasePushLogEntry } from './casePushLog';
 
 /** The county command centre's department tag: it sees reporters in every edition. */
@@ -24,34 +31,28 @@ export const applyLineShown = (c: CaseRecord) => !!c.apply && !isVoidedCase(c) &
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The case type as `CMProperty.get` answers it, with the configuration for the case's place. */
-export interface DetailCaseType {
-  id: string;
-  name: string;
-  config?: Record<string, unknown>;
-}
-
 /**
- * The case type of an answer's `Result`, its `config` the first of its `configs` for the
- * case's area type (none when no entry is for it); undefined for anything that is no type.
+ * The case type of an answer's `Result` as its row shows it: the configuration is the first
+ * of its `configs` for the case's area type; without one the row shows empty figures.
+ * Undefined for anything that is no type.
  */
-export function caseTypeOf(result: unknown, roadtype: unknown): DetailCaseType | undefined {
+export function caseTypeOf(result: unknown, roadtype: unknown): CaseTypeRowItem | undefined {
   if (!isRecord(result) || (typeof result.id !== 'string' && typeof result.id !== 'number'))
     return undefined;
   const configs = Array.isArray(result.configs) ? result.configs : [];
-  const config = configs.find(
-    (c) =>
-      isRecord(c) &&
-      roadtype !== undefined &&
-      roadtype !== null &&
-      String(c.area) === String(roadtype),
-  );
+  const area = areaOf(roadtype as AreaCode | null | undefined);
+  const config = configs
+    .map(readConfig)
+    .find((c) => c !== undefined && area !== undefined && c.area === area);
   return {
     id: String(result.id),
     name: typeof result.name === 'string' ? result.name : '',
-    ...(isRecord(config) ? { config } : {}),
+    config: config ?? noFigures(area),
   };
 }
+
+/** The row of a case type not known (yet): its figures empty. */
+export const noFigures = (area?: number): CaseTypeConfig => ({ area: area ?? 0 });
 
 /** The first page of the push log: its entries with a person, and the number of all entries. */
 export interface PushStrip {

@@ -226,6 +226,31 @@ describe('the area panel', () => {
     expect(firstColumn(null)).toEqual([]);
     const shown = filterStep(empty(), { type: 'area', node: STREET }).state;
     expect(secondColumn(shown).map((n) => n.id)).toEqual(['g1', 'x4']);
+    // A district's grids lie under streets and communities: the column looks through them.
+    const district: AreaNode = {
+      id: 'a',
+      type: 0,
+      name: '澄江区',
+      children: [
+        { id: 'd', type: 1, name: '城管局' },
+        {
+          id: 's',
+          type: 0,
+          name: '城东街道',
+          children: [
+            {
+              id: 'c',
+              type: 0,
+              name: '和平社区',
+              children: [{ id: 'g9', type: 2, name: '和平一网格' }],
+            },
+          ],
+        },
+        { id: 'g0', type: 2, name: '直属网格' },
+      ],
+    };
+    const deep = filterStep(empty(), { type: 'area', node: district }).state;
+    expect(secondColumn(deep).map((n) => n.id)).toEqual(['g9', 'g0']);
     const zo = { ...startFilter({ stored: null, zo: true }), column2: STREET };
     expect(secondColumn(zo).map((n) => n.id)).toEqual(['g1', 'v1', 'x4']);
     const village: AreaNode = {

@@ -233,14 +233,27 @@ const childrenOf = (node: AreaNode | null | undefined, types: readonly number[])
 /** The first column: the root's areas. */
 export const firstColumn = (root: AreaNode | null | undefined) => childrenOf(root, [AREA]);
 
-/** The second column: the shown area's grids and type-4 groups, and in zo its sub-areas. */
+/**
+ * The groups of `types` under a node, in tree order, looking through the areas between: a
+ * district's grids lie under its streets and communities, which the columns do not show.
+ */
+function leavesUnder(node: AreaNode | null | undefined, types: readonly number[]): AreaNode[] {
+  const found: AreaNode[] = [];
+  for (const child of childrenOf(node, [...types, AREA])) {
+    if (types.includes(Number(child.type))) found.push(child);
+    else found.push(...leavesUnder(child, types));
+  }
+  return found;
+}
+
+/** The second column: the shown area's grids and type-4 groups; in zo its sub-areas too. */
 export const secondColumn = (state: FilterState) =>
-  childrenOf(state.column2, state.zo ? [GRID, 4, AREA] : [GRID, 4]);
+  state.zo ? childrenOf(state.column2, [GRID, 4, AREA]) : leavesUnder(state.column2, [GRID, 4]);
 
 /** The third column (zo): the sub-area's grids but the villages' hamlet grids. */
 export const thirdColumn = (state: FilterState) =>
   state.zo
-    ? childrenOf(state.column3, [GRID]).filter((g) => !String(g.name ?? '').includes('村屯'))
+    ? leavesUnder(state.column3, [GRID]).filter((g) => !String(g.name ?? '').includes('村屯'))
     : [];
 
 // ---- chips ----
