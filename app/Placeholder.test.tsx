@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, startAt } from '@/app/testing';
 import { Overlay } from '@/kit/OverlayHost';
-import { Router } from '@/services/router';
+import { buildScenes } from '@/app/sceneTable';
+import { Router, registerScenes } from '@/services/router';
 import type { SessionUser } from '@/services/types';
 
 jest.mock('@/native/AppExit', () => ({ AppExit: { exit: jest.fn() } }));
@@ -57,13 +58,19 @@ describe('a stand-in scene', () => {
 
   it.each([
     { name: 'under its navigation bar’s back button', go: () => Router.open('cm.rank') },
-    { name: 'in a tab bar', go: () => Router.open('attend.sign') },
-  ])('adds no back way of its own $name', async ({ go }) => {
+    // Every tab of the default edition is built; nhxy's application tab is still a stand-in.
+    { name: 'in the tab bar', edition: 'nhxy', go: () => Router.open('app') },
+  ])('adds no back way of its own $name', async ({ go, edition }) => {
     global.me = ME;
-    await startAt('tabbar');
-    await act(() => go());
-    await flush();
-    expect(screen.getByTestId('app.placeholder')).toBeTruthy();
-    expect(backButton()).toBeNull();
+    if (edition) registerScenes(() => buildScenes(edition));
+    try {
+      await startAt('tabbar');
+      await act(() => go());
+      await flush();
+      expect(screen.getByTestId('app.placeholder')).toBeTruthy();
+      expect(backButton()).toBeNull();
+    } finally {
+      if (edition) registerScenes(() => buildScenes(global.appid));
+    }
   });
 });
