@@ -106,15 +106,19 @@ describe('UserDetailPage', () => {
   });
 
   it.each([
-    { appid: 'aid', poor: true },
-    { appid: 'cm', poor: false },
-    { appid: 'zo', poor: false },
-  ])('edition $appid shows the poor-household cells: $poor', async ({ appid, poor }) => {
-    global.appid = appid;
-    await open();
-    expect(!!screen.queryByTestId('user.detail.poor')).toBe(poor);
-    expect(!!screen.queryByTestId('user.detail.poor.edit')).toBe(poor);
-  });
+    { appid: 'aid', poor: true, stats: false },
+    { appid: 'cm', poor: false, stats: true },
+    { appid: 'zo', poor: false, stats: false },
+  ])(
+    'edition $appid shows the poor-household cells: $poor, the case figures: $stats',
+    async ({ appid, poor, stats }) => {
+      global.appid = appid;
+      await open();
+      expect(!!screen.queryByTestId('user.detail.poor')).toBe(poor);
+      expect(!!screen.queryByTestId('user.detail.poor.edit')).toBe(poor);
+      expect(!!screen.queryByTestId('user.detail.stats')).toBe(stats);
+    },
+  );
 
   it('opens nothing for a link to an undeclared scene, nor the preview for an avatar without a photo', async () => {
     jest.mocked(Router.isDeclared).mockReturnValue(false);

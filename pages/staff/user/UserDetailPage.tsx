@@ -12,7 +12,7 @@ import { Router, type SceneParams, type SceneProps } from '@/services/router';
 import type { UserInfo } from '@/services/types';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { UserHeader } from '@/widgets/UserHeader';
-import { CaseStatsSlot } from './components/CaseStatsSlot';
+import { UserCaseStatsPanel } from '@/pages/cm/score/components/UserCaseStatsPanel';
 import { mayOversee, statusText, telUrl, userFrom } from './userDetailRules';
 
 const log = createLogger('UserDetailPage');
@@ -109,7 +109,7 @@ export function UserDetailPage({ id, user: given, showSend }: UserDetailPageProp
         />
         <Text style={styles.name}>{user.name ?? ''}</Text>
       </View>
-      {edition === 'cm' ? <CaseStatsSlot uid={uid} /> : null}
+      {edition === 'cm' && uid ? <UserCaseStatsPanel uid={uid} testID="user.detail.stats" /> : null}
       <Panel style={styles.panel} testID="user.detail.cells">
         <Cell
           title="所在部门"
