@@ -32,6 +32,11 @@ export interface ListHandle {
    * header. The row must have been laid out (a list drawn whole: `initialNumToRender`).
    */
   scrollToLocation?(args: { sectionIndex: number; itemIndex: number; animated?: boolean }): void;
+  /**
+   * Stops (false) or allows (true) the user's scrolling, as the row of a swipe-out list does
+   * while a row is open; the caller's own `scrollEnabled` holds until this is called.
+   */
+  setNativeProps(props: { scrollEnabled?: boolean }): void;
 }
 
 interface CommonProps<Row> {
@@ -110,6 +115,7 @@ function usePaged<Row>(
   scroll: (y: number, animated: boolean) => void,
   more: Partial<ListHandle> = {},
 ) {
+  const [scrollEnabled, setScrollEnabled] = useState<boolean | undefined>(undefined);
   const onFetchRef = useRef(props.onFetch);
   useLayoutEffect(() => {
     onFetchRef.current = props.onFetch;
@@ -123,13 +129,18 @@ function usePaged<Row>(
     _onRefresh: (options) => p.refresh(options),
     scrollToOffset: ({ y, offset, animated }) => scroll(y ?? offset ?? 0, animated ?? true),
     ...more,
+    setNativeProps: (next) => {
+      if (typeof next?.scrollEnabled === 'boolean') setScrollEnabled(next.scrollEnabled);
+    },
   }));
   useEffect(() => {
     if (props.firstLoader) p.refresh({});
     // Only the mount decides the first load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return { state: state ?? p.state, pager: p };
+  // Set through the handle, it wins over the caller's prop.
+  const lock = scrollEnabled === undefined ? {} : { scrollEnabled };
+  return { state: state ?? p.state, pager: p, lock };
 }
 
 function Footer<Row>({ props, state }: { props: CommonProps<Row>; state: PagedState<Row> }) {
@@ -220,7 +231,7 @@ export function FlatListView<Row>(props: FlatListViewProps<Row>) {
     [itemHeight, headerHeight],
   );
   const list = useRef<FlatList<Row>>(null);
-  const { state, pager } = usePaged(props, ref, (y, animated) =>
+  const { state, pager, lock } = usePaged(props, ref, (y, animated) =>
     list.current?.scrollToOffset({ offset: y, animated }),
   );
   return (
@@ -233,6 +244,7 @@ export function FlatListView<Row>(props: FlatListViewProps<Row>) {
       {...LIST_WINDOW}
       {...listChrome(props, state, pager)}
       {...rest}
+      {...lock}
     />
   );
 }
@@ -253,7 +265,7 @@ export function ListView<Row>(props: ListViewProps<Row>) {
     'sectionSeparatorView',
   ]);
   const list = useRef<SectionList<{ row: Row; rowId: string }, Section<Row>>>(null);
-  const { state, pager } = usePaged(
+  const { state, pager, lock } = usePaged(
     props,
     ref,
     (y, animated) => {
@@ -301,6 +313,7 @@ export function ListView<Row>(props: ListViewProps<Row>) {
       {...LIST_WINDOW}
       {...listChrome(props, state, pager)}
       {...rest}
+      {...lock}
     />
   );
 }
