@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SessionUser } from '@/services/types';
 import { SecureStore } from '@/native/SecureStore';
-import { clearLogin, readLogin, saveLogin } from '@/services/session';
+import { clearLogin, mergeProfile, readLogin, saveLogin } from '@/services/session';
 import type { memorySecureStore } from '@/services/testPlatform';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -105,5 +105,40 @@ describe('the stored login', () => {
     expect(await AsyncStorage.getItem('me')).toBeNull();
     expect(secure.values.size).toBe(0);
     await expect(readLogin()).resolves.toBeNull();
+  });
+});
+
+describe('mergeProfile', () => {
+  afterEach(() => {
+    global.me = null;
+  });
+
+  it('copies the current record over me, but never a token, and stores nothing', async () => {
+    await saveLogin(ME);
+    global.me = { ...ME };
+    const stored = await AsyncStorage.getItem('me');
+    expect(
+      mergeProfile({
+        id: 10001,
+        name: '王建国',
+        photo: 'https://x/p.jpg',
+        roles: ['grid', 'leader'],
+        access_token: 'from-answer',
+        refresh_token: 'r',
+        RongToken: 't',
+      }),
+    ).toBe(true);
+    expect(global.me).toEqual({ ...ME, photo: 'https://x/p.jpg', roles: ['grid', 'leader'] });
+    expect(await AsyncStorage.getItem('me')).toBe(stored);
+  });
+
+  it.each([
+    ['nobody is signed in', null, { id: '10001', name: '某人' }],
+    ['the record is of someone else', ME, { id: '10002', name: '李海燕' }],
+    ['the answer is no record', ME, ['x']],
+  ])('changes nothing when %s', (_case, me, profile) => {
+    global.me = me ? { ...me } : null;
+    expect(mergeProfile(profile)).toBe(false);
+    expect(global.me).toEqual(me);
   });
 });

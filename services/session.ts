@@ -129,6 +129,27 @@ export async function clearLogin(): Promise<void> {
   ]);
 }
 
+/** Fields a profile answer never brings into `me`: the tokens are the sign-in's alone. */
+const TOKEN_FIELD = /token/i;
+
+/**
+ * Copies the signed-in user's current record (the answer of `User.self`) over global `me`,
+ * field by field, except any token field and the id; the stored login is not rewritten.
+ * Nothing changes without a signed-in user, or when the record names someone else (a sign-in
+ * of another user while the answer travelled). Answers whether `me` took the record.
+ */
+export function mergeProfile(profile: unknown): boolean {
+  const me = global.me;
+  if (!me || !isObject(profile)) return false;
+  if (profile.id !== undefined && profile.id !== null && String(profile.id) !== String(me.id))
+    return false;
+  for (const [field, value] of Object.entries(profile)) {
+    if (field === 'id' || TOKEN_FIELD.test(field) || value === undefined) continue;
+    (me as Record<string, unknown>)[field] = value;
+  }
+  return true;
+}
+
 export const Session = { saveLogin, readLogin, clearLogin };
 
 // Browser tests store a login the way the app does.
