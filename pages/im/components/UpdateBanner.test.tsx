@@ -21,6 +21,17 @@ describe('UpdateBanner', () => {
     expect(screen.queryByTestId(BANNER)).toBeNull();
   });
 
+  it.each([
+    [996, 1000, '99'],
+    [1, 3, '33'],
+    [1000, 1000, '100'],
+  ])('shows %d of %d bytes as the whole percent %s', async (received, total, percent) => {
+    await render(<UpdateBanner />);
+    await status(UpdateStatus.DOWNLOADING_PACKAGE);
+    await progress(received, total);
+    expect(screen.getByTestId(BANNER)).toHaveTextContent(`完成 ${percent} %`, { exact: false });
+  });
+
   it('stays hidden for progress without the downloading status, and for an up-to-date check', async () => {
     await render(<UpdateBanner />);
     await progress(10, 100);

@@ -13,7 +13,8 @@ const styles = StyleSheet.create({
 /** The banner's text, or null while no screen update is downloading with progress known. */
 export function bannerText(updating: boolean, progress: DownloadProgress | null): string | null {
   if (!updating || !progress || !(progress.totalBytes > 0)) return null;
-  const percent = Math.round((progress.receivedBytes / progress.totalBytes) * 100);
+  // The whole percent done: 99.6 % is not yet 100 %.
+  const percent = Math.floor((progress.receivedBytes / progress.totalBytes) * 100);
   return `正在更新，总${CommonUtil.bytes(progress.totalBytes)}，完成 ${percent} %`;
 }
 
