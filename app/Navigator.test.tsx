@@ -63,6 +63,10 @@ describe('router', () => {
     await flush();
     seen.push(Router.current());
     expect(seen[0]).toMatchObject({ key: 'cm.rank', props: { a: 1, b: 2, refreshCount: 1 } });
+    // A scene setting its own bar is no refresh: the count stays.
+    await act(() => Router.refreshScene('cm.rank', { c: 3 }, { count: false }));
+    await flush();
+    expect(Router.current()).toMatchObject({ props: { a: 1, b: 2, c: 3, refreshCount: 1 } });
   });
 
   it.each([

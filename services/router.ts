@@ -249,15 +249,19 @@ export const Router = {
     whenReady(() => navigationRef.setParams(props as never));
   },
 
-  /** Re-renders a named scene with `props` merged into its props; it does not navigate. */
-  refreshScene(key: string, props: SceneParams = {}): void {
+  /**
+   * Re-renders a named scene with `props` merged into its props; it does not navigate. The
+   * scene's `refreshCount` goes up unless `count` is false (a scene setting its own navigation
+   * bar, which is no refresh it should act on).
+   */
+  refreshScene(key: string, props: SceneParams = {}, { count = true } = {}): void {
     whenReady(() => {
       const name = key === 'msg' ? 'msg1' : key;
       const found = findRoute(navigationRef.getRootState(), name);
       if (!found) return;
-      const refreshCount = (Number(found.params?.refreshCount) || 0) + 1;
+      const counted = count ? { refreshCount: (Number(found.params?.refreshCount) || 0) + 1 } : {};
       navigationRef.dispatch({
-        ...CommonActions.setParams({ ...props, refreshCount }),
+        ...CommonActions.setParams({ ...props, ...counted }),
         source: found.key,
         target: found.navigatorKey,
       });
