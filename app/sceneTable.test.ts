@@ -71,7 +71,7 @@ describe('scene table', () => {
 
   it('lists the keys still on the placeholder', () => {
     const keys = placeholderKeys('cm');
-    expect(keys).toContain('msg1');
+    expect(keys).toContain('sharemsg2');
     expect(keys).not.toContain('user.login');
     for (const built of [
       'locate',

@@ -1,6 +1,6 @@
 import type { SceneDef } from '@/app/sceneTypes';
 import { lazyScreen } from '@/app/lazyScreen';
-import { markPlaceholder, placeholder } from '@/app/Placeholder';
+import { placeholder } from '@/app/Placeholder';
 import { loadMapCode } from '@/native/MapView';
 
 /** A map screen's code with the map's own, so its map draws (and takes calls) from the start. */
@@ -118,12 +118,8 @@ export const SCENE_TABLE = {
   'user.reg.list': { screen: placeholder('RegisterListPage'), title: '注册列表' },
   'user.findpwd': { screen: placeholder('PasswordResetPage'), hideNavBar: true },
   // Messaging
-  // The message tab's stand-in hosts the update check until the conversation list is built.
   msg1: {
-    screen: markPlaceholder(
-      lazyScreen('MessageTabPlaceholder', () => import('@/pages/im/MessageTabPlaceholder')),
-      'ConversationListPage',
-    ),
+    screen: lazyScreen('ConversationListPage', () => import('@/pages/im/msg/ConversationListPage')),
     mainTab: true,
   },
   sharemsg: { screen: placeholder('ShareToChatPage'), title: '消息分享' },

@@ -38,7 +38,7 @@ describe('the application tab and the update check', () => {
     );
     assert.equal(((await answer.json()) as { Success?: unknown }).Success, false);
     // The refusal is in; the check would have put its alert up by now.
-    await page.getByText('会话列表尚未开放').waitFor();
+    await page.getByTestId('msg1.list').waitFor();
     await page.waitForTimeout(500);
     assert.equal(await page.getByTestId('kit.dialog').count(), 0);
     await screenshot(page, 'home-no-update');
@@ -62,7 +62,7 @@ describe('the application tab and the update check', () => {
     await dialog.getByText('发现新版本').waitFor({ timeout: 20000 });
     assert.match((await dialog.textContent()) ?? '', /更新内容如下：[\s\S]*修复若干问题/);
     assert.deepEqual(await dialog.getByRole('button').allTextContents(), ['稍后更新', '确认更新']);
-    assert.ok(await page.getByText('会话列表尚未开放').isVisible());
+    assert.ok(await page.getByTestId('msg1.list').isVisible());
     await screenshot(page, 'home-update-dialog');
 
     await dialog.getByText('确认更新').click();

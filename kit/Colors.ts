@@ -46,6 +46,23 @@ export const Colors = {
   backdrop: 'rgba(0,0,0,0.4)',
   /** The black at 20 % over a screen under an open filter panel. */
   dim: 'rgba(0, 0, 0, 0.2)',
+  /** A pinned conversation's row. */
+  pinned_bg: '#f6f6f9',
+  /** The bubble of the user's own chat message. */
+  bubble_own: '#90d936',
+  /** The text of a chat bubble. */
+  bubble_text: '#666',
+  /** Web links in a chat bubble. */
+  bubble_link: '#387ef5',
+  /** The chat input bar's borders and unfocused underline. */
+  bar_line: '#ddd',
+  /** The chat input bar's keys and the hold-to-talk caption. */
+  bar_key: '#999',
+  /** The hold-to-talk pad at rest, and while pressed. */
+  pad_bg: '#f4f4f4',
+  pad_pressed_bg: '#eee',
+  /** Placeholder text of the chat input. */
+  placeholder: '#ccc',
   white: '#fff',
 } as const;
 
