@@ -122,7 +122,10 @@ export const SCENE_TABLE = {
     screen: lazyScreen('ConversationListPage', () => import('@/pages/im/msg/ConversationListPage')),
     mainTab: true,
   },
-  sharemsg: { screen: placeholder('ShareToChatPage'), title: '消息分享' },
+  sharemsg: {
+    screen: lazyScreen('ShareToChatPage', () => import('@/pages/im/share/ShareToChatPage')),
+    title: '消息分享',
+  },
   sharemsg2: { screen: placeholder('ForwardMessagePage') },
   conversation: { screen: placeholder('LegacyChatPage') },
   conversation2: { screen: placeholder('ChatPage') },

@@ -48,6 +48,13 @@ const RENAMED: Record<string, string> = {
   choice_null: 'ellipse-outline',
   // The counters' second count (another icon font's name).
   'user-circle-o': 'person-circle-outline',
+  // The message screens.
+  'chatboxes-outline': 'chatbubbles-outline',
+  contacts: 'people',
+  speak: 'mic-outline',
+  keyboard: 'keypad-outline',
+  happy: 'happy-outline',
+  cricle: 'add-circle-outline',
 };
 
 type IonName = keyof typeof Ionicons.glyphMap;
@@ -172,6 +179,16 @@ export const APP_ICON_NAMES = [
   'ios-notifications',
   'ios-share-outline',
   'ios-navigate-outline',
+  // The message tab, chat and sharing.
+  'ios-chatboxes-outline',
+  'md-contacts',
+  'md-checkbox',
+  'ios-square-outline',
+  'speak',
+  'keyboard',
+  'happy',
+  'cricle',
+  'ios-wifi-outline',
 ] as const;
 
 /** Today's Ionicons name for an icon name of the screens, or undefined when there is none. */
