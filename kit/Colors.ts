@@ -61,6 +61,18 @@ export const Colors = {
   /** The hold-to-talk pad at rest, and while pressed. */
   pad_bg: '#f4f4f4',
   pad_pressed_bg: '#eee',
+  /** The sound-wave icon of a voice bubble. */
+  voice_wave: '#888',
+  /** The caption strip over a location bubble's map. */
+  caption_bg: 'rgba(0, 0, 0, 0.2)',
+  /** The chat's recording overlay box. */
+  recorder_bg: 'rgba(0, 0, 0, 0.4)',
+  /** The chat input's underline while it has focus. */
+  bar_focus: '#9ED99D',
+  /** The border of a chat bubble. */
+  bubble_border: '#eee',
+  /** The chat's message list ground. */
+  chat_bg: '#f2f2f2',
   /** Placeholder text of the chat input. */
   placeholder: '#ccc',
   white: '#fff',

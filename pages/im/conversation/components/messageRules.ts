@@ -1,0 +1,200 @@
+/**
+ * The rules of a chat row apart from its drawing: the card a message carries (it comes from
+ * another user, so it is read defensively), the header badge, the widths of voice bubbles, the
+ * pieces of a text bubble and which changes of a message redraw its row.
+ */
+import LinkifyIt from 'linkify-it';
+import {
+  ConversationType,
+  MessageDirection,
+  parseShareCard,
+  readCount,
+  sentStatusBadge,
+  type ImMessage,
+  type ShareCard,
+  type TplLine,
+  type TplPart,
+  type TplRow,
+} from '@/services/imRecords';
+import { parseTextToArr, emojis } from '@/widgets/emoji/emojis';
+
+/**
+ * The scenes a card may open: the detail screens the share operations' cards name. A card is
+ * written by whoever sent the message, so it opens nothing else.
+ */
+export const CARD_SCENES: ReadonlySet<string> = new Set([
+  'cm.event.detail',
+  'cms.detail',
+  'ws.office.doc.detail',
+  'ws.office.meeting.detail',
+  'dj.cms.detail',
+  'dj.party.detail',
+  'jiwei.report.detail',
+  'jiwei.cms.detail',
+  'demand.detail',
+]);
+
+/**
+ * Props the router reads on every scene. A card's row data becomes the opened scene's props,
+ * and a card must not hide the navigation bar (the web build's only back button) or replace
+ * what back and the bar's buttons do.
+ */
+const ROUTER_PROPS = [
+  'hideNavBar',
+  'onBack',
+  'onBack2',
+  'title',
+  'renderTitle',
+  'renderLeftButton',
+  'renderRightButton',
+  'rightTitle',
+  'onRight',
+  'navBarColor',
+  'sceneKey',
+  'refreshCount',
+];
+
+const allowed = (scene: string | undefined) =>
+  scene !== undefined && CARD_SCENES.has(scene) ? scene : undefined;
+
+function safePart(part: TplPart): TplPart | undefined {
+  // A fetched text would be a GET with the reader's token, and some of those change data.
+  const { dm: _dm, a, ...rest } = part;
+  const scene = allowed(a);
+  const kept: TplPart = scene ? { ...rest, a: scene } : rest;
+  return kept.t !== undefined || kept.k !== undefined ? kept : undefined;
+}
+
+function safeLine(line: TplLine): TplLine {
+  const { a, lb, ...rest } = line;
+  const scene = allowed(a);
+  const parts = lb.map(safePart).filter((p): p is TplPart => p !== undefined);
+  return scene ? { ...rest, lb: parts, a: scene } : { ...rest, lb: parts };
+}
+
+/**
+ * A copy of row data without router props at any depth: a segment hands over a record inside
+ * the data (its `ak` path), so nested records are cleaned as well.
+ */
+function withoutRouterProps(value: unknown, depth = 0): unknown {
+  if (depth > 8 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map((v) => withoutRouterProps(v, depth + 1));
+  const copy: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    if (!ROUTER_PROPS.includes(key)) copy[key] = withoutRouterProps(v, depth + 1);
+  }
+  return copy;
+}
+
+function safeRow(row: TplRow): TplRow {
+  const { action, data, ...rest } = row;
+  const scene = allowed(action);
+  const out: TplRow = { ...rest, lines: row.lines.map(safeLine) };
+  if (scene) out.action = scene;
+  if (data) out.data = withoutRouterProps(data) as Record<string, unknown>;
+  return out;
+}
+
+/** The card of a message's extra, made safe to draw and tap; null when there is none. */
+export function messageCard(extra: unknown): ShareCard | null {
+  const card = parseShareCard(extra);
+  return card ? card.map(safeRow) : null;
+}
+
+export interface RowBadge {
+  text: string;
+  color: string;
+  /** The read count of an own group message: a press lists the readers. */
+  readers: boolean;
+}
+
+/** The header badge: none on received messages, the read count on own group ones that hold it. */
+export function rowBadge(m: ImMessage): RowBadge | null {
+  if (m.messageDirection === MessageDirection.receive) return null;
+  if (
+    m.messageDirection === MessageDirection.send &&
+    m.conversationType === ConversationType.group &&
+    m.read
+  ) {
+    return { text: `${readCount(m.read)}人已读`, color: sentStatusBadge(50).color, readers: true };
+  }
+  return { ...sentStatusBadge(m.sentStatus), readers: false };
+}
+
+/** A voice bubble: half the screen from 10 s on, a tenth of that a second below, never under 46. */
+export function voiceWidth(duration: unknown, screenWidth: number): number {
+  const d = Number(duration);
+  const seconds = Number.isFinite(d) && d > 0 ? d : 0;
+  const half = screenWidth / 2;
+  return Math.max(46, seconds > 10 ? half : (half * seconds) / 10);
+}
+
+/** A voice message's whole seconds, or undefined for any other kind. */
+export function voiceSeconds(m: ImMessage): number | undefined {
+  if (m.objectName !== 'RC:VcMsg') return undefined;
+  const d = Math.trunc(Number(m.duration));
+  return Number.isFinite(d) && d >= 0 ? d : 0;
+}
+
+export type TextPiece =
+  | { kind: 'emoji'; token: string }
+  | { kind: 'text'; text: string }
+  | { kind: 'link'; text: string; url: string }
+  | { kind: 'phone' | 'email'; text: string };
+
+const linkify = new LinkifyIt();
+// Mainland mobile numbers and landlines with an area code.
+const PHONE = /(?:\+?86[- ]?)?1[3-9]\d{9}(?!\d)|0\d{2,3}-\d{7,8}(?!\d)/g;
+
+function phonePieces(text: string): TextPiece[] {
+  const out: TextPiece[] = [];
+  let at = 0;
+  for (const m of text.matchAll(PHONE)) {
+    const index = m.index ?? 0;
+    if (index > at) out.push({ kind: 'text', text: text.slice(at, index) });
+    out.push({ kind: 'phone', text: m[0] });
+    at = index + m[0].length;
+  }
+  if (at < text.length) out.push({ kind: 'text', text: text.slice(at) });
+  return out;
+}
+
+function linkPieces(text: string): TextPiece[] {
+  const out: TextPiece[] = [];
+  let at = 0;
+  for (const m of linkify.match(text) ?? []) {
+    if (m.index > at) out.push(...phonePieces(text.slice(at, m.index)));
+    if (m.schema === 'mailto:') out.push({ kind: 'email', text: m.text });
+    // Only web pages open, and outside the app; other schemes stay text.
+    else if (/^https?:\/\//i.test(m.url)) out.push({ kind: 'link', text: m.text, url: m.url });
+    else out.push({ kind: 'text', text: m.text });
+    at = m.lastIndex;
+  }
+  if (at < text.length) out.push(...phonePieces(text.slice(at)));
+  return out;
+}
+
+/** A text cut into emoji tokens, web links, e-mail addresses, phone numbers and plain text. */
+export function textPieces(text: unknown): TextPiece[] {
+  if (typeof text !== 'string' || text === '') return [];
+  return parseTextToArr(text).flatMap((piece) =>
+    Object.hasOwn(emojis, piece) ? [{ kind: 'emoji', token: piece } as const] : linkPieces(piece),
+  );
+}
+
+/** Whether the row holding `held` must redraw for `given`. */
+export function rowChanged(held: ImMessage, given: ImMessage): boolean {
+  return (
+    held.content !== given.content ||
+    held.messageId !== given.messageId ||
+    held.sentStatus !== given.sentStatus ||
+    held.receivedStatus !== given.receivedStatus ||
+    held.objectName !== given.objectName ||
+    held.read !== given.read ||
+    held.read?.count !== given.read?.count
+  );
+}
+
+/** Whether a web address may be opened from a bubble. */
+export const isWebLink = (url: unknown): url is string =>
+  typeof url === 'string' && /^https?:\/\/\S+$/i.test(url);
