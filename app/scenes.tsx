@@ -128,7 +128,9 @@ export const SCENE_TABLE = {
   },
   sharemsg2: { screen: placeholder('ForwardMessagePage') },
   conversation: { screen: placeholder('LegacyChatPage') },
-  conversation2: { screen: placeholder('ChatPage') },
+  conversation2: {
+    screen: lazyScreen('ChatPage', () => import('@/pages/im/conversation/ChatPage')),
+  },
   conversationread: { screen: placeholder('ReadReceiptPage'), title: '消息接收列表' },
   // City-management cases
   'cm.event.add': {
