@@ -142,8 +142,10 @@ export function ConversationListPage({ refreshCount }: ConversationListPageProps
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    // By name: the tab bar may mount this tab while another one is shown.
+  useAfterTransition(() => {
+    if (!s.alive) return;
+    // By name: the tab bar may mount this tab while another one is shown. Only once the
+    // transition is over is the tab's route surely in the navigation state.
     Router.refreshScene(
       'msg1',
       {
@@ -153,10 +155,6 @@ export function ConversationListPage({ refreshCount }: ConversationListPageProps
       },
       { count: false },
     );
-  }, []);
-
-  useAfterTransition(() => {
-    if (!s.alive) return;
     setReady(true);
     s.lastChange = Date.now();
     const timer = setInterval(check, REFRESH_CHECK_MS);
