@@ -1,4 +1,5 @@
 import { DeviceEvents } from '@/native/events';
+import { LocalFiles } from '@/native/LocalFiles';
 import { createLogger } from '@/services/logger';
 import { OssClient } from '@/services/oss';
 import type { ImConversation, ImMessage, ImReadReceipt } from '@/services/imRecords';
@@ -59,10 +60,19 @@ export interface WebRongDeps {
   callTimeoutMs?: number;
 }
 
-/** Puts a picture or recording in the object store the way the upload queue names files. */
+/**
+ * Puts a picture or recording in the object store the way the upload queue names files. A file
+ * the app keeps (a map snapshot, a picked picture) is read through its kept bytes, as the
+ * browser cannot fetch such a path itself.
+ */
 export async function uploadToStore(localPath: string): Promise<string> {
   const objectUrl = OssClient.path(localPath);
-  await OssClient.upload(localPath, objectUrl, OssClient.nextTaskId());
+  const file = await LocalFiles.readable(localPath);
+  try {
+    await OssClient.upload(file.uri, objectUrl, OssClient.nextTaskId());
+  } finally {
+    file.release();
+  }
   return objectUrl;
 }
 
