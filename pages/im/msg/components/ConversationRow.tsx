@@ -1,8 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Swipeable } from 'react-native-gesture-handler';
+import { RectButton, Swipeable } from 'react-native-gesture-handler';
 import { Badge } from '@/kit/Badge';
-import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
 import { Text } from '@/kit/Text';
 import { TimeAgo } from '@/kit/TimeAgo';
@@ -30,8 +29,10 @@ const styles = StyleSheet.create({
   draft: { color: Colors.warn },
   spacer: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'stretch' },
-  action: { width: 76, borderRadius: 0, justifyContent: 'center' },
+  action: { width: 76, alignItems: 'center', justifyContent: 'center' },
   topAction: { backgroundColor: Colors.light },
+  deleteAction: { backgroundColor: Colors.btn_warn_bg },
+  actionText: { fontSize: 14, color: Colors.white },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });
 
@@ -95,24 +96,24 @@ export function ConversationRow(props: ConversationRowProps) {
   });
   const unread = Number(c.unreadMessageCount) || 0;
 
+  // Gesture-handler buttons: inside the swipe's pan handler a plain touchable never hears
+  // the press on the web build.
   const actions = () => (
     <View style={styles.actions}>
-      <Button
-        text={c.isTop ? '取消置顶' : '置顶'}
-        size="mini"
-        type="default"
+      <RectButton
         style={[styles.action, styles.topAction]}
         onPress={() => latest.current.onTop()}
         testID={`${testID}.top`}
-      />
-      <Button
-        text="删除"
-        size="mini"
-        type="warn"
-        style={styles.action}
+      >
+        <Text style={styles.actionText}>{c.isTop ? '取消置顶' : '置顶'}</Text>
+      </RectButton>
+      <RectButton
+        style={[styles.action, styles.deleteAction]}
         onPress={() => latest.current.onDelete()}
         testID={`${testID}.delete`}
-      />
+      >
+        <Text style={styles.actionText}>删除</Text>
+      </RectButton>
     </View>
   );
 
