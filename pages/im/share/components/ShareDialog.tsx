@@ -9,7 +9,7 @@ import type { ShareChoice } from '../shareRules';
 import { ChosenStrip } from './ChosenStrip';
 
 const styles = StyleSheet.create({
-  box: { height: 300, borderRadius: 6, backgroundColor: Colors.white },
+  box: { height: 300, borderRadius: 6, backgroundColor: Colors.white, alignSelf: 'center' },
   body: { flex: 1, padding: 10 },
   to: { fontSize: 15, color: Colors.black },
   note: { height: 72, fontSize: 15 },
