@@ -89,6 +89,8 @@ describe('router', () => {
 
   it('does nothing for an undeclared key', async () => {
     await startAt();
+    // The message tab sets its own bar once it has opened.
+    await flush();
     const before = Router.current();
     await act(() => Router.open('cm.nothing.here'));
     await flush();
