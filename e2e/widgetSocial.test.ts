@@ -151,13 +151,16 @@ describe('a record’s pictures, counters, replies and sharing', () => {
     assert.equal(await page.getByText('微信好友').count(), 0);
     await screenshot(page, 'widgets-social-share-panel');
     await page.getByTestId('widgets.share.friends').click();
-    await page
-      .getByTestId('app.placeholder')
-      .getByText(/ShareToChatPage/)
-      .waitFor();
+    await page.getByTestId('sharemsg.list').waitFor();
     assert.equal((await onTop(page))?.key, 'sharemsg');
     assert.equal(await page.getByTestId('widgets.share.friends').count(), 0, 'the sheet closed');
+    // One of the voter's groups takes the record; the panel's success says so.
+    const first = page.locator('[data-testid^="sharemsg.row."]').first();
+    await first.waitFor();
     await screenshot(page, 'widgets-social-share-scene');
+    await first.click();
+    await page.getByTestId('sharemsg.dialog.send').click();
+    await page.getByText('分享成功').waitFor();
     assert.deepEqual(problems, []);
     await context.close();
   });
