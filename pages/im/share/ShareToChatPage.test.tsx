@@ -95,6 +95,8 @@ describe('ShareToChatPage', () => {
     const rest = cardOperation({ Success: true, Result: CARD });
     const success = await open({ rest });
     expect(rightTitle()).toBe('多选');
+    // The opener's title is the message text; the bar keeps the screen's own.
+    expect((Router.refresh as jest.Mock).mock.calls.at(-1)[0].title).toBe('消息分享');
     fireEvent.press(screen.getByTestId('sharemsg.row.g7'));
     expect(screen.getByTestId('sharemsg.dialog.strip.c.g7')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sharemsg.dialog.send'));

@@ -69,6 +69,7 @@ export interface ShareToChatPageProps extends SceneProps {
   down?: (message: ImMessage) => void;
 }
 
+const SCREEN_TITLE = '消息分享';
 const rowKey = (c: ImConversation) => `${c.conversationType}-${c.targetId}`;
 const noFooter = () => null;
 
@@ -81,6 +82,9 @@ export function ShareToChatPage(props: ShareToChatPageProps) {
   const [choice, setChoice] = useState<ShareChoice>(EMPTY_CHOICE);
   const [dialog, setDialog] = useState(false);
   const [note, setNote] = useState('');
+  // The opener's `title` is the text to send, not this screen's: it is kept as it came, and the
+  // navigation bar goes back to the screen's own title.
+  const [messageTitle] = useState(props.title);
   const card = useRef<{ held: boolean; value: unknown }>({ held: false, value: undefined });
   const busy = useRef(false);
   const latest = useRef({ props, choice, note, dialog });
@@ -100,7 +104,7 @@ export function ShareToChatPage(props: ShareToChatPageProps) {
   };
   const title = rightTitle(choice);
   useLayoutEffect(() => {
-    if (ready) Router.refresh({ rightTitle: title, onRight });
+    if (ready) Router.refresh({ title: SCREEN_TITLE, rightTitle: title, onRight });
     // onRight reads the latest choice; the button only follows its title.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready, title]);
@@ -139,7 +143,7 @@ export function ShareToChatPage(props: ShareToChatPageProps) {
   /** Sends once the card is held: one message per recipient, then closes. */
   const sendWith = (cardValue: unknown) => {
     const { props: p, choice: c, note: n } = latest.current;
-    const text = shareText(n, p.description, p.title);
+    const text = shareText(n, p.description, messageTitle);
     if (p.sharetype !== 'imageUrl' && text === '') {
       // Nothing would go out: saying it was shared would be untrue.
       Notification.toast({ text: '分享失败！' });
