@@ -302,7 +302,7 @@ describe('messages', () => {
 
   it('makes a discussion group of picked people and chats in it', async () => {
     const o = await messagesAs(stack, OFFICER.mobile);
-    await o.page.getByTestId('app.nav.right').click();
+    await o.page.getByTestId('msg1.add').click();
     await o.page.getByTestId('msg1.menu.item.group').click();
     await o.page.locator('[data-testid^="pickuser.list.row."]').first().waitFor({ timeout: 15000 });
     const people = await o.page

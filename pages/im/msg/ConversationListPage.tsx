@@ -150,8 +150,18 @@ export function ConversationListPage({ refreshCount }: ConversationListPageProps
       'msg1',
       {
         title: global.appname ?? '',
-        rightTitle: <Icon name="md-add" size={30} color={Colors.nav_text} />,
-        onRight: () => menu.current?.changeVisible(),
+        // A button of its own: the tab's bar stays under every scene opened over it, where
+        // the navigator's right button would stand a second time.
+        renderRightButton: () => (
+          <Pressable
+            onPress={() => menu.current?.changeVisible()}
+            accessibilityRole="button"
+            accessibilityLabel="菜单"
+            testID="msg1.add"
+          >
+            <Icon name="md-add" size={30} color={Colors.nav_text} />
+          </Pressable>
+        ),
       },
       { count: false },
     );
