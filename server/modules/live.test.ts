@@ -127,7 +127,11 @@ describe('creating a stream', () => {
 describe('pushing', () => {
   it.each([
     { name: 'no key', key: () => '' },
-    { name: 'a wrong key', key: (s: Saved) => `${s.key.slice(0, -1)}x` },
+    {
+      name: 'a wrong key',
+      // Another last character: a key that already ended in "x" stayed the right one.
+      key: (s: Saved) => `${s.key.slice(0, -1)}${s.key.endsWith('x') ? 'y' : 'x'}`,
+    },
     { name: "another stream's key", key: (_s: Saved, other: Saved) => other.key },
   ])('refuses a chunk with $name (403) and keeps nothing', async ({ key }) => {
     const [stream, other] = [await save(), await save()];
