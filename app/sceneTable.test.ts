@@ -1,6 +1,6 @@
 import { SCENE_TABLE } from '@/app/scenes';
 import { buildScenes, placeholderKeys } from '@/app/sceneTable';
-import { containerOf } from '@/services/router';
+import { containerOf, type SceneScreen } from '@/services/router';
 
 describe('scene table', () => {
   it('declares 161 screen scenes with unique dotted keys', () => {
@@ -110,5 +110,15 @@ describe('scene table', () => {
       'user.location',
     ])
       expect(keys).not.toContain(built);
+  });
+
+  // Screens of a family come from the family's module: a name it does not hand out would leave
+  // that scene on its load failure in the app.
+  const lazyKeys = (Object.keys(SCENE_TABLE) as (keyof typeof SCENE_TABLE)[]).filter(
+    (key) => 'preload' in SCENE_TABLE[key].screen,
+  );
+  it.each(lazyKeys)('loads the code of the lazily loaded scene %s', async (key) => {
+    const screen: SceneScreen = SCENE_TABLE[key].screen;
+    await expect(screen.preload?.()).resolves.toBeUndefined();
   });
 });

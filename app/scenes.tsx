@@ -14,7 +14,10 @@ const withMap = <M,>(screen: Promise<M>): Promise<M> =>
  * which says which screen it stands for.
  *
  * Every screen is named through a lazy import, so its code (and the libraries only it uses)
- * loads when the scene is first opened, not with the start bundle.
+ * loads when the scene is first opened, not with the start bundle. Screens of one family that
+ * share their parts are imported through the family's module (`@/pages/office/screens` …):
+ * the web build lifts what two lazily loaded files share into the file every start loads, so a
+ * part two sibling screens use stays in their family's file only when they come as one.
  */
 export const SCENE_TABLE = {
   // App core
@@ -76,7 +79,7 @@ export const SCENE_TABLE = {
   },
   // Accounts, organisation and contacts
   contact: {
-    screen: lazyScreen('ContactsPage', () => import('@/pages/account/contact/ContactsPage')),
+    screen: lazyScreen('ContactsPage', () => import('@/pages/account/directory')),
     title: '\b联系人',
     mainTab: true,
   },
@@ -86,7 +89,7 @@ export const SCENE_TABLE = {
     mainTab: true,
   },
   pickuser: {
-    screen: lazyScreen('UserPickerPage', () => import('@/pages/account/contact/UserPickerPage')),
+    screen: lazyScreen('UserPickerPage', () => import('@/pages/account/directory')),
     title: '选择用户',
   },
   'me.about': { screen: placeholder('MeAboutPage'), title: () => `关于${global.appname}` },
@@ -101,7 +104,7 @@ export const SCENE_TABLE = {
   'group.apply.list': { screen: placeholder('GroupApplyListPage'), title: '申请列表' },
   'group.users': { screen: placeholder('GroupUsersPage'), title: '群组成员' },
   'group.tree': {
-    screen: lazyScreen('GroupTreePage', () => import('@/pages/account/group/GroupTreePage')),
+    screen: lazyScreen('GroupTreePage', () => import('@/pages/account/directory')),
     title: '部门',
   },
   'group.geo': { screen: placeholder('GroupGeoPage'), title: '网格边界' },
@@ -184,51 +187,41 @@ export const SCENE_TABLE = {
   },
   // Field staff
   'attend.sign': {
-    screen: lazyScreen('AttendSignPage', () => import('@/pages/staff/attend/AttendSignPage')),
+    screen: lazyScreen('AttendSignPage', () => import('@/pages/staff/screens')),
     title: '\b考勤',
   },
   'attend.leaveloglist': {
-    screen: lazyScreen(
-      'AttendLeaveListPage',
-      () => import('@/pages/staff/attend/AttendLeaveListPage'),
-    ),
+    screen: lazyScreen('AttendLeaveListPage', () => import('@/pages/staff/screens')),
     title: '请假',
     editions: ['zo'],
   },
   'attend.count': {
-    screen: lazyScreen('AttendStatsPage', () => import('@/pages/staff/attend/AttendStatsPage')),
+    screen: lazyScreen('AttendStatsPage', () => import('@/pages/staff/screens')),
     title: '统计',
   },
   'attend.leavelogadd': {
-    screen: lazyScreen(
-      'AttendLeaveEditPage',
-      () => import('@/pages/staff/attend/AttendLeaveEditPage'),
-    ),
+    screen: lazyScreen('AttendLeaveEditPage', () => import('@/pages/staff/screens')),
     title: '请假详情',
     editions: ['zo'],
   },
   'attend.count.panel': {
-    screen: lazyScreen('AttendCountPage', () => import('@/pages/staff/attend/AttendCountPage')),
+    screen: lazyScreen('AttendCountPage', () => import('@/pages/staff/screens')),
     title: '统计',
   },
   'attend.count.detail': {
-    screen: lazyScreen('AttendDetailPage', () =>
-      withMap(import('@/pages/staff/attend/AttendDetailPage')),
-    ),
+    screen: lazyScreen('AttendDetailPage', () => withMap(import('@/pages/staff/screens'))),
     title: '考勤详情',
   },
   'timeline.index': { screen: placeholder('WorkCirclePage'), title: '工作圈' },
   'timeline.detail': { screen: placeholder('WorkCircleDetailPage'), title: '详情' },
   'timeline.add': { screen: placeholder('WorkCircleAddPage'), title: '添加' },
   'user.detail': {
-    screen: lazyScreen('UserDetailPage', () => import('@/pages/staff/user/UserDetailPage')),
+    screen: lazyScreen('UserDetailPage', () => import('@/pages/staff/screens')),
     title: '用户详情',
   },
   'user.map': { screen: placeholder('PeopleMapPage'), title: '看人员' },
   'user.location': {
-    screen: lazyScreen('TrackPlaybackPage', () =>
-      withMap(import('@/pages/staff/user/TrackPlaybackPage')),
-    ),
+    screen: lazyScreen('TrackPlaybackPage', () => withMap(import('@/pages/staff/screens'))),
   },
   'user.location2': { screen: placeholder('PeopleTraceMapPage') },
   'user.userstay': { screen: placeholder('StayPointPage') },
@@ -319,64 +312,49 @@ export const SCENE_TABLE = {
   'nonghu.detail': { screen: placeholder('HouseholdDetailPage'), title: '农户详情' },
   // Notices, office, party building and discipline inspection
   cms: {
-    screen: lazyScreen('NoticeHomePage', () => import('@/pages/office/cms/NoticeHomePage')),
+    screen: lazyScreen('NoticeHomePage', () => import('@/pages/office/screens')),
     title: '信息发布',
   },
   'cms.add': {
-    screen: lazyScreen('NoticeAddPage', () => import('@/pages/office/cms/NoticeAddPage')),
+    screen: lazyScreen('NoticeAddPage', () => import('@/pages/office/screens')),
     title: '信息发布',
   },
   'cms.detail': {
-    screen: lazyScreen('NoticeDetailPage', () => import('@/pages/office/cms/NoticeDetailPage')),
+    screen: lazyScreen('NoticeDetailPage', () => import('@/pages/office/screens')),
     title: '信息详情',
   },
   'cms.users': {
-    screen: lazyScreen('NoticeReadersPage', () => import('@/pages/office/cms/NoticeReadersPage')),
+    screen: lazyScreen('NoticeReadersPage', () => import('@/pages/office/screens')),
     title: '阅读情况',
   },
   'cms.detail.downloadFile': {
-    screen: lazyScreen(
-      'AttachmentDownloadPage',
-      () => import('@/pages/office/cms/AttachmentDownloadPage'),
-    ),
+    screen: lazyScreen('AttachmentDownloadPage', () => import('@/pages/office/screens')),
     title: '附件下载',
   },
   officing: {
-    screen: lazyScreen('OfficeHomePage', () => import('@/pages/office/officing/OfficeHomePage')),
+    screen: lazyScreen('OfficeHomePage', () => import('@/pages/office/screens')),
     title: '移动办公',
   },
   calendar: { screen: placeholder('CalendarPage'), title: '个人事务' },
   'calendar.add': { screen: placeholder('CalendarAddPage'), title: '添加个人事务' },
   'ws.office.meeting.list': {
-    screen: lazyScreen(
-      'MeetingNoticeListPage',
-      () => import('@/pages/office/officing/MeetingNoticeListPage'),
-    ),
+    screen: lazyScreen('MeetingNoticeListPage', () => import('@/pages/office/screens')),
     title: '会议通知',
   },
   'ws.office.meeting.detail': {
-    screen: lazyScreen(
-      'MeetingNoticeDetailPage',
-      () => import('@/pages/office/officing/MeetingNoticeDetailPage'),
-    ),
+    screen: lazyScreen('MeetingNoticeDetailPage', () => import('@/pages/office/screens')),
     title: '详情',
   },
   'ws.office.doc.list': {
-    screen: lazyScreen(
-      'OfficeDocListPage',
-      () => import('@/pages/office/officing/OfficeDocListPage'),
-    ),
+    screen: lazyScreen('OfficeDocListPage', () => import('@/pages/office/screens')),
     title: '公文流转',
   },
   'ws.office.doc.detail': {
-    screen: lazyScreen(
-      'OfficeDocDetailPage',
-      () => import('@/pages/office/officing/OfficeDocDetailPage'),
-    ),
+    screen: lazyScreen('OfficeDocDetailPage', () => import('@/pages/office/screens')),
     title: '详情',
   },
   'officing.read': {
-    screen: lazyScreen('ReadStatusPage', () => import('@/pages/office/officing/ReadStatusPage')),
+    screen: lazyScreen('ReadStatusPage', () => import('@/pages/office/screens')),
     title: '阅读情况',
   },
   'dj.building': { screen: placeholder('PartyPlaceholderPage') },

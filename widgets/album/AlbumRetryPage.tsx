@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { AppUtils } from '@/gen2/AppUtils';
-import { WidgetKit2 } from '@/gen2/widgetKit2';
+import { Select } from '@/gen2/Select';
 import { Colors } from '@/kit/Colors';
 import { Dialog } from '@/kit/Dialog';
 import { FlatListView, type ListHandle, type OnFetch } from '@/kit/ListView';
@@ -195,7 +195,7 @@ export function AlbumRetryPage({ param = {} }: AlbumRetryPageProps) {
       {disableSelectBar ? (
         grid
       ) : (
-        <WidgetKit2.Select
+        <Select
           items={ALBUM_MENUS}
           widthType="half"
           onChange={(selection) => {
@@ -204,7 +204,7 @@ export function AlbumRetryPage({ param = {} }: AlbumRetryPageProps) {
           }}
         >
           {grid}
-        </WidgetKit2.Select>
+        </Select>
       )}
     </View>
   );

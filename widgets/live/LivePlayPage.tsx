@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { WidgetKit2 } from '@/gen2/widgetKit2';
+import { Parter } from '@/widgets/player/Parter';
+import { Player } from '@/widgets/player/Player';
 import { Colors } from '@/kit/Colors';
 import type { LiveRecord } from '@/services/api';
 import { Router, type SceneProps } from '@/services/router';
@@ -66,9 +67,9 @@ export function LivePlayPage({ params = {}, detail }: LivePlayPageProps) {
   return (
     <View style={styles.page} testID="live.parter">
       {choice.kind === 'live' ? (
-        <WidgetKit2.Parter uri={choice.uri} autoPlay title={title} onBack={back} />
+        <Parter uri={choice.uri} autoPlay title={title} onBack={back} />
       ) : choice.kind === 'record' ? (
-        <WidgetKit2.Player
+        <Player
           source={{ uri: choice.uri }}
           autoPlay
           title={title}

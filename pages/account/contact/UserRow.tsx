@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { Router } from '@/services/router';
 import type { UserInfo } from '@/services/types';
-import { UserHeader } from '@/widgets';
+import { UserHeader } from '@/widgets/UserHeader';
 import { ChoiceMark } from './components/ChoiceMark';
 import { PersonTexts } from './components/PersonTexts';
 import { personOf } from './userListRules';

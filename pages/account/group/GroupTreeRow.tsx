@@ -5,7 +5,7 @@ import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
 import { Text } from '@/kit/Text';
 import type { UserInfo } from '@/services/types';
-import { UserHeader } from '@/widgets';
+import { UserHeader } from '@/widgets/UserHeader';
 import { ChoiceMark } from '@/pages/account/contact/components/ChoiceMark';
 import { PersonTexts } from '@/pages/account/contact/components/PersonTexts';
 import type { MemberEntry, TreeMode, TreeNode } from './groupTreeRules';

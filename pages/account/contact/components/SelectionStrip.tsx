@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
-import { UserHeader } from '@/widgets';
+import { UserHeader } from '@/widgets/UserHeader';
 
 const styles = StyleSheet.create({
   strip: { height: 50, backgroundColor: Colors.border, flexGrow: 0 },

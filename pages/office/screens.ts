@@ -1,0 +1,16 @@
+/**
+ * The office screens, loaded as one file on the first office scene opened. They share their
+ * detail, reply and reader parts with one another and with nothing outside; loaded apart, each
+ * part two of them use would be lifted into the code every start loads.
+ */
+export { AttachmentDownloadPage } from './cms/AttachmentDownloadPage';
+export { NoticeAddPage } from './cms/NoticeAddPage';
+export { NoticeDetailPage } from './cms/NoticeDetailPage';
+export { NoticeHomePage } from './cms/NoticeHomePage';
+export { NoticeReadersPage } from './cms/NoticeReadersPage';
+export { MeetingNoticeDetailPage } from './officing/MeetingNoticeDetailPage';
+export { MeetingNoticeListPage } from './officing/MeetingNoticeListPage';
+export { OfficeDocDetailPage } from './officing/OfficeDocDetailPage';
+export { OfficeDocListPage } from './officing/OfficeDocListPage';
+export { OfficeHomePage } from './officing/OfficeHomePage';
+export { ReadStatusPage } from './officing/ReadStatusPage';
