@@ -1,9 +1,14 @@
-import * as ImagePicker from 'expo-image-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
+import { lazyModule } from '@/kit/lazyModule';
 import { createLogger } from '@/services/logger';
 import { fitInside } from './uploadGrid';
 
 const log = createLogger('pickPictures');
+
+// The picker and the resizer (about 20 KB) load with the first pick: the many screens that
+// offer an uploader would otherwise bring them into the code every start loads.
+const PICKER = lazyModule(() => import('expo-image-picker'));
+const MANIPULATOR = lazyModule(() => import('expo-image-manipulator'));
 
 function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -13,8 +18,9 @@ function describe(err: unknown): string {
  * A picked picture as a JPEG of at most 600 × 600. Should the compression fail, the picture
  * goes as it was picked rather than not at all.
  */
-async function compressed(asset: ImagePicker.ImagePickerAsset, quality: number): Promise<string> {
+async function compressed(asset: ImagePickerAsset, quality: number): Promise<string> {
   try {
+    const { ImageManipulator, SaveFormat } = await MANIPULATOR.load();
     const context = ImageManipulator.manipulate(asset.uri);
     const size = fitInside(asset.width, asset.height);
     if (size && (size.width !== asset.width || size.height !== asset.height)) context.resize(size);
@@ -27,7 +33,7 @@ async function compressed(asset: ImagePicker.ImagePickerAsset, quality: number):
   }
 }
 
-async function picked(result: ImagePicker.ImagePickerResult, quality: number): Promise<string[]> {
+async function picked(result: ImagePickerResult, quality: number): Promise<string[]> {
   if (result.canceled) return [];
   const assets = result.assets.filter((a) => typeof a.uri === 'string' && a.uri !== '');
   return Promise.all(assets.map((a) => compressed(a, quality)));
@@ -42,6 +48,7 @@ export const PICTURE_EXT = 'jpg';
  */
 export async function takePhoto(quality: number): Promise<string[]> {
   try {
+    const ImagePicker = await PICKER.load();
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return [];
     return await picked(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'] }), quality);
@@ -54,6 +61,7 @@ export async function takePhoto(quality: number): Promise<string[]> {
 /** Photos from the gallery in the picker's order, compressed; none when the user cancels. */
 export async function pickPhotos(multiple: boolean, quality: number): Promise<string[]> {
   try {
+    const ImagePicker = await PICKER.load();
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: multiple,
