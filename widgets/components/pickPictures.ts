@@ -1,4 +1,4 @@
-import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
+import type { ImagePickerAsset, ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 import { lazyModule } from '@/kit/lazyModule';
 import { createLogger } from '@/services/logger';
 import { fitInside } from './uploadGrid';
@@ -84,7 +84,7 @@ export async function pickCroppedPhoto(
   source: 'camera' | 'gallery',
   quality: number,
 ): Promise<string | null> {
-  const options: ImagePicker.ImagePickerOptions = {
+  const options: ImagePickerOptions = {
     mediaTypes: ['images'],
     allowsEditing: true,
     aspect: [1, 1],
@@ -93,6 +93,7 @@ export async function pickCroppedPhoto(
     exif: false,
   };
   try {
+    const ImagePicker = await PICKER.load();
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) return null;
