@@ -1,11 +1,16 @@
 import type { SceneDef } from '@/app/sceneTypes';
 import { lazyScreen } from '@/app/lazyScreen';
 import { placeholder } from '@/app/Placeholder';
+import { loadGestureCode } from '@/native/Gestures';
 import { loadMapCode } from '@/native/MapView';
 
 /** A map screen's code with the map's own, so its map draws (and takes calls) from the start. */
 const withMap = <M,>(screen: Promise<M>): Promise<M> =>
   Promise.all([screen, loadMapCode()]).then(([mod]) => mod);
+
+/** A screen built on gesture handlers with their code, so its gestures work from its first drawing. */
+const withGestures = <M,>(screen: Promise<M>): Promise<M> =>
+  Promise.all([screen, loadGestureCode()]).then(([mod]) => mod);
 
 /**
  * The scene table: every scene key, written once, with the screen it mounts, its declared
@@ -42,7 +47,9 @@ export const SCENE_TABLE = {
     title: '位置',
   },
   previewImage: {
-    screen: lazyScreen('ImagePreviewPage', () => import('@/widgets/preview/ImagePreviewPage')),
+    screen: lazyScreen('ImagePreviewPage', () =>
+      withGestures(import('@/widgets/preview/ImagePreviewPage')),
+    ),
     hideNavBar: true,
     direction: 'vertical',
   },
@@ -122,7 +129,9 @@ export const SCENE_TABLE = {
   'user.findpwd': { screen: placeholder('PasswordResetPage'), hideNavBar: true },
   // Messaging
   msg1: {
-    screen: lazyScreen('ConversationListPage', () => import('@/pages/im/msg/ConversationListPage')),
+    screen: lazyScreen('ConversationListPage', () =>
+      withGestures(import('@/pages/im/msg/ConversationListPage')),
+    ),
     mainTab: true,
   },
   sharemsg: {

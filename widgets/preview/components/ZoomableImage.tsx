@@ -1,6 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useGestureParts } from '@/native/Gestures';
 import type { PreparedPicture } from '../previewRules';
 import { PreviewPicture } from './PreviewPicture';
 
@@ -76,7 +76,10 @@ export function ZoomableImage({
   const [zoomed, setZoomed] = useState(false);
   const zoom = useMemo(() => zoomOf(width, height), [width, height]);
 
+  const gestures = useGestureParts();
   const gesture = useMemo(() => {
+    if (!gestures) return undefined;
+    const { Gesture } = gestures;
     const settle = () => {
       const isZoomed = zoom.settle();
       setZoomed(isZoomed);
@@ -109,24 +112,31 @@ export function ZoomableImage({
       .minDuration(LONG_PRESS_MS)
       .onStart(() => onLongPress());
     return Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, tap, hold));
-  }, [zoom, zoomed, onTap, onLongPress, onZoomChange, testID]);
+  }, [gestures, zoom, zoomed, onTap, onLongPress, onZoomChange, testID]);
 
+  const picked = (
+    <Animated.View
+      style={{
+        width,
+        height,
+        transform: [
+          { translateX: zoom.view.x },
+          { translateY: zoom.view.y },
+          { scale: zoom.view.scale },
+        ],
+      }}
+      testID={testID}
+    >
+      <PreviewPicture picture={picture} style={styles.picture} resizeMode="contain" />
+    </Animated.View>
+  );
+  // The web build fetches the gesture handlers with the preview's code; should the picture
+  // draw before they are there, it shows unzoomed until they come.
+  if (!gestures || !gesture) return picked;
+  const { GestureDetector } = gestures;
   return (
     <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
-      <Animated.View
-        style={{
-          width,
-          height,
-          transform: [
-            { translateX: zoom.view.x },
-            { translateY: zoom.view.y },
-            { scale: zoom.view.scale },
-          ],
-        }}
-        testID={testID}
-      >
-        <PreviewPicture picture={picture} style={styles.picture} resizeMode="contain" />
-      </Animated.View>
+      {picked}
     </GestureDetector>
   );
 }

@@ -1,7 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { RectButton, Swipeable } from 'react-native-gesture-handler';
+import type { Swipeable } from 'react-native-gesture-handler';
 import { Badge } from '@/kit/Badge';
+import { useGestureParts } from '@/native/Gestures';
 import { Colors } from '@/kit/Colors';
 import { Text } from '@/kit/Text';
 import { TimeAgo } from '@/kit/TimeAgo';
@@ -95,6 +96,61 @@ export function ConversationRow(props: ConversationRowProps) {
     latest.current = props;
   });
   const unread = Number(c.unreadMessageCount) || 0;
+  const gestures = useGestureParts();
+
+  const row = (
+    <Pressable
+      style={[styles.row, c.isTop ? styles.pinned : null]}
+      onPress={() => latest.current.onPress(latest.current.conversation)}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <UserHeader
+        id={c.targetId}
+        type={c.conversationType}
+        onPressEnable={false}
+        imgstyle={{ width: 40 }}
+      />
+      <View style={styles.body}>
+        <View style={styles.titleLine}>
+          <NickName
+            id={c.targetId}
+            type={c.conversationType}
+            style={styles.title}
+            numberOfLines={1}
+            testID={`${testID}.name`}
+          />
+          {c.sentTime && !draftOf(c) ? <TimeAgo time={c.sentTime} style={styles.time} /> : null}
+        </View>
+        <View style={styles.previewLine}>
+          <View testID={`${testID}.preview`}>
+            <Preview conversation={c} />
+          </View>
+          <View style={styles.spacer} />
+          {unread > 0 ? <Badge text={unread} testID={`${testID}.badge`} /> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+
+  const cover = covered ? (
+    <Pressable
+      style={styles.cover}
+      onPress={() => latest.current.onCover()}
+      testID={`${testID}.cover`}
+      accessibilityLabel="关闭"
+    />
+  ) : null;
+  // The web build fetches the gesture handlers with the message tab's code; should a row draw
+  // before they are there, it works by presses alone until they come.
+  if (!gestures)
+    return (
+      <View>
+        {row}
+        {cover}
+      </View>
+    );
+  const { RectButton, Swipeable: SwipeRow } = gestures;
 
   // Gesture-handler buttons: inside the swipe's pan handler a plain touchable never hears
   // the press on the web build.
@@ -119,7 +175,7 @@ export function ConversationRow(props: ConversationRowProps) {
 
   return (
     <View>
-      <Swipeable
+      <SwipeRow
         ref={swipe}
         friction={1}
         rightThreshold={40}
@@ -130,47 +186,9 @@ export function ConversationRow(props: ConversationRowProps) {
         }
         onSwipeableClose={() => latest.current.onClose(latest.current.conversation)}
       >
-        <Pressable
-          style={[styles.row, c.isTop ? styles.pinned : null]}
-          onPress={() => latest.current.onPress(latest.current.conversation)}
-          accessibilityRole="button"
-          testID={testID}
-        >
-          <UserHeader
-            id={c.targetId}
-            type={c.conversationType}
-            onPressEnable={false}
-            imgstyle={{ width: 40 }}
-          />
-          <View style={styles.body}>
-            <View style={styles.titleLine}>
-              <NickName
-                id={c.targetId}
-                type={c.conversationType}
-                style={styles.title}
-                numberOfLines={1}
-                testID={`${testID}.name`}
-              />
-              {c.sentTime && !draftOf(c) ? <TimeAgo time={c.sentTime} style={styles.time} /> : null}
-            </View>
-            <View style={styles.previewLine}>
-              <View testID={`${testID}.preview`}>
-                <Preview conversation={c} />
-              </View>
-              <View style={styles.spacer} />
-              {unread > 0 ? <Badge text={unread} testID={`${testID}.badge`} /> : null}
-            </View>
-          </View>
-        </Pressable>
-      </Swipeable>
-      {covered ? (
-        <Pressable
-          style={styles.cover}
-          onPress={() => latest.current.onCover()}
-          testID={`${testID}.cover`}
-          accessibilityLabel="关闭"
-        />
-      ) : null}
+        {row}
+      </SwipeRow>
+      {cover}
     </View>
   );
 }
