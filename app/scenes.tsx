@@ -146,44 +146,41 @@ export const SCENE_TABLE = {
   conversationread: { screen: placeholder('ReadReceiptPage'), title: '消息接收列表' },
   // City-management cases
   'cm.event.add': {
-    screen: lazyScreen('CaseReportPage', () => import('@/pages/cm/event/CaseReportPage')),
+    screen: lazyScreen('CaseReportPage', () => import('@/pages/cm/screens')),
     title: '案件上报',
   },
   'cm.property': {
-    screen: lazyScreen(
-      'CaseTypePickerPage',
-      () => import('@/pages/cm/property/CaseTypePickerPage'),
-    ),
+    screen: lazyScreen('CaseTypePickerPage', () => import('@/pages/cm/screens')),
     title: '选择案件类型',
   },
   'cm.event.list': {
-    screen: lazyScreen('CaseListPage', () => import('@/pages/cm/event/CaseListPage')),
+    screen: lazyScreen('CaseListPage', () => import('@/pages/cm/screens')),
     title: '案件列表',
   },
   'cm.event.page': {
-    screen: lazyScreen('CaseQueryPage', () => import('@/pages/cm/event/CaseQueryPage')),
+    screen: lazyScreen('CaseQueryPage', () => import('@/pages/cm/screens')),
     title: '案件列表',
   },
   'cm.event.detail': {
-    screen: lazyScreen('CaseDetailPage', () => import('@/pages/cm/event/CaseDetailPage')),
+    screen: lazyScreen('CaseDetailPage', () => import('@/pages/cm/screens')),
     title: '案件\b详情',
   },
   'cm.event.duplicate': {
-    screen: lazyScreen('CaseDuplicatePage', () => import('@/pages/cm/event/CaseDuplicatePage')),
+    screen: lazyScreen('CaseDuplicatePage', () => import('@/pages/cm/screens')),
     title: '标记重复案件',
   },
   'cm.event.ntr': {
-    screen: lazyScreen('CasePushLogPage', () => import('@/pages/cm/event/CasePushLogPage')),
+    screen: lazyScreen('CasePushLogPage', () => import('@/pages/cm/screens')),
     title: '案件\b推送详情',
   },
   'cm.event.task': {
-    screen: lazyScreen('CaseTaskPage', () => import('@/pages/cm/event/CaseTaskPage')),
+    screen: lazyScreen('CaseTaskPage', () => import('@/pages/cm/screens')),
     title: '案件处置',
   },
   'cm.rank': { screen: placeholder('CaseRankingPage'), title: '案件排行榜' },
   'cm.bigdata': { screen: placeholder('CaseBigDataPage'), title: '大数据' },
   'cm.score': {
-    screen: lazyScreen('CaseScorePage', () => import('@/pages/cm/score/CaseScorePage')),
+    screen: lazyScreen('CaseScorePage', () => import('@/pages/cm/screens')),
     title: '我的工分',
   },
   'cm.exam': { screen: placeholder('CaseExamPage'), title: '绩效考核' },
