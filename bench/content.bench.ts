@@ -15,6 +15,7 @@ import { contentStoreOf } from '../server/modules/content';
 import { CONTENT_CATEGORIES } from '../server/modules/contentStore';
 import { seedBulkContent } from '../server/seed/content';
 import { signIn, TEST_PASSWORD } from '../server/testing';
+import { printResult, spread, type BenchResult } from './report';
 
 export const ARTICLES = 5000;
 export const RECIPIENTS = 500;
@@ -27,13 +28,14 @@ export interface Figures {
   max: number;
 }
 
-export interface ContentBenchResult {
-  rounds: number;
+/** The page's time over the bare SELECT's, round by round, beside the whole route's figures. */
+export interface ContentBenchResult extends BenchResult {
   callsPerRound: number;
   runners: Record<string, Figures>;
-  /** Median of the list page over the median of the bare SELECT. */
-  ratio: number;
 }
+
+/** A page of the store may take at most this many times the bare SELECT of its rows. */
+const GOAL = 3;
 
 const figures = (xs: number[]): Figures => {
   const sorted = [...xs].sort((a, b) => a - b);
@@ -100,11 +102,20 @@ export async function run(rounds = 7, callsPerRound = 200): Promise<ContentBench
     const result: Record<string, Figures> = Object.fromEntries(
       Object.entries(samples).map(([name, xs]) => [name, figures(xs)]),
     );
+    const bareRuns = samples['bare SELECT of the 20 rows'];
+    const pageRuns = samples['CMS.query page (store)'];
+    const ratio = spread(pageRuns.map((t, i) => t / bareRuns[i]));
     return {
-      rounds,
+      name: 'content',
+      runs: rounds,
+      unit: 'µs per call',
+      baseline: { label: 'bare SELECT of the 20 rows', ...result['bare SELECT of the 20 rows'] },
+      measured: { label: 'CMS.query page (store)', ...result['CMS.query page (store)'] },
+      ratio,
+      goal: GOAL,
+      met: ratio.median <= GOAL,
       callsPerRound,
       runners: result,
-      ratio: result['CMS.query page (store)'].median / result['bare SELECT of the 20 rows'].median,
     };
   } finally {
     await app.close();
@@ -114,13 +125,13 @@ export async function run(rounds = 7, callsPerRound = 200): Promise<ContentBench
 }
 
 function print(r: ContentBenchResult): void {
-  console.log(`${r.rounds} alternating rounds of ${r.callsPerRound} calls, µs per call`);
+  console.log(`${r.runs} alternating rounds of ${r.callsPerRound} calls, µs per call`);
   for (const [name, f] of Object.entries(r.runners)) {
     console.log(
       `  ${name.padEnd(32)} min ${f.min.toFixed(1).padStart(8)}   median ${f.median.toFixed(1).padStart(8)}   max ${f.max.toFixed(1).padStart(8)}`,
     );
   }
-  console.log(`  ratio page / bare SELECT (medians): ${r.ratio.toFixed(2)}`);
+  printResult(r);
 }
 
 if (require.main === module) {

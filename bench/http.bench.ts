@@ -38,20 +38,31 @@ export interface HttpComparison {
   ratio: Spread;
   baseline: Spread & { label: string };
   measured: Spread & { label: string };
+  goal: number;
+  met: boolean;
 }
 
-function compare(title: string, samples: Record<string, number[]>): HttpComparison[] {
+/** Over the network the layer may add a fifth to a bare fetch; with an instant fetch, a half. */
+const GOAL_LOOPBACK = 1.2;
+const GOAL_INSTANT = 1.5;
+
+function compare(title: string, samples: Record<string, number[]>, goal: number): HttpComparison[] {
   const bare = samples['bare fetch'];
   return Object.entries(samples)
     .filter(([name]) => name !== 'bare fetch')
-    .map(([name, xs]) => ({
-      name: `${name} vs a bare fetch, ${title}`,
-      runs: xs.length,
-      unit: 'µs/request',
-      ratio: spread(xs.map((x, i) => x / bare[i])),
-      baseline: { label: 'bare fetch', ...spread(bare) },
-      measured: { label: name, ...spread(xs) },
-    }));
+    .map(([name, xs]) => {
+      const ratio = spread(xs.map((x, i) => x / bare[i]));
+      return {
+        name: `${name} vs a bare fetch, ${title}`,
+        runs: xs.length,
+        unit: 'µs/request',
+        ratio,
+        baseline: { label: 'bare fetch', ...spread(bare) },
+        measured: { label: name, ...spread(xs) },
+        goal,
+        met: ratio.median <= goal,
+      };
+    });
 }
 
 export async function run(perRound = 1000): Promise<HttpComparison[]> {
@@ -106,7 +117,7 @@ export async function run(perRound = 1000): Promise<HttpComparison[]> {
     for (const [name, run] of Object.entries(runners))
       samples[name].push(await timeRound(run, perRound));
   }
-  const results = compare(`GET ${PATH} on loopback`, samples);
+  const results = compare(`GET ${PATH} on loopback`, samples, GOAL_LOOPBACK);
 
   // The same comparison with a fetch that answers at once: what is left is the layer's own work.
   const body = await (await fetch(url, { headers })).text();
@@ -126,7 +137,10 @@ export async function run(perRound = 1000): Promise<HttpComparison[]> {
   }
   global.fetch = network;
   await app.close();
-  return [...results, ...compare('with an instant in-process fetch (the layer’s own work)', cpu)];
+  return [
+    ...results,
+    ...compare('with an instant in-process fetch (the layer’s own work)', cpu, GOAL_INSTANT),
+  ];
 }
 
 if (require.main === module) {
@@ -137,7 +151,7 @@ if (require.main === module) {
         console.log(`${r.name}: ${r.runs} rounds, min / median / max`);
         console.log(`  ${r.baseline.label.padEnd(20)} ${f(r.baseline)} ${r.unit}`);
         console.log(`  ${r.measured.label.padEnd(20)} ${f(r.measured)} ${r.unit}`);
-        console.log(`  ${'ratio'.padEnd(20)} ${f(r.ratio)}`);
+        console.log(`  ${'ratio'.padEnd(20)} ${f(r.ratio)}   goal ≤ ${r.goal}`);
       }
     })
     .catch((err: unknown) => {

@@ -13,36 +13,19 @@ import { TILE_SIZE, worldPixel } from '../server/map/mercator';
 import { renderMap } from '../server/map/render';
 import { DISTRICT_CENTRE } from '../server/seed/gazetteer';
 import { readSettings } from '../server/settings';
+import { printResult, spread, type BenchResult } from './report';
 
 const ZOOM = 15;
 const COLUMNS = 2;
 const ROWS = 4;
 
-export interface Spread {
-  min: number;
-  median: number;
-  max: number;
-}
-
-export interface TilesBenchResult {
-  name: string;
-  rounds: number;
+/** Drawn screens over blank ones, round by round. */
+export interface TilesBenchResult extends BenchResult {
   tiles: number;
-  /** Milliseconds per screen. */
-  drawn: Spread;
-  blank: Spread;
-  /** Median drawn over median blank. */
-  ratio: number;
 }
 
-const spread = (xs: number[]): Spread => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return {
-    min: sorted[0],
-    median: sorted[Math.floor(sorted.length / 2)],
-    max: sorted[sorted.length - 1],
-  };
-};
+/** A drawn screen may take at most this many times the blank PNGs' encoding. */
+const GOAL = 2;
 
 export async function run(rounds = 11): Promise<TilesBenchResult> {
   if (rounds < 5) throw new Error('bench.tiles: at least 5 rounds');
@@ -96,29 +79,27 @@ export async function run(rounds = 11): Promise<TilesBenchResult> {
   }
   db.close();
   if (bytes < 1000) throw new Error('bench.tiles: the screen drew nothing');
-  const drawn = spread(samples.drawn);
-  const blank = spread(samples.blank);
+  const ratio = spread(samples.drawn.map((t, i) => t / samples.blank[i]));
   return {
     name: 'tiles',
-    rounds,
+    runs: rounds,
+    unit: 'ms per screen',
+    baseline: { label: 'blank PNGs', ...spread(samples.blank) },
+    measured: { label: 'drawn, uncached', ...spread(samples.drawn) },
+    ratio,
+    goal: GOAL,
+    met: ratio.median <= GOAL,
     tiles: tiles.length,
-    drawn,
-    blank,
-    ratio: drawn.median / blank.median,
   };
 }
 
 if (require.main === module) {
   run(Number(process.argv[2] ?? 11))
     .then((r) => {
-      const line = (label: string, s: Spread) =>
-        `  ${label.padEnd(16)} min ${s.min.toFixed(1).padStart(6)}  median ${s.median.toFixed(1).padStart(6)}  max ${s.max.toFixed(1).padStart(6)} ms`;
       console.log(
-        `A phone screen of map tiles: ${r.tiles} tiles of 256 × 256 at zoom ${ZOOM}, ${r.rounds} rounds`,
+        `A phone screen of map tiles: ${r.tiles} tiles of 256 × 256 at zoom ${ZOOM}, ${r.runs} rounds`,
       );
-      console.log(line('drawn, uncached', r.drawn));
-      console.log(line('blank PNGs', r.blank));
-      console.log(`  ratio            ${r.ratio.toFixed(2)} (medians)`);
+      printResult(r);
     })
     .catch((err: unknown) => {
       console.error('bench.tiles', err);

@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { missedGoals } from './benchGoals.mjs';
 import { ensureBrowser } from './prerequisites.mjs';
 
 // The browser benchmarks drive the browser tests' bundle, the one with the test hooks
@@ -39,13 +40,14 @@ const spreadLine = (label, s, unit = '') =>
 
 /** A result in the runner's shape: ratio, baseline and measured spreads, and the goal if any. */
 function printRatio(r) {
+  const met = missedGoals([r]).length === 0;
   console.log(
     `${r.name}: ${r.runs} runs${' '.repeat(Math.max(1, 28 - String(r.runs).length))}min     median        max`,
   );
   console.log(spreadLine(r.baseline.label, r.baseline, r.unit));
   console.log(spreadLine(r.measured.label, r.measured, r.unit));
   const goal =
-    typeof r.goal === 'number' ? `   goal ≤ ${r.goal}: ${r.met ? 'met' : 'NOT met'}` : '';
+    typeof r.goal === 'number' ? `   goal ≤ ${r.goal}: ${met ? 'met' : 'NOT met'}` : '';
   console.log(`${spreadLine('ratio', r.ratio)}${goal}`);
 }
 
@@ -76,6 +78,7 @@ async function main() {
     process.exit(1);
   }
   const failed = [];
+  const missed = [];
   for (const file of files) {
     const name = path.basename(file, '.bench.ts');
     console.log(`\n=== ${name} ===`);
@@ -83,16 +86,17 @@ async function main() {
       const mod = await import(pathToFileURL(file).href);
       const runBench = mod.run ?? mod.default?.run;
       if (typeof runBench !== 'function') throw new Error('it exports no run()');
-      print(await runBench());
+      const result = await runBench();
+      print(result);
+      missed.push(...missedGoals(Array.isArray(result) ? result : [result]));
     } catch (err) {
       console.error(`${name} failed: ${err instanceof Error ? (err.stack ?? err.message) : err}`);
       failed.push(name);
     }
   }
-  if (failed.length) {
-    console.error(`\nbenchmarks failed: ${failed.join(', ')}`);
-    process.exit(1);
-  }
+  if (failed.length) console.error(`\nbenchmarks failed: ${failed.join(', ')}`);
+  if (missed.length) console.error(`\ngoals missed on the median: ${missed.join(', ')}`);
+  if (failed.length || missed.length) process.exit(1);
 }
 
 if (process.env.KETRAVO_BENCH_CHILD) {

@@ -1,5 +1,6 @@
 import os from 'node:os';
 import { buildServer } from './app';
+import { listenedPort, takenOnIpv6Loopback } from './listenCheck';
 import { DEMO_USERS, SUPPORT_USER } from './seed/district';
 import { readSettings } from './settings';
 
@@ -30,6 +31,11 @@ async function main() {
     console.error(`PORT must be a port number from 0 to 65535, not "${process.env.PORT}"`);
     process.exit(1);
   }
+  const local = host === '127.0.0.1' || host === 'localhost';
+  if (local && (await takenOnIpv6Loopback(port))) {
+    console.error(listenProblem(Object.assign(new Error(), { code: 'EADDRINUSE' }), host, port));
+    process.exit(1);
+  }
   const app = await buildServer({ settings });
   try {
     await app.listen({ port, host });
@@ -41,9 +47,12 @@ async function main() {
     process.exit(1);
   }
   const everywhere = host === '0.0.0.0' || host === '::';
-  const local = host === '127.0.0.1' || host === 'localhost' || everywhere;
-  console.log(`Ketravo is running at http://${local ? 'localhost' : host}:${port}`);
-  if (everywhere) for (const url of networkUrls(port)) console.log(`  on the network: ${url}`);
+  // PORT=0 (or an empty PORT) lets the system pick: say which port it picked.
+  const listened = listenedPort(app.server.address(), port);
+  console.log(
+    `Ketravo is running at http://${local || everywhere ? 'localhost' : host}:${listened}`,
+  );
+  if (everywhere) for (const url of networkUrls(listened)) console.log(`  on the network: ${url}`);
   console.log('Demo sign-ins:');
   for (const u of DEMO_USERS) console.log(`  ${u.role}: ${u.mobile} / ${settings.demoPassword}`);
   console.log(

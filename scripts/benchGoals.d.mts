@@ -1,0 +1,1 @@
+export function missedGoals(results: unknown[]): string[];
