@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import isEqual from 'lodash/isEqual';
+import { deepEqual as isEqual } from '@/services/structures';
 import {
   Select as KitSelect,
   type SelectMenu,

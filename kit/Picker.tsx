@@ -1,5 +1,5 @@
 import React, { useImperativeHandle, useState } from 'react';
-import isEqual from 'lodash/isEqual';
+import { deepEqual as isEqual } from '@/services/structures';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox } from './Checkbox';
 import { Colors } from './Colors';

@@ -11,7 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import isEqual from 'lodash/isEqual';
+import { deepEqual as isEqual } from '@/services/structures';
 import { recordsOf } from './components/lists';
 import { Svg } from './Svg';
 

@@ -1,4 +1,4 @@
-import cloneDeep from 'lodash/cloneDeep';
+import { deepCopy } from '@/services/structures';
 import { FormValidator } from '../FormValidator';
 import type { CheckResult, FormCell, FormTemplate, FormValue } from './types';
 
@@ -11,7 +11,7 @@ const isObject = (v: unknown): v is FormValue =>
  * visit's red fields on the next: it passes a fresh copy instead, made once per visit.
  */
 export function freshTemplate<T extends FormTemplate | FormCell>(tpl: T): T {
-  return cloneDeep(tpl);
+  return deepCopy(tpl);
 }
 
 export const isPanel = (cell: FormCell) => cell.type === 'panel';
