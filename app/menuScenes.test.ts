@@ -28,13 +28,43 @@ describe('the home grid opens only scenes of the table', () => {
   });
 
   it.each([
-    { who: 'a grid worker', roles: [], dept_roles: [] },
-    { who: 'a department admin', roles: [], dept_roles: ['admin'] },
-    { who: 'a leader', roles: ['leader'], dept_roles: ['leader'] },
-    { who: 'an administrator', roles: ['admin', 'Administrator'], dept_roles: [] },
-  ])('the stand-in server’s sections for $who', ({ roles, dept_roles }) => {
-    const sections = homeSectionsFor({ roles, dept_roles });
+    { who: 'a grid worker', roles: [], dept_roles: [], areaid: 330110001001, areaAdmin: false },
+    { who: 'a department officer', roles: [], dept_roles: [], areaid: 330110, areaAdmin: false },
+    {
+      who: 'a village cadre',
+      roles: [],
+      dept_roles: ['admin'],
+      areaid: 330110001001,
+      areaAdmin: true,
+    },
+    {
+      who: 'a command-centre officer',
+      roles: [],
+      dept_roles: ['admin'],
+      areaid: 330110,
+      areaAdmin: false,
+    },
+    {
+      who: 'a leader',
+      roles: ['leader'],
+      dept_roles: ['leader'],
+      areaid: 330110,
+      areaAdmin: false,
+    },
+    {
+      who: 'an administrator',
+      roles: ['admin', 'Administrator'],
+      dept_roles: [],
+      areaid: 330110,
+      areaAdmin: false,
+    },
+    { who: 'a user without an area', roles: [], dept_roles: [], areaid: 0, areaAdmin: false },
+  ])('the stand-in server’s sections for $who', (access) => {
+    const sections = homeSectionsFor(access);
     expect(sections.length).toBeGreaterThan(0);
     expect(undeclared(sections.flatMap((s) => s.cells.map((c) => c.action)))).toEqual([]);
+    // Two cells of one scene differ by their props; the grid tells cells apart by their key.
+    const keys = sections.flatMap((s) => s.cells.map((c) => c.key));
+    expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
   });
 });

@@ -92,6 +92,11 @@ describe('the application tab and the update check', () => {
       '移动办公',
       '指挥调度',
       '工地管理',
+      '智慧扶贫',
+      '美丽乡村',
+      '项目管理',
+      '智慧党建',
+      '智慧监督',
     ]);
     assert.equal(asked.length, 1);
     assert.ok(await page.getByText('交叉拍摄').isVisible());

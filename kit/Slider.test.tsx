@@ -30,11 +30,32 @@ describe('Slider', () => {
   });
 
   it.each([
-    { value: 35, postfix: '%', text: '35%' },
-    { value: undefined, postfix: '%', text: '0%' },
-    { value: 12.6, postfix: '分', text: '13分' },
-    { value: Number.NaN, postfix: '', text: '0' },
-  ])('reads $text for $value', ({ value, postfix, text }) => {
-    expect(sliderText(value, postfix)).toBe(text);
+    { step: 10, sent: 10 },
+    { step: 0.5, sent: 0.5 },
+    { step: 0, sent: 1 },
+    { step: -5, sent: 1 },
+    { step: Number.NaN, sent: 1 },
+  ])('given the step $step, moves in steps of $sent', async ({ step, sent }) => {
+    await render(<Slider value={100} minimumValue={100} maximumValue={2000} step={step} />);
+    expect(screen.getByTestId('kit.slider').props).toMatchObject({ step: sent });
+  });
+
+  it('shows a fractional step’s position with the step’s decimals', async () => {
+    await render(<Slider value={1} maximumValue={5} step={0.5} postfix="分" />);
+    const slider = screen.getByTestId('kit.slider');
+    await fireEvent(slider, 'RNCSliderValueChange', { nativeEvent: { value: 2.5 } });
+    expect(screen.getByTestId('kit.slider.text')).toHaveTextContent('2.5分');
+  });
+
+  it.each([
+    { value: 35, postfix: '%', step: 1, text: '35%' },
+    { value: undefined, postfix: '%', step: 1, text: '0%' },
+    { value: 12.6, postfix: '分', step: 1, text: '13分' },
+    { value: Number.NaN, postfix: '', step: 1, text: '0' },
+    { value: 340, postfix: '米', step: 10, text: '340米' },
+    { value: 0.1 + 0.2, postfix: '', step: 0.1, text: '0.3' },
+    { value: 2.25, postfix: '', step: 0.25, text: '2.25' },
+  ])('reads $text for $value in steps of $step', ({ value, postfix, step, text }) => {
+    expect(sliderText(value, postfix, step)).toBe(text);
   });
 });

@@ -21,15 +21,35 @@ export interface SliderProps {
   value?: number;
   minimumValue?: number;
   maximumValue?: number;
+  /** The distance between two positions the slider stops at; 1 unless told. */
+  step?: number;
   postfix?: string;
   /** Called once when the user lets go, with the value reached. */
   onValueChange?: (value: number) => void;
   testID?: string;
 }
 
-/** The position as the row's text shows it: a whole number (the step is 1), 0 when there is none. */
-export const sliderText = (value: number | undefined, postfix: string) =>
-  `${typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0}${postfix}`;
+/** How many decimals a step has, so 0.1 + 0.2 never shows as 0.30000000000000004. */
+function decimalsOf(step: number): number {
+  const text = String(step);
+  const dot = text.indexOf('.');
+  return dot < 0 ? 0 : Math.min(text.length - dot - 1, 6);
+}
+
+/** A usable step: a positive finite number, else 1. */
+const stepOf = (step: number | undefined) =>
+  typeof step === 'number' && Number.isFinite(step) && step > 0 ? step : 1;
+
+/**
+ * The position as the row's text shows it, with as many decimals as the step has (a whole
+ * number for whole steps); 0 when there is none.
+ */
+export function sliderText(value: number | undefined, postfix: string, step = 1): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return `0${postfix}`;
+  const decimals = decimalsOf(stepOf(step));
+  const shown = decimals === 0 ? Math.round(value) : Number(value.toFixed(decimals));
+  return `${shown}${postfix}`;
+}
 
 /** A row with a slider and its value; only letting go reports the value. */
 export function Slider({
@@ -38,6 +58,7 @@ export function Slider({
   value,
   minimumValue = 0,
   maximumValue = 100,
+  step,
   postfix = '%',
   onValueChange,
   testID = 'kit.slider',
@@ -56,7 +77,7 @@ export function Slider({
             value={initial ?? minimumValue}
             minimumValue={minimumValue}
             maximumValue={maximumValue}
-            step={1}
+            step={stepOf(step)}
             minimumTrackTintColor={Colors.primary}
             maximumTrackTintColor={Colors.primary}
             thumbTintColor={Colors.primary}
@@ -67,7 +88,7 @@ export function Slider({
             }}
           />
           <Text style={styles.value} testID={`${testID}.text`}>
-            {sliderText(position, postfix)}
+            {sliderText(position, postfix, stepOf(step))}
           </Text>
         </View>
       )}

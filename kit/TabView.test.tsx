@@ -1,6 +1,7 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Colors } from './Colors';
 import { TabView, type TabViewTab } from './TabView';
 
 const built: string[] = [];
@@ -77,5 +78,39 @@ describe('TabView', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['待办', '已办', '全部']);
     expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([false, true, false]);
+  });
+
+  const PARTY = {
+    barColor: '#e43a45',
+    activeColor: '#fff',
+    inactiveColor: '#f5c6c9',
+    indicatorColor: '#ffd700',
+  };
+  it.each([
+    {
+      name: 'the navigation bar’s colours unless told',
+      props: {},
+      expected: {
+        barColor: Colors.nav_bg,
+        activeColor: Colors.nav_text,
+        inactiveColor: Colors.tab_text,
+        indicatorColor: Colors.nav_text,
+      },
+    },
+    { name: 'the colours it is given', props: PARTY, expected: PARTY },
+  ])('draws its bar in $name', async ({ props, expected }) => {
+    await render(<TabView tabs={TABS} initialIndex={1} {...props} />);
+    // Every tab draws its label twice, in the active and the inactive colour, and fades one in.
+    const colours = (text: string) =>
+      new Set(screen.getAllByText(text).map((t) => StyleSheet.flatten(t.props.style).color));
+    for (const title of Object.values(TITLES))
+      expect(colours(title)).toEqual(new Set([expected.activeColor, expected.inactiveColor]));
+    // The bar and its indicator are plain views: found by what they draw.
+    const backgrounds = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && !!node.props.style,
+    ).map((node) => StyleSheet.flatten(node.props.style).backgroundColor);
+    expect(backgrounds).toEqual(
+      expect.arrayContaining([expected.barColor, expected.indicatorColor]),
+    );
   });
 });

@@ -15,7 +15,7 @@ const TAB_BAR_HEIGHT = 44;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  bar: { height: TAB_BAR_HEIGHT, backgroundColor: Colors.nav_bg, elevation: 0, shadowOpacity: 0 },
+  bar: { height: TAB_BAR_HEIGHT, elevation: 0, shadowOpacity: 0 },
   // Fixed tabs share the width: little padding, so six short titles keep to one line each.
   tab: {
     height: TAB_BAR_HEIGHT,
@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
   },
   scrollingTab: { width: 'auto', paddingHorizontal: 16 },
   label: { fontSize: 16, margin: 0 },
-  indicator: { backgroundColor: Colors.nav_text, height: 3, borderRadius: 1.5 },
+  indicator: { height: 3, borderRadius: 1.5 },
   page: { flex: 1, backgroundColor: Colors.basebg },
 });
 
@@ -48,6 +48,14 @@ export interface TabViewProps {
   /** Tabs as wide as their titles, in a bar that scrolls, for more tabs than fit. */
   scrollable?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The bar's background; the navigation bar's unless told. */
+  barColor?: string;
+  /** The label of the tab shown; the navigation bar's text colour unless told. */
+  activeColor?: string;
+  /** The labels of the other tabs. */
+  inactiveColor?: string;
+  /** The line under the tab shown. */
+  indicatorColor?: string;
   /** Prefix of the testIDs: `.tab.KEY` for a tab of the bar, `.page.KEY` for its page. */
   testID?: string;
 }
@@ -71,6 +79,10 @@ export function TabView({
   swipeEnabled = true,
   scrollable = false,
   style,
+  barColor = Colors.nav_bg,
+  activeColor = Colors.nav_text,
+  inactiveColor = Colors.tab_text,
+  indicatorColor = Colors.nav_text,
   testID = 'kit.tabview',
 }: TabViewProps) {
   const { width } = useWindowDimensions();
@@ -109,11 +121,11 @@ export function TabView({
           <TabBar
             {...props}
             scrollEnabled={scrollable}
-            style={styles.bar}
+            style={[styles.bar, { backgroundColor: barColor }]}
             tabStyle={[styles.tab, scrollable && styles.scrollingTab]}
-            indicatorStyle={styles.indicator}
-            activeColor={Colors.nav_text}
-            inactiveColor={Colors.tab_text}
+            indicatorStyle={[styles.indicator, { backgroundColor: indicatorColor }]}
+            activeColor={activeColor}
+            inactiveColor={inactiveColor}
             pressColor="rgba(255,255,255,0.2)"
             options={labelOptions(routes)}
           />

@@ -156,12 +156,39 @@ describe('cell props', () => {
 
 describe('the stand-in server’s sections', () => {
   it.each([
-    { who: 'a grid worker', roles: [], dept_roles: [] },
-    { who: 'a department admin', roles: [], dept_roles: ['admin'] },
-    { who: 'a leader', roles: ['leader'], dept_roles: ['leader'] },
-    { who: 'an administrator', roles: ['admin', 'Administrator'], dept_roles: [] },
-  ])('for $who draw known icons', async ({ roles, dept_roles }) => {
-    const sections = homeSectionsFor({ roles, dept_roles });
+    { who: 'a grid worker', roles: [], dept_roles: [], areaid: 330110001001, areaAdmin: false },
+    { who: 'a department officer', roles: [], dept_roles: [], areaid: 330110, areaAdmin: false },
+    {
+      who: 'a village cadre',
+      roles: [],
+      dept_roles: ['admin'],
+      areaid: 330110001001,
+      areaAdmin: true,
+    },
+    {
+      who: 'a command-centre officer',
+      roles: [],
+      dept_roles: ['admin'],
+      areaid: 330110,
+      areaAdmin: false,
+    },
+    {
+      who: 'a leader',
+      roles: ['leader'],
+      dept_roles: ['leader'],
+      areaid: 330110,
+      areaAdmin: false,
+    },
+    {
+      who: 'an administrator',
+      roles: ['admin', 'Administrator'],
+      dept_roles: [],
+      areaid: 330110,
+      areaAdmin: false,
+    },
+    { who: 'a user without an area', roles: [], dept_roles: [], areaid: 0, areaAdmin: false },
+  ])('for $who draw known icons', async (access) => {
+    const sections = homeSectionsFor(access);
     expect(sections.length).toBeGreaterThan(0);
     expect(await missingIcons(sections.flatMap((s) => s.cells))).toEqual([]);
   });

@@ -19,18 +19,48 @@ const get = (url: string, token?: string) =>
 type Section = { title: string; cells: { action: string; param: unknown }[] };
 
 describe('home-grid sections', () => {
-  it('answer each user the sections of their roles', async () => {
-    const worker = await signIn(app, DEMO_USERS[0].mobile);
-    const leader = await signIn(app, DEMO_USERS[3].mobile);
-    const titles = async (token: string) =>
-      ((await get('/api/app/icons?', token)).json().Result as Section[]).map((s) => s.title);
-    expect(await titles(worker.access_token)).toEqual(['日常工作', '智慧城管', '移动办公']);
-    expect(await titles(leader.access_token)).toEqual([
-      '日常工作',
-      '智慧城管',
-      '移动办公',
-      '指挥调度',
-      '工地管理',
+  const BASE = ['日常工作', '智慧城管', '移动办公'];
+  const LINES = ['智慧党建', '智慧监督'];
+  const VILLAGE = ['美丽乡村', '项目管理'];
+  it.each([
+    { n: 0, who: 'grid worker', titles: [...BASE, '智慧扶贫', ...LINES] },
+    { n: 1, who: 'department officer', titles: [...BASE, '智慧扶贫', ...LINES] },
+    { n: 2, who: 'village cadre', titles: [...BASE, '指挥调度', '智慧扶贫', ...VILLAGE, ...LINES] },
+    {
+      n: 3,
+      who: 'leader',
+      titles: [...BASE, '指挥调度', '工地管理', '智慧扶贫', ...VILLAGE, ...LINES],
+    },
+    {
+      n: 4,
+      who: 'administrator',
+      titles: [...BASE, '指挥调度', '工地管理', '智慧扶贫', ...VILLAGE, ...LINES],
+    },
+    { n: 5, who: 'command-centre officer', titles: [...BASE, '指挥调度', '智慧扶贫', ...LINES] },
+  ])('answer the demo $who the sections of their roles', async ({ n, titles }) => {
+    const { access_token } = await signIn(app, DEMO_USERS[n].mobile);
+    const sections = (await get('/api/app/icons?', access_token)).json().Result as Section[];
+    expect(sections.map((s) => s.title)).toEqual(titles);
+    // The poverty statistics are for those who oversee others' work.
+    const aid = sections.find((s) => s.title === '智慧扶贫')!.cells.map((c) => c.action);
+    expect(aid.includes('aid.bigdata')).toBe(titles.includes('指挥调度'));
+  });
+
+  it('send the village cells with the props their screens read', async () => {
+    const { access_token } = await signIn(app, DEMO_USERS[2].mobile);
+    const sections = (await get('/api/app/icons', access_token)).json().Result as Section[];
+    const cells = sections
+      .filter((s) => s.title === '美丽乡村' || s.title === '项目管理')
+      .flatMap((s) => s.cells.map((c) => [c.action, c.param ?? null]));
+    expect(cells).toEqual([
+      ['ws.theme', null],
+      ['form', null],
+      ['ws.village.project.kitchenprogress.list', null],
+      ['ws.village.project.sewagetreatment.list', null],
+      ['ws.village.project', {}],
+      ['ws.village.project', { title: '垃圾项目', param: { type: 3 } }],
+      ['ws.village.project', { title: '污水项目', param: { type: 4 } }],
+      ['ws.village.project', { title: '我的项目' }],
     ]);
   });
 

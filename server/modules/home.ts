@@ -6,6 +6,7 @@ import { parseJson, stmt, type Db } from '../db';
 import { refuse, ok } from '../envelope';
 import { orgAndCaller } from '../org';
 import { findUserRow } from '../users';
+import { GroupType } from '../seed/district';
 import { homeSectionsFor, type ServedSection } from '../seed/homeIcons';
 import { countCases } from './caseStore';
 import type { ServerModule } from './types';
@@ -122,6 +123,17 @@ function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
+/** Whether the user administers an area group (a village or community). */
+function administersArea(db: Db, userId: string): boolean {
+  return (
+    stmt(
+      db,
+      `SELECT 1 FROM group_users gu JOIN groups g ON g.id = gu.group_id
+       WHERE gu.user_id = ? AND gu.role = 'admin' AND g.type = ? LIMIT 1`,
+    ).get(userId, GroupType.area) !== undefined
+  );
+}
+
 export const homeModule: ServerModule = {
   name: 'home',
   schema: versionSchema,
@@ -136,6 +148,8 @@ export const homeModule: ServerModule = {
         homeSectionsFor({
           roles: parseJson<string[]>(row.roles, []),
           dept_roles: parseJson<string[]>(row.dept_roles, []),
+          areaid: Number(row.areaid) || 0,
+          areaAdmin: administersArea(db, row.id),
         }),
       );
     };

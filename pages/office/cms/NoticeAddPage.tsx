@@ -11,7 +11,7 @@ import { readSettings } from '@/services/settings';
 import type { UserInfo } from '@/services/types';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { Form, freshTemplate, type FormHandle } from '@/widgets/Form';
-import { ask, type Operation } from '@/pages/office/components/ask';
+import { ask, type Operation } from '@/widgets/ask';
 import { isRecord } from '@/pages/office/components/records';
 import { createBody, NOTICE_FORM } from './noticeAddRules';
 

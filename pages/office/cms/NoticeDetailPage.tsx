@@ -1,7 +1,9 @@
 import React from 'react';
 import { ApiClient } from '@/services/api';
 import type { SceneProps } from '@/services/router';
-import { ReplyDetailScreen, type DetailGroup } from '@/pages/office/components/ReplyDetailScreen';
+import { REPLY_NOTICE } from '@/pages/office/components/detailRules';
+import type { OfficeDocRecord } from '@/pages/office/components/records';
+import { ReplyDetailScreen, type DetailGroup } from '@/widgets/ReplyDetailScreen';
 import { NoticeContent } from './components/NoticeContent';
 
 export interface NoticeDetailPageProps extends SceneProps {
@@ -22,8 +24,9 @@ const CMS_GROUP: DetailGroup = {
 /** The scene `cms.detail`: one notice or news article with its replies. */
 export function NoticeDetailPage({ id }: NoticeDetailPageProps) {
   return (
-    <ReplyDetailScreen
+    <ReplyDetailScreen<OfficeDocRecord>
       id={id}
+      notice={REPLY_NOTICE}
       group={CMS_GROUP}
       renderContent={(c) => <NoticeContent {...c} />}
       testID="cms.detail"

@@ -1,6 +1,11 @@
 import { CommonUtil } from '@/services/CommonUtil';
 import type { CmsArticle, OfficeDocRecord } from './records';
 
+export { navTitleOf } from '@/widgets/components/replyDetailRules';
+
+/** The text the author of a notice, document or meeting notice gets when somebody replies. */
+export const REPLY_NOTICE = '我刚刚回复了您的消息，快去看看！';
+
 const count = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
 
 /**
@@ -31,12 +36,6 @@ export function readersProps(item: Pick<CmsArticle, 'id' | 'recipient_count' | '
 export function fileNameOf(url: string | undefined): string {
   if (!url) return '';
   return url.split('?')[0].split('/').pop() ?? '';
-}
-
-/** The navigation title of an item: its title's first 10 characters, or none when empty. */
-export function navTitleOf(title: unknown): string | undefined {
-  if (typeof title !== 'string' || title === '') return undefined;
-  return Array.from(title).slice(0, 10).join('');
 }
 
 /**

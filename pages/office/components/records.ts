@@ -40,29 +40,10 @@ export interface OfficeDocRecord extends CmsArticle {
   summary?: string;
 }
 
-/** A reply under an item. */
-export interface ReplyRecord {
-  id?: string;
-  user?: { id?: string; name?: string; photo?: string };
-  time?: string;
-  contents?: string;
-  imgs?: string[];
-  hits?: HitsInfo;
-}
-
-/** A row of a read-status list: a recipient and when they read the item (empty: not yet). */
-export interface ReadRecord {
-  user?: { id?: string; name?: string; photo?: string; deptid?: string | number };
-  time?: string;
-  storagekey?: string;
-}
-
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The `Data` rows of a successful paged reply, or undefined for anything else. */
-export function rowsOf<Row>(reply: unknown): Row[] | undefined {
-  if (!isRecord(reply) || reply.Success !== true || !isRecord(reply.Result)) return undefined;
-  const data = reply.Result.Data;
-  return Array.isArray(data) ? (data.filter(isRecord) as Row[]) : undefined;
-}
+// The reply-detail flow's records and readers are the widgets' own; office files name them here.
+export {
+  isRecord,
+  rowsOf,
+  type ReadRecord,
+  type ReplyRecord,
+} from '@/widgets/components/replyDetailRules';

@@ -1,7 +1,9 @@
 import React from 'react';
 import { ApiClient } from '@/services/api';
 import type { SceneProps } from '@/services/router';
-import { ReplyDetailScreen, type DetailGroup } from '@/pages/office/components/ReplyDetailScreen';
+import { REPLY_NOTICE } from '@/pages/office/components/detailRules';
+import type { OfficeDocRecord } from '@/pages/office/components/records';
+import { ReplyDetailScreen, type DetailGroup } from '@/widgets/ReplyDetailScreen';
 import { OfficeContent } from './components/OfficeContent';
 
 export interface MeetingNoticeDetailPageProps extends SceneProps {
@@ -20,8 +22,9 @@ const MEETING_GROUP: DetailGroup = {
 /** The scene `ws.office.meeting.detail`: a meeting notice, its readers and its replies. */
 export function MeetingNoticeDetailPage({ id }: MeetingNoticeDetailPageProps) {
   return (
-    <ReplyDetailScreen
+    <ReplyDetailScreen<OfficeDocRecord>
       id={id}
+      notice={REPLY_NOTICE}
       group={MEETING_GROUP}
       withSample
       renderContent={(c) => <OfficeContent {...c} meeting testID="ws.office.meeting.detail" />}

@@ -1,7 +1,9 @@
 import React, { useMemo } from 'react';
 import { ApiClient } from '@/services/api';
 import type { SceneProps } from '@/services/router';
-import { ReplyDetailScreen, type DetailGroup } from '@/pages/office/components/ReplyDetailScreen';
+import { REPLY_NOTICE } from '@/pages/office/components/detailRules';
+import type { OfficeDocRecord } from '@/pages/office/components/records';
+import { ReplyDetailScreen, type DetailGroup } from '@/widgets/ReplyDetailScreen';
 import { OfficeContent } from './components/OfficeContent';
 
 export interface OfficeDocDetailPageProps extends SceneProps {
@@ -25,8 +27,9 @@ export function OfficeDocDetailPage({ id, rest }: OfficeDocDetailPageProps) {
     [rest],
   );
   return (
-    <ReplyDetailScreen
+    <ReplyDetailScreen<OfficeDocRecord>
       id={id}
+      notice={REPLY_NOTICE}
       group={group}
       withSample
       renderContent={(c) => <OfficeContent {...c} meeting={false} testID="ws.office.doc.detail" />}

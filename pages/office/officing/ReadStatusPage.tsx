@@ -9,7 +9,7 @@ import { createLogger } from '@/services/logger';
 import type { SceneProps } from '@/services/router';
 import { Form, freshTemplate, type FormTemplate, type FormValue } from '@/widgets/Form';
 import { PageListView, type PageOperation } from '@/widgets/PageListView';
-import { ask, type Operation } from '@/pages/office/components/ask';
+import { ask, type Operation } from '@/widgets/ask';
 import { ReaderRow } from '@/pages/office/components/ReaderRow';
 import { isRecord, type ReadRecord } from '@/pages/office/components/records';
 

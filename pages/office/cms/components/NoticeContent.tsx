@@ -15,7 +15,8 @@ import { UserHeader } from '@/widgets/UserHeader';
 import { Attachments } from '@/pages/office/components/Attachments';
 import { readersProps } from '@/pages/office/components/detailRules';
 import { ReadStrip } from '@/pages/office/components/ReadStrip';
-import type { DetailContent } from '@/pages/office/components/ReplyDetailScreen';
+import type { OfficeDocRecord } from '@/pages/office/components/records';
+import type { DetailContent } from '@/widgets/ReplyDetailScreen';
 import { ReplyRows } from '@/pages/office/components/ReplyRows';
 
 const styles = StyleSheet.create({
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
 const KEY = 'cms.detail';
 
 /** The article: header, counters, place, body, attachments, server rows, pictures, replies. */
-export function NoticeContent({ item, replies, group }: DetailContent) {
+export function NoticeContent({ item, replies, group }: DetailContent<OfficeDocRecord>) {
   const rows = Array.isArray(item.ext) || (item.ext && 'lines' in item.ext) ? item.ext : null;
   return (
     <View>

@@ -16,7 +16,8 @@ import { Tpl } from '@/widgets/Tpl';
 import { Attachments } from '@/pages/office/components/Attachments';
 import { meetingLine, readCounts } from '@/pages/office/components/detailRules';
 import { ReadStrip } from '@/pages/office/components/ReadStrip';
-import type { DetailContent } from '@/pages/office/components/ReplyDetailScreen';
+import type { OfficeDocRecord } from '@/pages/office/components/records';
+import type { DetailContent } from '@/widgets/ReplyDetailScreen';
 import { ReplyRows } from '@/pages/office/components/ReplyRows';
 import { ReaderChips } from './ReaderChips';
 
@@ -58,7 +59,7 @@ const pictureNode: RenderNode = (node, index) => {
   );
 };
 
-export interface OfficeContentProps extends DetailContent {
+export interface OfficeContentProps extends DetailContent<OfficeDocRecord> {
   /** Meeting notices: the meeting line, the minutes, file names and reply pictures. */
   meeting: boolean;
   testID: string;

@@ -9,10 +9,19 @@ import { Router } from '@/services/router';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { ReplyView } from '@/widgets/ReplyView';
 import { SharePanel } from '@/widgets/SharePanel';
-import type { OfficeDocRecord, ReadRecord, ReplyRecord } from './records';
-import { REPLY_FAILED, useReplyDetail, type DetailGroup } from './useReplyDetail';
+import type {
+  ReadRecord,
+  ReplyDetailItem,
+  ReplyRecord,
+} from '@/widgets/components/replyDetailRules';
+import { REPLY_FAILED, useReplyDetail, type DetailGroup } from '@/widgets/useReplyDetail';
 
-export type { DetailGroup } from './useReplyDetail';
+export type { DetailGroup } from '@/widgets/useReplyDetail';
+export type {
+  ReadRecord,
+  ReplyDetailItem,
+  ReplyRecord,
+} from '@/widgets/components/replyDetailRules';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.basebg },
@@ -21,40 +30,44 @@ const styles = StyleSheet.create({
 });
 
 /** What a member draws in the scroll view. */
-export interface DetailContent {
-  item: OfficeDocRecord;
+export interface DetailContent<T extends ReplyDetailItem = ReplyDetailItem> {
+  item: T;
   replies: ReplyRecord[];
   sample: ReadRecord[] | null;
   group: DetailGroup | undefined;
 }
 
-export interface ReplyDetailScreenProps {
+export interface ReplyDetailScreenProps<T extends ReplyDetailItem> {
   /** The item's id. */
   id: string;
   /** The item's group; without it nothing is fetched or posted. */
   group?: DetailGroup;
   /** Fetches the first page of readers beside the item (office items). */
   withSample?: boolean;
+  /** The IM text the author gets when somebody else replies; none: the author is not told. */
+  notice?: string;
   /** Draws the item and its replies. */
-  renderContent: (content: DetailContent) => React.ReactNode;
+  renderContent: (content: DetailContent<T>) => React.ReactNode;
   /** The scene key, the prefix of the screen's test ids. */
   testID: string;
 }
 
 /**
- * The detail screen of a notice, an office document or a meeting notice: the item, then its
- * replies, with pull-to-refresh; a reply bar that posts, reloads the replies and tells the
- * author; a share panel behind the navigation bar's share button. Loads, the reader sample
- * and failed posts show nothing; a refused reply keeps its text in the bar and toasts why.
+ * The detail screen of an item that takes replies (a notice, an office document, a forum post,
+ * an aid project, a party report …): the item, then its replies, with pull-to-refresh; a reply
+ * bar that posts, reloads the replies and, with a `notice`, tells the author; a share panel
+ * behind the navigation bar's share button. Loads, the reader sample and failed posts show
+ * nothing; a refused reply keeps its text in the bar and toasts why.
  */
-export function ReplyDetailScreen({
+export function ReplyDetailScreen<T extends ReplyDetailItem = ReplyDetailItem>({
   id,
   group,
   withSample = false,
+  notice,
   renderContent,
   testID,
-}: ReplyDetailScreenProps) {
-  const detail = useReplyDetail(id, group, withSample);
+}: ReplyDetailScreenProps<T>) {
+  const detail = useReplyDetail<T>(id, group, { withSample, notice });
   const [ready, setReady] = useState(false);
   const [sharing, setSharing] = useState(false);
   const { item } = detail;

@@ -8,20 +8,18 @@ import { Router } from '@/services/router';
 import type { LikeOperation, ShareOperation } from '@/widgets/HitsView';
 import type { PageOperation } from '@/widgets/PageListView';
 import type { PendingReply } from '@/widgets/ReplyView';
-import { ask, type Operation } from './ask';
-import { navTitleOf } from './detailRules';
+import { ask, type Operation } from '@/widgets/ask';
 import {
   isRecord,
+  navTitleOf,
   rowsOf,
-  type OfficeDocRecord,
   type ReadRecord,
+  type ReplyDetailItem,
   type ReplyRecord,
-} from './records';
+} from '@/widgets/components/replyDetailRules';
 
 const log = createLogger('ReplyDetailScreen');
 
-/** The text the author of an item gets when somebody else replies. */
-export const REPLY_NOTICE = '我刚刚回复了您的消息，快去看看！';
 /** Shown when a reply is refused or fails without a reason of the server's. */
 export const REPLY_FAILED = '回复失败';
 /** How many readers the sample of an office item shows. */
@@ -46,8 +44,15 @@ function errorOf(reply: unknown): string | undefined {
   return typeof text === 'string' && text !== '' ? text : undefined;
 }
 
-export interface ReplyDetailState {
-  item: OfficeDocRecord;
+export interface ReplyDetailOptions {
+  /** Fetches the first page of readers beside the item (office items). */
+  withSample?: boolean;
+  /** The IM text the author gets, with the item's card, when somebody else replies; none: no notice. */
+  notice?: string;
+}
+
+export interface ReplyDetailState<T extends ReplyDetailItem> {
+  item: T;
   replies: ReplyRecord[];
   /** The first page of readers; null once a successful answer came without rows. */
   sample: ReadRecord[] | null;
@@ -60,23 +65,23 @@ export interface ReplyDetailState {
 /**
  * The flows of a detail screen: the item, then its replies (and the reader sample beside the
  * item when asked); a reply posted, the replies fetched again and the author, when somebody
- * else, told by IM with the item's card (fetched once, then kept). Answers that arrive after
- * the screen has closed change nothing.
+ * else and a `notice` is given, told by IM with the item's card (fetched once, then kept).
+ * Answers that arrive after the screen has closed change nothing.
  */
-export function useReplyDetail(
+export function useReplyDetail<T extends ReplyDetailItem = ReplyDetailItem>(
   id: string,
   group: DetailGroup | undefined,
-  withSample: boolean,
-): ReplyDetailState {
-  const [item, setItem] = useState<OfficeDocRecord>({});
+  { withSample = false, notice }: ReplyDetailOptions = {},
+): ReplyDetailState<T> {
+  const [item, setItem] = useState<T>({} as T);
   const [replies, setReplies] = useState<ReplyRecord[]>([]);
   const [sample, setSample] = useState<ReadRecord[] | null>([]);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
   const card = useRef<ShareCard | null>(null);
-  const latest = useRef({ id, group, item });
+  const latest = useRef({ id, group, item, notice });
   useLayoutEffect(() => {
-    latest.current = { id, group, item };
+    latest.current = { id, group, item, notice };
   });
   useEffect(() => {
     alive.current = true;
@@ -109,7 +114,7 @@ export function useReplyDetail(
       if (!alive.current) return;
       setRefreshing(false);
       if (!succeeded(reply) || !isRecord(reply.Result)) return;
-      const next = reply.Result as OfficeDocRecord;
+      const next = reply.Result as T;
       setItem(next);
       const title = navTitleOf(next.title);
       if (title) Router.refresh({ title });
@@ -128,12 +133,13 @@ export function useReplyDetail(
   };
 
   const tellAuthor = async () => {
-    const author = latest.current.item.uid;
-    if (!author || String(author) === String(global.me?.id ?? '')) return;
+    const { item: current, notice: text } = latest.current;
+    const author = current.uid;
+    if (!text || !author || String(author) === String(global.me?.id ?? '')) return;
     const held = await cardOf();
     if (!held) return;
     const extra = Array.isArray(held) && held.length === 0 ? null : shareCardExtra(held);
-    ImBridge.sendTextMessage(1, String(author), REPLY_NOTICE, extra).catch((err: unknown) =>
+    ImBridge.sendTextMessage(1, String(author), text, extra).catch((err: unknown) =>
       log.warn('tellAuthor', 'not sent', err instanceof Error ? err.message : 'failure'),
     );
   };
