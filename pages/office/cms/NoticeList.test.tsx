@@ -80,8 +80,8 @@ describe('NoticeList', () => {
     });
     await render(<NoticeList param={{ cid: 'c3' }} />);
     await screen.findByTestId('cms.row.n-c3');
-    await storage.save({ key: 'cmslistcid:c4-', id: '1', data: [{ id: 'other' }] });
-    expect(await storage.getIdsForKey('cmslistcid:c3-')).toEqual(['1']);
+    await storage.save({ key: 'cmslistcid:c4-@CMS.query', id: '1', data: [{ id: 'other' }] });
+    expect(await storage.getIdsForKey('cmslistcid:c3-@CMS.query')).toEqual(['1']);
 
     fireEvent.press(screen.getByTestId('cms.row.n-c3'));
     const [[key, props]] = jest.mocked(Router.open).mock.calls as [
@@ -90,8 +90,8 @@ describe('NoticeList', () => {
     expect({ key, id: props.id }).toEqual({ key: 'cms.detail', id: 'n-c3' });
     await act(async () => props.onBack());
     expect(Router.pop).toHaveBeenCalledTimes(1);
-    expect(await storage.getIdsForKey('cmslistcid:c3-')).toEqual([]);
-    expect(await storage.getIdsForKey('cmslistcid:c4-')).toEqual(['1']);
+    expect(await storage.getIdsForKey('cmslistcid:c3-@CMS.query')).toEqual([]);
+    expect(await storage.getIdsForKey('cmslistcid:c4-@CMS.query')).toEqual(['1']);
     expect(server.to('api/app/cms')[0].query.get('cid')).toBe('c3');
   });
 });
