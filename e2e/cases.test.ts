@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { gcj02ToWgs84 } from '../native/GeoToolsManager/datum';
 import { DEMO_USERS } from '../server/seed/district';
 import { openPhone, screenshot, startStack, storeLogin, until, type Stack } from './harness';
+import { api, tokenOf } from './kitPage';
 
 /** Case 1 lies in the grid worker's grid; he stands there. */
 const CASE_1 = { lat: 30.457727, lng: 120.306633 };
@@ -44,6 +45,39 @@ async function pressNavRight(page: Page) {
   await page.getByTestId('app.nav.right').last().click();
 }
 
+/** The count in a list's header ("案件数量：N") inside `testID`. */
+async function headerCount(page: Page, testID: string): Promise<number> {
+  const header = page.getByTestId(testID).getByText(/案件数量：\d+/).first();
+  await header.waitFor({ timeout: 20000 });
+  return Number(/案件数量：(\d+)/.exec((await header.textContent()) ?? '')?.[1]);
+}
+
+/** The case list queries the page sends from now on. */
+function listQueries(page: Page) {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname === '/api/app/cm/event' && req.method() === 'GET' && url.searchParams.has('p'))
+      seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+/** The server's count of the cases the last query sent with `field` lists. */
+async function serverCount(stack: Stack, token: string, sent: URLSearchParams[], field: string) {
+  const query = sent.findLast((q) => q.has(field));
+  assert.ok(query, `a list query with ${field} was sent`);
+  const result = await api(stack, token, 'GET', `/api/app/cm/event?${query.toString()}`);
+  return Number(result.TotalCount);
+}
+
+/** 全部案件 from 应用, on its 我的 tab. */
+async function openAllCases(page: Page) {
+  await page.getByTestId('app.tab.app').click();
+  await page.getByText('全部案件', { exact: true }).first().click({ timeout: 20000 });
+  await page.getByTestId('cm.event.list.tabs.page.mine').waitFor({ timeout: 20000 });
+}
+
 describe('reporting and handling a case', () => {
   let stack: Stack;
   /** The case the grid worker reported. */
@@ -66,8 +100,16 @@ describe('reporting and handling a case', () => {
       },
     );
     await storeLogin(stack, page, WORKER.mobile);
+    const login = await tokenOf(stack, WORKER.mobile);
+    const token = String(login.access_token);
+    const sent = listQueries(page);
     await page.goto(stack.baseUrl);
     await page.getByTestId('app.tab.app').click({ timeout: 30000 });
+    // 全部案件 seen once before the report: its pages are in the store.
+    await openAllCases(page);
+    const mineBefore = await headerCount(page, 'cm.event.list.tabs.page.mine');
+    assert.equal(mineBefore, await serverCount(stack, token, sent, 'uid'));
+    await page.getByTestId('app.nav.back').last().click();
     await page.getByText('可领案件', { exact: true }).first().click({ timeout: 20000 });
     await page.getByTestId('cm.event.card.1').waitFor({ timeout: 20000 });
     await screenshot(page, 'cases-claimable');
@@ -123,12 +165,38 @@ describe('reporting and handling a case', () => {
     await page.getByText('领取成功').waitFor();
     await page.getByTestId(`cm.event.card.${newId}.actions.4`).waitFor();
     await screenshot(page, 'cases-claimed');
-    await page.getByTestId(`cm.event.card.${newId}.actions.4`).click();
+
+    // The lists opened again from 应用 show the report and the claim at once, each under the
+    // server's count: 可领案件 no longer holds the case, 我的 holds it with 处置 and no 领取.
+    await page.getByTestId('app.nav.back').last().click();
+    await page.getByText('可领案件', { exact: true }).first().click({ timeout: 20000 });
+    await page.getByTestId('cm.event.page').waitFor();
+    assert.equal(
+      await headerCount(page, 'cm.event.page'),
+      await serverCount(stack, token, sent, 'gridparam'),
+    );
+    assert.equal(await page.getByTestId(`cm.event.card.${newId}`).count(), 0);
+    await screenshot(page, 'cases-claimable-after-claim');
+    await page.getByTestId('app.nav.back').last().click();
+    const asked = sent.length;
+    await openAllCases(page);
+    const mineCard = page
+      .getByTestId('cm.event.list.tabs.page.mine')
+      .getByTestId(`cm.event.card.${newId}.actions.4`);
+    await mineCard.waitFor({ timeout: 5000 });
+    assert.equal(await page.getByTestId(`cm.event.card.${newId}.actions.0`).count(), 0);
+    const mineAfter = await headerCount(page, 'cm.event.list.tabs.page.mine');
+    assert.equal(mineAfter, await serverCount(stack, token, sent, 'uid'));
+    assert.equal(mineAfter, mineBefore + 1);
+    assert.ok(sent.length > asked, 'the 我的 tab asked the server again');
+    await screenshot(page, 'cases-mine-after-claim');
+
+    await mineCard.click();
     await page.getByTestId('cm.event.task.desc').waitFor();
     await page.getByTestId('cm.event.task.desc.tip.已现场清理').click();
     await screenshot(page, 'cases-handle-form');
     await pressNavRight(page);
-    await page.getByTestId('cm.event.page').waitFor();
+    await page.getByTestId('cm.event.list').first().waitFor();
     await until("the handled case's bar", async () =>
       (await page.getByTestId(`cm.event.card.${newId}.actions`).count()) === 0 ? true : undefined,
     );

@@ -139,8 +139,14 @@ describe('notices and office items', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'office-notice-detail');
 
-    // Back drops the 通知 pages: the list, opened again, asks the server.
+    // Back: the row read shows it at once, in the list left open under the article.
     await nav(page, 'back').click();
+    await page.getByTestId(`${row}.by`).getByText(/已读/).waitFor({ timeout: 5000 });
+    assert.equal(await page.getByTestId(`${row}.dot`).count(), 0, 'no unread dot on return');
+    assert.equal(await readOf(page), before + 1);
+    await screenshot(page, 'office-notice-read-on-return');
+
+    // Back drops the 通知 pages: the list, opened again, asks the server.
     await nav(page, 'back').click();
     await openNoticeTab(page);
     await until('the read mark', async () =>

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../server/seed/district';
-import { PASSWORD, openPhone, screenshot, startStack, storeLogin, type Stack } from './harness';
+import {
+  PASSWORD,
+  openPhone,
+  screenshot,
+  startStack,
+  storeLogin,
+  until,
+  type Stack,
+} from './harness';
 import { api, ensureKitPage, openSection, serveKitPage, uploadPhoto } from './kitPage';
 
 /** The records of the list: one `type` no seeded record has. */
@@ -97,8 +105,8 @@ describe('the widget kit on its test page', () => {
     await page.getByTestId(`kitpage.list.row.${title(45)}`).waitFor();
     await page.waitForTimeout(500);
     assert.equal(listRequests.length, 0, 'no request while the pages are fresh');
-    // A page from the store leaves the count of this list's own server answers: none yet.
-    await page.getByText('案件数量：0').waitFor();
+    // A page from the store keeps the count the server gave with it.
+    await page.getByText('案件数量：45').waitFor();
 
     // A drag down from the top of the list pulls the spinner down and refreshes on release.
     await page.mouse.move(195, 200);
@@ -107,6 +115,7 @@ describe('the widget kit on its test page', () => {
     await page.getByTestId('kit.list.refreshing').waitFor();
     await screenshot(page, 'widgets-list-pull');
     await page.mouse.up();
+    await until('the refreshed page', async () => (listRequests.length ? true : undefined));
     await page.getByText('案件数量：45').waitFor();
     assert.deepEqual(
       listRequests.map((u) => u.searchParams.get('p')),

@@ -176,6 +176,18 @@ export class AppStorage {
     return this.store.getIdsForKey(key);
   }
 
+  /**
+   * Every key that holds entries saved under an id (list pages), as the store's index has
+   * them. The library keeps that index but offers no way to list it, so it is read here, once
+   * the index has been read from the device.
+   */
+  async keysWithIds(): Promise<string[]> {
+    await this.store.getIdsForKey('');
+    const index = (this.store as unknown as { _m?: { __keys__?: Record<string, unknown> } })._m;
+    const keys = index?.__keys__ ?? {};
+    return Object.keys(keys).filter((k) => Array.isArray(keys[k]) && keys[k].length > 0);
+  }
+
   clearMapForKey(key: string): Promise<void> {
     return this.store.clearMapForKey(key);
   }

@@ -4,8 +4,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppStorage, type KVBackend } from '@/services/appStorage';
 import { DATA_PARSE_ERROR } from '@/services/appCache';
 import type { Params } from '@/services/api';
+import { nameOperation } from '@/services/api/operationName';
 import { createPageList, PageListView, type PageListHandle } from './PageListView';
-import { loadPage, type PageOperation, type PageSync } from './pageStore';
+import {
+  dropOperationPages,
+  dropPages,
+  loadPage,
+  type PageOperation,
+  type PageSync,
+} from './pageStore';
 
 /** The device store: a map that can be told to refuse writes, as a full web storage does. */
 function memoryBackend() {
@@ -26,13 +33,13 @@ function memoryBackend() {
 
 type Row = { id: number; storagekey?: string };
 
-/** A page operation over `total` rows that answers when told to (or at once). */
-function server(total: number, answer: 'paged' | 'list' = 'paged') {
+/** A page operation (named `name`) over `total` rows that answers when told to (or at once). */
+function server(total: number, answer: 'paged' | 'list' = 'paged', name = 'Test.pages') {
   const requests: Params[] = [];
   const pending: (() => void)[] = [];
   let held = false;
   let failNext: unknown;
-  const rest: PageOperation = (params, ok, fail) => {
+  const rest: PageOperation = nameOperation(name, (params, ok, fail) => {
     requests.push({ ...params });
     const reply = () => {
       if (failNext !== undefined) {
@@ -52,7 +59,7 @@ function server(total: number, answer: 'paged' | 'list' = 'paged') {
     };
     if (held) pending.push(reply);
     else reply();
-  };
+  });
   return {
     rest,
     requests,
@@ -119,7 +126,7 @@ describe('the paged list', () => {
     expect(srv.requests).toHaveLength(sizes.length);
   });
 
-  it('shows and caches a reply whose Result is the plain list, rows stamped with their key', async () => {
+  it('shows and caches a reply whose Result is the plain list, rows stamped with their entry', async () => {
     const srv = server(3, 'list');
     const seen: Row[][] = [];
     renderList({
@@ -129,11 +136,11 @@ describe('the paged list', () => {
     });
     await settle();
     expect(shownRows()).toBe(3);
-    expect(seen[0].map((r) => r.storagekey)).toEqual(Array(3).fill('noticesstate:0-'));
-    expect(await global.storage.getIdsForKey('noticesstate:0-')).toEqual(['1']);
+    expect(seen[0].map((r) => r.storagekey)).toEqual(Array(3).fill('noticesstate:0-@Test.pages'));
+    expect(await global.storage.getIdsForKey('noticesstate:0-@Test.pages')).toEqual(['1']);
   });
 
-  it('counts the server total in its header, and a page from the store leaves it at 0', async () => {
+  it('counts the server total in its header, and a list reopened on stored pages counts the same', async () => {
     const srv = server(45);
     renderList({ rest: srv.rest, showHeaderView: true });
     await screen.findByText('  案件数量：45');
@@ -142,7 +149,21 @@ describe('the paged list', () => {
     await settle();
     expect(srv.requests).toHaveLength(1);
     expect(shownRows()).toBe(20);
-    expect(screen.getByText('  案件数量：0')).toBeTruthy();
+    expect(screen.getByText('  案件数量：45')).toBeTruthy();
+  });
+
+  it('keeps the pages of two operations asked with one word and one query apart', async () => {
+    const docs = server(3, 'paged', 'Doc.views');
+    const meetings = server(5, 'paged', 'Meeting.views');
+    renderList({ rest: docs.rest, param: { id: 'x1' } });
+    await settle();
+    screen.unmount();
+    renderList({ rest: meetings.rest, param: { id: 'x1' } });
+    await settle();
+    expect(meetings.requests).toHaveLength(1);
+    expect(shownRows()).toBe(5);
+    expect(await global.storage.getIdsForKey('noticesid:x1-@Doc.views')).toEqual(['1']);
+    expect(await global.storage.getIdsForKey('noticesid:x1-@Meeting.views')).toEqual(['1']);
   });
 
   it('refreshes by dropping every page of its key, so later pages come from the server again', async () => {
@@ -153,13 +174,13 @@ describe('the paged list', () => {
     await settle();
     await list.endReached();
     await settle();
-    expect(await global.storage.getIdsForKey('notices')).toEqual(['1', '2', '3']);
+    expect(await global.storage.getIdsForKey('notices@Test.pages')).toEqual(['1', '2', '3']);
     await act(() => list.ref.current!.refresh());
     await settle();
     await list.endReached();
     await settle();
     expect(srv.requests.map((r) => r.p)).toEqual([1, 2, 3, 1, 2]);
-    expect(await global.storage.getIdsForKey('notices')).toEqual(['1', '2']);
+    expect(await global.storage.getIdsForKey('notices@Test.pages')).toEqual(['1', '2']);
     expect(shownRows()).toBe(40);
   });
 
@@ -173,7 +194,7 @@ describe('the paged list', () => {
     list.rerender({ rest: srv.rest, param: { state: 1, type: 2 } });
     await settle();
     expect(srv.requests.map((r) => r.type)).toEqual([undefined, 2]);
-    expect(await global.storage.getIdsForKey('noticesstate:1-type:2-')).toEqual(['1']);
+    expect(await global.storage.getIdsForKey('noticesstate:1-type:2-@Test.pages')).toEqual(['1']);
   });
 
   it('lets a custom compare add a refresh the built-in test would not make', async () => {
@@ -196,7 +217,7 @@ describe('the paged list', () => {
     await settle();
     expect(shownRows()).toBe(5);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
-    expect(await global.storage.getIdsForKey('notices')).toEqual([]);
+    expect(await global.storage.getIdsForKey('notices@Test.pages')).toEqual([]);
   });
 
   it('takes its key word from the defaults of a concrete list, and a screen may rename it', async () => {
@@ -210,17 +231,13 @@ describe('the paged list', () => {
     await settle();
     render(<Notices param={{ type: 3 }} listKey="mine" />);
     await settle();
-    expect(await global.storage.getIdsForKey('cmslisttype:3-')).toEqual(['1']);
-    expect(await global.storage.getIdsForKey('minetype:3-')).toEqual(['1']);
+    expect(await global.storage.getIdsForKey('cmslisttype:3-@Test.pages')).toEqual(['1']);
+    expect(await global.storage.getIdsForKey('minetype:3-@Test.pages')).toEqual(['1']);
   });
 });
 
 describe('the page store', () => {
-  const sync = (rest: PageOperation, request: Params, totals: number[] = []): PageSync => ({
-    rest,
-    request,
-    onTotal: (n) => totals.push(n),
-  });
+  const sync = (rest: PageOperation, request: Params): PageSync => ({ rest, request });
 
   it('loads two pages of one key at once, each with its own request', async () => {
     const srv = server(30);
@@ -231,20 +248,48 @@ describe('the page store', () => {
     expect(srv.requests.map((r) => r.p)).toEqual([1, 2]);
     srv.answer(1);
     srv.answer(0);
-    expect((await one).map((r) => r.id)).toEqual([...Array(20)].map((_x, i) => i + 1));
-    expect((await two).map((r) => r.id)).toEqual([...Array(10)].map((_x, i) => i + 21));
-    const stored = await global.storage.load<Row[]>({ key: 'k', id: '2', autoSync: false });
-    expect(stored[0].id).toBe(21);
+    expect((await one).rows.map((r) => r.id)).toEqual([...Array(20)].map((_x, i) => i + 1));
+    expect((await two).rows.map((r) => r.id)).toEqual([...Array(10)].map((_x, i) => i + 21));
+    const stored = await global.storage.load<{ rows: Row[]; total: number }>({
+      key: 'k',
+      id: '2',
+      autoSync: false,
+    });
+    expect({ first: stored.rows[0].id, total: stored.total }).toEqual({ first: 21, total: 30 });
   });
 
   it('rejects a success without a Result as "data parse error" and caches nothing', async () => {
-    const totals: number[] = [];
     const rest: PageOperation = (_p, ok) => ok?.({ Success: true } as never);
-    await expect(loadPage('k', 1, sync(rest, { p: 1 }, totals), false)).rejects.toBe(
-      DATA_PARSE_ERROR,
-    );
+    await expect(loadPage('k', 1, sync(rest, { p: 1 }), false)).rejects.toBe(DATA_PARSE_ERROR);
     expect(await global.storage.getIdsForKey('k')).toEqual([]);
-    expect(totals).toEqual([]);
+  });
+
+  it('asks again for a stored page that holds no rows and total (an older build wrote a bare list)', async () => {
+    const srv = server(4);
+    await global.storage.save({ key: 'k', id: '1', data: [{ id: 99 }] });
+    const page = await loadPage<Row>('k', 1, sync(srv.rest, { p: 1, s: 20 }), false);
+    expect({ ids: page.rows.map((r) => r.id), total: page.total }).toEqual({
+      ids: [1, 2, 3, 4],
+      total: 4,
+    });
+    expect(srv.requests).toHaveLength(1);
+  });
+
+  it('drops the pages of every list over an operation, whatever their word and query', async () => {
+    const cases = server(3, 'paged', 'CMEvent.query');
+    const notices = server(3, 'paged', 'CMS.query');
+    const entries = ['cmeventlistuid:8-@CMEvent.query', 'cmeventlistgridparam:2-@CMEvent.query'];
+    for (const entry of entries) await loadPage(entry, 1, sync(cases.rest, { p: 1, s: 20 }), false);
+    await loadPage('cmslistcid:c3-@CMS.query', 1, sync(notices.rest, { p: 1, s: 20 }), false);
+    // A store opened again over the same device (the next start) knows the pages saved before.
+    global.storage = new AppStorage(backend);
+    await dropOperationPages((op) => op.startsWith('CMEvent.'));
+    for (const entry of entries) expect(await global.storage.getIdsForKey(entry)).toEqual([]);
+    expect(await global.storage.getIdsForKey('cmslistcid:c3-@CMS.query')).toEqual(['1']);
+    await loadPage(entries[0], 1, sync(cases.rest, { p: 1, s: 20 }), false);
+    expect(cases.requests).toHaveLength(3);
+    await dropPages('cmslistcid:c3-@CMS.query');
+    expect(await global.storage.keysWithIds()).toEqual([entries[0]]);
   });
 
   it('still delivers the rows when the device refuses to save them', async () => {
@@ -256,7 +301,7 @@ describe('the page store', () => {
       // Eleven minutes later the page has expired, and the device has filled up.
       now.mockReturnValue(1_000_000 + 11 * 60_000);
       backend.refuse = true;
-      const rows = await loadPage<Row>('k', 1, sync(srv.rest, { p: 1, s: 20 }), false);
+      const { rows } = await loadPage<Row>('k', 1, sync(srv.rest, { p: 1, s: 20 }), false);
       expect(rows.map((r) => r.id)).toEqual([1, 2, 3]);
       expect(srv.requests).toHaveLength(2);
     } finally {

@@ -10,7 +10,7 @@ import {
 import { Text } from '@/kit/Text';
 import type { Params } from '@/services/api';
 import { createLogger } from '@/services/logger';
-import { cacheKeyOf, pageRequest, pageSizeOf, sameQuery } from './pageCache';
+import { pageEntryOf, pageRequest, pageSizeOf, sameQuery } from './pageCache';
 import { loadPage, type PageOperation } from './pageStore';
 
 export type { PageOperation } from './pageStore';
@@ -48,7 +48,10 @@ export interface PageListViewProps<Row = Record<string, unknown>> {
   afterFetch?: (rows: Row[], page: number, options: FetchOptions) => void;
   /** Called with (new query, current query) when new props arrive; true forces a refresh. */
   compare?: (next: Params, current: Params) => boolean;
-  /** Shows the count header "  案件数量：" + the last `TotalCount` from the server. */
+  /**
+   * Shows the count header "  案件数量：" + the `TotalCount` of the last page loaded, as the
+   * server gave it when that page was fetched (a stored page keeps it).
+   */
   showHeaderView?: boolean;
   /** A header of the list's own, drawn when `showHeaderView` is not set. */
   renderHeaderView?: () => React.ReactNode;
@@ -63,7 +66,7 @@ export interface PageListViewProps<Row = Record<string, unknown>> {
 }
 
 export interface PageListHandle {
-  /** Drops the cached pages of the current key, reloads page 1 and scrolls to the top. */
+  /** Drops the cached pages of the current entry, reloads page 1 and scrolls to the top. */
   refresh(): void;
 }
 
@@ -89,9 +92,10 @@ const OWN = new Set([
 
 /**
  * The widget kit's paged, cached list: 20 rows a page from `rest`, each page kept in the
- * store for ten minutes under a key made of `listKey` and the query, rows stamped with that
- * key as `storagekey` (detail screens drop the list's pages through it). A failed page shows
- * no message: the load ends, the rows shown stay.
+ * store for ten minutes with the server's total under an entry made of `listKey`, the query
+ * and the operation's name (`pageEntryOf`), rows stamped with that entry as `storagekey`
+ * (detail screens drop the list's pages through it). A failed page shows no message: the load
+ * ends, the rows shown stay.
  */
 export function PageListView<Row = Record<string, unknown>>({
   ref,
@@ -135,28 +139,18 @@ export function PageListView<Row = Record<string, unknown>>({
 
   const onFetch: OnFetch<Row> = (page, done, options) => {
     const p = latest.current;
-    const cacheKey = cacheKeyOf(p.listKey || p.sceneKey, query.current);
+    const entry = pageEntryOf(p.listKey || p.sceneKey, query.current, p.rest);
     const request = pageRequest(page, query.current);
     p.beforeFetch?.(page, options);
-    loadPage<Row>(
-      cacheKey,
-      page,
-      {
-        request,
-        rest: p.rest,
-        onTotal: (n) => {
-          if (mounted.current) setTotal(n);
-        },
-      },
-      !!options.refresh,
-    ).then(
-      (rows) => {
+    loadPage<Row>(entry, page, { request, rest: p.rest }, !!options.refresh).then(
+      ({ rows, total: count }) => {
         if (!mounted.current) return;
+        setTotal(count);
         latest.current.afterFetch?.(rows, page, options);
         done(rows, { allLoaded: rows.length === 0 || rows.length < pageSizeOf(request) });
       },
       (err: unknown) => {
-        log.warn('fetch', cacheKey, page, err instanceof Error ? err.message : String(err));
+        log.warn('fetch', entry, page, err instanceof Error ? err.message : String(err));
         if (mounted.current) done([], { allLoaded: true, failed: true });
       },
     );

@@ -3,6 +3,7 @@
  * a query gives, the page request, the rows of a reply and when two queries are the same.
  */
 import type { Params } from '@/services/api';
+import { operationName, storeEntryOf, type AnyOperation } from '@/services/api/operationName';
 
 /** Rows a page asks for unless the query sets `s`. */
 export const PAGE_SIZE = 20;
@@ -10,7 +11,7 @@ export const PAGE_SIZE = 20;
 /** The key word when a list names none. */
 const NO_WORD = 'key';
 
-/** A row as the cache keeps it: stamped with the key of the pages it belongs to. */
+/** A row as the cache keeps it: stamped with the store entry of the pages it belongs to. */
 export type StampedRow<Row> = Row & { storagekey?: string };
 
 /**
@@ -25,6 +26,20 @@ export function cacheKeyOf(word: string | undefined, query: Params | undefined):
     key += `${field}:${String(value)}_`;
   }
   return key.replace(/_+/g, '-');
+}
+
+/**
+ * The store entry of a list's pages: the cache key of its word and query, "@" and the name of
+ * its operation, so two lists of one word and one query over two operations never share
+ * pages. Rows carry it as `storagekey`; a form that refreshes a list it was not opened from
+ * names the list's pages with it (`dropPages(pageEntryOf(word, query, ApiClient.X.query))`).
+ */
+export function pageEntryOf(
+  word: string | undefined,
+  query: Params | undefined,
+  rest: AnyOperation,
+): string {
+  return storeEntryOf(cacheKeyOf(word, query), operationName(rest));
 }
 
 /** The request of a page: page number and size, then every query field over them. */
@@ -58,7 +73,7 @@ export function pageOfReply<Row = unknown>(
   return { rows, total: Number.isFinite(total) ? total : 0 };
 }
 
-/** Stamps every row (that is a record) with the key of its pages, as detail screens read it. */
+/** Stamps every row (that is a record) with the entry of its pages, as detail screens read it. */
 export function stampRows<Row>(rows: Row[], cacheKey: string): StampedRow<Row>[] {
   for (const row of rows) if (isRecord(row)) (row as Record<string, unknown>).storagekey = cacheKey;
   return rows as StampedRow<Row>[];

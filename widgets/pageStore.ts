@@ -1,7 +1,11 @@
 /**
  * The paged list's pages in the app's key-value store (global `storage`): a page is saved
- * under (cache key, page number) with the store's default expiry and served from there while
- * fresh; a missing or expired page is fetched by the key's loader.
+ * under (store entry, page number) with the store's default expiry and served from there while
+ * fresh; a missing or expired page is fetched by the entry's loader. A stored page keeps the
+ * server's total with its rows, so a list opened on stored pages counts as the server did.
+ * The entry names the list's operation (`pageEntryOf`), so the pages of one operation can be
+ * dropped together after a write that changes them, whichever word and query they were kept
+ * under.
  *
  * The store keeps one loader per key, not per page. So the loader is installed once per key
  * and takes everything that differs between loads from the load itself: the page id to save
@@ -11,6 +15,7 @@
  */
 import { AppStorage, type Loader } from '@/services/appStorage';
 import type { OnResult, Params } from '@/services/api';
+import { operationOfEntry } from '@/services/api/operationName';
 import type { OnError } from '@/services/http';
 import { DATA_PARSE_ERROR } from '@/services/appCache';
 import { createLogger } from '@/services/logger';
@@ -25,21 +30,29 @@ export type PageOperation = (
   onError?: OnError,
 ) => void;
 
+/** A page as the store keeps it: its rows and the server's total when it was fetched. */
+export interface StoredPage<Row> {
+  rows: Row[];
+  total: number;
+}
+
+function isStoredPage(v: unknown): v is StoredPage<unknown> {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    Array.isArray((v as StoredPage<unknown>).rows) &&
+    typeof (v as StoredPage<unknown>).total === 'number'
+  );
+}
+
 /** What one load hands the key's loader. */
 export interface PageSync {
   request: Params;
   rest: PageOperation;
-  /** The `TotalCount` of a page that came from the server. */
-  onTotal(total: number): void;
 }
 
 function isPageSync(v: unknown): v is PageSync {
-  return (
-    typeof v === 'object' &&
-    v !== null &&
-    typeof (v as PageSync).rest === 'function' &&
-    typeof (v as PageSync).onTotal === 'function'
-  );
+  return typeof v === 'object' && v !== null && typeof (v as PageSync).rest === 'function';
 }
 
 /** The keys whose loader in a store is ours; a new store (after sign-in) starts without. */
@@ -55,7 +68,7 @@ function pageLoader(storage: AppStorage, cacheKey: string): Loader {
       reject(new Error('page load without its request'));
       return;
     }
-    const { request, rest, onTotal } = syncParams;
+    const { request, rest } = syncParams;
     rest(
       request,
       (reply: unknown) => {
@@ -64,16 +77,16 @@ function pageLoader(storage: AppStorage, cacheKey: string): Loader {
           reject(DATA_PARSE_ERROR);
           return;
         }
-        const rows = stampRows(page.rows, cacheKey);
+        const stored: StoredPage<unknown> = {
+          rows: stampRows(page.rows, cacheKey),
+          total: page.total,
+        };
         // A device that refuses the write (the web build's storage quota) costs the cache,
         // not the page: the rows are shown all the same.
         storage
-          .save({ key: cacheKey, id, data: rows })
+          .save({ key: cacheKey, id, data: stored })
           .catch((err: unknown) => log.warn('save', cacheKey, describe(err)))
-          .then(() => {
-            onTotal(page.total);
-            resolve(rows);
-          });
+          .then(() => resolve(stored));
       },
       (failure) => reject(failure ?? new Error('request failed')),
     );
@@ -86,7 +99,7 @@ function currentStorage(): AppStorage {
   return global.storage;
 }
 
-/** Drops every cached page of a cache key (a row's `storagekey`), so the list fetches anew. */
+/** Drops every cached page of a store entry (a row's `storagekey`), so the list fetches anew. */
 export async function dropPages(cacheKey: string): Promise<void> {
   const storage = currentStorage();
   // The store answers its own list of ids, which each removal shortens: walk a copy.
@@ -95,17 +108,30 @@ export async function dropPages(cacheKey: string): Promise<void> {
 }
 
 /**
- * One page's rows: from the store while fresh, else from the server (then saved). With
- * `refresh` every page of the key is dropped first. Rejects with "data parse error" for a
- * reply that is no success with a `Result`, with the failure envelope for a failed request,
- * and with the store's error when the store fails.
+ * Drops the cached pages of every list over the operations `of` accepts (by name, as
+ * `operationName` gives it), whatever word and query each list was kept under: after a write
+ * that changes what those operations answer, every such list fetches anew.
+ */
+export async function dropOperationPages(of: (operation: string) => boolean): Promise<void> {
+  const storage = currentStorage();
+  for (const entry of await storage.keysWithIds()) {
+    const operation = operationOfEntry(entry);
+    if (operation !== undefined && of(operation)) await dropPages(entry);
+  }
+}
+
+/**
+ * One page's rows and the server's total: from the store while fresh, else from the server
+ * (then saved). With `refresh` every page of the entry is dropped first. Rejects with "data
+ * parse error" for a reply that is no success with a `Result`, with the failure envelope for
+ * a failed request, and with the store's error when the store fails.
  */
 export async function loadPage<Row>(
   cacheKey: string,
   page: number,
   sync: PageSync,
   refresh: boolean,
-): Promise<Row[]> {
+): Promise<StoredPage<Row>> {
   const storage = currentStorage();
   let keys = installed.get(storage);
   if (!keys) {
@@ -117,13 +143,20 @@ export async function loadPage<Row>(
     keys.add(cacheKey);
   }
   if (refresh) await dropPages(cacheKey);
-  const rows = await storage.load({
-    key: cacheKey,
-    id: String(page),
-    autoSync: true,
-    syncInBackground: false,
-    syncParams: sync,
-  });
-  if (!Array.isArray(rows)) throw new Error('stored page is not a list');
-  return rows as Row[];
+  const load = () =>
+    storage.load({
+      key: cacheKey,
+      id: String(page),
+      autoSync: true,
+      syncInBackground: false,
+      syncParams: sync,
+    });
+  let stored = await load();
+  if (!isStoredPage(stored)) {
+    // Not a page of ours (written by an older build, or damaged): dropped and asked for anew.
+    await storage.remove({ key: cacheKey, id: String(page) });
+    stored = await load();
+    if (!isStoredPage(stored)) throw new Error('stored page is not a page');
+  }
+  return stored as StoredPage<Row>;
 }

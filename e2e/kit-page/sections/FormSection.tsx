@@ -6,7 +6,7 @@ import { Text } from '@/kit/Text';
 import { ApiClient } from '@/services/api';
 import { Router } from '@/services/router';
 import { createPageList, freshTemplate } from '@/widgets';
-import { cacheKeyOf } from '@/widgets/pageCache';
+import { pageEntryOf } from '@/widgets/pageCache';
 import { HOUSEHOLD } from './formTemplates';
 
 const styles = StyleSheet.create({
@@ -65,7 +65,7 @@ export function FormSection({ params }: { params: Record<string, string> }) {
   const add = () =>
     Router.open('kitpage.form.add', {
       type: params.type,
-      storagekey: cacheKeyOf(LIST_KEY, param),
+      storagekey: pageEntryOf(LIST_KEY, param, ApiClient.Party.query),
       onSaved: (result: unknown) => setRecord(JSON.stringify(result)),
     });
   const household = () =>

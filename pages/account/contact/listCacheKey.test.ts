@@ -1,4 +1,5 @@
-import { listCacheKey, listStoreKey } from './listCacheKey';
+import { storeEntryOf } from '@/services/api/operationName';
+import { listCacheKey } from './listCacheKey';
 import { scopeQuery } from './contactRules';
 
 describe('list cache keys', () => {
@@ -50,7 +51,7 @@ describe('list cache keys', () => {
   it('names the operation in the store entry, so one key never serves two operations', () => {
     const key = listCacheKey('all', {});
     expect(key).toBe('Userall');
-    const entries = ['Contact.all', 'Contact.groupusers'].map((op) => listStoreKey(key, op));
+    const entries = ['Contact.all', 'Contact.groupusers'].map((op) => storeEntryOf(key, op));
     expect(entries).toEqual(['Userall@Contact.all', 'Userall@Contact.groupusers']);
     expect(entries).not.toContain('Userall');
   });

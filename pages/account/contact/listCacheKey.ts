@@ -1,8 +1,8 @@
 /**
  * The cache keys of the people lists and the department tree. The key names a list query;
- * the store entry also names the operation, so that two operations asked with one word and
- * one query (or the app core's own "Userall", the users map that never expires) never share
- * an entry.
+ * the store entry (`storeEntryOf`) also names the operation, so that two operations asked with
+ * one word and one query (or the app core's own "Userall", the users map that never expires)
+ * never share an entry.
  */
 
 /**
@@ -21,9 +21,4 @@ export function listCacheKey(word: string | undefined, param: unknown): string {
     }
   }
   return key.replace(/_+/g, '-');
-}
-
-/** The store entry of a list query over an operation: the key, "@" and the operation's name. */
-export function listStoreKey(cacheKey: string, operation: string): string {
-  return `${cacheKey}@${operation}`;
 }

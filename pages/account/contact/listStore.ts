@@ -4,11 +4,12 @@
  * key and the operation. The store keeps one loader per entry, installed once; everything a
  * load needs (the operation, the query) comes with the load itself.
  */
-import { ApiClient, type OnResult, type Params } from '@/services/api';
+import type { OnResult, Params } from '@/services/api';
+import { operationName, storeEntryOf } from '@/services/api/operationName';
 import { DATA_PARSE_ERROR } from '@/services/appCache';
 import { AppStorage, type Loader } from '@/services/appStorage';
 import type { OnError } from '@/services/http';
-import { listCacheKey, listStoreKey } from './listCacheKey';
+import { listCacheKey } from './listCacheKey';
 
 /** A list operation of the callback client: (query, onSuccess, onError). */
 export type ListOperation = (
@@ -17,34 +18,9 @@ export type ListOperation = (
   onError?: OnError,
 ) => void;
 
-let names: WeakMap<object, string> | undefined;
-let unnamed = 0;
-
-/**
- * The name of an operation of the API client ("Contact.all"); an operation from elsewhere gets
- * a name of its own for this run, so that it never shares an entry with another one.
- */
-export function operationName(rest: ListOperation): string {
-  if (!names) {
-    names = new WeakMap();
-    for (const [group, ops] of Object.entries(ApiClient)) {
-      if (typeof ops !== 'object' || ops === null) continue;
-      for (const [name, op] of Object.entries(ops as Record<string, unknown>))
-        if (typeof op === 'function') names.set(op, `${group}.${name}`);
-    }
-  }
-  let name = names.get(rest);
-  if (!name) {
-    unnamed += 1;
-    name = `local${unnamed}`;
-    names.set(rest, name);
-  }
-  return name;
-}
-
 /** The store entry of a list query: its key, "@" and the operation's name. */
 export function storeKeyOf(rest: ListOperation, storagekey: string | undefined, param: unknown) {
-  return listStoreKey(listCacheKey(storagekey, param), operationName(rest));
+  return storeEntryOf(listCacheKey(storagekey, param), operationName(rest));
 }
 
 /** Turns the `Result` of a successful reply into what is kept; a rejection fails the load. */

@@ -19,6 +19,7 @@ import { HitsView } from '@/widgets/HitsView';
 import { PicView } from '@/widgets/PicView';
 import { ReplyView, type PendingReply } from '@/widgets/ReplyView';
 import { SharePanel } from '@/widgets/SharePanel';
+import { dropCaseLists } from './caseApi';
 import {
   caseTypeOf,
   pushStripOf,
@@ -140,6 +141,7 @@ export function CaseDetailPage({ id, storagekey, param, onBack }: CaseDetailPage
       ApiClient.CMEvent.task(
         replyStep(String(id), contents, imgs),
         (res) => {
+          void dropCaseLists();
           if (res?.Result === undefined || res.Result === null) {
             resolve();
             return;

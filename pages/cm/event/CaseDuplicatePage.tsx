@@ -11,7 +11,7 @@ import { ApiClient } from '@/services/api';
 import type { CaseRecord } from '@/services/caseRecords';
 import { Router, type SceneProps } from '@/services/router';
 import { useAfterTransition } from '@/services/useAfterTransition';
-import { ask } from './caseApi';
+import { writeCase } from './caseApi';
 import { candidateQuery, candidatesOf } from './caseDuplicate';
 import { DuplicateCandidateRow } from './components/DuplicateCandidateRow';
 
@@ -52,7 +52,7 @@ export function CaseDuplicatePage({ param, action, onFinished }: CaseDuplicatePa
     const res = await submit.run(
       '保存中...',
       () =>
-        ask(ApiClient.CMEvent.task, {
+        writeCase(ApiClient.CMEvent.task, {
           eid: param.id,
           type: Number(action),
           duplicateid: latest.current.chosen,

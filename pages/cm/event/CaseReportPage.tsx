@@ -18,7 +18,7 @@ import {
   type CaseTypeChoice,
 } from '@/pages/cm/property/caseTypes';
 import type { CaseTypePick } from '@/pages/cm/property/CaseTypePickerPage';
-import { ask } from './caseApi';
+import { writeCase } from './caseApi';
 import {
   DEFAULT_SOURCE,
   indexKindOf,
@@ -148,7 +148,7 @@ export function CaseReportPage(props: CaseReportPageProps) {
   const send = async () => {
     const body = pending.current;
     if (!body) return;
-    const res = await submit.run('保存中...', () => ask(ApiClient.CMEvent.save, body), {
+    const res = await submit.run('保存中...', () => writeCase(ApiClient.CMEvent.save, body), {
       failure: '服务器处置出错了',
     });
     if (res && alive.current) showSaved(res.Result, { evaluation, cid, onContinue: rebuild });

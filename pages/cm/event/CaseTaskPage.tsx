@@ -13,7 +13,7 @@ import { Router, type SceneProps } from '@/services/router';
 import type { UserInfo } from '@/services/types';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { PicUploader } from '@/widgets/PicUploader';
-import { ask } from './caseApi';
+import { writeCase } from './caseApi';
 import {
   checkOfTip,
   personQuery,
@@ -86,7 +86,7 @@ export function CaseTaskPage({ eid, action, onFinished, source }: CaseTaskPagePr
       Notification.toast({ text: refusal, duration: 1 });
       return;
     }
-    const res = await submit.run('保存中...', () => ask(ApiClient.CMEvent.task, body), {
+    const res = await submit.run('保存中...', () => writeCase(ApiClient.CMEvent.task, body), {
       failure: '服务器出错',
     });
     if (!res) return;

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useLayoutEffect, useMemo, useRef } from 'react';
 import { ApiClient } from '@/services/api';
 import type { SceneProps } from '@/services/router';
 import { REPLY_NOTICE } from '@/pages/office/components/detailRules';
@@ -10,6 +10,11 @@ export interface NoticeDetailPageProps extends SceneProps {
   id: string;
   /** The created record, handed over by the publishing screen; not read. */
   item?: unknown;
+  /**
+   * Told the article each time it loads: the server records the reading as it answers, so
+   * the list the article was opened from can show it read at once.
+   */
+  onRead?: (article: unknown) => void;
 }
 
 const CMS_GROUP: DetailGroup = {
@@ -22,12 +27,31 @@ const CMS_GROUP: DetailGroup = {
 };
 
 /** The scene `cms.detail`: one notice or news article with its replies. */
-export function NoticeDetailPage({ id }: NoticeDetailPageProps) {
+export function NoticeDetailPage({ id, onRead }: NoticeDetailPageProps) {
+  const told = useRef(onRead);
+  useLayoutEffect(() => {
+    told.current = onRead;
+  });
+  const group = useMemo<DetailGroup>(
+    () => ({
+      ...CMS_GROUP,
+      get: (articleId, onSuccess, onError) =>
+        ApiClient.CMS.get(
+          articleId,
+          (res) => {
+            if (typeof told.current === 'function') told.current(res.Result);
+            onSuccess?.(res);
+          },
+          onError,
+        ),
+    }),
+    [],
+  );
   return (
     <ReplyDetailScreen<OfficeDocRecord>
       id={id}
       notice={REPLY_NOTICE}
-      group={CMS_GROUP}
+      group={group}
       renderContent={(c) => <NoticeContent {...c} />}
       testID="cms.detail"
     />

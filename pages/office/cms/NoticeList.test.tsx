@@ -1,7 +1,9 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Router } from '@/services/router';
 import { freshStorage, officeServer, page, signInAs } from '@/pages/office/testing';
+import { NoticeDetailPage, type NoticeDetailPageProps } from './NoticeDetailPage';
 import { NoticeList } from './NoticeList';
 import { NoticeRow } from './components/NoticeRow';
 
@@ -80,8 +82,8 @@ describe('NoticeList', () => {
     });
     await render(<NoticeList param={{ cid: 'c3' }} />);
     await screen.findByTestId('cms.row.n-c3');
-    await storage.save({ key: 'cmslistcid:c4-', id: '1', data: [{ id: 'other' }] });
-    expect(await storage.getIdsForKey('cmslistcid:c3-')).toEqual(['1']);
+    await storage.save({ key: 'cmslistcid:c4-@CMS.query', id: '1', data: [{ id: 'other' }] });
+    expect(await storage.getIdsForKey('cmslistcid:c3-@CMS.query')).toEqual(['1']);
 
     fireEvent.press(screen.getByTestId('cms.row.n-c3'));
     const [[key, props]] = jest.mocked(Router.open).mock.calls as [
@@ -90,8 +92,57 @@ describe('NoticeList', () => {
     expect({ key, id: props.id }).toEqual({ key: 'cms.detail', id: 'n-c3' });
     await act(async () => props.onBack());
     expect(Router.pop).toHaveBeenCalledTimes(1);
-    expect(await storage.getIdsForKey('cmslistcid:c3-')).toEqual([]);
-    expect(await storage.getIdsForKey('cmslistcid:c4-')).toEqual(['1']);
+    expect(await storage.getIdsForKey('cmslistcid:c3-@CMS.query')).toEqual([]);
+    expect(await storage.getIdsForKey('cmslistcid:c4-@CMS.query')).toEqual(['1']);
     expect(server.to('api/app/cms')[0].query.get('cid')).toBe('c3');
+  });
+
+  /** The list with the article opened over it, as the navigator shows them. */
+  function ListAndDetail() {
+    const [detail, setDetail] = useState<NoticeDetailPageProps | null>(null);
+    jest
+      .mocked(Router.open)
+      .mockImplementation(((_key: string, props: NoticeDetailPageProps) =>
+        setDetail(props)) as never);
+    jest.mocked(Router.pop).mockImplementation(() => {
+      setDetail(null);
+      return true;
+    });
+    return (
+      <View>
+        <NoticeList param={{ cid: 'c3' }} />
+        {detail ? <NoticeDetailPage {...detail} sceneKey="cms.detail" /> : null}
+      </View>
+    );
+  }
+
+  it('shows a notice read on its return at once: no unread dot, its read time, one more reader', async () => {
+    freshStorage();
+    const unread = { id: 'n1', title: '通知', user: { name: '陈宏伟' }, recipient_count: 4 };
+    let readAt = '';
+    const server = officeServer({
+      'GET api/app/cms': ({ query }) => {
+        if (query.get('p') !== null) return page([{ ...unread, view_count: 0, readed: readAt }]);
+        readAt = '2027-01-02 08:15:00';
+        return { Success: true, Result: { ...unread, view_count: 1, readed: readAt } };
+      },
+      'GET api/app/cms/reviews': () => page([]),
+    });
+    await render(<ListAndDetail />);
+    await screen.findByTestId('cms.row.n1');
+    expect(screen.getByTestId('cms.row.n1.dot')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('cms.row.n1'));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(readAt).not.toBe('');
+    const [[, props]] = jest.mocked(Router.open).mock.calls as [[string, { onBack(): void }]];
+    await act(async () => props.onBack());
+    expect(screen.queryByTestId('cms.detail')).toBeNull();
+
+    expect(screen.queryByTestId('cms.row.n1.dot')).toBeNull();
+    expect(textOf('cms.row.n1.by')).toContain('01-02 08:15 已读');
+    expect(textOf('cms.row.n1.read')).toBe('已读  1|未读  3');
+    // Shown from the article's answer: the list itself was not asked again.
+    expect(server.to('api/app/cms').filter((a) => a.query.get('p') !== null)).toHaveLength(1);
   });
 });

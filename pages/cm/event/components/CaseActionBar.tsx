@@ -10,6 +10,7 @@ import { CommonUtil } from '@/services/CommonUtil';
 import { createLogger } from '@/services/logger';
 import { Router } from '@/services/router';
 import { dropPages } from '@/widgets/pageStore';
+import { dropCaseLists } from '../caseApi';
 import {
   answeredCodes,
   barSlots,
@@ -55,8 +56,8 @@ const errorText = (res: unknown) => {
  * The row of action buttons at the foot of a case card or detail: the server's codes in its
  * order, each under its `ActionTypeEnum` label. A claim and a lifted duplicate mark are sent
  * from here after a confirmation; a duplicate mark and every other code open their screens.
- * After an action the answered codes show at once and the originating list's cached pages
- * go, so that list loads fresh pages on its next fetch.
+ * After an action the answered codes show at once and the cached pages of every case list go
+ * (the originating list's among them), so each list loads fresh pages on its next fetch.
  */
 export function CaseActionBar({
   eid,
@@ -85,6 +86,7 @@ export function CaseActionBar({
     if (next) setCodes(next);
     const key = latest.current.storagekey;
     if (key) dropPages(key).catch((e: unknown) => log.warn('dropPages', String(e)));
+    void dropCaseLists();
   };
   const finished = (result: unknown) => {
     settle(result);

@@ -20,7 +20,7 @@ export const CASE_LIST_KEY = 'cmeventlist';
  */
 export const CaseList = createPageList<Record<string, unknown>>({
   key: CASE_LIST_KEY,
-  rest: (params, onSuccess, onError) => ApiClient.CMEvent.query(params, onSuccess, onError),
+  rest: ApiClient.CMEvent.query,
   renderTopicItem: (row) => {
     const item = readCaseRecord(row);
     return item ? <CaseCardView item={item} /> : null;

@@ -6,6 +6,7 @@ import { Text } from '@/kit/Text';
 import { useSubmit } from '@/kit/useSubmit';
 import { ApiClient } from '@/services/api';
 import type { CasePerson } from '@/services/caseRecords';
+import { dropCaseLists } from '../caseApi';
 import { remindRequest } from '../casePushLog';
 import { sendCaseNotice } from './caseNotice';
 
@@ -103,7 +104,10 @@ export function CaseRemindView({ id, ref, testID = 'cm.event.remind' }: CaseRemi
           ApiClient.CMEvent.createntr(
             { ...request },
             (res) => {
-              if (res.Success === true) sendCaseNotice(id, request.uid, request.desc);
+              if (res.Success === true) {
+                sendCaseNotice(id, request.uid, request.desc);
+                void dropCaseLists();
+              }
               resolve(res);
             },
             resolve,
