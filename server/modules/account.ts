@@ -70,9 +70,10 @@ export const accountModule: ServerModule = {
           let good: boolean | undefined;
           if (byPassword) {
             const address = request.ip;
-            const refusal = tries.begin(username, address);
-            if (refusal) return refuseGrant(reply, refusal);
+            const start = tries.begin(username, address);
+            if ('refused' in start) return refuseGrant(reply, start.refused);
             try {
+              if (start.delay > 0) await new Promise((resolve) => setTimeout(resolve, start.delay));
               const row = findUserRowByMobile(db, username);
               // Unknown numbers run the same key derivation, so timing does not tell them apart.
               good = await passwords.verify(secret, row?.password_hash);
