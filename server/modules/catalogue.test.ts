@@ -288,6 +288,54 @@ describe('generic records', () => {
     expect(theirs.Result.Data.map((r: { id: string }) => r.id)).not.toContain(forged.Result.id);
   });
 
+  describe('keep what the server keeps', () => {
+    const FORGED = {
+      uid: '10002',
+      created: '2000-01-01 00:00:00',
+      updated: '2000-01-01 00:00:00',
+      hits: { views: 9999, likes: 9999, unlikes: 0 },
+      likes: 9999,
+      views: 9999,
+    };
+
+    it('out of a new record: its id, owner, times and counters are the server’s', async () => {
+      const saved = (
+        await inject('POST', '/api/app/consulting', { ...FORGED, id: 'chosen-1', title: '协调' })
+      ).Result;
+      expect(saved.id).toMatch(/^\d+$/);
+      expect(saved).toMatchObject({ uid: me.id, title: '协调' });
+      expect(saved.created).not.toBe(FORGED.created);
+      for (const field of ['hits', 'likes', 'views']) expect(saved).not.toHaveProperty(field);
+      expect((await inject('GET', '/api/app/consulting?id=chosen-1')).Success).toBe(false);
+    });
+
+    it('out of an update by its owner: two votes stay two votes', async () => {
+      const saved = (await inject('POST', '/api/app/consulting', { title: '道路破损' })).Result;
+      const voter = await signIn(app, DEMO_USERS[4].mobile);
+      for (const token of [me.access_token, voter.access_token])
+        await app.inject({
+          method: 'GET',
+          url: `/api/app/consulting/like?id=${saved.id}&type=1`,
+          headers: { authorization: `Bearer ${token}` },
+        });
+      const updated = (
+        await inject('POST', '/api/app/consulting', {
+          ...FORGED,
+          id: saved.id,
+          title: '道路破损已修',
+        })
+      ).Result;
+      expect(updated).toMatchObject({
+        id: saved.id,
+        uid: me.id,
+        title: '道路破损已修',
+        created: saved.created,
+        hits: { views: 0, likes: 2, unlikes: 0 },
+      });
+      expect(updated).not.toHaveProperty('likes');
+    });
+  });
+
   describe('of another user', () => {
     const as = (token: string, method: 'POST' | 'DELETE', url: string, payload?: unknown) =>
       app.inject({

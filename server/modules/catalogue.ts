@@ -33,8 +33,18 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  */
 const SECRET_FIELDS = new Set(['password', 'password2', 'oldpwd', 'newpwd', 'pwd']);
 
-function withoutSecrets(fields: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(fields).filter(([key]) => !SECRET_FIELDS.has(key)));
+/**
+ * What the server keeps of a record: its owner, its times and the counters the like routes
+ * write. A body never sets them, on a new record or an old one; `id` only names the record to
+ * change (a new one gets the server's next number).
+ */
+const SERVER_FIELDS = new Set(['uid', 'created', 'updated', 'hits', 'views', 'likes', 'unlikes']);
+
+/** The fields of a body a save may store: no secrets, nothing the server keeps. */
+function clientFields(fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(fields).filter(([key]) => !SECRET_FIELDS.has(key) && !SERVER_FIELDS.has(key)),
+  );
 }
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
@@ -67,13 +77,13 @@ function genericHandler(db: Db, route: GenericRoute, store: GroupStore): Handler
       if (!isPlainObject(body)) return refuse('提交的内容不是一条记录');
       // A record belongs to the token's user: a uid in the body cannot file it under someone
       // else, nor hand an existing one over. Open routes (registration) only add records.
-      const { uid: _uid, ...fields } = body;
+      const fields = clientFields(body);
       const userId = request.user?.id ?? '';
       if (!route.public) {
         const existing = store.find(kind, fields.id);
         if (existing && !mayChange(db, existing, userId)) return refuse('只能修改自己的记录');
       }
-      return ok(store.save(kind, withoutSecrets(fields), userId, !route.public));
+      return ok(store.save(kind, fields, userId, !route.public));
     };
   }
   return async (request) => {

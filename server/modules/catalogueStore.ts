@@ -124,7 +124,7 @@ export class GroupStore {
 
   /**
    * Inserts the record, or updates the one with its id when `mayUpdate`; answers the stored
-   * record. A new record without an id gets the next free number.
+   * record. A new record always gets the next free number.
    */
   save(
     kind: string,
@@ -149,7 +149,8 @@ export class GroupStore {
         ).run(String(uid), ...columns, stamp, data, kind, existing.id);
         return this.get(kind, existing.id)!;
       }
-      const newId = id !== undefined && !this.get(kind, id) ? id : this.nextId(kind);
+      // Ids are the server's: a body's id that names no record is no id to take.
+      const newId = this.nextId(kind);
       this.prepare(
         `INSERT INTO ${this.table} (kind, id, uid, areaid, groupid, state, type, pid, created, updated, data)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
