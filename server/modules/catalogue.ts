@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { refuse, ok, pageOf, paged } from '../envelope';
 import { genericRoutes, type GenericRoute } from './catalogueRoutes';
 import { seedCatalogue } from './catalogueSeed';
+import { mayRead, readScopeOf, SHOWN_TO_EVERYONE, type ReadScope } from './catalogueAccess';
 import { isSystemAdmin } from './groupRights';
 import {
   FILTER_COLUMNS,
@@ -47,19 +48,27 @@ function clientFields(fields: Record<string, unknown>): Record<string, unknown> 
   );
 }
 
+/** The scope of a request without a user: no record of anyone. */
+const NOBODY: ReadScope = { uid: '', areas: [], groups: [] };
+
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
 function genericHandler(db: Db, route: GenericRoute, store: GroupStore): Handler {
   const { kind } = route;
+  // An open route (the start-up reference tables) is for anyone, signed in or not.
+  const shown = route.public || SHOWN_TO_EVERYONE.has(route.group);
   if (route.method === 'GET') {
     return async (request) => {
       const query = (request.query ?? {}) as Record<string, unknown>;
       const params = (request.params ?? {}) as { id?: string };
       // An id without a page number asks for one record; with one it is a list's parameter.
       const id = params.id ?? (query.p === undefined ? scalar(query.id) : undefined);
+      // A record another may not read answers as one that does not exist: its id tells nothing.
+      const userId = request.user?.id;
+      const scope = shown ? undefined : userId ? readScopeOf(db, userId) : NOBODY;
       if (id !== undefined) {
         const record = store.get(kind, id);
-        return record ? ok(record) : refuse('记录不存在');
+        return record && mayRead(scope, record) ? ok(record) : refuse('记录不存在');
       }
       const { p, s } = pageOf(query, MAX_PAGE_SIZE);
       const filters: Filters = {};
@@ -67,7 +76,7 @@ function genericHandler(db: Db, route: GenericRoute, store: GroupStore): Handler
         const value = scalar(query[column]);
         if (value !== undefined) filters[column] = value;
       }
-      const { rows, total } = store.page(kind, filters, p, s);
+      const { rows, total } = store.page(kind, filters, p, s, scope);
       return ok(paged(rows, total, s, p));
     };
   }

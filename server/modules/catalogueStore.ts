@@ -101,16 +101,33 @@ export class GroupStore {
     return given === null || given === '' ? undefined : this.get(kind, String(given));
   }
 
-  /** One page, newest first. */
+  /**
+   * One page, newest first; with `readable`, of the records its reader may read alone: their
+   * own, those of its areas and those of its groups.
+   */
   page(
     kind: string,
     filters: Filters,
     page: number,
     size: number,
+    readable?: { uid: string; areas: readonly number[]; groups: readonly string[] },
   ): { rows: StoredRecord[]; total: number } {
     const columns = FILTER_COLUMNS.filter((c) => filters[c] !== undefined);
-    const where = ['kind = ?', ...columns.map((c) => `${c} = ?`)].join(' AND ');
-    const values = [kind, ...columns.map((c) => filters[c])];
+    const clauses = ['kind = ?', ...columns.map((c) => `${c} = ?`)];
+    const values: unknown[] = [kind, ...columns.map((c) => filters[c])];
+    if (readable) {
+      clauses.push(
+        `((? <> '' AND uid = ?) OR areaid IN (SELECT value FROM json_each(?))
+          OR groupid IN (SELECT value FROM json_each(?)))`,
+      );
+      values.push(
+        readable.uid,
+        readable.uid,
+        JSON.stringify(readable.areas),
+        JSON.stringify(readable.groups),
+      );
+    }
+    const where = clauses.join(' AND ');
     const total = (
       this.prepare(`SELECT COUNT(*) AS n FROM ${this.table} WHERE ${where}`).get(...values) as {
         n: number;

@@ -90,7 +90,7 @@ describe('likes of generic records', () => {
     const project = await saved(path, { title: '茶园' });
     const url = `${path}/like?${query.replace('ID', project.id)}`;
     expect(await call(1, 'GET', url)).toEqual({ Success: false, Error: error });
-    expect((await call(1, 'GET', `${path}?id=${project.id}`)).Result.hits).toBeUndefined();
+    expect((await call(0, 'GET', `${path}?id=${project.id}`)).Result.hits).toBeUndefined();
   });
 });
 
