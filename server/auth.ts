@@ -67,7 +67,7 @@ export function revokeToken(db: Db, token: string): void {
 type RevokeListener = (userId: string) => void;
 const revokeListeners = new WeakMap<Db, Set<RevokeListener>>();
 
-/** Calls the listener whenever a user's tokens are revoked in bulk (the IM hub ends their sockets). */
+/** Calls the listener whenever tokens of a user are revoked (the IM hub ends the sockets they held). */
 export function onTokensRevoked(db: Db, listener: RevokeListener): () => void {
   let set = revokeListeners.get(db);
   if (!set) {
@@ -99,6 +99,25 @@ export function revokeOtherSessions(db: Db, userId: string, keep?: string): void
     );
   else stmt(db, 'UPDATE tokens SET revoked = 1 WHERE user_id = ? AND revoked = 0').run(userId);
   for (const listener of revokeListeners.get(db) ?? []) listener(userId);
+}
+
+/**
+ * Sign-out: revokes the access token and every token of its sign-in (the IM token with it),
+ * and ends the sockets that held them. The user's other sign-ins stay.
+ */
+export function endSession(db: Db, accessToken: string): void {
+  const row = stmt(
+    db,
+    "SELECT user_id, session FROM tokens WHERE token = ? AND kind = 'access'",
+  ).get(accessToken) as { user_id: string; session: string | null } | undefined;
+  if (!row) return;
+  if (row.session)
+    stmt(db, 'UPDATE tokens SET revoked = 1 WHERE user_id = ? AND session = ?').run(
+      row.user_id,
+      row.session,
+    );
+  else revokeToken(db, accessToken);
+  for (const listener of revokeListeners.get(db) ?? []) listener(row.user_id);
 }
 
 /** The user a token belongs to, or undefined when it is unknown, expired, revoked or of another kind. */

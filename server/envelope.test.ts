@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { DEMO_USERS } from './seed/district';
 import { signIn, testServer } from './testing';
 
 let app: FastifyInstance;
@@ -6,7 +7,9 @@ const bearer: Record<'platform' | 'site', Record<string, string>> = { platform: 
 
 beforeAll(async () => {
   app = await testServer();
-  bearer.platform = { authorization: `Bearer ${(await signIn(app)).access_token}` };
+  // The administrator reads every list whole, the seeded households of every area among them.
+  const admin = await signIn(app, DEMO_USERS[4].mobile);
+  bearer.platform = { authorization: `Bearer ${admin.access_token}` };
   const site = await app.inject({ url: '/api/app/jt808/kelb/token?', headers: bearer.platform });
   bearer.site = { authorization: `Bearer ${site.json().Result.access_token}` };
 });

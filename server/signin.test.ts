@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO_USERS } from './seed/district';
 import { scryptKdf } from './hashing';
 import {
+  ADDRESS_DELAY_MAX_MS,
+  ADDRESS_DELAY_MS,
   ADDRESS_MAX_WRONG,
+  addressDelay,
   PASSWORD_LOCKED_TEXT,
   PASSWORD_LOCK_MS,
   PASSWORD_MAX_WRONG,
@@ -144,17 +147,61 @@ describe('password tries', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
 
-  it('pause an address after 30 wrong ones on any numbers, the right password included', async () => {
-    for (let i = 0; i < ADDRESS_MAX_WRONG; i++) {
-      const res = await from('10.0.0.31', `139000${String(i).padStart(5, '0')}`, TEST_PASSWORD);
-      expect(res.json().error_description).toBe('用户名或密码错误');
-    }
-    const paused = await from('10.0.0.31', DEMO_USERS[0].mobile, TEST_PASSWORD);
-    expect(paused.json()).toEqual({
-      error: 'invalid_grant',
-      error_description: PASSWORD_LOCKED_TEXT,
+  it.each([
+    [ADDRESS_MAX_WRONG - 1, 0],
+    [ADDRESS_MAX_WRONG, ADDRESS_DELAY_MS],
+    [ADDRESS_MAX_WRONG + 1, 2 * ADDRESS_DELAY_MS],
+    [ADDRESS_MAX_WRONG + 3, 8 * ADDRESS_DELAY_MS],
+    [ADDRESS_MAX_WRONG + 4, ADDRESS_DELAY_MAX_MS],
+    [ADDRESS_MAX_WRONG + 5000, ADDRESS_DELAY_MAX_MS],
+  ])('from an address with %i wrong ones wait %i ms', (wrong, delay) => {
+    expect(addressDelay(wrong)).toBe(delay);
+  });
+
+  describe('from an address past 30 wrong ones on any numbers', () => {
+    const address = '10.0.0.31';
+    beforeAll(async () => {
+      for (let i = 0; i < ADDRESS_MAX_WRONG; i++) {
+        const res = await from(address, `139000${String(i).padStart(5, '0')}`, TEST_PASSWORD);
+        expect(res.json().error_description).toBe('用户名或密码错误');
+      }
     });
-    expect((await from('10.0.0.32', DEMO_USERS[0].mobile, TEST_PASSWORD)).statusCode).toBe(200);
+    // Timers and the clock are faked, the request plumbing and the key derivation run as ever.
+    beforeEach(() =>
+      jest.useFakeTimers({
+        doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+      }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    /** Sends a try and answers it once it has been held exactly `delay` ms, not a moment less. */
+    async function heldFor(delay: number, username: string, password: string) {
+      let answered = false;
+      const res = from(address, username, password).then((r) => {
+        answered = true;
+        return r;
+      });
+      while (jest.getTimerCount() === 0 && !answered)
+        await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(delay - 1);
+      expect(answered).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      return res;
+    }
+
+    it('sign in with the right password after a delay, never refused', async () => {
+      const right = await heldFor(ADDRESS_DELAY_MS, DEMO_USERS[0].mobile, TEST_PASSWORD);
+      expect(right.statusCode).toBe(200);
+      expect(right.json().access_token).toEqual(expect.any(String));
+    });
+
+    it('wait longer after each further wrong one, and other addresses wait for nothing', async () => {
+      const wrong = await heldFor(ADDRESS_DELAY_MS, '13900099999', 'wrong-guess');
+      expect(wrong.json().error_description).toBe('用户名或密码错误');
+      const right = await heldFor(2 * ADDRESS_DELAY_MS, DEMO_USERS[5].mobile, TEST_PASSWORD);
+      expect(right.statusCode).toBe(200);
+      expect((await from('10.0.0.32', DEMO_USERS[0].mobile, TEST_PASSWORD)).statusCode).toBe(200);
+    });
   });
 
   it('sent at once for one number count while under way: those beyond the limit are turned away', async () => {

@@ -3,6 +3,7 @@ import type { SessionUser } from '@/services/types';
 import { SecureStore } from '@/native/SecureStore';
 import { TestHooks } from '@/native/TestHooks';
 import { LOGIN_KEY, SecureKeys } from '@/services/cacheKeys';
+import { HttpClient } from '@/services/http';
 import { createLogger } from '@/services/logger';
 
 const log = createLogger('session');
@@ -129,6 +130,38 @@ export async function clearLogin(): Promise<void> {
   ]);
 }
 
+/** How long sign-out waits for the server before it clears the device anyway. */
+export const END_SESSION_WAIT_MS = 3000;
+
+/**
+ * Asks the server to end the sign-in of `accessToken` (its access and IM tokens, its IM
+ * sockets). Resolves whether the server confirmed it, within `waitMs` at most: offline, a
+ * refusal, a server error or no answer in time all resolve false, never reject.
+ */
+export function endSession(
+  accessToken: string | undefined,
+  waitMs = END_SESSION_WAIT_MS,
+): Promise<boolean> {
+  if (!accessToken) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const done = (ended: boolean) => {
+      clearTimeout(timer);
+      resolve(ended);
+    };
+    const timer = setTimeout(() => {
+      log.warn('endSession', 'no answer in time');
+      resolve(false);
+    }, waitMs);
+    HttpClient.post(
+      'api/user/logout',
+      undefined,
+      () => done(true),
+      () => done(false),
+      accessToken,
+    );
+  });
+}
+
 /** Fields a profile answer never brings into `me`: the tokens are the sign-in's alone. */
 const TOKEN_FIELD = /token/i;
 
@@ -150,7 +183,7 @@ export function mergeProfile(profile: unknown): boolean {
   return true;
 }
 
-export const Session = { saveLogin, readLogin, clearLogin };
+export const Session = { saveLogin, readLogin, clearLogin, endSession };
 
 // Browser tests store a login the way the app does.
 TestHooks.install({ session: Session });

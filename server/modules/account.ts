@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { issueSession, TOKEN_LIFETIME_MS } from '../auth';
+import { bearerOf, endSession, issueSession, TOKEN_LIFETIME_MS } from '../auth';
 import { PasswordTries, passwordTriesSchema } from '../passwordTries';
 import {
   bindWeixin,
@@ -70,9 +70,10 @@ export const accountModule: ServerModule = {
           let good: boolean | undefined;
           if (byPassword) {
             const address = request.ip;
-            const refusal = tries.begin(username, address);
-            if (refusal) return refuseGrant(reply, refusal);
+            const start = tries.begin(username, address);
+            if ('refused' in start) return refuseGrant(reply, start.refused);
             try {
+              if (start.delay > 0) await new Promise((resolve) => setTimeout(resolve, start.delay));
               const row = findUserRowByMobile(db, username);
               // Unknown numbers run the same key derivation, so timing does not tell them apart.
               good = await passwords.verify(secret, row?.password_hash);
@@ -113,6 +114,14 @@ export const accountModule: ServerModule = {
 
     registerPasswordRoutes(app, { db, settings, passwords });
     registerProfileRoutes(app, db);
+
+    // Sign-out ends this sign-in on the server: its access and IM tokens answer no more and
+    // its IM sockets close, whatever the device does with its copy afterwards.
+    app.post('/api/user/logout', async (request) => {
+      const token = bearerOf(request);
+      if (token) endSession(db, token);
+      return ok(true);
+    });
 
     // The sign-in record as it stands now, for the message tab to refresh its copy; the
     // tokens stay where the sign-in put them.

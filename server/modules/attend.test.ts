@@ -417,7 +417,7 @@ describe('records and counts', () => {
 });
 
 describe('track log', () => {
-  it("answers [lng, lat] in time order, at most 1000 and evenly spread, another's only to an overseer", async () => {
+  it("answers [lng, lat] in time order, at most 1000 and evenly spread, another's only to those over him", async () => {
     const worker = freshWorker();
     const insert = app.ctx.db.prepare(
       `INSERT INTO track_points (service_id, entity, lat, lng, accuracy, loc_time, received_at)
@@ -439,6 +439,74 @@ describe('track log', () => {
     refused(await call(DEMO_USERS[1].mobile, 'GET', url), '无权查看该用户的轨迹');
     expect(accepted(await call(worker.mobile, 'GET', url)).Data).toHaveLength(1000);
   });
+
+  // The cadre administers one community; the demo worker's grid and another street lie outside it.
+  const outsider = () =>
+    (
+      app.ctx.db
+        .prepare(
+          `SELECT gu.user_id AS id FROM group_users gu JOIN users u ON u.id = gu.user_id
+           WHERE gu.group_id = 's330110008' AND u.dept_roles = '[]' LIMIT 1`,
+        )
+        .get() as { id: string }
+    ).id;
+  const ownCommunityWorker = () => {
+    const deptid = (
+      app.ctx.db.prepare('SELECT deptid FROM users WHERE mobile = ?').get(DEMO_USERS[2].mobile) as {
+        deptid: string;
+      }
+    ).deptid;
+    return (
+      app.ctx.db
+        .prepare(
+          `SELECT gu.user_id AS id FROM group_users gu JOIN groups g ON g.id = gu.group_id
+           WHERE g.parentid = ? AND g.type = ? LIMIT 1`,
+        )
+        .get(deptid, GroupType.grid) as { id: string }
+    ).id;
+  };
+  it.each([
+    {
+      name: 'a cadre, of a worker in another street',
+      mobile: DEMO_USERS[2].mobile,
+      uid: outsider,
+      may: false,
+    },
+    {
+      name: 'a cadre, of a worker in his community',
+      mobile: DEMO_USERS[2].mobile,
+      uid: ownCommunityWorker,
+      may: true,
+    },
+    {
+      name: 'an officer, of a worker',
+      mobile: DEMO_USERS[1].mobile,
+      uid: () => demo.worker.id,
+      may: false,
+    },
+    { name: 'the leader, of a worker', mobile: DEMO_USERS[3].mobile, uid: outsider, may: true },
+    {
+      name: 'the command centre, of a worker',
+      mobile: DEMO_USERS[5].mobile,
+      uid: outsider,
+      may: true,
+    },
+  ])(
+    'answers $name the track, the attendance and the work points alike',
+    async ({ mobile, uid, may }) => {
+      const id = uid();
+      const track = await call(mobile, 'GET', `/api/app/location/log?uid=${id}&s=10`);
+      const sign = await call(mobile, 'GET', `/api/app/sign?uid=${id}&start=${DAY}&end=${DAY}`);
+      const score = await call(mobile, 'GET', `/api/app/cm/event/stat/userscore?uid=${id}`);
+      if (may) {
+        for (const res of [track, sign, score]) accepted(res);
+      } else {
+        refused(track, '无权查看该用户的轨迹');
+        refused(sign, '无权查看该用户的考勤');
+        refused(score, '无权查看该范围');
+      }
+    },
+  );
 
   it("seeds today's track of the demo leader before the clock's time", async () => {
     app.clock.set(at('06:00'));

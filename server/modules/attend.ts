@@ -330,7 +330,9 @@ function registerTrackLog(app: FastifyInstance, db: Db, clock: ServerClock): voi
     const uid = text(q, 'uid') ?? me;
     if (uid !== me) {
       if (!userExists(db, uid)) return refuse('用户不存在');
-      if (!viewerOf(db, me)?.overseer) return refuse('无权查看该用户的轨迹');
+      // A track shows where a person was all day: the attendance scope decides, not a role.
+      const v = viewerOf(db, me);
+      if (!v || !mayViewUser(db, v, uid)) return refuse('无权查看该用户的轨迹');
     }
     const now = clock.now();
     const start = text(q, 'start');

@@ -14,8 +14,6 @@ export interface Viewer {
   caller: Caller;
   /** A department leader oversees the area of the department. */
   leader: boolean;
-  /** The user-detail rights: another person's track is for these. */
-  overseer: boolean;
 }
 
 export function viewerOf(db: Db, id: string): Viewer | undefined {
@@ -24,8 +22,7 @@ export function viewerOf(db: Db, id: string): Viewer | undefined {
   const row = stmt(db, 'SELECT dept_roles FROM users WHERE id = ?').get(id) as
     { dept_roles: string } | undefined;
   const deptRoles = parseJson<string[]>(row?.dept_roles, []);
-  const leader = deptRoles.includes('leader');
-  return { org, caller, leader, overseer: caller.system || leader || deptRoles.includes('admin') };
+  return { org, caller, leader: deptRoles.includes('leader') };
 }
 
 export function groupOf(v: Viewer, id: string): OrgGroup | undefined {
@@ -43,6 +40,10 @@ export function userExists(db: Db, id: string): boolean {
   return stmt(db, 'SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
 }
 
+/**
+ * The one rule for another person's attendance, positions, tracks and work points: their own,
+ * and whoever may read the records of a group they belong to.
+ */
 export function mayViewUser(db: Db, v: Viewer, uid: string): boolean {
   if (uid === v.caller.id || v.caller.system) return true;
   return groupsOfUser(db, uid).some((g) => {

@@ -4,6 +4,7 @@ import { refuse, ok, type Envelope } from '../envelope';
 import { callerGrids, callerOf, mayViewArea, mayViewGroup, type Caller, type Org } from '../org';
 import { Status } from './caseMachine';
 import { parseLocalTime } from './caseStore';
+import { mayViewUser, viewerOf } from './attendAccess';
 import { ACTIVE_USER, OUT_OF_SCOPE, textParam } from './contacts';
 
 /**
@@ -44,7 +45,11 @@ function peopleOf(db: Db, org: Org, caller: Caller, q: Query): string[] | string
   const uid = textParam(q, 'uid');
   if (uid !== undefined) {
     const known = stmt(db, `SELECT 1 FROM users u WHERE u.id = ? AND ${ACTIVE_USER}`).get(uid);
-    return known ? [uid] : '用户不存在';
+    if (!known) return '用户不存在';
+    // A person's work points and sign days are theirs and their overseers', as their attendance.
+    const viewer = uid === caller.id ? undefined : viewerOf(db, caller.id);
+    if (viewer && !mayViewUser(db, viewer, uid)) return OUT_OF_SCOPE;
+    return [uid];
   }
   const gid = textParam(q, 'gid');
   if (gid !== undefined) {

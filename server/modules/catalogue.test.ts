@@ -192,15 +192,25 @@ describe('generic records', () => {
   // Groups no feature module answers yet: households with three seeded rows, forum posts.
   const POOR = catalogue.Poor.query.path;
   const THEME = catalogue.Theme.create.path;
-  const inject = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown) =>
+  const injectAs = (
+    token: string,
+    method: 'GET' | 'POST' | 'DELETE',
+    url: string,
+    payload?: unknown,
+  ) =>
     app
       .inject({
         method,
         url,
-        headers: { ...auth(), 'content-type': 'application/json' },
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
         payload: payload as string,
       })
       .then((r) => r.json());
+  const inject = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown) =>
+    injectAs(me.access_token, method, url, payload);
+  /** The seeded rows of every area, as an administrator reads them. */
+  const asAdmin = async (url: string) =>
+    injectAs((await signIn(app, DEMO_USERS[4].mobile)).access_token, 'GET', url);
 
   it('saves, reads, updates, lists and deletes a record', async () => {
     const saved = await inject('POST', '/api/app/timeline', {
@@ -238,8 +248,8 @@ describe('generic records', () => {
   });
 
   it('pages through the seeded rows, newest first', async () => {
-    const page1 = (await inject('GET', `/${POOR}?p=1&s=2`)).Result;
-    const page2 = (await inject('GET', `/${POOR}?p=2&s=2`)).Result;
+    const page1 = (await asAdmin(`/${POOR}?p=1&s=2`)).Result;
+    const page2 = (await asAdmin(`/${POOR}?p=2&s=2`)).Result;
     expect(page1.TotalCount).toBeGreaterThanOrEqual(3);
     expect(page1.Data).toHaveLength(2);
     const ids = [...page1.Data, ...page2.Data].map((r: { id: string }) => Number(r.id));
@@ -261,7 +271,7 @@ describe('generic records', () => {
       (n: number) => n === 0,
     ],
   ])('treats %s as plain data', async (_name, url, check) => {
-    const res = await inject('GET', url);
+    const res = await asAdmin(url);
     expect(res.Success).toBe(true);
     expect(check(res.Result.TotalCount)).toBe(true);
   });
@@ -286,6 +296,130 @@ describe('generic records', () => {
     expect(forged.Result.uid).toBe(me.id);
     const theirs = await inject('GET', `/api/app/timeline?p=1&s=50&uid=${other.id}`);
     expect(theirs.Result.Data.map((r: { id: string }) => r.id)).not.toContain(forged.Result.id);
+  });
+
+  describe('read', () => {
+    const areaOf = (mobile: string) =>
+      (
+        app.ctx.db.prepare('SELECT areaid FROM users WHERE mobile = ?').get(mobile) as {
+          areaid: number;
+        }
+      ).areaid;
+    const token = async (who: number) => (await signIn(app, DEMO_USERS[who].mobile)).access_token;
+    /** Whether `who` reads the record by id, and finds it in its kind's list. */
+    const reads = async (who: number, path: string, id: string) => {
+      const t = await token(who);
+      const one = await injectAs(t, 'GET', `/${path}?id=${id}`);
+      const list = await injectAs(t, 'GET', `/${path}?p=1&s=10000`);
+      const listed = list.Result.Data.some((r: { id: string }) => r.id === id);
+      expect([one.Success, listed]).toEqual([listed, listed]);
+      if (!one.Success) expect(one.Error).toBe('记录不存在');
+      return listed;
+    };
+    // 0 grid worker (owner of the first), 1 officer, 4 system administrator.
+    it.each([
+      {
+        name: 'a private record to its owner',
+        owner: 0,
+        area: false,
+        path: 'api/app/calendar',
+        who: 0,
+        may: true,
+      },
+      {
+        name: 'a private record to another user',
+        owner: 0,
+        area: false,
+        path: 'api/app/calendar',
+        who: 1,
+        may: false,
+      },
+      {
+        name: 'a private record to an administrator',
+        owner: 0,
+        area: false,
+        path: 'api/app/calendar',
+        who: 4,
+        may: true,
+      },
+      {
+        name: "an area's record to a user of the area",
+        owner: 4,
+        area: true,
+        path: 'api/app/calendar',
+        who: 0,
+        may: true,
+      },
+      {
+        name: "an area's record to a user outside it",
+        owner: 4,
+        area: true,
+        path: 'api/app/calendar',
+        who: 1,
+        may: false,
+      },
+      {
+        name: 'a forum post to anyone',
+        owner: 0,
+        area: false,
+        path: catalogue.Theme.create.path,
+        who: 1,
+        may: true,
+      },
+    ])('gives $name: $may', async ({ owner, area, path, who, may }) => {
+      const fields = { title: '走访', ...(area ? { areaid: areaOf(DEMO_USERS[0].mobile) } : {}) };
+      const saved = await injectAs(await token(owner), 'POST', `/${path}`, fields);
+      expect(areaOf(DEMO_USERS[1].mobile)).not.toBe(areaOf(DEMO_USERS[0].mobile));
+      expect(await reads(who, path, saved.Result.id)).toBe(may);
+    });
+  });
+
+  describe('keep what the server keeps', () => {
+    const FORGED = {
+      uid: '10002',
+      created: '2000-01-01 00:00:00',
+      updated: '2000-01-01 00:00:00',
+      hits: { views: 9999, likes: 9999, unlikes: 0 },
+      likes: 9999,
+      views: 9999,
+    };
+
+    it('out of a new record: its id, owner, times and counters are the server’s', async () => {
+      const saved = (
+        await inject('POST', '/api/app/consulting', { ...FORGED, id: 'chosen-1', title: '协调' })
+      ).Result;
+      expect(saved.id).toMatch(/^\d+$/);
+      expect(saved).toMatchObject({ uid: me.id, title: '协调' });
+      expect(saved.created).not.toBe(FORGED.created);
+      for (const field of ['hits', 'likes', 'views']) expect(saved).not.toHaveProperty(field);
+      expect((await inject('GET', '/api/app/consulting?id=chosen-1')).Success).toBe(false);
+    });
+
+    it('out of an update by its owner: two votes stay two votes', async () => {
+      const saved = (await inject('POST', '/api/app/consulting', { title: '道路破损' })).Result;
+      const voter = await signIn(app, DEMO_USERS[4].mobile);
+      for (const token of [me.access_token, voter.access_token])
+        await app.inject({
+          method: 'GET',
+          url: `/api/app/consulting/like?id=${saved.id}&type=1`,
+          headers: { authorization: `Bearer ${token}` },
+        });
+      const updated = (
+        await inject('POST', '/api/app/consulting', {
+          ...FORGED,
+          id: saved.id,
+          title: '道路破损已修',
+        })
+      ).Result;
+      expect(updated).toMatchObject({
+        id: saved.id,
+        uid: me.id,
+        title: '道路破损已修',
+        created: saved.created,
+        hits: { views: 0, likes: 2, unlikes: 0 },
+      });
+      expect(updated).not.toHaveProperty('likes');
+    });
   });
 
   describe('of another user', () => {
@@ -349,7 +483,7 @@ describe('generic records', () => {
     });
   });
 
-  it('lists a registration by regquery, signed in, as soon as it is posted openly', async () => {
+  it('lists a registration by regquery to an administrator as soon as it is posted openly', async () => {
     const posted = await app.inject({
       method: 'POST',
       url: '/api/app/fire/user/register/reg',
@@ -357,6 +491,8 @@ describe('generic records', () => {
       payload: { name: '周明', phone: '13900000003', deptid: 'd1' },
     });
     const id = posted.json().Result.id as string;
+    // Registrations are reviewed by administrators.
+    global.me = (await signIn(app, DEMO_USERS[4].mobile)) as unknown as SessionUser;
     const listed = await new Promise<{ Result: { Data: { id: string; name: string }[] } }>(
       (resolve) => ApiClient.User.regquery({ p: 1, s: 50 }, resolve as never),
     );

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { refuse, ok, pageOf, paged } from '../envelope';
 import { genericRoutes, type GenericRoute } from './catalogueRoutes';
 import { seedCatalogue } from './catalogueSeed';
+import { mayRead, readScopeOf, SHOWN_TO_EVERYONE, type ReadScope } from './catalogueAccess';
 import { isSystemAdmin } from './groupRights';
 import {
   FILTER_COLUMNS,
@@ -33,23 +34,41 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  */
 const SECRET_FIELDS = new Set(['password', 'password2', 'oldpwd', 'newpwd', 'pwd']);
 
-function withoutSecrets(fields: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(fields).filter(([key]) => !SECRET_FIELDS.has(key)));
+/**
+ * What the server keeps of a record: its owner, its times and the counters the like routes
+ * write. A body never sets them, on a new record or an old one; `id` only names the record to
+ * change (a new one gets the server's next number).
+ */
+const SERVER_FIELDS = new Set(['uid', 'created', 'updated', 'hits', 'views', 'likes', 'unlikes']);
+
+/** The fields of a body a save may store: no secrets, nothing the server keeps. */
+function clientFields(fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(fields).filter(([key]) => !SECRET_FIELDS.has(key) && !SERVER_FIELDS.has(key)),
+  );
 }
+
+/** The scope of a request without a user: no record of anyone. */
+const NOBODY: ReadScope = { uid: '', areas: [], groups: [] };
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
 function genericHandler(db: Db, route: GenericRoute, store: GroupStore): Handler {
   const { kind } = route;
+  // An open route (the start-up reference tables) is for anyone, signed in or not.
+  const shown = route.public || SHOWN_TO_EVERYONE.has(route.group);
   if (route.method === 'GET') {
     return async (request) => {
       const query = (request.query ?? {}) as Record<string, unknown>;
       const params = (request.params ?? {}) as { id?: string };
       // An id without a page number asks for one record; with one it is a list's parameter.
       const id = params.id ?? (query.p === undefined ? scalar(query.id) : undefined);
+      // A record another may not read answers as one that does not exist: its id tells nothing.
+      const userId = request.user?.id;
+      const scope = shown ? undefined : userId ? readScopeOf(db, userId) : NOBODY;
       if (id !== undefined) {
         const record = store.get(kind, id);
-        return record ? ok(record) : refuse('记录不存在');
+        return record && mayRead(scope, record) ? ok(record) : refuse('记录不存在');
       }
       const { p, s } = pageOf(query, MAX_PAGE_SIZE);
       const filters: Filters = {};
@@ -57,7 +76,7 @@ function genericHandler(db: Db, route: GenericRoute, store: GroupStore): Handler
         const value = scalar(query[column]);
         if (value !== undefined) filters[column] = value;
       }
-      const { rows, total } = store.page(kind, filters, p, s);
+      const { rows, total } = store.page(kind, filters, p, s, scope);
       return ok(paged(rows, total, s, p));
     };
   }
@@ -67,13 +86,13 @@ function genericHandler(db: Db, route: GenericRoute, store: GroupStore): Handler
       if (!isPlainObject(body)) return refuse('提交的内容不是一条记录');
       // A record belongs to the token's user: a uid in the body cannot file it under someone
       // else, nor hand an existing one over. Open routes (registration) only add records.
-      const { uid: _uid, ...fields } = body;
+      const fields = clientFields(body);
       const userId = request.user?.id ?? '';
       if (!route.public) {
         const existing = store.find(kind, fields.id);
         if (existing && !mayChange(db, existing, userId)) return refuse('只能修改自己的记录');
       }
-      return ok(store.save(kind, withoutSecrets(fields), userId, !route.public));
+      return ok(store.save(kind, fields, userId, !route.public));
     };
   }
   return async (request) => {

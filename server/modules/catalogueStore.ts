@@ -101,16 +101,33 @@ export class GroupStore {
     return given === null || given === '' ? undefined : this.get(kind, String(given));
   }
 
-  /** One page, newest first. */
+  /**
+   * One page, newest first; with `readable`, of the records its reader may read alone: their
+   * own, those of its areas and those of its groups.
+   */
   page(
     kind: string,
     filters: Filters,
     page: number,
     size: number,
+    readable?: { uid: string; areas: readonly number[]; groups: readonly string[] },
   ): { rows: StoredRecord[]; total: number } {
     const columns = FILTER_COLUMNS.filter((c) => filters[c] !== undefined);
-    const where = ['kind = ?', ...columns.map((c) => `${c} = ?`)].join(' AND ');
-    const values = [kind, ...columns.map((c) => filters[c])];
+    const clauses = ['kind = ?', ...columns.map((c) => `${c} = ?`)];
+    const values: unknown[] = [kind, ...columns.map((c) => filters[c])];
+    if (readable) {
+      clauses.push(
+        `((? <> '' AND uid = ?) OR areaid IN (SELECT value FROM json_each(?))
+          OR groupid IN (SELECT value FROM json_each(?)))`,
+      );
+      values.push(
+        readable.uid,
+        readable.uid,
+        JSON.stringify(readable.areas),
+        JSON.stringify(readable.groups),
+      );
+    }
+    const where = clauses.join(' AND ');
     const total = (
       this.prepare(`SELECT COUNT(*) AS n FROM ${this.table} WHERE ${where}`).get(...values) as {
         n: number;
@@ -124,7 +141,7 @@ export class GroupStore {
 
   /**
    * Inserts the record, or updates the one with its id when `mayUpdate`; answers the stored
-   * record. A new record without an id gets the next free number.
+   * record. A new record always gets the next free number.
    */
   save(
     kind: string,
@@ -149,7 +166,8 @@ export class GroupStore {
         ).run(String(uid), ...columns, stamp, data, kind, existing.id);
         return this.get(kind, existing.id)!;
       }
-      const newId = id !== undefined && !this.get(kind, id) ? id : this.nextId(kind);
+      // Ids are the server's: a body's id that names no record is no id to take.
+      const newId = this.nextId(kind);
       this.prepare(
         `INSERT INTO ${this.table} (kind, id, uid, areaid, groupid, state, type, pid, created, updated, data)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

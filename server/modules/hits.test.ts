@@ -40,27 +40,28 @@ async function saved(url: string, fields: object): Promise<Record<string, any>> 
 
 describe('likes of generic records', () => {
   it('keeps one vote per user and item, and writes the counters into the record', async () => {
+    // The counters are the server's: those a body sends are no start for them.
     const demand = await saved('/api/app/consulting', {
       title: '道路破损协调',
-      hits: { views: 7 },
+      hits: { views: 7, likes: 9999 },
     });
     const like = (who: number, type: number) =>
       call(who, 'GET', `/api/app/consulting/like?id=${demand.id}&type=${type}`);
     const steps: [who: number, type: number, answer: object][] = [
-      [0, 1, { views: 7, likes: 1, unlikes: 0, me: 1 }],
-      [1, 1, { views: 7, likes: 2, unlikes: 0, me: 1 }],
-      [0, 1, { views: 7, likes: 2, unlikes: 0, me: 1 }], // a second like of the same user
-      [0, 2, { views: 7, likes: 1, unlikes: 1, me: 2 }], // the user switches to a dislike
-      [2, 2, { views: 7, likes: 1, unlikes: 2, me: 2 }],
-      [1, 2, { views: 7, likes: 0, unlikes: 3, me: 2 }],
-      [1, 1, { views: 7, likes: 1, unlikes: 2, me: 1 }],
+      [0, 1, { views: 0, likes: 1, unlikes: 0, me: 1 }],
+      [1, 1, { views: 0, likes: 2, unlikes: 0, me: 1 }],
+      [0, 1, { views: 0, likes: 2, unlikes: 0, me: 1 }], // a second like of the same user
+      [0, 2, { views: 0, likes: 1, unlikes: 1, me: 2 }], // the user switches to a dislike
+      [2, 2, { views: 0, likes: 1, unlikes: 2, me: 2 }],
+      [1, 2, { views: 0, likes: 0, unlikes: 3, me: 2 }],
+      [1, 1, { views: 0, likes: 1, unlikes: 2, me: 1 }],
     ];
     for (const [who, type, answer] of steps) {
       expect(await like(who, type)).toEqual({ Success: true, Result: answer });
     }
     const record = (await call(2, 'GET', `/api/app/consulting?id=${demand.id}`)).Result;
     // Everyone reads the same counters; the own vote is no part of the record.
-    expect(record.hits).toEqual({ views: 7, likes: 1, unlikes: 2 });
+    expect(record.hits).toEqual({ views: 0, likes: 1, unlikes: 2 });
     expect(record).toMatchObject({ uid: demand.uid, updated: demand.updated });
   });
 
@@ -89,7 +90,7 @@ describe('likes of generic records', () => {
     const project = await saved(path, { title: '茶园' });
     const url = `${path}/like?${query.replace('ID', project.id)}`;
     expect(await call(1, 'GET', url)).toEqual({ Success: false, Error: error });
-    expect((await call(1, 'GET', `${path}?id=${project.id}`)).Result.hits).toBeUndefined();
+    expect((await call(0, 'GET', `${path}?id=${project.id}`)).Result.hits).toBeUndefined();
   });
 });
 

@@ -122,6 +122,41 @@ describe('signing other devices out', () => {
   });
 });
 
+describe('signing out', () => {
+  const logout = (token: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/user/logout',
+      headers: { authorization: `Bearer ${token}` },
+    });
+  const self = (token: string) =>
+    app.inject({
+      method: 'GET',
+      url: '/api/user/self',
+      headers: { authorization: `Bearer ${token}` },
+    });
+
+  it('ends this sign-in: its access token answers 401, its IM token is refused, its socket closes; another sign-in stays', async () => {
+    const mobile = DEMO_USERS[3].mobile;
+    const here = await signIn(app, mobile);
+    const elsewhere = await signIn(app, mobile);
+    const mine = await connect(here.rong_cloud_token);
+    const theirs = await connect(elsewhere.rong_cloud_token);
+    expect([mine.first.type, theirs.first.type]).toEqual(['ready', 'ready']);
+
+    expect((await logout(here.access_token)).json()).toEqual({ Success: true, Result: true });
+    await mine.device.until(() => mine.device.closeCode === 4001);
+    expect((await self(here.access_token)).statusCode).toBe(401);
+    const again = await connect(here.rong_cloud_token);
+    expect(again.first).toMatchObject({ type: 'refused', code: -1 });
+
+    expect((await self(elsewhere.access_token)).statusCode).toBe(200);
+    expect(await theirs.device.ok('getTotalUnreadCount')).toBe(0);
+    // A second sign-out with the dead token is a lost login, as for any other request.
+    expect((await logout(here.access_token)).statusCode).toBe(401);
+  });
+});
+
 describe('group messages', () => {
   it('reach every member and nobody else, and the sender is always the connection', async () => {
     const { groupId, members, outsider } = groupFixture();

@@ -8,7 +8,7 @@ import { AppStorage } from '@/services/appStorage';
 import { ImBridge } from '@/services/imBridge';
 import { OssClient } from '@/services/oss';
 import { Router } from '@/services/router';
-import { readLogin, saveLogin } from '@/services/session';
+import { END_SESSION_WAIT_MS, readLogin, saveLogin } from '@/services/session';
 import { TraceBridge } from '@/services/traceBridge';
 import { pickCroppedPhoto } from '@/widgets/components/pickPictures';
 import { MePage } from './MePage';
@@ -292,6 +292,52 @@ describe('MePage logout', () => {
     expect(Router.reset).toHaveBeenCalledWith('user.login');
     expect(ImBridge.logout).toHaveBeenCalled();
     expect(TraceBridge.stop).toHaveBeenCalled();
+    expect(global.me).toBeNull();
+  });
+
+  /** The server's sign-out: how it answers, or a fetch that never settles. */
+  type Answer = () => Promise<Response>;
+  const json = (status: number, body: unknown) => async () =>
+    new Response(JSON.stringify(body), {
+      status,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  it.each<[string, Answer]>([
+    ['the server ends the session', json(200, { Success: true, Result: true })],
+    ['the server fails with 500', json(500, { Success: false })],
+    ['the device is offline', async () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the server never answers', () => new Promise<Response>(() => undefined)],
+  ])('asks the server to end the session first, then clears the device: %s', async (_n, answer) => {
+    const order: string[] = [];
+    const others = global.fetch;
+    global.fetch = jest.fn(async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+      if (!String(input).endsWith('api/user/logout')) return others(input, init);
+      order.push(
+        `logout ${init?.method} ${(init?.headers as Record<string, string>).Authorization}`,
+      );
+      return answer();
+    }) as typeof fetch;
+    const removeItem = jest.spyOn(AsyncStorage, 'removeItem');
+    removeItem.mockImplementation(async (key) => {
+      order.push(`remove ${key}`);
+      await AsyncStorage.multiRemove([key]);
+    });
+    await mount();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fireEvent.press(screen.getByTestId('me.logout'));
+      fireEvent.press(screen.getByText('确认退出'));
+      // No answer holds the sign-out up longer than its bounded wait.
+      await act(() => jest.advanceTimersByTimeAsync(END_SESSION_WAIT_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
+    expect(order[0]).toBe('logout POST Bearer token');
+    expect(order).toContain('remove me');
+    expect(await readLogin()).toBeNull();
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([...KEPT].sort());
+    expect(Router.reset).toHaveBeenCalledWith('user.login');
     expect(global.me).toBeNull();
   });
 });

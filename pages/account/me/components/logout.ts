@@ -3,7 +3,7 @@ import { AppCache } from '@/services/cache';
 import { ImBridge } from '@/services/imBridge';
 import { createLogger } from '@/services/logger';
 import { Router } from '@/services/router';
-import { clearLogin } from '@/services/session';
+import { clearLogin, endSession } from '@/services/session';
 import { TraceBridge } from '@/services/traceBridge';
 
 const log = createLogger('logout');
@@ -11,12 +11,15 @@ const log = createLogger('logout');
 const describe = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /**
- * Signs the user out of this device: the stored login and its tokens, every other device key
+ * Signs the user out: first the server ends the sign-in (its tokens and IM sockets), waited for
+ * a few seconds at most, then this device forgets it whatever the server answered (offline, an
+ * error, no answer): the stored login and its tokens, every other device key
  * but the kept ones (see `AppCache.clear`), the store's key map and its secrets; then the
  * sign-in screen with nothing to go back to, the IM connection closed and the track no longer
  * recorded. It always ends on the sign-in screen, whatever a step reports.
  */
 export async function logout(): Promise<void> {
+  if (!(await endSession(global.me?.access_token))) log.info('logout', 'server session not ended');
   try {
     await clearLogin();
     await AppCache.clear();
