@@ -343,4 +343,36 @@ describe('AttendSignPage', () => {
     expect((signed[0] as { work: { imgs: string[] } }).work.imgs).toHaveLength(1);
     expect(screen.queryByTestId('attend.sign.dialog', { includeHiddenElements: true })).toBeNull();
   });
+
+  it('reloads after a clock that came while the opening fetch still ran', async () => {
+    global.me = { ...ME, admins: {} };
+    server.routes['api/app/sign'] = (_url, init) => {
+      if (init?.method === 'POST') {
+        signed.push(JSON.parse(String(init.body)));
+        return { Success: true, Result: {} };
+      }
+      const clocked = signed.length > 0 ? { signin: { signtime: at(8, 20) } } : {};
+      return { Success: true, Result: { Data: [{ id: '71', time: { start: 510 }, ...clocked }] } };
+    };
+    holdList = true;
+    await openDialog();
+    expect(heldLists).toHaveLength(1);
+    await emitFix(30.45, 120.3);
+    await settle();
+    fireEvent.press(screen.getByTestId('attend.sign.submit'));
+    await settle();
+    expect(signed).toHaveLength(1);
+    // The opening fetch answers as the server stood before the clock.
+    heldLists[0]();
+    await settle();
+    expect(heldLists).toHaveLength(2);
+    heldLists[1]();
+    await settle();
+    expect(screen.getByTestId('attend.sign.in').props.accessibilityState).toEqual({
+      disabled: true,
+    });
+    expect(screen.getByTestId('attend.sign.out').props.accessibilityState).toEqual({
+      disabled: false,
+    });
+  });
 });
