@@ -310,6 +310,8 @@ describe('messages', () => {
     const tooLong = `${'长'.repeat(10000)}了`;
     await say(a.page, tooLong);
     await a.page.getByTestId('kit.toast').getByText('发送失败').waitFor();
+    // The toast fades in.
+    await a.page.waitForTimeout(400);
     await screenshot(a.page, 'messages-send-refused');
     assert.equal(await a.page.getByTestId('conversation2.bar.text').inputValue(), tooLong);
     await a.page.getByTestId('conversation2.bar.text').fill('');
