@@ -113,6 +113,14 @@ describe('attendance', () => {
       .getByTestId('attend.sign.form.form.imgs.tile.0.percent')
       .waitFor({ state: 'detached', timeout: 20000 });
     await screenshot(page, 'attend-sign-dialog');
+    // Closed beside the box and opened again: the text and the photo are still there.
+    await page.getByTestId('attend.sign.dialog.backdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('attend.sign.submit').waitFor({ state: 'hidden' });
+    await openClockDialog(page);
+    assert.equal(await page.getByTestId('attend.sign.form.form.desc').inputValue(), '到岗巡查');
+    await page.getByTestId('attend.sign.form.form.imgs.tile.0').waitFor();
+    assert.equal(await page.getByTestId('attend.sign.form.form.imgs.tile.0.percent').count(), 0);
+    await screenshot(page, 'attend-sign-dialog-reopened');
     await page.getByTestId('attend.sign.submit').click();
 
     await until('下班 enabled', async () =>

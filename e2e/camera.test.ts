@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { setUploadsRefused } from '../server/modules/oss';
@@ -104,6 +106,18 @@ const reached = (page: Page, create: number, statu: number) =>
     30000,
   );
 
+const PHOTO = fs.readFileSync(path.resolve(__dirname, '../server/seed/media/live-cover.png'));
+
+/** The report's add tile opens the web camera input: a file chooser takes the photo. */
+async function reportPhoto(page: Page, n: number) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('cm.event.add.pics.add').click();
+  await (
+    await chooser
+  ).setFiles({ name: `scene${n}.png`, mimeType: 'image/png', buffer: PHOTO });
+  await page.getByTestId(`cm.event.add.pics.tile.${n - 1}`).waitFor();
+}
+
 describe('camera', () => {
   let stack: Stack;
   before(async () => {
@@ -198,5 +212,33 @@ describe('camera', () => {
       problems.filter((p) => !/status of 503|server error: 503 .*\/oss\/mivoka\//.test(p)),
       [],
     );
+  });
+
+  it('shows both of two photos taken a second apart on a case report as uploaded', async () => {
+    const { page, problems, context } = await openPhone(stack, {
+      media: true,
+      geolocation: { latitude: 30.456366, longitude: 120.30332 },
+    });
+    await storeLogin(stack, page, DEMO_USERS[0].mobile);
+    await page.reload();
+    await tabBar(page);
+    // 应用 → 可领案件 → 上报, as a worker reports.
+    await page.getByTestId('app.tab.app').click();
+    await page.getByText('可领案件', { exact: true }).first().click({ timeout: 20000 });
+    await page.getByTestId('cm.event.card.1').waitFor({ timeout: 20000 });
+    await page.getByTestId('app.nav.right').last().click();
+    await page.getByTestId('cm.event.add.pics.add').waitFor({ timeout: 20000 });
+    await reportPhoto(page, 1);
+    await sleep(1000);
+    await reportPhoto(page, 2);
+    // The second goes quickly, with the credentials the first fetched: its tile must still
+    // learn that it is done.
+    for (const n of [0, 1])
+      await page
+        .getByTestId(`cm.event.add.pics.tile.${n}.percent`)
+        .waitFor({ state: 'detached', timeout: 20000 });
+    await screenshot(page, 'camera-report-uploaded');
+    assert.deepEqual(problems, []);
+    await context.close();
   });
 });

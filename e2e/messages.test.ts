@@ -300,6 +300,49 @@ describe('messages', () => {
     await Promise.all([a.context.close(), b.context.close()]);
   });
 
+  it('keeps a text the hub refuses, and the draft of a chat opened from a contact’s card', async () => {
+    const a = await messagesAs(stack, GRID.mobile);
+    const { grid } = await gridAndPeer(stack, a.me.access_token, a.me.id);
+
+    // The hub takes texts of up to 10000 characters: a longer one is refused.
+    await row(a.page, grid.id).click();
+    await a.page.getByTestId('conversation2.bar').waitFor();
+    const tooLong = `${'长'.repeat(10000)}了`;
+    await say(a.page, tooLong);
+    await a.page.getByTestId('kit.toast').getByText('发送失败').waitFor();
+    // The toast fades in.
+    await a.page.waitForTimeout(400);
+    await screenshot(a.page, 'messages-send-refused');
+    assert.equal(await a.page.getByTestId('conversation2.bar.text').inputValue(), tooLong);
+    await a.page.getByTestId('conversation2.bar.text').fill('');
+    await a.page.locator('[data-testid="app.nav.back"]:visible').click();
+    await a.page.getByTestId('msg1.list').waitFor();
+
+    // 通讯录 → a recent contact's card → 发送消息: the chat has no onBack2 of the list.
+    const his = await api<{ id: string; isg?: boolean }[]>(
+      stack,
+      a.me.access_token,
+      'api/contact/his',
+    );
+    // A group row opens its chat at once; a person's opens the card.
+    const contact = his.find((r) => !r.isg);
+    assert.ok(contact, 'the worker has a recent contact');
+    await a.page.getByTestId('app.tab.contact').click();
+    await a.page.getByTestId(`contact.his.row.${contact.id}`).click();
+    await a.page.getByTestId('user.detail.send').click();
+    await a.page.getByTestId('conversation2.bar').waitFor();
+    await a.page.getByTestId('conversation2.bar.text').fill('下午去现场');
+    await a.page.locator('[data-testid="app.nav.back"]:visible').click();
+    await a.page.getByTestId('user.detail').waitFor();
+    await a.page.locator('[data-testid="app.nav.back"]:visible').click();
+    await a.page.getByTestId('app.tab.msg').click();
+    await row(a.page, contact.id).getByText('[草稿] ').waitFor();
+    await row(a.page, contact.id).getByText('下午去现场').waitFor();
+    await screenshot(a.page, 'messages-card-draft');
+    assert.deepEqual(a.problems, []);
+    await a.context.close();
+  });
+
   it('makes a discussion group of picked people and chats in it', async () => {
     const o = await messagesAs(stack, OFFICER.mobile);
     await o.page.getByTestId('msg1.add').click();

@@ -117,9 +117,12 @@ describe('UploadQueue', () => {
     expect(Object.keys((await storedList('OSSUploadQuery'))!)).toEqual([queued.uri]);
     await settle();
     expect(mockSent.map((s) => [s.objectUrl, s.taskid])).toEqual([[queued.uri, queued.taskid]]);
+    expect(UploadQueue.isUploaded(queued.uri)).toBe(false);
     mockSent[0].resolve();
     await settle();
     expect(uploaded).toEqual([queued]);
+    // A listener that came after the event still learns it.
+    expect(UploadQueue.isUploaded(queued.uri)).toBe(true);
     expect(uploaded[0]).toBe(queued);
     expect(await storedList('OSSUploadQuery')).toEqual({});
   });
@@ -183,6 +186,7 @@ describe('UploadQueue', () => {
     await settle(600_000);
     expect(mockSent).toHaveLength(11);
     expect(uploaded).toEqual([]);
+    expect(UploadQueue.isUploaded(queued.uri)).toBe(false);
   });
 
   it('tries a failed file again after a pause while newer files go on', async () => {

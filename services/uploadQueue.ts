@@ -78,6 +78,19 @@ let wakeTimer: ReturnType<typeof setTimeout> | null = null;
 let wakeAt = Infinity;
 /** Failed entries wait until then before their next attempt (this run only). */
 const retryAt = new Map<string, number>();
+/**
+ * Object URLs this run has finished uploading, newest last. A tile drawn after its file's
+ * "uploaded" went out (a quick upload that needed no fresh credentials) reads it here.
+ */
+const finished = new Set<string>();
+/** Enough for every tile a screen draws; the oldest are forgotten past it. */
+const FINISHED_KEPT = 500;
+
+function markFinished(uri: string): void {
+  finished.delete(uri);
+  finished.add(uri);
+  if (finished.size > FINISHED_KEPT) finished.delete(finished.values().next().value!);
+}
 
 function wakeUpAt(at: number): void {
   if (wakeTimer && at >= wakeAt) return;
@@ -179,6 +192,7 @@ async function send(entry: UploadEntry): Promise<void> {
   UploadQueue.uploading = false;
   UploadQueue.query.delete(entry.uri);
   retryAt.delete(entry.uri);
+  markFinished(entry.uri);
   UploadQueue.storeQuery();
   if (entry.local)
     LocalFiles.remove(entry.local).catch((err: unknown) => log.warn('remove', describe(err)));
@@ -250,6 +264,14 @@ export const UploadQueue = {
     } else UploadQueue.storeQuery();
     UploadQueue.sync();
     return entry;
+  },
+
+  /**
+   * Whether this run has finished uploading the object: what a listener of "uploaded" that
+   * came too late has missed. Queued, failing, given-up and unknown files answer false.
+   */
+  isUploaded(uri: string): boolean {
+    return finished.has(uri) && !UploadQueue.query.has(uri);
   },
 
   /** Starts the next upload unless one is running; safe to call at any time. */
@@ -342,6 +364,7 @@ export function resetUploadQueueForTests(): void {
   wakeTimer = null;
   wakeAt = Infinity;
   retryAt.clear();
+  finished.clear();
   restored = false;
   restoring = null;
   writes = Promise.resolve();

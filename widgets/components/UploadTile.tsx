@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
+import { UploadQueue } from '@/services/uploadQueue';
 import { LocalImage } from '@/widgets/media/LocalImage';
 import { LocalVideo } from './LocalVideo';
 import type { GridItem } from './uploadGrid';
@@ -33,6 +34,10 @@ const styles = StyleSheet.create({
   },
 });
 
+/** A queued file whose upload ended before its tile heard of it. */
+const finishedUpload = (item: GridItem) =>
+  item.percent < 100 && typeof item.uri === 'string' && UploadQueue.isUploaded(item.uri);
+
 /** Where upload events find the tile of a task id: a setter of its progress. */
 export type TileRegistry = Map<number | string, (percent: number) => void>;
 
@@ -59,20 +64,28 @@ export function UploadTile({
   onRemove,
   testID,
 }: UploadTileProps) {
-  const [percent, setPercent] = useState(item.percent);
-  useEffect(() => {
-    const key = item.taskid;
-    if (key === undefined) return;
-    const set = (n: number) => {
-      // Kept on the item too, so a redraw of the grid shows the progress reached.
-      item.percent = n;
-      setPercent(n);
-    };
-    registry.set(key, set);
-    return () => {
-      if (registry.get(key) === set) registry.delete(key);
-    };
-  }, [item, registry]);
+  // The tile's progress is the upload's, read from outside: a snapshot taken again as the
+  // tile subscribes catches an upload that ended between the drawing and the subscription,
+  // whose "uploaded" nobody heard.
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const key = item.taskid;
+      if (key === undefined) return () => undefined;
+      const set = (n: number) => {
+        // Kept on the item too, so a redraw of the grid shows the progress reached.
+        item.percent = n;
+        changed();
+      };
+      registry.set(key, set);
+      return () => {
+        if (registry.get(key) === set) registry.delete(key);
+      };
+    },
+    [item, registry],
+  );
+  const percent = useSyncExternalStore(subscribe, () =>
+    finishedUpload(item) ? 100 : item.percent,
+  );
   return (
     <View style={[styles.tile, { width: side, height: side, margin }]} testID={testID}>
       {video ? (

@@ -87,4 +87,16 @@ describe('ChatPage', () => {
     expect(ImBridge.sendReadReceiptMessage).toHaveBeenCalledWith(1, '10002');
     expect(ImBridge.getHistoryMessages).toHaveBeenCalledWith(1, '10002', -1, 10);
   });
+
+  it('saves the draft when closed without onBack2, as from a contact’s card', async () => {
+    fakeServer({});
+    await render(
+      <ChatPage sceneKey="conversation2" targetId="10002" conversationType={1} title="李海燕" />,
+    );
+    await settle();
+    act(() => screen.getByTestId('conversation2.bar.text').props.onChangeText('明天再说'));
+    screen.unmount();
+    await settle();
+    expect(ImBridge.saveTextMessageDraft).toHaveBeenCalledWith(1, '10002', '明天再说');
+  });
 });

@@ -187,7 +187,10 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
     // The session lives as long as the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
-  useEffect(() => () => session.close(), [session]);
+  // A layout cleanup: it runs while the bar still stands, so the draft save reads its text.
+  // A passive one runs after the bar's handle is gone, and every chat left without `onBack2`
+  // (from a contact's card, say) lost its draft.
+  useLayoutEffect(() => () => session.close(), [session]);
 
   const onLongPress = (m: ImMessage) => {
     if (!m.objectName) return;

@@ -179,6 +179,37 @@ describe('recording', () => {
     else expect(im.sendVoiceMessage).toHaveBeenCalledWith(1, '10002', 'blob:voice', seconds);
   });
 
+  it('keeps one recorder and the overlay through a tap on the overlay while the pad is held', async () => {
+    im.sendVoiceMessage.mockResolvedValue(msg(51, { objectName: 'RC:VcMsg' }));
+    const { s, overlay } = session();
+    await s.talk(press);
+    s.hideOverlay();
+    await s.talk({ showYYModal: true, isCancel: true });
+    await s.talk({ showYYModal: true, isCancel: false });
+    s.recorderProgress({ d: 3200, db: 40 });
+    await s.talk(release());
+    s.recorderFile({ path: 'blob:voice' });
+    expect(im.startRecorder).toHaveBeenCalledTimes(1);
+    expect(im.stopRecorder).toHaveBeenCalledTimes(1);
+    expect(im.sendVoiceMessage).toHaveBeenCalledWith(1, '10002', 'blob:voice', 3);
+    expect(overlay).toEqual([
+      [true, false],
+      [true, true],
+      [true, false],
+      [false, false],
+    ]);
+  });
+
+  it('starts a fresh recorder for each press', async () => {
+    const { s } = session();
+    await s.talk(press);
+    await s.talk(release());
+    await s.talk(press);
+    await s.talk(release(true));
+    expect(im.startRecorder).toHaveBeenCalledTimes(2);
+    expect(im.stopRecorder).toHaveBeenCalledTimes(2);
+  });
+
   it('throws a cancelled recording away', async () => {
     const { s, overlay } = session();
     await s.talk(press);

@@ -79,7 +79,10 @@ export function createChatSession<V extends ChatViews>(deps: ChatSessionDeps, vi
   let draftSaved = false;
   let lastReceiptChange = 0;
   let lastReceiptFetch = now();
-  // The recorder: one press at a time, its reports applied in order.
+  // The recorder: one press at a time, its reports applied in order. `recording` is the
+  // gesture's own state, not the overlay's: a hidden overlay must not start a second recorder.
+  let recording = false;
+  let padHeld = false;
   let overlayShown = false;
   let cancelling = false;
   let lastReport: RecorderUpdatingEvent | null = null;
@@ -194,11 +197,14 @@ export function createChatSession<V extends ChatViews>(deps: ChatSessionDeps, vi
 
     /** A hold-to-talk report; each waits for the one before it (a start still pending, say). */
     talk(report: TalkReport): Promise<void> {
+      padHeld = !report.done;
       talkChain = talkChain.then(async () => {
-        if (!overlayShown) {
+        if (!recording) {
+          recording = true;
           lastReport = null;
           await ImBridge.startRecorder().catch(quiet('startRecorder'));
         }
+        if (report.done) recording = false;
         overlayShown = report.showYYModal;
         cancelling = report.isCancel;
         deps.overlay(overlayShown, cancelling);
@@ -210,8 +216,12 @@ export function createChatSession<V extends ChatViews>(deps: ChatSessionDeps, vi
       return talkChain;
     },
 
-    /** A tap on the overlay hides it; the recording goes on. */
+    /**
+     * A tap on the overlay. While the pad is held it changes nothing: the overlay says what a
+     * let-go does, and the recording goes on to the let-go.
+     */
     hideOverlay(): void {
+      if (padHeld || !overlayShown) return;
       overlayShown = false;
       deps.overlay(false, cancelling);
     },

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
 import { Colors } from '@/kit/Colors';
@@ -54,6 +54,8 @@ export function AttendSignPage(_props: Partial<SceneProps>) {
   const [dialog, setDialog] = useState(false);
   const worker = useRef(false);
   const fetching = useRef(false);
+  /** A reload asked for while a fetch ran: it runs once that fetch is stored. */
+  const reloadAgain = useRef(false);
   const mounted = useRef(true);
   const pending = useRef<{ shift: AttendSignRecord; signIn: boolean }>({ shift: {}, signIn: true });
   const fix = useRef<LocationFix | undefined>(undefined);
@@ -79,9 +81,18 @@ export function AttendSignPage(_props: Partial<SceneProps>) {
   };
 
   const reload = () => {
-    if (fetching.current) return;
+    // The running fetch may have left before the change this reload is for (a clock-in,
+    // say): skipping it would leave "上班" enabled, so it waits for its turn instead.
+    if (fetching.current) {
+      reloadAgain.current = true;
+      return;
+    }
     void global.storage.remove({ key: KEY }).finally(load);
   };
+  const reloadRef = useRef(reload);
+  useLayoutEffect(() => {
+    reloadRef.current = reload;
+  });
 
   useEffect(() => {
     global.storage.setLoader(KEY, ({ resolve, reject }) => {
@@ -90,6 +101,10 @@ export function AttendSignPage(_props: Partial<SceneProps>) {
       const done = () => {
         fetching.current = false;
         if (mounted.current) setRefreshing(false);
+        if (reloadAgain.current && mounted.current) {
+          reloadAgain.current = false;
+          reloadRef.current();
+        }
       };
       ApiClient.Attend.signList(
         {
@@ -98,18 +113,22 @@ export function AttendSignPage(_props: Partial<SceneProps>) {
         },
         (res) => {
           const data = (res.Result as { Data?: unknown } | undefined)?.Data;
-          done();
           if (!Array.isArray(data)) {
             reject(new Error('no shift records'));
+            done();
             return;
           }
           const sorted = listOf(data);
-          void global.storage.save({ key: KEY, data: sorted }).catch(() => undefined);
           resolve(sorted);
+          // A queued reload drops the key only after this copy is stored, never before.
+          void global.storage
+            .save({ key: KEY, data: sorted })
+            .catch(() => undefined)
+            .finally(done);
         },
         (err) => {
-          done();
           reject(new Error(err?.Error ?? 'sign list failed'));
+          done();
         },
       );
     });

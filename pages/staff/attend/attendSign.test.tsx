@@ -33,6 +33,20 @@ jest.mock('@/native/LBSTraceManager', () => ({
   },
 }));
 
+jest.mock('@/native/LocalFiles', () => ({
+  LocalFiles: {
+    keep: () => null,
+    readable: async (uri: string) => ({ uri, release: () => undefined }),
+  },
+}));
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchCameraAsync: jest.fn(async () => ({
+    canceled: false,
+    assets: [{ uri: 'file:///DCIM/clock.jpg', width: 600, height: 800 }],
+  })),
+}));
+
 const HOST = 'https://platform.example.cn/';
 const NOW = new Date(2027, 0, 4, 8, 20);
 const at = (h: number, m: number, day = 4) =>
@@ -116,6 +130,9 @@ describe('AttendSignPage', () => {
   let signed: unknown[];
   let nearReplies: ((ids: string[]) => void)[];
   let signReply: unknown;
+  /** While set, each shift-list fetch is answered (as the server stood when asked) on a call. */
+  let holdList: boolean;
+  let heldLists: (() => void)[];
   const ME: SessionUser = {
     id: '10001',
     name: '王建国',
@@ -161,6 +178,8 @@ describe('AttendSignPage', () => {
     global.enums = { SignStateEnum: { '0': '正常', '2': '迟到' } };
     signed = [];
     nearReplies = [];
+    holdList = false;
+    heldLists = [];
     signReply = { Success: true, Result: {} };
     server = fakePlatform(HOST, {
       'api/app/sign': (_url, init) => {
@@ -184,6 +203,10 @@ describe('AttendSignPage', () => {
     // Each near-grid lookup answers when the test says, with the grids it names.
     const realFetch = global.fetch;
     global.fetch = ((input: string, init?: RequestInit) => {
+      if (holdList && String(input).includes('api/app/sign?')) {
+        const answer = realFetch(input, init);
+        return new Promise((resolve) => heldLists.push(() => resolve(answer)));
+      }
       if (!String(input).endsWith('api/group/q')) return realFetch(input, init);
       return new Promise((resolve) =>
         nearReplies.push((ids) =>
@@ -291,5 +314,65 @@ describe('AttendSignPage', () => {
     fireEvent.press(screen.getByTestId('attend.sign.submit'));
     await settle();
     expect(signed[0]).toMatchObject({ work: { poi: '一网格' } });
+  });
+
+  it('keeps the text and the photos of a closed dialog until a clock succeeds', async () => {
+    global.me = { ...ME, admins: {} };
+    await openDialog();
+    fireEvent.changeText(screen.getByTestId('attend.sign.form.form.desc'), '到岗巡查');
+    fireEvent.press(screen.getByTestId('attend.sign.form.form.imgs.add'));
+    await settle();
+    expect(screen.getByTestId('attend.sign.form.form.imgs.tile.0')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('attend.sign.dialog.backdrop'));
+    await settle();
+    // Hidden, not gone: the queries pass over hidden views unless asked.
+    expect(screen.queryByTestId('attend.sign.dialog')).toBeNull();
+    expect(
+      screen.getByTestId('attend.sign.form.form.desc', { includeHiddenElements: true }),
+    ).not.toBeVisible();
+    fireEvent.press(screen.getByTestId('attend.sign.in'));
+    await settle();
+    expect(screen.getByTestId('attend.sign.dialog')).toBeVisible();
+    expect(screen.getByTestId('attend.sign.form.form.desc').props.value).toBe('到岗巡查');
+    expect(screen.getByTestId('attend.sign.form.form.imgs.tile.0')).toBeTruthy();
+    await emitFix(30.45, 120.3);
+    await settle();
+    fireEvent.press(screen.getByTestId('attend.sign.submit'));
+    await settle();
+    expect(signed[0]).toMatchObject({ work: { desc: '到岗巡查' } });
+    expect((signed[0] as { work: { imgs: string[] } }).work.imgs).toHaveLength(1);
+    expect(screen.queryByTestId('attend.sign.dialog', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('reloads after a clock that came while the opening fetch still ran', async () => {
+    global.me = { ...ME, admins: {} };
+    server.routes['api/app/sign'] = (_url, init) => {
+      if (init?.method === 'POST') {
+        signed.push(JSON.parse(String(init.body)));
+        return { Success: true, Result: {} };
+      }
+      const clocked = signed.length > 0 ? { signin: { signtime: at(8, 20) } } : {};
+      return { Success: true, Result: { Data: [{ id: '71', time: { start: 510 }, ...clocked }] } };
+    };
+    holdList = true;
+    await openDialog();
+    expect(heldLists).toHaveLength(1);
+    await emitFix(30.45, 120.3);
+    await settle();
+    fireEvent.press(screen.getByTestId('attend.sign.submit'));
+    await settle();
+    expect(signed).toHaveLength(1);
+    // The opening fetch answers as the server stood before the clock.
+    heldLists[0]();
+    await settle();
+    expect(heldLists).toHaveLength(2);
+    heldLists[1]();
+    await settle();
+    expect(screen.getByTestId('attend.sign.in').props.accessibilityState).toEqual({
+      disabled: true,
+    });
+    expect(screen.getByTestId('attend.sign.out').props.accessibilityState).toEqual({
+      disabled: false,
+    });
   });
 });

@@ -1,6 +1,7 @@
 import React, { createRef } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { OverlayHost } from '@/kit/OverlayHost';
 import { ImBridge } from '@/services/imBridge';
 import { ChatInputBar, type ChatInputBarHandle } from './ChatInputBar';
 import { barStep, BAR_START, deleteLast, type BarState } from './inputBarRules';
@@ -123,6 +124,30 @@ describe('ChatInputBar', () => {
     await act(async () => undefined);
     expect(handlers.addMsg).toHaveBeenCalledWith({ messageId: 9, content: '   ' });
     expect(screen.getByTestId('conversation2.bar.action')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing typed since', '', '今晚开会'],
+    ['more typed since', '吗', '今晚开会吗'],
+  ])('puts a refused text back, %s, and says it failed', async (_n, since, shown) => {
+    let refuse: (err: Error) => void = () => undefined;
+    sendText.mockImplementationOnce(() => new Promise((_r, reject) => (refuse = reject)));
+    await render(
+      <>
+        <ChatInputBar targetId="10002" conversationType={1} {...handlers} />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.changeText(box(), '今晚开会');
+    fireEvent.press(screen.getByTestId('conversation2.bar.send'));
+    expect(box().props.value).toBe('');
+    if (since) fireEvent.changeText(box(), since);
+    await act(async () => refuse(new Error('content is too long')));
+    expect(box().props.value).toBe(shown);
+    expect(handlers.addMsg).not.toHaveBeenCalled();
+    // A tap takes the toast away, and its timer with it.
+    fireEvent.press(screen.getByText('发送失败'));
+    expect(screen.queryByText('发送失败')).toBeNull();
   });
 
   it('takes a whole token off when its closing bracket is deleted at the end', async () => {

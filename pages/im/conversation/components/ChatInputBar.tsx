@@ -11,6 +11,7 @@ import {
 import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
+import { Notification } from '@/kit/Notification';
 import { Text } from '@/kit/Text';
 import { ImBridge } from '@/services/imBridge';
 import type { ImMessage } from '@/services/imRecords';
@@ -87,13 +88,25 @@ export interface ChatInputBarProps {
   ref?: React.Ref<ChatInputBarHandle>;
 }
 
-const sent = (what: string, promise: Promise<ImMessage>, addMsg: (m: ImMessage) => void) =>
+/** The toast of a send that the IM layer refused. */
+export const SEND_FAILED = '发送失败';
+
+const sent = (
+  what: string,
+  promise: Promise<ImMessage>,
+  addMsg: (m: ImMessage) => void,
+  failed?: () => void,
+) =>
   promise.then(
     (m) => {
       if (m) addMsg(m);
     },
-    // The chat shows no failure of its own; the message is simply not listed.
-    (err: unknown) => log.warn(what, err instanceof Error ? err.message : err),
+    // The hub's reasons are its own terms, not the user's: the toast says only that it failed.
+    (err: unknown) => {
+      log.warn(what, err instanceof Error ? err.message : err);
+      failed?.();
+      Notification.toast({ text: SEND_FAILED, duration: 2 });
+    },
   );
 
 /**
@@ -146,8 +159,10 @@ export function ChatInputBar(props: ChatInputBarProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  const alive = useRef(true);
   useEffect(
     () => () => {
+      alive.current = false;
       if (box.current?.isFocused()) Keyboard.dismiss();
     },
     [],
@@ -168,10 +183,17 @@ export function ChatInputBar(props: ChatInputBarProps) {
 
   const sendText = () => {
     const { text: t, props: p } = latest.current;
+    // The box empties at once; a refused text comes back, before anything typed since.
     void sent(
       'sendText',
       ImBridge.sendTextMessage(p.conversationType, p.targetId, t, null),
       p.addMsg,
+      () => {
+        if (!alive.current) return;
+        const now = latest.current.text;
+        latest.current.text = t + now;
+        setText(t + now);
+      },
     );
     changeText('');
   };

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import dayjs from 'dayjs';
 import { Button } from '@/kit/Button';
@@ -34,6 +34,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
   },
+  hidden: { display: 'none' },
   form: { flex: 1 },
   bar: { padding: 10 },
 });
@@ -64,19 +65,33 @@ export interface ClockDialogProps {
  * tap picks the place, without search and without moving the map) and "立即打卡". It is drawn
  * in the screen rather than in a window above the app, so the camera and the place picker it
  * opens come over it, and it is there again, as it was, when they close. The backdrop and the
- * back button close it.
+ * back button close it; closing only hides it, so the text and the photos are there at the next
+ * opening, until a clock succeeds. The position row asks a fresh fix at every opening.
  */
 export function ClockDialog({ open, onClose, rest, onSaved, onFix, check }: ClockDialogProps) {
   const { width } = useWindowDimensions();
   const form = useRef<AddViewHandle>(null);
+  /** Opened since the last successful clock: the form stays, hidden while closed. */
+  const [kept, setKept] = useState(open);
+  /** The row's last position, shown at the next opening until the fresh fix comes. */
+  const [lastPosition, setLastPosition] = useState<PositionValue | undefined>(undefined);
+  if (open && !kept) setKept(true);
   useBackListener(() => {
     if (!open) return false;
     onClose();
     return true;
   });
-  if (!open) return null;
+  if (!kept) return null;
+  const saved = () => {
+    setKept(false);
+    onSaved();
+  };
+  const fixed = (position: PositionValue) => {
+    setLastPosition(position);
+    onFix(position);
+  };
   return (
-    <View style={styles.layer} testID="attend.sign.dialog">
+    <View style={[styles.layer, !open && styles.hidden]} testID="attend.sign.dialog">
       <Pressable style={styles.backdrop} onPress={onClose} testID="attend.sign.dialog.backdrop" />
       <View style={[styles.box, { width: width - 40 }]}>
         <Text style={styles.title}>{`${dayjs().format('HH:mm')} 打卡`}</Text>
@@ -84,21 +99,24 @@ export function ClockDialog({ open, onClose, rest, onSaved, onFix, check }: Cloc
           ref={form}
           tpl={CLOCK_TEMPLATE}
           rest={rest}
-          onSave={onSaved}
+          onSave={saved}
           refreshActions={false}
           style={styles.form}
           testID="attend.sign.form"
         />
-        <GPSPicker
-          icon="ios-pin-outline"
-          title="位置定位"
-          canPick
-          disableSearch
-          disableMove
-          onlypoiname
-          onValueChange={onFix}
-          testID="attend.sign.gps"
-        />
+        {open ? (
+          <GPSPicker
+            icon="ios-pin-outline"
+            title="位置定位"
+            canPick
+            disableSearch
+            disableMove
+            onlypoiname
+            value={lastPosition}
+            onValueChange={fixed}
+            testID="attend.sign.gps"
+          />
+        ) : null}
         <View style={styles.bar}>
           <Button
             type="primary"
