@@ -4,7 +4,7 @@ import { OverlayHost } from '@/kit/OverlayHost';
 import { handleBackPress } from '@/services/backHandler';
 import { GestureRoot } from '@/app/GestureRoot';
 import { Navigator } from '@/app/Navigator';
-import { Router, navigationRef } from '@/services/router';
+import { Router, navigationRef, scenes } from '@/services/router';
 import { StatusBarHost } from '@/app/StatusBarHost';
 import { BrowserHistory } from '@/native/BrowserHistory';
 import { TestHooks } from '@/native/TestHooks';
@@ -21,7 +21,13 @@ export function AppRoot() {
   useUpdatePolicy();
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', handleBackPress);
-    TestHooks.install({ router: Router, events: DeviceEvents, back: handleBackPress, ImBridge });
+    TestHooks.install({
+      router: Router,
+      events: DeviceEvents,
+      back: handleBackPress,
+      ImBridge,
+      sceneKeys: () => [...scenes().scenes.keys()],
+    });
     // The web build's back button is the browser's: one entry per scene of the root stack.
     const stopHistory = BrowserHistory.start({
       depth: () => navigationRef.getRootState()?.routes.length ?? 1,

@@ -18,10 +18,10 @@ import {
   Router,
   flushPendingNavigation,
   navigationRef,
+  propsOf,
   registerScenes,
   scenes,
   type ResolvedScene,
-  type SceneParams,
   type TabDef,
 } from '@/services/router';
 import { AppCache } from '@/services/cache';
@@ -29,6 +29,7 @@ import { afterIdle } from '@/services/idle';
 import { SceneTransition, type TransitionEvents } from '@/services/useAfterTransition';
 import { buildScenes } from '@/app/sceneTable';
 import { rootTransitionSpec, sceneInterpolator } from '@/app/transitions';
+import { SceneBoundary } from '@/app/SceneBoundary';
 
 // The router learns the scene table from the navigator that draws it; it imports no screen.
 registerScenes(() => buildScenes(global.appid));
@@ -79,7 +80,7 @@ function navOptions(
   canGoBack: boolean,
   fallbackTitle?: string,
 ) {
-  const p = (route.params ?? {}) as SceneParams;
+  const p = propsOf(route.params);
   const title = typeof p.title === 'string' ? p.title : (scene.title ?? fallbackTitle ?? '');
   const hidden = typeof p.hideNavBar === 'boolean' ? p.hideNavBar : scene.hideNavBar;
   const renderTitle = p.renderTitle as (() => React.ReactNode) | undefined;
@@ -146,9 +147,13 @@ function navOptions(
 function sceneComponent(scene: ResolvedScene, card: boolean) {
   const Screen = scene.screen;
   function Scene({ route, navigation }: { route: SceneRoute; navigation: TransitionEvents }) {
+    const props = propsOf(route.params);
     const drawn = (
       <View style={styles.scene}>
-        <Screen {...(route.params ?? {})} sceneKey={scene.key} />
+        {/* New props (a refresh, a tab opened again) give a failed screen another try. */}
+        <SceneBoundary sceneKey={scene.key} props={props}>
+          <Screen {...props} sceneKey={scene.key} />
+        </SceneBoundary>
       </View>
     );
     return card ? <SceneTransition navigation={navigation}>{drawn}</SceneTransition> : drawn;
@@ -188,11 +193,14 @@ function tabOptions(
         title={tab.title}
         defaultIcon={tab.defaultIcon}
         selectedIcon={tab.selectedIcon}
-        badge={(route.params as SceneParams | undefined)?.badge as string | number | undefined}
+        badge={badgeOf(propsOf(route.params).badge)}
       />
     ),
   };
 }
+
+const badgeOf = (badge: unknown) =>
+  typeof badge === 'string' || typeof badge === 'number' ? badge : undefined;
 
 function TabBar({ tabs, Tabs }: { tabs: TabDef[]; Tabs: typeof MainTabs }) {
   const set = scenes();

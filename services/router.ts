@@ -127,15 +127,70 @@ export function flushPendingNavigation(): void {
   while (pending.length && navigationRef.isReady()) pending.shift()!();
 }
 
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/**
+ * A scene's props travel beside its route, not in it: the navigator turns route params into
+ * links (the tab bar's buttons, the back button's target) with `String()`, which throws on an
+ * object whose `toString` is not a function, so a card shared with a malformed field blanked the
+ * app. The route keeps the scalar props (readable in the navigation state) and the name of the
+ * full props in this table.
+ */
+const HANDOFF = '__props';
+const handoffs = new Map<string, { props: SceneParams; seen: boolean }>();
+let handoffCount = 0;
+
+const isScalar = (v: unknown) =>
+  v === null || v === undefined || ['string', 'number', 'boolean'].includes(typeof v);
+
+function handoffIds(state: AnyState | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    const id = (route.params as SceneParams | undefined)?.[HANDOFF];
+    if (typeof id === 'string') into.add(id);
+    const nested = (route.params as SceneParams | undefined)?.params as SceneParams | undefined;
+    if (typeof nested?.[HANDOFF] === 'string') into.add(nested[HANDOFF] as string);
+    handoffIds(route.state as AnyState | undefined, into);
+  }
+  return into;
+}
+
+/**
+ * Keeps `props` for a route and answers the route params that name them. Props of routes that
+ * have left the navigation state go; props not yet seen in it (dispatched, not yet drawn) stay.
+ */
+function handOver(props: SceneParams): SceneParams {
+  const live = handoffIds(navigationRef.isReady() ? navigationRef.getRootState() : undefined, new Set());
+  for (const [id, entry] of handoffs) {
+    if (live.has(id)) entry.seen = true;
+    else if (entry.seen) handoffs.delete(id);
+  }
+  const id = `p${++handoffCount}`;
+  handoffs.set(id, { props, seen: false });
+  const params: SceneParams = { [HANDOFF]: id };
+  for (const [k, v] of Object.entries(props)) if (isScalar(v)) params[k] = v;
+  return params;
+}
+
+const NO_PROPS: SceneParams = Object.freeze({});
+
+/** The props of a scene from its route params: the full props handed over, else the params. */
+export function propsOf(params: object | undefined): SceneParams {
+  if (!params) return NO_PROPS;
+  const p = params as SceneParams;
+  const entry = typeof p[HANDOFF] === 'string' ? handoffs.get(p[HANDOFF]) : undefined;
+  if (entry) return entry.props;
+  if (!(HANDOFF in p)) return p;
+  const { [HANDOFF]: _id, ...rest } = p;
+  return rest;
+}
+
 /** The route name and params to dispatch for a scene key (tab scenes go through their tab bar). */
 function target(key: string, props: SceneParams = {}): { name: string; params: SceneParams } {
   const where = containerOf(scenes(), key);
-  if (where === 'root') return { name: key, params: props };
+  if (where === 'root') return { name: key, params: handOver(props) };
   const tabScene = key === 'msg' ? 'msg1' : key;
-  return { name: where, params: { screen: tabScene, params: props } };
+  return { name: where, params: { screen: tabScene, params: handOver(props) } };
 }
-
-type AnyState = NavigationState | PartialState<NavigationState>;
 
 interface FoundRoute {
   key: string;
@@ -246,7 +301,10 @@ export const Router = {
 
   /** Sets the current scene's title, right button and the other navigation props. */
   refresh(props: SceneParams): void {
-    whenReady(() => navigationRef.setParams(props as never));
+    whenReady(() => {
+      const route = navigationRef.getCurrentRoute();
+      navigationRef.setParams(handOver({ ...propsOf(route?.params), ...props }) as never);
+    });
   },
 
   /**
@@ -259,9 +317,10 @@ export const Router = {
       const name = key === 'msg' ? 'msg1' : key;
       const found = findRoute(navigationRef.getRootState(), name);
       if (!found) return;
-      const counted = count ? { refreshCount: (Number(found.params?.refreshCount) || 0) + 1 } : {};
+      const before = propsOf(found.params);
+      const counted = count ? { refreshCount: (Number(before.refreshCount) || 0) + 1 } : {};
       navigationRef.dispatch({
-        ...CommonActions.setParams({ ...props, ...counted }),
+        ...CommonActions.setParams(handOver({ ...before, ...props, ...counted })),
         source: found.key,
         target: found.navigatorKey,
       });
@@ -272,6 +331,6 @@ export const Router = {
   current(): { key: string; props: SceneParams } | undefined {
     if (!navigationRef.isReady()) return undefined;
     const route = navigationRef.getCurrentRoute();
-    return route ? { key: route.name, props: (route.params ?? {}) as SceneParams } : undefined;
+    return route ? { key: route.name, props: propsOf(route.params) } : undefined;
   },
 };

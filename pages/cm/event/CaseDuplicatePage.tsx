@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
@@ -8,7 +8,7 @@ import { SearchBar } from '@/kit/SearchBar';
 import { Text } from '@/kit/Text';
 import { useSubmit } from '@/kit/useSubmit';
 import { ApiClient } from '@/services/api';
-import type { CaseRecord } from '@/services/caseRecords';
+import { readCaseRecord, type CaseRecord } from '@/services/caseRecords';
 import { Router, type SceneProps } from '@/services/router';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { writeCase } from './caseApi';
@@ -35,6 +35,8 @@ export interface CaseDuplicatePageProps extends SceneProps {
  * time, one of which the user chooses as the case this one repeats; "确定" marks it.
  */
 export function CaseDuplicatePage({ param, action, onFinished }: CaseDuplicatePageProps) {
+  // A scene opened without its case (or with something else in its place) has nothing to mark.
+  const record = useMemo(() => readCaseRecord(param), [param]);
   const [ready, setReady] = useState(false);
   const [rows, setRows] = useState<CaseRecord[]>([]);
   const [chosen, setChosen] = useState<string | null>(null);
@@ -45,6 +47,7 @@ export function CaseDuplicatePage({ param, action, onFinished }: CaseDuplicatePa
   const submit = useSubmit();
 
   const confirm = async () => {
+    if (!record) return;
     if (!latest.current.chosen) {
       Notification.toast({ text: '请选择父案件' });
       return;
@@ -53,14 +56,14 @@ export function CaseDuplicatePage({ param, action, onFinished }: CaseDuplicatePa
       '保存中...',
       () =>
         writeCase(ApiClient.CMEvent.task, {
-          eid: param.id,
+          eid: record.id,
           type: Number(action),
           duplicateid: latest.current.chosen,
         }),
       { failure: '操作失败...' },
     );
     if (!res) return;
-    onFinished?.(res.Result);
+    if (typeof onFinished === 'function') onFinished(res.Result);
     Notification.toast({ text: '操作成功！' });
     if (alive.current) Router.pop();
   };
@@ -70,14 +73,15 @@ export function CaseDuplicatePage({ param, action, onFinished }: CaseDuplicatePa
   });
 
   const load = (key: string | null) => {
+    if (!record) return;
     setLoading(true);
     setError(null);
     ApiClient.CMEvent.query(
-      candidateQuery(param, key) as Record<string, unknown>,
+      candidateQuery(record, key) as Record<string, unknown>,
       (res) => {
         if (!alive.current) return;
         setLoading(false);
-        setRows(candidatesOf(res.Result, param.id));
+        setRows(candidatesOf(res.Result, record.id));
         Router.refresh({ rightTitle: '确定', onRight: () => void latest.current.confirm() });
       },
       (res) => {
@@ -100,6 +104,16 @@ export function CaseDuplicatePage({ param, action, onFinished }: CaseDuplicatePa
   });
 
   if (!ready) return <View style={styles.root} testID="cm.event.duplicate" />;
+  if (!record)
+    return (
+      <View style={styles.root} testID="cm.event.duplicate">
+        <View style={styles.failed} testID="cm.event.duplicate.error">
+          <Icon name="ios-close-circle-outline" size={40} color={Colors.warn} />
+          <Text style={styles.failedTitle}>没有要标记的案件</Text>
+          <Text style={styles.failedText}>请从案件详情中打开“标记重复案件”</Text>
+        </View>
+      </View>
+    );
   return (
     <View style={styles.root} testID="cm.event.duplicate">
       {error ? (

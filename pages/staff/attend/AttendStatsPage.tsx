@@ -6,6 +6,7 @@ import { TabView } from '@/kit/TabView';
 import { ApiClient } from '@/services/api';
 import { createLogger } from '@/services/logger';
 import { Router, type SceneProps } from '@/services/router';
+import { propText } from '@/services/sceneInput';
 import { readSettings } from '@/services/settings';
 import { AttendCountPage } from './AttendCountPage';
 import type { CountPanelParams } from './attendCountRules';
@@ -59,8 +60,11 @@ export function AttendStatsPage({ uid, groupid, start, end }: AttendStatsPagePro
     else Router.refresh({ rightTitle: undefined, onRight: undefined });
   };
 
+  // Only a readable value wins over the panel's own (an object uid would hide the user's own).
   const given = Object.fromEntries(
-    Object.entries({ uid, groupid, start, end }).filter(([, v]) => v !== undefined),
+    Object.entries({ uid, groupid, start, end })
+      .map(([k, v]) => [k, propText(v)])
+      .filter(([, v]) => v !== undefined),
   ) as CountPanelParams;
   return (
     <View style={styles.page} testID="attend.count">

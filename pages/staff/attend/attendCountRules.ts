@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import type { AttendFilter, AttendStateKey } from './attendRecord';
+import { propText } from '@/services/sceneInput';
 
 /** The counts of a month by state, as the server's count answers them; absent counts are 0. */
 export interface AttendCount {
@@ -60,10 +61,10 @@ export interface CountPanelParams {
 export function initialFilter(params: CountPanelParams, now: dayjs.ConfigType): AttendFilter {
   const month = monthRange(now);
   return {
-    uid: params.uid,
-    groupid: params.groupid,
-    start: params.start || month.start,
-    end: params.end || month.end,
+    uid: propText(params.uid),
+    groupid: propText(params.groupid),
+    start: propText(params.start) || month.start,
+    end: propText(params.end) || month.end,
     state: null,
   };
 }

@@ -120,6 +120,24 @@ describe('AttendCountPage', () => {
   });
 });
 
+describe('AttendCountPage and AttendStatsPage opened with props of the wrong shape', () => {
+  const WRONG = { uid: { toString: 1 }, groupid: null, start: ['x'], end: {} } as never;
+
+  it('the panel counts without the unreadable fields, over this month', async () => {
+    render(<AttendCountPage {...(WRONG as object)} />);
+    await settle();
+    expect(counts).toEqual([{ start: '2027-01-01', end: '2027-01-31' }]);
+    expect(lists[0]).toEqual(expect.objectContaining({ start: '2027-01-01', end: '2027-01-31' }));
+    expect(lists[0].uid).toBeUndefined();
+  });
+
+  it('the statistics count the user on "个人", whom an unreadable uid does not hide', async () => {
+    render(<AttendStatsPage sceneKey="attend.count" {...(WRONG as object)} />);
+    await settle();
+    expect(counts).toEqual([{ uid: '10001', start: '2027-01-01', end: '2027-01-31' }]);
+  });
+});
+
 describe('AttendCountPage month', () => {
   it('moves the period to the whole month of a day chosen in another month', async () => {
     mockOpen.mockResolvedValueOnce({ action: 'set', date: new Date(2026, 10, 17) });

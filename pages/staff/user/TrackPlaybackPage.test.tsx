@@ -99,6 +99,21 @@ describe('TrackPlaybackPage', () => {
   });
 
   it.each([
+    { name: 'an object uid', props: { uid: { toString: 1 } as never, user: undefined } },
+    { name: 'a null user', props: { uid: { toString: 1 } as never, user: null as never } },
+    { name: 'a user that is a text', props: { uid: [1] as never, user: 'x' as never } },
+    { name: 'a user whose id is an object', props: { uid: undefined, user: { id: {} } as never } },
+  ])('opened with $name, asks for the own track and draws it', async ({ props }) => {
+    await open(props);
+    expect(Object.fromEntries(queries[0])).toEqual({
+      start: '2027-01-04 00:00',
+      end: '2027-01-04 10:15',
+      s: '1000',
+    });
+    expect(screen.getByTestId('user.location.map')).toBeTruthy();
+  });
+
+  it.each([
     { name: 'one point', rows: track(1) },
     { name: 'no point', rows: [] },
   ])('shows "暂无轨迹" for a track of $name', async ({ rows }) => {

@@ -9,6 +9,7 @@ import { ApiClient } from '@/services/api';
 import { addBackListener } from '@/services/backHandler';
 import { createLogger } from '@/services/logger';
 import { Router, type SceneProps } from '@/services/router';
+import { propRecord, propText } from '@/services/sceneInput';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { OverlayMapView } from '@/widgets/OverlayMapView';
 import type { MarkerOverlay } from '@/widgets/overlayShapes';
@@ -76,10 +77,14 @@ export function TrackPlaybackPage({ uid, user, onBack2 }: TrackPlaybackPageProps
   /** Which request is the newest: a slower earlier reply must not draw over a later range. */
   const requests = useRef(0);
   const mounted = useRef(true);
-  const personId = String(user?.id ?? uid ?? '');
-  const latest = useRef({ onBack2, photo: user?.photo });
+  const person = propRecord(user);
+  const uidText = propText(uid);
+  const personId = propText(person?.id) ?? uidText ?? '';
+  const photo = propText(person?.photo);
+  const back2 = typeof onBack2 === 'function' ? onBack2 : undefined;
+  const latest = useRef({ onBack2: back2, photo });
   useLayoutEffect(() => {
-    latest.current = { onBack2, photo: user?.photo };
+    latest.current = { onBack2: back2, photo };
   });
 
   const stop = () => {
@@ -117,7 +122,7 @@ export function TrackPlaybackPage({ uid, user, onBack2 }: TrackPlaybackPageProps
       apply?.();
     };
     ApiClient.User.geologs(
-      { start, end, uid, s: 1000 },
+      { start, end, uid: uidText, s: 1000 },
       (res) => {
         const list = res.Success ? trackPointsFrom(res.Result) : undefined;
         settle(
