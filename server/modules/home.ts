@@ -8,6 +8,7 @@ import { orgAndCaller } from '../org';
 import { findUserRow } from '../users';
 import { homeSectionsFor, type ServedSection } from '../seed/homeIcons';
 import { countCases } from './caseStore';
+import { EVALUATION_RIGHT, holdsRight } from './policy';
 import type { ServerModule } from './types';
 
 /**
@@ -136,6 +137,7 @@ export const homeModule: ServerModule = {
         homeSectionsFor({
           roles: parseJson<string[]>(row.roles, []),
           dept_roles: parseJson<string[]>(row.dept_roles, []),
+          rights: holdsRight(db, row.id, EVALUATION_RIGHT) ? [EVALUATION_RIGHT] : [],
         }),
       );
     };

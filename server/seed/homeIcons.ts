@@ -11,7 +11,8 @@ export interface ServedCell {
   iconColor?: string;
   action: string;
   key: string;
-  param?: Record<string, unknown>;
+  /** The props the cell opens its scene with, or their JSON text. */
+  param?: Record<string, unknown> | string;
   badge?: number;
   provider?: string;
 }
@@ -25,6 +26,8 @@ export interface ServedSection {
 export interface HomeAccess {
   roles: string[];
   dept_roles: string[];
+  /** Named rights the user holds ("part.evaluation"). */
+  rights?: string[];
 }
 
 const cell = (
@@ -33,6 +36,15 @@ const cell = (
   action: string,
   extra: Partial<ServedCell> = {},
 ): ServedCell => ({ desc, icon, action, key: extra.key ?? action, ...extra });
+
+/** The evaluation screens, for the holders of the evaluation right. */
+const EVALUATION: ServedSection = {
+  title: '月度考评',
+  cells: [
+    cell('月度考评', 'ios-clipboard', 'cm.evaluation', { param: '{"title":"月度考评"}' }),
+    cell('考评单位', 'ios-business', 'cm.part.evaluation'),
+  ],
+};
 
 const DAILY: ServedSection = {
   title: '日常工作',
@@ -124,5 +136,6 @@ export function homeSectionsFor(access: HomeAccess): ServedSection[] {
   const sections = [DAILY, cases(lead || deptAdmin), OFFICE];
   if (lead || deptAdmin) sections.push(COMMAND);
   if (lead) sections.push(SITES);
+  if (access.rights?.includes('part.evaluation')) sections.push(EVALUATION);
   return sections;
 }
