@@ -177,7 +177,10 @@ export const SCENE_TABLE = {
     screen: lazyScreen('CaseTaskPage', () => import('@/pages/cm/screens')),
     title: '案件处置',
   },
-  'cm.rank': { screen: placeholder('CaseRankingPage'), title: '案件排行榜' },
+  'cm.rank': {
+    screen: lazyScreen('CaseRankingPage', () => import('@/pages/cm/screens')),
+    title: '案件排行榜',
+  },
   'cm.bigdata': { screen: placeholder('CaseBigDataPage'), title: '大数据' },
   'cm.score': {
     screen: lazyScreen('CaseScorePage', () => import('@/pages/cm/screens')),

@@ -10,5 +10,6 @@ export { CasePushLogPage } from './event/CasePushLogPage';
 export { CaseQueryPage } from './event/CaseQueryPage';
 export { CaseReportPage } from './event/CaseReportPage';
 export { CaseTaskPage } from './event/CaseTaskPage';
+export { CaseRankingPage } from './rank/CaseRankingPage';
 export { CaseTypePickerPage } from './property/CaseTypePickerPage';
 export { CaseScorePage } from './score/CaseScorePage';
