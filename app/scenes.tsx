@@ -181,7 +181,10 @@ export const SCENE_TABLE = {
     screen: lazyScreen('CaseRankingPage', () => import('@/pages/cm/screens')),
     title: '案件排行榜',
   },
-  'cm.bigdata': { screen: placeholder('CaseBigDataPage'), title: '大数据' },
+  'cm.bigdata': {
+    screen: lazyScreen('CaseBigDataPage', () => import('@/pages/cm/screens')),
+    title: '大数据',
+  },
   'cm.score': {
     screen: lazyScreen('CaseScorePage', () => import('@/pages/cm/screens')),
     title: '我的工分',

@@ -10,6 +10,7 @@ export { CasePushLogPage } from './event/CasePushLogPage';
 export { CaseQueryPage } from './event/CaseQueryPage';
 export { CaseReportPage } from './event/CaseReportPage';
 export { CaseTaskPage } from './event/CaseTaskPage';
+export { CaseBigDataPage } from './bigdata/CaseBigDataPage';
 export { CaseRankingPage } from './rank/CaseRankingPage';
 export { CaseTypePickerPage } from './property/CaseTypePickerPage';
 export { CaseScorePage } from './score/CaseScorePage';

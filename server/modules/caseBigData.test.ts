@@ -54,7 +54,9 @@ describe('CMStat.bigdata', () => {
         .run(now - 3600_000, now - 3600_000, now + 3600_000).lastInsertRowid,
     );
     const reported = await bigdata(`${MONTH}&t=2`);
-    expect(cell(reported, '本平台概况', '上报案件')).toBe(cell(before, '本平台概况', '上报案件') + 1);
+    expect(cell(reported, '本平台概况', '上报案件')).toBe(
+      cell(before, '本平台概况', '上报案件') + 1,
+    );
     expect(cell(reported, '本平台概况', '结案')).toBe(cell(before, '本平台概况', '结案'));
     db.prepare('UPDATE cm_case SET status = ?, finished = ?, finishstatu = 0 WHERE id = ?').run(
       Status.closed,

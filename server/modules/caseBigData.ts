@@ -92,7 +92,10 @@ function scopeOf(db: Db, org: Org, caller: Caller, q: Query): Scope | string {
   if (ranges === 'all') return { ...byArea([]), sql: '1 = 1', args: [], list: {} };
   if (ranges.length > 0) {
     const codes = [...new Set(ranges.flatMap((r) => org.areaCodes(r, true)))];
-    return byArea(codes, ranges.length === 1 ? { areaid: ranges[0], with_subarea: true } : undefined);
+    return byArea(
+      codes,
+      ranges.length === 1 ? { areaid: ranges[0], with_subarea: true } : undefined,
+    );
   }
   return {
     sql: 'c.gridid IN (SELECT value FROM json_each(?))',
@@ -219,7 +222,12 @@ function figures(db: Db, org: Org, caller: Caller, q: Query, now: number): Envel
         answer.data['上报排行'] = reporters
           .slice(0, TOP_REPORTERS)
           .map((r) =>
-            listBar(r.name, r.n, { ...scope.list, uid: r.uid, userparam: 0 }, `${r.name}上报的案件`),
+            listBar(
+              r.name,
+              r.n,
+              { ...scope.list, uid: r.uid, userparam: 0 },
+              `${r.name}上报的案件`,
+            ),
           );
       break;
     }

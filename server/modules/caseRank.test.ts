@@ -168,7 +168,10 @@ describe('CMEvent.ranklike', () => {
     expect(shown).toMatchObject({ like_count: entry.like_count + 2, liked: false });
   });
 
-  it.each([['a forged key', 'forged-key'], ['no key', '']])('refuses %s', async (_n, key) => {
+  it.each([
+    ['a forged key', 'forged-key'],
+    ['no key', ''],
+  ])('refuses %s', async (_n, key) => {
     expect(await like(key, 0)).toEqual({ Success: false, Error: '排行记录不存在' });
   });
 

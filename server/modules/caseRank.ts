@@ -172,9 +172,7 @@ function entriesOf(db: Db, org: Org, tab: number, period: Bounds): Entry[] {
       .map((g) => ({ id: g.id, id2: g.parentid, name: g.name, f: byGrid.get(g.id) ?? zero() }));
   }
   const byArea = figuresBy(db, 'area', period);
-  const streets = root
-    ? org.childrenOf(root.id).filter((g) => g.type === GROUP_TYPE.area)
-    : [];
+  const streets = root ? org.childrenOf(root.id).filter((g) => g.type === GROUP_TYPE.area) : [];
   return streets.map((s) => {
     const f = zero();
     for (const code of org.areaCodes(s.areaid, true)) {

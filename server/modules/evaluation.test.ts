@@ -73,9 +73,8 @@ describe('monthly evaluations', () => {
     expect(items[0].group).toMatchObject({ type: 2 });
     expect(items[0].type).toBe('城市社区');
     const [item, other] = items;
-    const closed = (
-      await call('command', '/api/app/cm/m201906/evaluation/config?iid=ev202702&s=1')
-    ).Result.Data[0];
+    const closed = (await call('command', '/api/app/cm/m201906/evaluation/config?iid=ev202702&s=1'))
+      .Result.Data[0];
     const caseIn = (gid: string, uid: string) =>
       Number(
         db

@@ -37,9 +37,7 @@ export function testRights(db: Db, userId: string, body: unknown) {
       ? (body as { ids?: unknown }).ids
       : undefined;
   if (!Array.isArray(ids) || ids.length > MAX_NAMES) return refuse('权限名称无效');
-  return ok(
-    ids.map((id) => ({ succeeded: typeof id === 'string' && holdsRight(db, userId, id) })),
-  );
+  return ok(ids.map((id) => ({ succeeded: typeof id === 'string' && holdsRight(db, userId, id) })));
 }
 
 /** The command-centre officer and the administrator hold the evaluation right. */

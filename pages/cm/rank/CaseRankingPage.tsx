@@ -73,7 +73,10 @@ export function CaseRankingPage(_props: SceneProps) {
   const title = rankTitle(period);
   useLayoutEffect(() => {
     if (!ready) return;
-    Router.refresh({ renderTitle: nav.renderTitle(title), renderRightButton: nav.renderRightButton });
+    Router.refresh({
+      renderTitle: nav.renderTitle(title),
+      renderRightButton: nav.renderRightButton,
+    });
   }, [ready, title, nav]);
 
   const tabs = useMemo(

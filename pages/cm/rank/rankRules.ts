@@ -34,9 +34,7 @@ export function rankQuery(period: RankPeriod, tab: number): CaseRankQuery {
 /** The pressable title: the period and "排行 " (a day runs straight into it). */
 export function rankTitle(period: RankPeriod): string {
   const text = rangeTitle(period.type, period.t);
-  return period.type === 0 || period.type > 2 || period.type < 0
-    ? `${text}排行 `
-    : `${text} 排行 `;
+  return period.type === 0 || period.type > 2 || period.type < 0 ? `${text}排行 ` : `${text} 排行 `;
 }
 
 /** A private conversation for a person, the group's conversation for the other tabs. */
@@ -62,7 +60,8 @@ export interface LikeState {
  * without them keeps the shown count and marks the row.
  */
 export function likedState(shown: LikeState, result: unknown): LikeState {
-  const r = typeof result === 'object' && result !== null ? (result as Record<string, unknown>) : {};
+  const r =
+    typeof result === 'object' && result !== null ? (result as Record<string, unknown>) : {};
   return {
     like_count: typeof r.like_count === 'number' ? r.like_count : shown.like_count,
     liked: typeof r.liked === 'boolean' ? r.liked : true,
