@@ -189,7 +189,10 @@ export const SCENE_TABLE = {
     screen: lazyScreen('CaseScorePage', () => import('@/pages/cm/screens')),
     title: '我的工分',
   },
-  'cm.exam': { screen: placeholder('CaseExamPage'), title: '绩效考核' },
+  'cm.exam': {
+    screen: lazyScreen('CaseExamPage', () => import('@/pages/cm/screens')),
+    title: '绩效考核',
+  },
   'cm.evaluation': { screen: placeholder('CaseEvaluationPage'), title: '月度考评' },
   'cm.evaluation.list': { screen: placeholder('CaseEvaluationTargetPage'), title: '选择考评对象' },
   'cm.part.evaluation': { screen: placeholder('CaseEvaluationUnitPage'), title: '选择考评单位' },

@@ -11,6 +11,7 @@ export { CaseQueryPage } from './event/CaseQueryPage';
 export { CaseReportPage } from './event/CaseReportPage';
 export { CaseTaskPage } from './event/CaseTaskPage';
 export { CaseBigDataPage } from './bigdata/CaseBigDataPage';
+export { CaseExamPage } from './exam/CaseExamPage';
 export { CaseRankingPage } from './rank/CaseRankingPage';
 export { CaseTypePickerPage } from './property/CaseTypePickerPage';
 export { CaseScorePage } from './score/CaseScorePage';
