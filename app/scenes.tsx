@@ -193,11 +193,20 @@ export const SCENE_TABLE = {
     screen: lazyScreen('CaseExamPage', () => import('@/pages/cm/screens')),
     title: '绩效考核',
   },
-  'cm.evaluation': { screen: placeholder('CaseEvaluationPage'), title: '月度考评' },
-  'cm.evaluation.list': { screen: placeholder('CaseEvaluationTargetPage'), title: '选择考评对象' },
-  'cm.part.evaluation': { screen: placeholder('CaseEvaluationUnitPage'), title: '选择考评单位' },
+  'cm.evaluation': {
+    screen: lazyScreen('CaseEvaluationPage', () => import('@/pages/cm/screens')),
+    title: '月度考评',
+  },
+  'cm.evaluation.list': {
+    screen: lazyScreen('CaseEvaluationTargetPage', () => import('@/pages/cm/screens')),
+    title: '选择考评对象',
+  },
+  'cm.part.evaluation': {
+    screen: lazyScreen('CaseEvaluationUnitPage', () => import('@/pages/cm/screens')),
+    title: '选择考评单位',
+  },
   'cm.part.evaluationlist': {
-    screen: placeholder('CaseEvaluationGridPage'),
+    screen: lazyScreen('CaseEvaluationGridPage', () => import('@/pages/cm/screens')),
     title: '选择考评单位',
   },
   // Field staff
