@@ -25,6 +25,25 @@ function edition(raw: string | undefined): string {
  */
 const BUILD_NUMBER = 1;
 
+/** The evaluation units: a JSON list; the stand-in's community units of one street by default. */
+function evaluationUnitsSetting(raw: string | undefined): string {
+  if (raw === undefined || raw === '')
+    return JSON.stringify([
+      { id: 'g330110001001', areaid: 330110001001, type: 0, name: '和平社区' },
+      { id: 'g330110001002', areaid: 330110001002, type: 0, name: '幸福社区' },
+      { id: 'g330110001003', areaid: 330110001003, type: 0, name: '光明社区' },
+    ]);
+  let list: unknown;
+  try {
+    list = JSON.parse(raw);
+  } catch {
+    list = undefined;
+  }
+  if (!Array.isArray(list))
+    throw new Error('EXPO_PUBLIC_EVALUATION_UNITS must be a JSON list of {id, areaid, type, name}');
+  return raw;
+}
+
 const extra = {
   host: process.env.EXPO_PUBLIC_HOST ?? '',
   weiid: process.env.EXPO_PUBLIC_WEIID ?? 'wx0000000000000000',
@@ -49,6 +68,7 @@ const extra = {
   fallbackDeptId: process.env.EXPO_PUBLIC_FALLBACK_DEPT_ID ?? '',
   appid: edition(process.env.EXPO_PUBLIC_APPID),
   supportUserId: process.env.EXPO_PUBLIC_SUPPORT_USER_ID ?? '10000',
+  evaluationUnits: evaluationUnitsSetting(process.env.EXPO_PUBLIC_EVALUATION_UNITS),
   buildNumber: BUILD_NUMBER,
 };
 

@@ -40,7 +40,7 @@ describe('a stand-in scene', () => {
     {
       name: 'with a navigation bar but nothing below it, signed in',
       start: 'tabbar',
-      go: () => Router.reset('cm.rank'),
+      go: () => Router.reset('cm.car.tree'),
       me: ME,
       back: 'msg1',
     },
@@ -57,7 +57,7 @@ describe('a stand-in scene', () => {
   });
 
   it.each([
-    { name: 'under its navigation bar’s back button', go: () => Router.open('cm.rank') },
+    { name: 'under its navigation bar’s back button', go: () => Router.open('cm.car.tree') },
     // Every tab of the default edition is built; nhxy's application tab is still a stand-in.
     { name: 'in the tab bar', edition: 'nhxy', go: () => Router.open('app') },
   ])('adds no back way of its own $name', async ({ go, edition }) => {

@@ -97,6 +97,20 @@ describe('scene table', () => {
     expect(keys.every((k) => buildScenes('cm').scenes.has(k))).toBe(true);
   });
 
+  it('counts none of the case statistics and evaluation screens as placeholders', () => {
+    const keys = placeholderKeys('cm');
+    for (const built of [
+      'cm.rank',
+      'cm.bigdata',
+      'cm.exam',
+      'cm.evaluation',
+      'cm.evaluation.list',
+      'cm.part.evaluation',
+      'cm.part.evaluationlist',
+    ])
+      expect(keys).not.toContain(built);
+  });
+
   it('counts none of the attendance, user detail and track screens as placeholders', () => {
     const keys = placeholderKeys('zo');
     for (const built of [

@@ -177,18 +177,36 @@ export const SCENE_TABLE = {
     screen: lazyScreen('CaseTaskPage', () => import('@/pages/cm/screens')),
     title: '案件处置',
   },
-  'cm.rank': { screen: placeholder('CaseRankingPage'), title: '案件排行榜' },
-  'cm.bigdata': { screen: placeholder('CaseBigDataPage'), title: '大数据' },
+  'cm.rank': {
+    screen: lazyScreen('CaseRankingPage', () => import('@/pages/cm/screens')),
+    title: '案件排行榜',
+  },
+  'cm.bigdata': {
+    screen: lazyScreen('CaseBigDataPage', () => import('@/pages/cm/screens')),
+    title: '大数据',
+  },
   'cm.score': {
     screen: lazyScreen('CaseScorePage', () => import('@/pages/cm/screens')),
     title: '我的工分',
   },
-  'cm.exam': { screen: placeholder('CaseExamPage'), title: '绩效考核' },
-  'cm.evaluation': { screen: placeholder('CaseEvaluationPage'), title: '月度考评' },
-  'cm.evaluation.list': { screen: placeholder('CaseEvaluationTargetPage'), title: '选择考评对象' },
-  'cm.part.evaluation': { screen: placeholder('CaseEvaluationUnitPage'), title: '选择考评单位' },
+  'cm.exam': {
+    screen: lazyScreen('CaseExamPage', () => import('@/pages/cm/screens')),
+    title: '绩效考核',
+  },
+  'cm.evaluation': {
+    screen: lazyScreen('CaseEvaluationPage', () => import('@/pages/cm/screens')),
+    title: '月度考评',
+  },
+  'cm.evaluation.list': {
+    screen: lazyScreen('CaseEvaluationTargetPage', () => import('@/pages/cm/screens')),
+    title: '选择考评对象',
+  },
+  'cm.part.evaluation': {
+    screen: lazyScreen('CaseEvaluationUnitPage', () => import('@/pages/cm/screens')),
+    title: '选择考评单位',
+  },
   'cm.part.evaluationlist': {
-    screen: placeholder('CaseEvaluationGridPage'),
+    screen: lazyScreen('CaseEvaluationGridPage', () => import('@/pages/cm/screens')),
     title: '选择考评单位',
   },
   // Field staff

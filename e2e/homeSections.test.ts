@@ -14,8 +14,8 @@ const TITLES: Record<string, string[]> = {
   'department officer': [...BASE, '智慧扶贫', ...LINES],
   'village cadre': [...BASE, '指挥调度', '智慧扶贫', ...VILLAGE, ...LINES],
   leader: [...BASE, '指挥调度', '工地管理', '智慧扶贫', ...VILLAGE, ...LINES],
-  administrator: [...BASE, '指挥调度', '工地管理', '智慧扶贫', ...VILLAGE, ...LINES],
-  'command-centre officer': [...BASE, '指挥调度', '智慧扶贫', ...LINES],
+  administrator: [...BASE, '指挥调度', '工地管理', '月度考评', '智慧扶贫', ...VILLAGE, ...LINES],
+  'command-centre officer': [...BASE, '指挥调度', '月度考评', '智慧扶贫', ...LINES],
 };
 /** Cells added to sections that were there before: 移动办公's home and the command maps. */
 const NEW_CELLS_ELSEWHERE = ['officing', 'user.location2', 'gd2.vehicle'];

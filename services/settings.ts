@@ -41,7 +41,24 @@ export interface AppSettings {
   appid: string;
   /** IM user id of the support desk that the me tab's 问题反馈 opens a private chat with. */
   supportUserId: string;
+  /** The units the monthly evaluation offers, a JSON list of {id, areaid, type, name}. */
+  evaluationUnits: string;
 }
+
+/** One unit of the monthly evaluation by unit. */
+export interface EvaluationUnit {
+  id: string;
+  areaid: number;
+  type: number;
+  name: string;
+}
+
+/** The stand-in's community units of its first street. */
+export const DEFAULT_EVALUATION_UNITS: EvaluationUnit[] = [
+  { id: 'g330110001001', areaid: 330110001001, type: 0, name: '和平社区' },
+  { id: 'g330110001002', areaid: 330110001002, type: 0, name: '幸福社区' },
+  { id: 'g330110001003', areaid: 330110001003, type: 0, name: '光明社区' },
+];
 
 const DEFAULTS: AppSettings = {
   host: '',
@@ -67,9 +84,36 @@ const DEFAULTS: AppSettings = {
   fallbackDeptId: '',
   appid: 'cm',
   supportUserId: '10000',
+  evaluationUnits: JSON.stringify(DEFAULT_EVALUATION_UNITS),
 };
 
 export function readSettings(): AppSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
   return { ...DEFAULTS, ...extra };
+}
+
+const isUnit = (u: unknown): u is EvaluationUnit => {
+  if (typeof u !== 'object' || u === null) return false;
+  const r = u as Record<string, unknown>;
+  return (
+    typeof r.id === 'string' &&
+    typeof r.name === 'string' &&
+    typeof r.areaid === 'number' &&
+    Number.isSafeInteger(r.areaid)
+  );
+};
+
+/**
+ * The configured evaluation units, in order; entries that are no unit are left out, and a
+ * setting that is no JSON list gives none (the build's configuration check names it).
+ */
+export function evaluationUnits(settings: AppSettings = readSettings()): EvaluationUnit[] {
+  try {
+    const list: unknown = JSON.parse(settings.evaluationUnits);
+    return Array.isArray(list)
+      ? list.filter(isUnit).map((u) => ({ ...u, type: typeof u.type === 'number' ? u.type : 0 }))
+      : [];
+  } catch {
+    return [];
+  }
 }

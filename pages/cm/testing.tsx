@@ -23,7 +23,7 @@ export function resetNav(): void {
   setNav?.(pending);
 }
 
-/** The bar: the drawn title (or the text one), the back button and the right button. */
+/** The bar: the drawn title (or the text one), the back button and the right button(s). */
 export function TestNavBar() {
   const [props, set] = useState<NavProps>(pending);
   useLayoutEffect(() => {
@@ -36,6 +36,7 @@ export function TestNavBar() {
   const onBack = props.onBack as (() => void) | undefined;
   const onRight = props.onRight as (() => void) | undefined;
   const right = props.rightTitle;
+  const renderRight = props.renderRightButton as (() => React.ReactNode) | undefined;
   return (
     <View testID="nav">
       {renderTitle ? renderTitle() : <Text testID="nav.title">{String(props.title ?? '')}</Text>}
@@ -45,6 +46,7 @@ export function TestNavBar() {
           {typeof right === 'string' ? <Text>{right}</Text> : right}
         </Pressable>
       ) : null}
+      {renderRight ? renderRight() : null}
     </View>
   );
 }

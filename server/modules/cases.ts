@@ -171,7 +171,6 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
 export const casesModule: ServerModule = {
   name: 'cases',
   schema: casesSchema,
-  seed: (ctx) =>
-    seedCases(ctx.db, { objectDir: ctx.settings.objectDir, now: clockOf(ctx).now() }),
+  seed: (ctx) => seedCases(ctx.db, { objectDir: ctx.settings.objectDir, now: clockOf(ctx).now() }),
   register: (app, ctx) => register(app, ctx.db, clockOf(ctx)),
 };

@@ -34,9 +34,13 @@ describe('home-grid sections', () => {
     {
       n: 4,
       who: 'administrator',
-      titles: [...BASE, '指挥调度', '工地管理', '智慧扶贫', ...VILLAGE, ...LINES],
+      titles: [...BASE, '指挥调度', '工地管理', '月度考评', '智慧扶贫', ...VILLAGE, ...LINES],
     },
-    { n: 5, who: 'command-centre officer', titles: [...BASE, '指挥调度', '智慧扶贫', ...LINES] },
+    {
+      n: 5,
+      who: 'command-centre officer',
+      titles: [...BASE, '指挥调度', '月度考评', '智慧扶贫', ...LINES],
+    },
   ])('answer the demo $who the sections of their roles', async ({ n, titles }) => {
     const { access_token } = await signIn(app, DEMO_USERS[n].mobile);
     const sections = (await get('/api/app/icons?', access_token)).json().Result as Section[];

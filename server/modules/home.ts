@@ -9,6 +9,7 @@ import { findUserRow } from '../users';
 import { GroupType } from '../seed/district';
 import { homeSectionsFor, type ServedSection } from '../seed/homeIcons';
 import { countCases } from './caseStore';
+import { EVALUATION_RIGHT, holdsRight } from './policy';
 import type { ServerModule } from './types';
 
 /**
@@ -150,6 +151,7 @@ export const homeModule: ServerModule = {
           dept_roles: parseJson<string[]>(row.dept_roles, []),
           areaid: Number(row.areaid) || 0,
           areaAdmin: administersArea(db, row.id),
+          rights: holdsRight(db, row.id, EVALUATION_RIGHT) ? [EVALUATION_RIGHT] : [],
         }),
       );
     };

@@ -3,15 +3,19 @@ import { accountModule } from './account';
 import { attendModule } from './attend';
 import { imModule } from './im';
 import { liveModule } from './live';
+import { caseBigDataModule } from './caseBigData';
+import { caseRankModule } from './caseRank';
 import { casesModule } from './cases';
 import { catalogueModule } from './catalogue';
 import { contentModule } from './content';
 import { contactsModule } from './contacts';
+import { evaluationModule } from './evaluation';
 import { geoModule } from './geo';
 import { groupsModule } from './groups';
 import { hitsModule } from './hits';
 import { homeModule } from './home';
 import { ossModule } from './oss';
+import { policyModule } from './policy';
 import { referenceModule } from './reference';
 import { shopsModule } from './shops';
 import { trackModule } from './track';
@@ -32,6 +36,10 @@ export const modules: ServerModule[] = [
   shopsModule,
   // Cases take the share and reminder routes they share with the notices, so they come first.
   casesModule,
+  caseRankModule,
+  caseBigDataModule,
+  policyModule,
+  evaluationModule,
   contentModule,
   groupsModule,
   contactsModule,

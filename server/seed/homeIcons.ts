@@ -11,7 +11,8 @@ export interface ServedCell {
   iconColor?: string;
   action: string;
   key: string;
-  param?: Record<string, unknown>;
+  /** The props the cell opens its scene with, or their JSON text. */
+  param?: Record<string, unknown> | string;
   badge?: number;
   provider?: string;
 }
@@ -29,6 +30,8 @@ export interface HomeAccess {
   areaid: number;
   /** The user administers an area group: a village or community cadre. */
   areaAdmin: boolean;
+  /** Named rights the user holds ("part.evaluation"). */
+  rights?: string[];
 }
 
 /** A fixed id of 24 hexadecimal digits, in the content categories' series. */
@@ -54,6 +57,15 @@ const cell = (
   action: string,
   extra: Partial<ServedCell> = {},
 ): ServedCell => ({ desc, icon, action, key: extra.key ?? action, ...extra });
+
+/** The evaluation screens, for the holders of the evaluation right. */
+const EVALUATION: ServedSection = {
+  title: '月度考评',
+  cells: [
+    cell('月度考评', 'ios-clipboard', 'cm.evaluation', { param: '{"title":"月度考评"}' }),
+    cell('考评单位', 'ios-business', 'cm.part.evaluation'),
+  ],
+};
 
 const DAILY: ServedSection = {
   title: '日常工作',
@@ -253,6 +265,7 @@ export function homeSectionsFor(access: HomeAccess): ServedSection[] {
   const sections = [DAILY, cases(lead || deptAdmin), OFFICE];
   if (lead || deptAdmin) sections.push(COMMAND);
   if (lead) sections.push(SITES);
+  if (access.rights?.includes('part.evaluation')) sections.push(EVALUATION);
   if (access.areaid > 0 || lead) sections.push(aid(lead || deptAdmin));
   if (access.areaAdmin || lead) sections.push(VILLAGE, PROJECTS);
   sections.push(PARTY, SUPERVISION);
