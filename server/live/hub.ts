@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import dayjs from 'dayjs';
 import type { FastifyBaseLogger } from 'fastify';
+import { localDay } from '../clock';
 import type { Db } from '../db';
 import { BUCKET, objectFile, recordObject } from '../modules/oss';
 import { LiveStore, type LiveRow } from './store';
@@ -226,7 +226,7 @@ export class LiveHub {
   }
 
   private objectKey(ext: string): string {
-    return `ruda/${dayjs(this.clock.now()).format('YYYY/MM/DD')}/${crypto.randomUUID()}.${ext}`;
+    return `ruda/${localDay(this.clock.now()).replace(/-/g, '/')}/${crypto.randomUUID()}.${ext}`;
   }
 
   /** The cover of a stream: its first key frame, once the chunks hold one. */

@@ -1,5 +1,5 @@
-import dayjs from 'dayjs';
 import type { Statement } from 'better-sqlite3';
+import { clockOfDb, stampOf } from '../clock';
 import { parseJson, stmt, type Db } from '../db';
 
 /**
@@ -54,8 +54,6 @@ export function storeSchema(db: Db, group: string): void {
     CREATE INDEX IF NOT EXISTS ${table}_kind ON ${table} (kind, seq);
   `);
 }
-
-const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
 
 /** A scalar a column can hold; objects and arrays stay in the record's data only. */
 function columnValue(value: unknown): string | number | null {
@@ -137,7 +135,7 @@ export class GroupStore {
       const id = given === null || given === '' ? undefined : String(given);
       const existing = mayUpdate ? this.find(kind, id) : undefined;
       const { id: _id, created: _created, updated: _updated, ...fields } = body;
-      const stamp = now();
+      const stamp = stampOf(clockOfDb(this.db));
       const uid = columnValue(fields.uid) ?? existing?.uid ?? userId;
       const data = JSON.stringify(existing ? { ...existing, ...fields } : fields);
       const columns = FILTER_COLUMNS.filter((c) => c !== 'uid').map((c) =>

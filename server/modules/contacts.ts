@@ -405,7 +405,7 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
       db,
       `INSERT INTO contact_recent (user_id, target_type, target_id, at) VALUES (?, ${PRIVATE}, ?, ?)
        ON CONFLICT (user_id, target_type, target_id) DO UPDATE SET at = excluded.at`,
-    ).run(me, peer, Date.now());
+    ).run(me, peer, clock.now());
     return ok(true);
   };
   for (const prefix of ['/api/contact', '/api/user/contact']) {
@@ -426,7 +426,7 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
        ON CONFLICT (user_id) DO UPDATE SET appversion = excluded.appversion,
          applabel = excluded.applabel, appversion2 = excluded.appversion2,
          updated_at = excluded.updated_at`,
-    ).run(request.user!.id, appversion, text(body.applabel), text(body.appversion2), Date.now());
+    ).run(request.user!.id, appversion, text(body.applabel), text(body.appversion2), clock.now());
     return ok(true);
   });
 
@@ -523,6 +523,6 @@ export function seedContacts(db: Db, now = Date.now()): void {
 export const contactsModule: ServerModule = {
   name: 'contacts',
   schema: contactsSchema,
-  seed: ({ db }) => seedContacts(db),
+  seed: (ctx) => seedContacts(ctx.db, clockOf(ctx).now()),
   register: (app, ctx) => register(app, ctx.db, clockOf(ctx)),
 };

@@ -2,7 +2,8 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { catalogue } from '@/services/api/catalogue';
 import { refuse, ok, pageOf, paged } from '../envelope';
-import { LIVE_LIMITS, LiveHub } from '../live/hub';
+import { clockOf } from '../clock';
+import { LIVE_LIMITS, LiveHub, realClock } from '../live/hub';
 import { seedLive } from '../live/seed';
 import { keyMatches, liveSchema, LiveStore, pushPath, type LiveRow } from '../live/store';
 import { BUCKET } from './oss';
@@ -53,6 +54,9 @@ type StreamRequest = FastifyRequest<{
 function register(app: FastifyInstance, { db, settings }: ServerContext) {
   const store = new LiveStore(db);
   const hub = new LiveHub(db, store, () => path.resolve(settings.objectDir), app.log);
+  // Chunk, end and recording times by the server's clock; the timers stay the machine's.
+  const clock = clockOf({ db, settings });
+  hub.clock = { ...realClock, now: () => clock.now() };
   app.decorate('liveHub', hub);
   app.addHook('onClose', () => hub.shutdown());
   hub.resume();

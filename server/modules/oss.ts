@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { clockOf } from '../clock';
+import { clockOf, clockOfDb } from '../clock';
 import { type Db, stmt } from '../db';
 import { refuse, ok } from '../envelope';
 import type { ServerContext, ServerModule } from './types';
@@ -130,7 +130,7 @@ export function recordObject(
     `INSERT INTO oss_objects (bucket, key, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (bucket, key) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
        user_id = excluded.user_id, created_at = excluded.created_at`,
-  ).run(o.bucket, o.key, o.type, o.size, o.userId, Date.now());
+  ).run(o.bucket, o.key, o.type, o.size, o.userId, clockOfDb(db).now());
 }
 
 /**
