@@ -51,3 +51,35 @@ export function parseJsonBodies(app: FastifyInstance): void {
     parse(request, text, done);
   });
 }
+
+/**
+ * A refusal raised where a handler reads its fields: answered as every refusal is, HTTP 200
+ * with `Success` false and the reason in `Error` (see `answerErrorsInEnvelopes`).
+ */
+export class Refusal extends Error {
+  readonly refusal = true;
+}
+
+/** Whether an error is a refusal, also one raised by a copy of this module in another realm. */
+export const isRefusal = (error: unknown): error is Refusal =>
+  error instanceof Refusal || (error as { refusal?: unknown } | null)?.refusal === true;
+
+/**
+ * A scalar field of a body or query as text: a string as given, a finite number as its digits,
+ * undefined when absent (missing, null or ""). Anything else (an object, an array, a boolean,
+ * NaN) is refused: `String()` or `Number()` of an object whose `toString` is no function throws,
+ * and an object must never pass for an id. Every route reads its scalar fields through here.
+ */
+export function scalarField(value: unknown, name: string): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new Refusal(`提交的${name}无效`);
+}
+
+/** A scalar field that must be there: absent is refused with `missing`. */
+export function requiredField(value: unknown, name: string, missing: string): string {
+  const text = scalarField(value, name);
+  if (text === undefined) throw new Refusal(missing);
+  return text;
+}

@@ -36,6 +36,7 @@ import { setWorkStatus } from './contacts';
 import { originOf } from './content';
 import { trackPointsOf } from './track';
 import type { ServerModule } from './types';
+import { scalarField } from '../bodies';
 
 /**
  * Attendance: clock-in and clock-out of shift records, the records and their counts, and the
@@ -65,11 +66,10 @@ const DEVICE_TAKEN = '该设备今天已为其他人打过卡，不能再为您�
 
 type Query = Record<string, unknown>;
 
-/** A single text field; one given twice arrives as a list and counts as missing. */
+/** A single text field, trimmed; one given twice arrives as a list and counts as missing. */
 function text(q: Query, name: string): string | undefined {
   const v = q[name];
-  if (typeof v === 'number') return String(v);
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+  return Array.isArray(v) ? undefined : scalarField(v, name)?.trim() || undefined;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -101,7 +101,8 @@ function signRequestOf(body: unknown, origin: string): SignRequest | string {
   const imgs = pictureUrls(work.imgs, origin);
   if (typeof imgs === 'string') return imgs;
   const radius = Number(work.radius);
-  const id = typeof body.id === 'string' || typeof body.id === 'number' ? String(body.id) : '';
+  const id =
+    typeof body.id === 'string' || typeof body.id === 'number' ? scalarField(body.id, 'id') : '';
   const dev = typeof body.devuuid === 'string' ? body.devuuid.trim() : '';
   if (dev.length > 200) return '设备标识无效';
   return {
@@ -340,7 +341,7 @@ function registerTrackLog(app: FastifyInstance, db: Db, clock: ServerClock): voi
     if (from === undefined || to === undefined) return refuse('时间格式不正确');
     const size = Math.min(
       MAX_TRACK_POINTS,
-      Math.max(1, Math.floor(Number(q.s)) || MAX_TRACK_POINTS),
+      Math.max(1, Math.floor(Number(scalarField(q.s, 's'))) || MAX_TRACK_POINTS),
     );
     const points = trackPointsOf(db, uid, from, to);
     const rows = thinned(points, size).map((p) => ({

@@ -6,6 +6,7 @@ import { Action } from './caseMachine';
 import type { Partner } from './caseScore';
 import { ACTIVE_USER } from './contacts';
 import { picturesOf, type Checked } from './contentRules';
+import { scalarField } from '../bodies';
 
 /**
  * What a case report and a handling step may carry: each whitelisted field read on its own and
@@ -127,7 +128,10 @@ export interface NewCase {
  */
 export function newCaseOf(db: Db, body: unknown, origin: string): Checked<NewCase> {
   if (!isRecord(body)) return bad('提交的内容无效');
-  const source = body.source === undefined || body.source === null ? 1 : Number(body.source);
+  const source =
+    body.source === undefined || body.source === null
+      ? 1
+      : Number(scalarField(body.source, 'source'));
   if (!(REPORT_SOURCES as readonly number[]).includes(source)) return bad('案件来源无效');
   const imgs = picturesOf(body.imgs, origin);
   if (!imgs.ok) return imgs;
@@ -163,7 +167,7 @@ export function newCaseOf(db: Db, body: unknown, origin: string): Checked<NewCas
   };
   for (const t of Object.values(texts)) if (!t.ok) return t;
   const value = (t: Checked<string | null>) => (t.ok ? t.value : null);
-  const error = Number(body.error);
+  const error = Number(scalarField(body.error, 'error'));
   return good({
     source,
     gridid: grid.id,
@@ -212,7 +216,7 @@ const NO_FORM: readonly number[] = [Action.claim, Action.undoDuplicate, Action.d
  */
 export function stepOf(db: Db, body: unknown, origin: string): Checked<Step> {
   if (!isRecord(body)) return bad('提交的内容无效');
-  const eid = typeof body.eid === 'string' || typeof body.eid === 'number' ? String(body.eid) : '';
+  const eid = scalarField(body.eid, 'eid') ?? '';
   if (!/^\d{1,15}$/.test(eid)) return bad('案件不存在');
   const code = enumCode('ActionTypeEnum', body.type);
   if (code === undefined) return bad('操作类型无效');
@@ -261,16 +265,16 @@ export function stepOf(db: Db, body: unknown, origin: string): Checked<Step> {
     step.checkstatu = check;
   }
   if (code === Action.delay) {
-    const delay = Number(body.delay);
+    const delay = Number(scalarField(body.delay, 'delay'));
     if (!Number.isFinite(delay) || delay <= 0 || typeof body.delay === 'boolean')
       return bad('请设置延期时长！');
     if (delay > MAX_DELAY_HOURS) return bad(`延期时长不能超过${MAX_DELAY_HOURS}小时`);
     step.delay = delay;
   }
   if (code === Action.duplicate) {
-    const parent = typeof body.duplicateid === 'string' || typeof body.duplicateid === 'number';
-    if (!parent || !/^\d{1,15}$/.test(String(body.duplicateid))) return bad('请选择父案件');
-    step.duplicateid = String(body.duplicateid);
+    const parent = scalarField(body.duplicateid, 'duplicateid') ?? '';
+    if (!/^\d{1,15}$/.test(parent)) return bad('请选择父案件');
+    step.duplicateid = parent;
   }
   return good(step);
 }

@@ -16,12 +16,11 @@ import {
 import { flightSchema, registerFlight, seedFlights } from './catalogueFlight';
 import { registerSite, seedSite, siteSchema } from './catalogueSite';
 import type { ServerModule } from './types';
+import { scalarField } from '../bodies';
 
 const MAX_PAGE_SIZE = 10000;
 
-function scalar(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
+const scalar = (value: unknown, name: string) => scalarField(value, name);
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -46,7 +45,7 @@ function genericHandler(db: Db, route: GenericRoute, store: GroupStore): Handler
       const query = (request.query ?? {}) as Record<string, unknown>;
       const params = (request.params ?? {}) as { id?: string };
       // An id without a page number asks for one record; with one it is a list's parameter.
-      const id = params.id ?? (query.p === undefined ? scalar(query.id) : undefined);
+      const id = params.id ?? (query.p === undefined ? scalar(query.id, 'id') : undefined);
       if (id !== undefined) {
         const record = store.get(kind, id);
         return record ? ok(record) : refuse('记录不存在');
@@ -54,7 +53,7 @@ function genericHandler(db: Db, route: GenericRoute, store: GroupStore): Handler
       const { p, s } = pageOf(query, MAX_PAGE_SIZE);
       const filters: Filters = {};
       for (const column of FILTER_COLUMNS) {
-        const value = scalar(query[column]);
+        const value = scalar(query[column], column);
         if (value !== undefined) filters[column] = value;
       }
       const { rows, total } = store.page(kind, filters, p, s);
@@ -78,7 +77,7 @@ function genericHandler(db: Db, route: GenericRoute, store: GroupStore): Handler
   }
   return async (request) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
-    const id = (request.params as { id?: string } | undefined)?.id ?? scalar(query.id);
+    const id = (request.params as { id?: string } | undefined)?.id ?? scalar(query.id, 'id');
     if (id === undefined) return refuse('缺少记录编号');
     const existing = store.get(kind, id);
     if (!existing) return refuse('记录不存在');

@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import { scalarField } from '../bodies';
 import { clockOfDb, stampOf } from '../clock';
 import { parseJson, stmt, type Db } from '../db';
 
@@ -95,8 +96,8 @@ export class GroupStore {
 
   /** The record a body's `id` names, if it names one that exists. */
   find(kind: string, id: unknown): StoredRecord | undefined {
-    const given = columnValue(id);
-    return given === null || given === '' ? undefined : this.get(kind, String(given));
+    const given = scalarField(id, 'id');
+    return given === undefined ? undefined : this.get(kind, given);
   }
 
   /** One page, newest first. */
@@ -131,8 +132,7 @@ export class GroupStore {
     mayUpdate: boolean,
   ): StoredRecord {
     return this.db.transaction(() => {
-      const given = columnValue(body.id);
-      const id = given === null || given === '' ? undefined : String(given);
+      const id = scalarField(body.id, 'id');
       const existing = mayUpdate ? this.find(kind, id) : undefined;
       const { id: _id, created: _created, updated: _updated, ...fields } = body;
       const stamp = stampOf(clockOfDb(this.db));

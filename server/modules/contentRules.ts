@@ -3,6 +3,7 @@ import { BUCKET, OBJECT_KEY_SHAPE } from './oss';
 import type { Db } from '../db';
 import { groupsNotOfUser, membersOf } from '../groups';
 import { CONTENT_CATEGORIES, type ContentKind, type NewItem } from './contentStore';
+import { scalarField } from '../bodies';
 
 /**
  * What a publishing or reply request may carry: each field read on its own, checked, and
@@ -122,7 +123,8 @@ export function newItemOf(
     cid = typeof body.cid === 'string' ? body.cid : '';
     if (!CONTENT_CATEGORIES.some((c) => c.id === cid)) return bad('信息分类无效');
   }
-  if (Number(body.push_type) !== PUSH_TO_GROUPS) return bad('不支持的推送方式');
+  if (Number(scalarField(body.push_type, 'push_type')) !== PUSH_TO_GROUPS)
+    return bad('不支持的推送方式');
   const groups = body.target_groups;
   if (!Array.isArray(groups) || groups.length === 0) return bad('必须选择接收群');
   if (groups.length > MAX_GROUPS || groups.some((g) => typeof g !== 'string'))

@@ -2,6 +2,7 @@ import { clockOf } from '../clock';
 import { type Db, stmt } from '../db';
 import { refuse, ok } from '../envelope';
 import type { ServerModule } from './types';
+import { scalarField } from '../bodies';
 
 /**
  * The outside track service of the web build: positions recorded in the background while a
@@ -90,7 +91,7 @@ export const trackModule: ServerModule = {
       if (!Array.isArray(body.points)) return reply.code(400).send(refuse('缺少轨迹点'));
       if (body.points.length > MAX_BATCH)
         return reply.code(400).send(refuse(`一次最多上传${MAX_BATCH}个轨迹点`));
-      const serviceId = Number(body.serviceId) || 0;
+      const serviceId = Number(scalarField(body.serviceId, 'serviceId')) || 0;
       const entity = request.user!.id;
       const now = clock.now();
       const points = body.points.map((p) => pointOf(p, now));
@@ -105,8 +106,8 @@ export const trackModule: ServerModule = {
     app.get<{ Querystring: { start?: string; end?: string } }>(
       '/api/trace/points',
       async (request) => {
-        const from = Number(request.query.start) || 0;
-        const to = Number(request.query.end) || Number.MAX_SAFE_INTEGER;
+        const from = Number(scalarField(request.query.start, 'start')) || 0;
+        const to = Number(scalarField(request.query.end, 'end')) || Number.MAX_SAFE_INTEGER;
         return ok(trackPointsOf(db, request.user!.id, from, to));
       },
     );
