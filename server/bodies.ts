@@ -83,3 +83,43 @@ export function requiredField(value: unknown, name: string, missing: string): st
   if (text === undefined) throw new Refusal(missing);
   return text;
 }
+
+/**
+ * Characters that show nothing: controls, format characters (zero-width spaces and joiners,
+ * the byte-order mark, direction marks), separators and blanks, and the fillers that render empty.
+ */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\s\u115f\u1160\u3164\uffa0\u2800]/gu;
+
+/**
+ * Whether a text shows nothing. Every required text decides its emptiness here: `trim()` keeps
+ * a title of two NUL characters or a body of one zero-width space, which lists show as blank.
+ */
+export const isBlankText = (text: string): boolean => text.replace(INVISIBLE, '') === '';
+
+export const INVALID_POSITION = '位置信息无效';
+
+/** One coordinate: '' when empty, NaN when it is no number (an object among them). */
+function coordinate(value: unknown): number | '' {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return value.trim() === '' ? '' : Number(value);
+  return NaN;
+}
+
+/**
+ * A position field ({`lat`, `lng`}, or `latitude`/`longitude`): undefined when absent (missing,
+ * or both parts empty, as a phone without a fix sends it). A position that is there but not two
+ * finite numbers in range is refused, never dropped as if none had been sent.
+ */
+export function positionField(value: unknown): { lat: number; lng: number } | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value !== 'object' || Array.isArray(value)) throw new Refusal(INVALID_POSITION);
+  const v = value as Record<string, unknown>;
+  const lat = coordinate(v.lat ?? v.latitude);
+  const lng = coordinate(v.lng ?? v.longitude);
+  if (lat === '' && lng === '') return undefined;
+  if (lat === '' || lng === '' || !Number.isFinite(lat) || !Number.isFinite(lng))
+    throw new Refusal(INVALID_POSITION);
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new Refusal(INVALID_POSITION);
+  return { lat, lng };
+}

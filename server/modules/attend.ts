@@ -36,7 +36,7 @@ import { setWorkStatus } from './contacts';
 import { originOf } from './content';
 import { trackPointsOf } from './track';
 import type { ServerModule } from './types';
-import { scalarField } from '../bodies';
+import { positionField, scalarField } from '../bodies';
 
 /**
  * Attendance: clock-in and clock-out of shift records, the records and their counts, and the
@@ -88,12 +88,10 @@ function signRequestOf(body: unknown, origin: string): SignRequest | string {
   if (typeof body.issignin !== 'boolean') return '缺少打卡类型';
   const work = body.work;
   if (!isRecord(work)) return '缺少打卡信息';
-  const gps = isRecord(work.gps) ? work.gps : {};
-  const lat = Number(gps.lat);
-  const lng = Number(gps.lng);
+  const at = positionField(work.gps);
   // Latitudes below 10 are no place in this country: a fix that never came.
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || lat < 10 || lat > 90 || Math.abs(lng) > 180)
-    return NO_FIX;
+  if (!at || at.lat < 10) return NO_FIX;
+  const { lat, lng } = at;
   const desc = typeof work.desc === 'string' ? work.desc.trim() : '';
   if ([...desc].length > MAX_DESC) return `文字说明不能超过${MAX_DESC}字`;
   const address = typeof work.address === 'string' ? work.address.trim() : '';

@@ -6,7 +6,7 @@ import { Action } from './caseMachine';
 import type { Partner } from './caseScore';
 import { ACTIVE_USER } from './contacts';
 import { picturesOf, type Checked } from './contentRules';
-import { scalarField } from '../bodies';
+import { isBlankText, positionField, scalarField } from '../bodies';
 
 /**
  * What a case report and a handling step may carry: each whitelisted field read on its own and
@@ -42,7 +42,7 @@ const enumCode = (table: string, value: unknown): number | undefined => {
 
 function requiredText(value: unknown, max: number, empty: string): Checked<string> {
   const text = typeof value === 'string' ? value.trim() : '';
-  if (!text) return bad(empty);
+  if (isBlankText(text)) return bad(empty);
   if ([...text].length > max) return bad(`内容不能超过${max}字`);
   return good(text);
 }
@@ -54,17 +54,6 @@ function optionalText(value: unknown, max: number, field: string): Checked<strin
   const text = String(value).trim();
   if ([...text].length > max) return bad(`${field}不能超过${max}字`);
   return good(text === '' ? null : text);
-}
-
-function positionOf(value: unknown): { lat: number; lng: number } | undefined {
-  if (!isRecord(value)) return undefined;
-  const lat = Number(value.lat);
-  const lng = Number(value.lng);
-  if (value.lat === '' || value.lng === '' || value.lat === null || value.lng === null)
-    return undefined;
-  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
-    ? { lat, lng }
-    : undefined;
 }
 
 /** Whether the id names a person with an account in force. */
@@ -140,7 +129,7 @@ export function newCaseOf(db: Db, body: unknown, origin: string): Checked<NewCas
   if (!desc.ok) return desc;
   const area = enumCode('AreaTypeEnum', body.area_type);
   if (area === undefined) return bad('请选择正确的案发区域');
-  const at = positionOf(body.gps);
+  const at = positionField(body.gps);
   if (!at || at.lat < 1) return bad('未定位成功，请确定GPS已经打开');
   const gridid = typeof body.gridid === 'string' ? body.gridid : '';
   const grid = gridid
@@ -232,7 +221,7 @@ export function stepOf(db: Db, body: unknown, origin: string): Checked<Step> {
     address: address.value ?? '',
     partners: [],
   };
-  const at = positionOf(body.gps);
+  const at = positionField(body.gps);
   if (at) step.gps = at;
 
   const finish = enumCode('CMEventFinishStatusEnum', body.finishstatu);

@@ -3,7 +3,7 @@ import { BUCKET, OBJECT_KEY_SHAPE } from './oss';
 import type { Db } from '../db';
 import { groupsNotOfUser, membersOf } from '../groups';
 import { CONTENT_CATEGORIES, type ContentKind, type NewItem } from './contentStore';
-import { scalarField } from '../bodies';
+import { isBlankText, positionField, scalarField } from '../bodies';
 
 /**
  * What a publishing or reply request may carry: each field read on its own, checked, and
@@ -63,7 +63,7 @@ export function picturesOf(value: unknown, origin: string): Checked<string[]> {
 /** A required text, trimmed, of at most `max` characters. */
 function requiredText(value: unknown, max: number, empty: string, long: string): Checked<string> {
   const text = typeof value === 'string' ? value.trim() : '';
-  if (!text) return bad(empty);
+  if (isBlankText(text)) return bad(empty);
   if ([...text].length > max) return bad(long);
   return good(text);
 }
@@ -73,16 +73,6 @@ export const replyText = (value: unknown) =>
 
 export const reminderText = (value: unknown) =>
   requiredText(value, MAX_REMINDER, '提醒内容不能为空', `提醒内容不能超过${MAX_REMINDER}字`);
-
-function positionOf(value: unknown): Checked<{ lat: number; lng: number } | undefined> {
-  if (value === undefined || value === null || value === '') return good(undefined);
-  if (!isRecord(value)) return bad('位置信息无效');
-  const lat = Number(value.lat ?? value.latitude);
-  const lng = Number(value.lng ?? value.longitude);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
-    return bad('位置信息无效');
-  return good({ lat, lng });
-}
 
 function optionalText(value: unknown, max: number, field: string): Checked<string> {
   if (value === undefined || value === null) return good('');
@@ -116,8 +106,7 @@ export function newItemOf(
   if (!contents.ok) return contents;
   const imgs = picturesOf(body.imgs, origin);
   if (!imgs.ok) return imgs;
-  const gps = positionOf(body.gps);
-  if (!gps.ok) return gps;
+  const gps = positionField(body.gps);
   let cid = '';
   if (kind === 'cms') {
     cid = typeof body.cid === 'string' ? body.cid : '';
@@ -147,8 +136,8 @@ export function newItemOf(
     title: title.value,
     contents: contents.value,
     imgs: imgs.value,
-    gps: gps.value,
-    address: gps.value ? addressAt(db, gps.value) : '',
+    gps,
+    address: gps ? addressAt(db, gps) : '',
     push_type: PUSH_TO_GROUPS,
     target_groups: targetGroups,
     recipients: membersOf(db, targetGroups),

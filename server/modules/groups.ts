@@ -7,7 +7,7 @@ import { groupGeometry, gridsNear, polygonGeometry } from '../seed/geometry';
 import { administers, isMember, memberCount } from './groupRights';
 import { groupDetail } from './reference';
 import type { ServerModule } from './types';
-import { scalarField } from '../bodies';
+import { INVALID_POSITION, isBlankText, positionField, scalarField } from '../bodies';
 
 /**
  * Groups the users make and change themselves, and groups by place. Everything here that
@@ -81,7 +81,7 @@ function registerDiscussionGroups(app: FastifyInstance, db: Db): void {
     if (Number(scalarField(body.type, 'type')) !== GroupType.discuss)
       return refuse('只能创建讨论组');
     const name = typeof body.name === 'string' ? body.name.trim() : '';
-    if (name === '' || name.length > MAX_NAME) return refuse('请输入讨论组名称');
+    if (isBlankText(name) || name.length > MAX_NAME) return refuse('请输入讨论组名称');
     const parent = groupOf(db, body.parentid);
     if (!parent || parent.type !== GroupType.dept || !isMember(db, me, parent.id))
       return refuse('只能在自己所在的部门下创建讨论组');
@@ -175,11 +175,9 @@ function registerPlaces(app: FastifyInstance, db: Db): void {
   // Grids within `dist` metres of the point: the one holding it first, then nearest first.
   app.post('/api/group/q', async (request) => {
     const body = isRecord(request.body) ? request.body : {};
-    const gps = isRecord(body.gps) ? body.gps : {};
-    const lat = Number(gps.lat);
-    const lng = Number(gps.lng);
-    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
-      return refuse('位置信息无效');
+    const at = positionField(body.gps);
+    if (!at) return refuse(INVALID_POSITION);
+    const { lat, lng } = at;
     const dist = Number(scalarField(body.dist, 'dist') ?? 0);
     if (!Number.isFinite(dist) || dist < 0) return refuse('距离无效');
     // Only grids have boundaries of their own to measure against.

@@ -58,6 +58,9 @@ function pointOf(
 ): (Omit<TrackPoint, 'loc_time'> & { loc_time: number }) | undefined {
   if (!raw || typeof raw !== 'object') return undefined;
   const r = raw as Record<string, unknown>;
+  // An object in place of a number is a bad point like any other, counted as rejected.
+  if ([r.lat, r.lng, r.time, r.accuracy].some((v) => typeof v === 'object' && v !== null))
+    return undefined;
   const lat = Number(r.lat);
   const lng = Number(r.lng);
   const time = Number(r.time);
