@@ -38,6 +38,14 @@ export const LIVE_LIMITS: LiveLimits = {
   streamBytes: 512 * 1024 * 1024,
 };
 
+/** Every WebM file opens with the EBML header's element id. */
+const EBML_HEADER = Buffer.from([0x1a, 0x45, 0xdf, 0xa3]);
+export const NOT_WEBM = '直播内容不是WebM视频';
+
+/** Whether a stream's first chunk opens as a WebM file does. */
+export const startsAsWebm = (chunk: Buffer): boolean =>
+  chunk.subarray(0, EBML_HEADER.length).equals(EBML_HEADER);
+
 /** Chunks the cover is looked for in: the first holds a key frame when it holds video at all. */
 const THUMB_TRIES = 5;
 const READ_PIECE = 256 * 1024;
@@ -145,6 +153,8 @@ export class LiveHub {
     if (!row || entry.closed) return { status: 409, error: '直播已结束' };
     if (seq < row.chunks) return { status: 200, seq, duplicate: true };
     if (seq > row.chunks) return { status: 409, error: `缺少第 ${row.chunks} 段` };
+    // The recording is these bytes as they came: one that does not open as WebM never plays.
+    if (seq === 0 && !startsAsWebm(body)) return { status: 400, error: NOT_WEBM };
     if (row.bytes + body.length > this.limits.streamBytes)
       return { status: 413, error: '直播内容超过上限' };
     const file = this.chunkFile(id);
