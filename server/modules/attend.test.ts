@@ -4,7 +4,7 @@ import { attendDemo, SHIFT, type AttendDemo } from '../seed/attend';
 import { DEMO_USERS, GroupType } from '../seed/district';
 import { groupGeometry } from '../seed/geometry';
 import { signIn, testServer } from '../testing';
-import { NOT_THERE, OUT_OF_TIME } from './attend';
+import { CLOCKED_IN, NOT_THERE, OUT_OF_TIME } from './attend';
 
 /** The seed runs at 06:00 of a fixed day, before anyone's clock-in of that day. */
 const DAY = '2027-03-10';
@@ -221,6 +221,50 @@ describe('clock-in and clock-out', () => {
     // The device's owner clocks out with it as usual.
     app.clock.set(at('17:35'));
     accepted(await clock(a, false, { devuuid: 'shared-phone' }));
+  });
+
+  describe('one open clock-in per user', () => {
+    const openRecords = (uid: string) =>
+      app.ctx.db
+        .prepare(
+          `SELECT COUNT(*) FROM attend_records
+           WHERE uid = ? AND in_time IS NOT NULL AND out_time IS NULL AND out_deadline > ?`,
+        )
+        .pluck()
+        .get(uid, app.clock.now());
+
+    it("refuses a clock-in without a record while today's shift is clocked in", async () => {
+      const w = freshWorker();
+      app.clock.set(at('08:00'));
+      accepted(await clock(w, true));
+      refused(await clock(w, true, { id: undefined }), CLOCKED_IN);
+      expect(openRecords(w.id)).toBe(1);
+    });
+
+    it('makes one open record of two quick taps, and takes a new one after the clock-out', async () => {
+      const officer = DEMO_USERS[2];
+      const uid = (await signIn(app, officer.mobile)).id;
+      app.clock.set(at('19:00'));
+      const tap = () =>
+        call(officer.mobile, 'POST', '/api/app/sign', {
+          issignin: true,
+          work: { gps: demo.far, address: '', desc: '', imgs: [] },
+        });
+      const answers = (await Promise.all([tap(), tap()])).map((r) => r.json() as Body);
+      expect(answers.map((a) => a.Success).sort()).toEqual([false, true]);
+      expect(answers.find((a) => !a.Success)?.Error).toBe(CLOCKED_IN);
+      expect(openRecords(uid)).toBe(1);
+      const open = answers.find((a) => a.Success)!.Result;
+      accepted(
+        await call(officer.mobile, 'POST', '/api/app/sign', {
+          id: open.id,
+          issignin: false,
+          work: { gps: demo.far },
+        }),
+      );
+      accepted(await tap());
+      expect(openRecords(uid)).toBe(1);
+    });
   });
 
   it('opens an unscheduled record for a clock-in without a record', async () => {

@@ -62,6 +62,7 @@ export const NOT_THERE = '您尚未到达打卡地点.';
 export const OUT_OF_TIME = '不在打卡时间内';
 const NO_FIX = '位置还没定位成功，请确保GPS是否已经打开.';
 const NO_RECORD = '打卡记录不存在';
+export const CLOCKED_IN = '上班打过卡了';
 const DEVICE_TAKEN = '该设备今天已为其他人打过卡，不能再为您打卡';
 
 type Query = Record<string, unknown>;
@@ -190,6 +191,12 @@ function registerSign(app: FastifyInstance, db: Db, clock: ServerClock): void {
     `UPDATE attend_records SET out_time = ?, out_state = ?, out_info = ?, out_dev = ?
      WHERE id = ? AND in_time IS NOT NULL AND out_time IS NULL`,
   );
+  // A clock-in not yet clocked out whose shift still runs: one a user has at most.
+  const openClockIn = stmt(
+    db,
+    `SELECT 1 FROM attend_records
+     WHERE uid = ? AND in_time IS NOT NULL AND out_time IS NULL AND out_deadline > ? LIMIT 1`,
+  );
   const deviceUsed = stmt(
     db,
     `SELECT 1 FROM attend_records WHERE uid <> @uid AND (
@@ -212,6 +219,7 @@ function registerSign(app: FastifyInstance, db: Db, clock: ServerClock): void {
       if (!req.issignin && row.in_time === null) return refuse('还没有上班打卡，不能打下班卡');
       if (!req.issignin && row.out_time !== null) return refuse('该班次已经打过下班卡了');
     } else if (!req.issignin) return refuse('没有找到要打下班卡的班次');
+    else if (openClockIn.get(uid, now)) return refuse(CLOCKED_IN);
 
     const near = gridsNear(groupGeometry(db), req.work.gps, NEAR_GRID_M);
     let poi = near[0]?.inside ? near[0].geo.name : '';
@@ -248,19 +256,27 @@ function registerSign(app: FastifyInstance, db: Db, clock: ServerClock): void {
       if (done.changes !== 1) return refuse('打卡失败，请刷新后重试');
     } else {
       const area = String((userArea.get(uid) as { areaid: number }).areaid);
-      id = Number(
-        insert.run({
-          ...unscheduled(uid, area, now),
-          in_time: now,
-          in_state: state,
-          in_info: info,
-          in_dev: dev,
-          out_time: null,
-          out_state: null,
-          out_info: null,
-          out_dev: null,
-        }).lastInsertRowid,
-      );
+      // Checked again with the write, in one transaction that holds the database's write lock:
+      // two quick taps, or two server processes over one file, make one open clock-in.
+      const added = db
+        .transaction(() =>
+          openClockIn.get(uid, now)
+            ? undefined
+            : insert.run({
+                ...unscheduled(uid, area, now),
+                in_time: now,
+                in_state: state,
+                in_info: info,
+                in_dev: dev,
+                out_time: null,
+                out_state: null,
+                out_info: null,
+                out_dev: null,
+              }).lastInsertRowid,
+        )
+        .immediate();
+      if (added === undefined) return refuse(CLOCKED_IN);
+      id = Number(added);
     }
     // The people lists show the status the clocks give.
     setWorkStatus(db, uid, req.issignin ? WorkState.onDuty : WorkState.offDuty, now);
