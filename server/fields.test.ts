@@ -3,7 +3,7 @@ import { groupsOfUser } from './groups';
 import { CONTENT_CATEGORIES } from './modules/contentStore';
 import { SEEDED } from './seed/content';
 import { ENUM_TABLES } from './seed/reference';
-import { signIn, testServer } from './testing';
+import { signIn, storePicture, testServer } from './testing';
 
 type User = Awaited<ReturnType<typeof signIn>>;
 
@@ -105,5 +105,23 @@ describe('a position that is no place', () => {
     ),
   )('is refused on %s: %s', async (_route, _what, url, body) => {
     expect(await post(url, body())).toEqual({ Success: false, Error: '位置信息无效' });
+  });
+});
+
+describe('pictures', () => {
+  const address = (n: number) =>
+    `http://localhost:80/oss/mivoka/ruda/2027/01/01/7d3e5c1a-0000-4000-8000-${String(n).padStart(12, '0')}.png`;
+
+  it('keeps each stored picture once and drops addresses never uploaded to', async () => {
+    const stored = storePicture(app, address(1));
+    const sent = [stored, stored, address(404)];
+    const item = await post('/api/app/cms', notice({ imgs: sent }));
+    expect(item.Result.imgs).toEqual([stored]);
+    await post('/api/app/cms/review', { id: item.Result.id, contents: '收到', imgs: sent });
+    const replies = await app.inject({
+      url: `/api/app/cms/reviews?id=${item.Result.id}&p=1&s=10`,
+      headers: { authorization: `Bearer ${me.access_token}` },
+    });
+    expect(replies.json().Result.Data[0].imgs).toEqual([stored]);
   });
 });

@@ -3,7 +3,7 @@ import { DAY_MS, localDay, MINUTE_MS, parseLocal } from '../clock';
 import { attendDemo, SHIFT, type AttendDemo } from '../seed/attend';
 import { DEMO_USERS, GroupType } from '../seed/district';
 import { groupGeometry } from '../seed/geometry';
-import { signIn, testServer } from '../testing';
+import { signIn, storePicture, testServer } from '../testing';
 import { CLOCKED_IN, NOT_THERE, OUT_OF_TIME } from './attend';
 
 /** The seed runs at 06:00 of a fixed day, before anyone's clock-in of that day. */
@@ -95,8 +95,10 @@ function freshWorker(): Worker {
   return w;
 }
 
+/** The address of a stored picture; stored in `beforeAll`, as pictures count only then. */
 const PHOTO =
   'http://localhost:80/oss/mivoka/ruda/2027/03/10/0b6f2c1e-8d2a-4c3b-9e4f-5a6b7c8d9e0f.jpg';
+beforeAll(() => storePicture(app, PHOTO));
 let devices = 0;
 const clockBody = (w: Worker, issignin: boolean, more: object = {}) => ({
   id: w.recordId,
@@ -209,6 +211,16 @@ describe('clock-in and clock-out', () => {
       await call(other.mobile, 'GET', `/api/app/sign?start=${DAY}&end=${DAY}`),
     );
     expect(theirs.Data.every((r: { signin?: unknown }) => r.signin === undefined)).toBe(true);
+  });
+
+  it('keeps each stored picture of a clock once and drops addresses never uploaded to', async () => {
+    const w = freshWorker();
+    app.clock.set(at('08:00'));
+    const never = PHOTO.replace('0b6f2c1e', '0b6f2c1f');
+    const res = accepted(
+      await clock(w, true, { work: { gps: w.inside, imgs: [PHOTO, PHOTO, never] } }),
+    );
+    expect(res.signin.imgs).toEqual([PHOTO]);
   });
 
   it("refuses another user's record and a device that clocked someone else today", async () => {

@@ -84,7 +84,7 @@ interface SignRequest {
 }
 
 /** The fields of a clock request the server reads; everything else in the body is ignored. */
-function signRequestOf(body: unknown, origin: string): SignRequest | string {
+function signRequestOf(db: Db, body: unknown, origin: string): SignRequest | string {
   if (!isRecord(body)) return '提交的内容无效';
   if (typeof body.issignin !== 'boolean') return '缺少打卡类型';
   const work = body.work;
@@ -97,7 +97,7 @@ function signRequestOf(body: unknown, origin: string): SignRequest | string {
   if ([...desc].length > MAX_DESC) return `文字说明不能超过${MAX_DESC}字`;
   const address = typeof work.address === 'string' ? work.address.trim() : '';
   if ([...address].length > MAX_ADDRESS) return '地址过长';
-  const imgs = pictureUrls(work.imgs, origin);
+  const imgs = pictureUrls(db, work.imgs, origin);
   if (typeof imgs === 'string') return imgs;
   const radius = Number(work.radius);
   const id =
@@ -209,7 +209,7 @@ function registerSign(app: FastifyInstance, db: Db, clock: ServerClock): void {
   app.post<{ Body: unknown }>('/api/app/sign', async (request) => {
     const uid = request.user!.id;
     const now = clock.now();
-    const req = signRequestOf(request.body, originOf(request));
+    const req = signRequestOf(db, request.body, originOf(request));
     if (typeof req === 'string') return refuse(req);
     let row: RecordRow | undefined;
     if (req.id !== undefined) {

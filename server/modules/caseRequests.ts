@@ -122,7 +122,7 @@ export function newCaseOf(db: Db, body: unknown, origin: string): Checked<NewCas
       ? 1
       : Number(scalarField(body.source, 'source'));
   if (!(REPORT_SOURCES as readonly number[]).includes(source)) return bad('案件来源无效');
-  const imgs = picturesOf(body.imgs, origin);
+  const imgs = picturesOf(db, body.imgs, origin);
   if (!imgs.ok) return imgs;
   if (imgs.value.length < 2) return bad('请至少上传两张图片');
   const desc = requiredText(body.desc, MAX_DESC, '请输入案件描述信息');
@@ -209,7 +209,7 @@ export function stepOf(db: Db, body: unknown, origin: string): Checked<Step> {
   if (!/^\d{1,15}$/.test(eid)) return bad('案件不存在');
   const code = enumCode('ActionTypeEnum', body.type);
   if (code === undefined) return bad('操作类型无效');
-  const imgs = picturesOf(body.imgs, origin);
+  const imgs = picturesOf(db, body.imgs, origin);
   if (!imgs.ok) return imgs;
   const address = optionalText(body.address, MAX_TEXT, '地址');
   if (!address.ok) return address;

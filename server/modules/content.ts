@@ -291,7 +291,7 @@ function registerKind(app: FastifyInstance, store: ContentStore, kind: ContentKi
     if (!item) return refusal;
     const text = replyText(body.contents);
     if (!text.ok) return refuse(text.error);
-    const imgs = picturesOf(body.imgs, originOf(request));
+    const imgs = picturesOf(store.db, body.imgs, originOf(request));
     if (!imgs.ok) return refuse(imgs.error);
     return ok({ id: store.addReply(item, userOf(request), text.value, imgs.value) });
   });

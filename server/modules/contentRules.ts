@@ -1,5 +1,5 @@
 import { reverseGeocode } from './geo';
-import { BUCKET, OBJECT_KEY_SHAPE } from './oss';
+import { BUCKET, OBJECT_KEY_SHAPE, objectExists } from './oss';
 import type { Db } from '../db';
 import { groupsNotOfUser, membersOf } from '../groups';
 import { CONTENT_CATEGORIES, type ContentKind, type NewItem } from './contentStore';
@@ -51,13 +51,22 @@ export function objectPathOf(url: unknown, origin: string): string | undefined {
   return OBJECT_KEY_SHAPE.test(key) ? `oss/${BUCKET}/${key}` : undefined;
 }
 
-export function picturesOf(value: unknown, origin: string): Checked<string[]> {
+/**
+ * The pictures of a request as store paths: addresses of this server's object store only, each
+ * once, and only those whose objects are in the store. A picture sent twice, or an address never
+ * uploaded to (it answers 404), counts for nothing, so "at least two pictures" means two stored
+ * objects.
+ */
+export function picturesOf(db: Db, value: unknown, origin: string): Checked<string[]> {
   if (value === undefined || value === null) return good([]);
   if (!Array.isArray(value)) return bad('图片格式无效');
   if (value.length > MAX_PICTURES) return bad(`最多上传${MAX_PICTURES}张图片`);
   const paths = value.map((v) => objectPathOf(v, origin));
   if (paths.some((p) => p === undefined)) return bad('图片只能来自本系统的对象存储');
-  return good(paths as string[]);
+  const stored = [...new Set(paths as string[])].filter((p) =>
+    objectExists(db, BUCKET, p.slice(`oss/${BUCKET}/`.length)),
+  );
+  return good(stored);
 }
 
 /** A required text, trimmed, of at most `max` characters. */
@@ -104,7 +113,7 @@ export function newItemOf(
     `内容不能超过${MAX_CONTENTS}字`,
   );
   if (!contents.ok) return contents;
-  const imgs = picturesOf(body.imgs, origin);
+  const imgs = picturesOf(db, body.imgs, origin);
   if (!imgs.ok) return imgs;
   const gps = positionField(body.gps);
   let cid = '';

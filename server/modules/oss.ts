@@ -120,6 +120,14 @@ export function objectFile(root: string, bucket: string, key: string): string | 
   return file.startsWith(base + path.sep) ? file : undefined;
 }
 
+/** Whether the store holds an object: one look-up by its key, never a read of its file. */
+export function objectExists(db: Db, bucket: string, key: string): boolean {
+  return (
+    stmt(db, 'SELECT 1 FROM oss_objects WHERE bucket = ? AND key = ?').get(bucket, key) !==
+    undefined
+  );
+}
+
 /** Files an object whose bytes lie at its file, as written by a user. */
 export function recordObject(
   db: Db,
