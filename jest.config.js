@@ -1,6 +1,7 @@
 // Two projects: the app under the jest-expo preset, the stand-in server under plain node.
-// Dates are shown in the district's time zone, so every test runs in it, however jest is started.
-process.env.TZ = 'Asia/Shanghai';
+// The app's tests run in the district's time zone, however jest is started; the server's run in
+// the zone jest is started in (UTC by default), since the server must not lean on the host's zone.
+const serverTimeZone = process.env.TZ || 'UTC';
 const alias = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {
@@ -11,6 +12,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/scripts/jest/appEnvironment.js',
       testMatch: ['<rootDir>/{app,services,kit,widgets,pages,native,gen2}/**/*.test.{ts,tsx}'],
       setupFiles: [
         './node_modules/react-native-gesture-handler/jestSetup.js',
@@ -23,7 +25,8 @@ module.exports = {
     },
     {
       displayName: 'server',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/scripts/jest/serverEnvironment.js',
+      testEnvironmentOptions: { timeZone: serverTimeZone },
       testMatch: ['<rootDir>/{server,scripts}/**/*.test.ts'],
       moduleNameMapper: alias,
       transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

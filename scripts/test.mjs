@@ -11,14 +11,16 @@ if (ensureInstalled() !== 0) {
 const steps = [
   ['typecheck', 'npx', ['--no', '--', 'tsc', '--noEmit']],
   ['lint', 'npx', ['--no', '--', 'eslint', '.', '--max-warnings', '0']],
-  ['jest', 'npx', ['--no', '--', 'jest', '--ci']],
+  // Started in UTC: the app's tests switch to the district's zone, the server's stay in UTC,
+  // where a stamp taken from the host's zone instead of the server's clock shows.
+  ['jest', 'npx', ['--no', '--', 'jest', '--ci'], 'UTC'],
   ['browser tests', 'node', ['scripts/e2e.mjs']],
 ];
 
 const failed = [];
-for (const [name, cmd, args] of steps) {
+for (const [name, cmd, args, zone = 'Asia/Shanghai'] of steps) {
   console.log(`\n=== ${name} ===`);
-  if (run(cmd, args, { env: { ...process.env, TZ: 'Asia/Shanghai' } }) !== 0) failed.push(name);
+  if (run(cmd, args, { env: { ...process.env, TZ: zone } }) !== 0) failed.push(name);
 }
 if (failed.length) {
   console.error(`\nnpm test failed: ${failed.join(', ')}`);

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import websocket from '@fastify/websocket';
 import { authSchema, requireUser } from './auth';
+import { clockOf, setDistrictZone } from './clock';
 import { MAX_BODY_BYTES, parseJsonBodies } from './bodies';
 import { getMeta, openDb, setMeta, type Db } from './db';
 import { answerErrorsInEnvelopes } from './errors';
@@ -29,6 +30,9 @@ export function prepareDb(
   passwords: Passwords = createPasswords(),
 ): void {
   const ctx: ServerContext = { db, settings, passwords };
+  // The zone and the clock come first: the seed and every store stamp by them.
+  setDistrictZone(settings.timeZone);
+  clockOf(ctx);
   authSchema(db);
   for (const m of modules) m.schema?.(db);
   if (getMeta(db, 'seeded') !== '1') {

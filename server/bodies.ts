@@ -51,3 +51,75 @@ export function parseJsonBodies(app: FastifyInstance): void {
     parse(request, text, done);
   });
 }
+
+/**
+ * A refusal raised where a handler reads its fields: answered as every refusal is, HTTP 200
+ * with `Success` false and the reason in `Error` (see `answerErrorsInEnvelopes`).
+ */
+export class Refusal extends Error {
+  readonly refusal = true;
+}
+
+/** Whether an error is a refusal, also one raised by a copy of this module in another realm. */
+export const isRefusal = (error: unknown): error is Refusal =>
+  error instanceof Refusal || (error as { refusal?: unknown } | null)?.refusal === true;
+
+/**
+ * A scalar field of a body or query as text: a string as given, a finite number as its digits,
+ * undefined when absent (missing, null or ""). Anything else (an object, an array, a boolean,
+ * NaN) is refused: `String()` or `Number()` of an object whose `toString` is no function throws,
+ * and an object must never pass for an id. Every route reads its scalar fields through here.
+ */
+export function scalarField(value: unknown, name: string): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new Refusal(`提交的${name}无效`);
+}
+
+/** A scalar field that must be there: absent is refused with `missing`. */
+export function requiredField(value: unknown, name: string, missing: string): string {
+  const text = scalarField(value, name);
+  if (text === undefined) throw new Refusal(missing);
+  return text;
+}
+
+/**
+ * Characters that show nothing: controls, format characters (zero-width spaces and joiners,
+ * the byte-order mark, direction marks), separators and blanks, and the fillers that render empty.
+ */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\s\u115f\u1160\u3164\uffa0\u2800]/gu;
+
+/**
+ * Whether a text shows nothing. Every required text decides its emptiness here: `trim()` keeps
+ * a title of two NUL characters or a body of one zero-width space, which lists show as blank.
+ */
+export const isBlankText = (text: string): boolean => text.replace(INVISIBLE, '') === '';
+
+export const INVALID_POSITION = '位置信息无效';
+
+/** One coordinate: '' when empty, NaN when it is no number (an object among them). */
+function coordinate(value: unknown): number | '' {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return value.trim() === '' ? '' : Number(value);
+  return NaN;
+}
+
+/**
+ * A position field ({`lat`, `lng`}, or `latitude`/`longitude`): undefined when absent (missing,
+ * or both parts empty, as a phone without a fix sends it). A position that is there but not two
+ * finite numbers in range is refused, never dropped as if none had been sent.
+ */
+export function positionField(value: unknown): { lat: number; lng: number } | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value !== 'object' || Array.isArray(value)) throw new Refusal(INVALID_POSITION);
+  const v = value as Record<string, unknown>;
+  const lat = coordinate(v.lat ?? v.latitude);
+  const lng = coordinate(v.lng ?? v.longitude);
+  if (lat === '' && lng === '') return undefined;
+  if (lat === '' || lng === '' || !Number.isFinite(lat) || !Number.isFinite(lng))
+    throw new Refusal(INVALID_POSITION);
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new Refusal(INVALID_POSITION);
+  return { lat, lng };
+}

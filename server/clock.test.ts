@@ -1,4 +1,12 @@
-import { createClock, dayStartOf, localText, parseClockSetting, parseLocal } from './clock';
+import {
+  createClock,
+  dayStartOf,
+  DISTRICT_ZONE,
+  localText,
+  parseClockSetting,
+  parseLocal,
+  setDistrictZone,
+} from './clock';
 
 const cst = (iso: string) => Date.parse(`${iso}+08:00`);
 
@@ -52,5 +60,30 @@ describe("the district's time", () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a district zone with summer time', () => {
+  beforeAll(() => setDistrictZone('Europe/London'));
+  afterAll(() => setDistrictZone(DISTRICT_ZONE));
+
+  it.each([
+    { text: '2027-01-15 12:00', at: Date.parse('2027-01-15T12:00:00Z') },
+    { text: '2027-07-15 12:00', at: Date.parse('2027-07-15T11:00:00Z') },
+    // The clocks go from 01:00 to 02:00 on 28 March 2027: 01:30 is no time of that day.
+    { text: '2027-03-28 01:30', at: undefined },
+    { text: '2027-03-28 02:30', at: Date.parse('2027-03-28T01:30:00Z') },
+  ])('reads $text by the offset of that day', ({ text, at }) => {
+    expect(parseLocal(text)).toBe(at);
+    if (at !== undefined) expect(localText(at)).toBe(`${text}:00`);
+  });
+
+  it('starts a summer day at its own midnight', () => {
+    expect(dayStartOf(Date.parse('2027-07-15T23:30:00Z'))).toBe(Date.parse('2027-07-15T23:00:00Z'));
+  });
+
+  it('refuses a zone it does not know, keeping the one it had', () => {
+    expect(() => setDistrictZone('Mars/Olympus')).toThrow('unknown time zone');
+    expect(localText(Date.parse('2027-07-15T11:00:00Z'))).toBe('2027-07-15 12:00:00');
   });
 });

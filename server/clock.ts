@@ -14,29 +14,93 @@ export interface ServerClock {
   set(ms: number): void;
 }
 
+/** The stamp of a record written now: the district's "YYYY-MM-DD HH:mm:ss" by the clock. */
+export const stampOf = (clock: Pick<ServerClock, 'now'>): string => localText(clock.now());
+
 export const MINUTE_MS = 60_000;
 export const DAY_MS = 24 * 3600_000;
-/** The district keeps China Standard Time all year: UTC+8, no summer time. */
-const DISTRICT_OFFSET_MS = 8 * 3600_000;
+
+/** The district's zone unless the settings name another: China Standard Time. */
+export const DISTRICT_ZONE = 'Asia/Shanghai';
+
+/**
+ * The zone the district's local times are read and written in. One district per process: the
+ * server sets it from its settings before it seeds or answers anything.
+ */
+let zone = DISTRICT_ZONE;
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatOf(name: string): Intl.DateTimeFormat {
+  let format = formats.get(name);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: name,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formats.set(name, format);
+  }
+  return format;
+}
+
+/**
+ * Makes `name` (an IANA zone, "Asia/Shanghai") the district's zone of every local time the
+ * server writes or reads; a name the platform does not know is a mistake worth stopping for.
+ */
+export function setDistrictZone(name: string): void {
+  try {
+    formatOf(name);
+  } catch {
+    throw new Error(`server clock: unknown time zone ${JSON.stringify(name)}`);
+  }
+  zone = name;
+}
+
+/** The zone local times are read and written in now. */
+export const districtZone = (): string => zone;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** Midnight of the district's day that holds the time. */
-export function dayStartOf(ms: number): number {
-  return Math.floor((ms + DISTRICT_OFFSET_MS) / DAY_MS) * DAY_MS - DISTRICT_OFFSET_MS;
+/** The district's wall clock at an instant, as the fields of a date. */
+function wallOf(ms: number): [number, number, number, number, number, number] {
+  const fields: Record<string, number> = {};
+  for (const part of formatOf(zone).formatToParts(ms)) {
+    if (part.type !== 'literal') fields[part.type] = Number(part.value);
+  }
+  return [fields.year, fields.month, fields.day, fields.hour, fields.minute, fields.second];
+}
+
+/** How far the district's wall clock is ahead of UTC at an instant. */
+function offsetAt(ms: number): number {
+  const [y, mo, d, h, mi, s] = wallOf(ms);
+  return Date.UTC(y, mo - 1, d, h, mi, s) - (ms - (((ms % 1000) + 1000) % 1000));
 }
 
 /** The district's local date and time of an instant, "YYYY-MM-DD HH:mm:ss". */
 export function localText(ms: number): string {
-  const d = new Date(ms + DISTRICT_OFFSET_MS);
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  );
+  const [y, mo, d, h, mi, s] = wallOf(ms);
+  return `${pad(y, 4)}-${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}`;
 }
 
 /** The district's date of an instant, "YYYY-MM-DD". */
 export const localDay = (ms: number): string => localText(ms).slice(0, 10);
+
+/** The instant the district's wall clock shows the given fields, wherever its offset stands. */
+function instantOf(wall: number): number {
+  const guess = wall - offsetAt(wall);
+  return wall - offsetAt(guess);
+}
+
+/** Midnight of the district's day that holds the time. */
+export function dayStartOf(ms: number): number {
+  const [y, mo, d] = wallOf(ms);
+  return instantOf(Date.UTC(y, mo - 1, d));
+}
 
 const LOCAL_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
@@ -49,12 +113,10 @@ export function parseLocal(text: unknown): number | undefined {
   const m = LOCAL_TEXT.exec(text.trim());
   if (!m) return undefined;
   const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0));
-  const ms = Date.UTC(y, mo - 1, d, h, mi, s) - DISTRICT_OFFSET_MS;
+  const ms = instantOf(Date.UTC(y, mo - 1, d, h, mi, s));
   // Date.UTC rolls 30 February over into March; a text that does not come back is no date.
-  const back = localText(ms);
-  return back.slice(0, 10) === text.trim().slice(0, 10) && h < 24 && mi < 60 && s < 60
-    ? ms
-    : undefined;
+  const named = `${m[1]}-${m[2]}-${m[3]} ${pad(h)}:${pad(mi)}:${pad(s)}`;
+  return localText(ms) === named ? ms : undefined;
 }
 
 /**
@@ -85,7 +147,10 @@ const clocks = new WeakMap<Db, ServerClock>();
  * The one clock of the server over a database: the seed and every module's routes read the
  * same one, started at the `startTime` setting when there is one.
  */
-export function clockOf(ctx: { db: Db; settings: Pick<ServerSettings, 'startTime'> }): ServerClock {
+export function clockOf(ctx: {
+  db: Db;
+  settings: Pick<ServerSettings, 'startTime'>;
+}): ServerClock {
   let clock = clocks.get(ctx.db);
   if (!clock) {
     const start = ctx.settings.startTime;
@@ -94,3 +159,9 @@ export function clockOf(ctx: { db: Db; settings: Pick<ServerSettings, 'startTime
   }
   return clock;
 }
+
+/**
+ * The clock of a database for a store that holds only the database: the one the server started
+ * from its settings, or, for a store used on its own, a clock at the machine's time.
+ */
+export const clockOfDb = (db: Db): ServerClock => clockOf({ db, settings: {} });

@@ -1,3 +1,5 @@
+import { scalarField } from './bodies';
+
 /** The platform's reply envelope and paged result, as the client reads them. */
 export interface Envelope<T = unknown> {
   Success: boolean;
@@ -37,9 +39,9 @@ export function pageOf(
   query: Record<string, unknown>,
   maxSize: number,
 ): { p: number; s: number; offset: number } {
-  const s = Math.min(maxSize, Math.max(1, Math.floor(Number(query.s)) || 20));
+  const s = Math.min(maxSize, Math.max(1, Math.floor(Number(scalarField(query.s, 's'))) || 20));
   const lastPage = Math.floor(Number.MAX_SAFE_INTEGER / s);
-  const p = Math.min(lastPage, Math.max(1, Math.floor(Number(query.p)) || 1));
+  const p = Math.min(lastPage, Math.max(1, Math.floor(Number(scalarField(query.p, 'p'))) || 1));
   return { p, s, offset: (p - 1) * s };
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { MAX_BODY_BYTES, MAX_JSON_DEPTH } from './bodies';
+import { isRefusal, MAX_BODY_BYTES, MAX_JSON_DEPTH } from './bodies';
 
 /** What a screen shows for a request the server could not read, by the error's code. */
 const CLIENT_ERRORS: Record<string, string> = {
@@ -16,6 +16,11 @@ const CLIENT_ERRORS: Record<string, string> = {
  */
 export function answerErrorsInEnvelopes(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A field the handler could not take: a refusal like any other, never a lost login or a fault.
+    if (isRefusal(error)) {
+      void reply.code(200).send({ Success: false, Error: error.message });
+      return;
+    }
     const given = error.statusCode ?? 500;
     const status = given >= 400 && given < 600 ? given : 500;
     if (status >= 500) request.log.error({ err: error }, 'server.error');

@@ -6,6 +6,7 @@ import type { Passwords } from './hashing';
 import type { ServerContext } from './modules/types';
 import { clearPasswordPause } from './passwordTries';
 import { checkSmsCode, smsCodeAnswer } from './signin';
+import { scalarField } from './bodies';
 
 /** The reset screen's rule, checked again here: a client of another make may skip it. */
 export const PASSWORD_RULE_TEXT = '密码必须包含字母和数字，长度为6-20位';
@@ -36,7 +37,7 @@ export function registerPasswordRoutes(
     const body = (request.body ?? {}) as Record<string, unknown>;
     const me = request.user;
     // The record names whose password changes; only the signed-in user's own may.
-    if (!me || String(body.id ?? '') !== me.id) return refuse('只能修改自己的密码');
+    if (!me || (scalarField(body.id, 'id') ?? '') !== me.id) return refuse('只能修改自己的密码');
     const newpwd = text(body.newpwd);
     if (!newpwd) return refuse('请输入新密码');
     if (!acceptablePassword(newpwd)) return refuse(PASSWORD_RULE_TEXT);

@@ -1,3 +1,4 @@
+import { DISTRICT_ZONE } from './clock';
 import type { RequestsPerMinute } from './limits';
 
 /**
@@ -26,6 +27,11 @@ export interface ServerSettings {
    * "YYYY-MM-DD HH:mm"); it runs on from there. Unset, it is the machine's time.
    */
   startTime?: string;
+  /**
+   * The district's time zone (KETRAVO_TIME_ZONE, an IANA name): every local time the server
+   * writes or reads is in it, whatever zone the machine keeps.
+   */
+  timeZone: string;
 }
 
 function count(text: string | undefined, fallback: number): number {
@@ -48,5 +54,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       write: count(env.KETRAVO_PUBLIC_WRITES_PER_MINUTE, 60),
     },
     startTime: env.KETRAVO_NOW || undefined,
+    timeZone: env.KETRAVO_TIME_ZONE || DISTRICT_ZONE,
   };
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from './app';
 import { openDb } from './db';
+import { BUCKET, objectFile, recordObject } from './modules/oss';
 import { DEMO_USERS } from './seed/district';
 
 export const TEST_PASSWORD = 'test-password';
@@ -48,4 +49,25 @@ export async function signIn(
   });
   if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
   return res.json();
+}
+
+/**
+ * Puts an object into a test server's store at the address of a picture, as an upload does,
+ * and answers the address: pictures count only when their objects are stored.
+ */
+export function storePicture(app: FastifyInstance, url: string): string {
+  const key = new URL(url).pathname.slice(`/oss/${BUCKET}/`.length);
+  const file = objectFile(app.ctx.settings.objectDir, BUCKET, key);
+  if (!file) throw new Error(`not an address of the store: ${url}`);
+  const bytes = Buffer.from('test picture');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, bytes);
+  recordObject(app.ctx.db, {
+    bucket: BUCKET,
+    key,
+    type: 'image/jpeg',
+    size: bytes.length,
+    userId: 'test',
+  });
+  return url;
 }

@@ -1,4 +1,5 @@
 import { parseJson, stmt, type Db } from './db';
+import { isBlankText } from './bodies';
 
 /** A user row as the platform answers it in lists, pickers and details. */
 export interface UserRecord {
@@ -84,7 +85,7 @@ export function profileFields(body: Record<string, unknown>): Profile | string {
     if (typeof value !== 'string' || value.length > max) return `${label}格式不正确`;
     profile[field] = value.trim();
   }
-  if (profile.name === '') return '姓名不能为空';
+  if (profile.name !== undefined && isBlankText(profile.name)) return '姓名不能为空';
   // A photo is drawn by every phone that lists the user: a web picture, or none.
   if (profile.photo && !/^https?:\/\/[^\s]+$/i.test(profile.photo)) return '头像格式不正确';
   return profile;

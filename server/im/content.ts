@@ -1,3 +1,4 @@
+import { isBlankText } from '../bodies';
 import { ImError, ImErrorCode, OBJECT_NAMES, type ObjectName } from './protocol';
 
 /** The fields a message of each kind carries besides its envelope; anything else is dropped. */
@@ -18,7 +19,7 @@ function text(value: unknown, field: string, max: number, required = false): str
   }
   if (typeof value !== 'string') return fail(`${field} must be text`);
   if (value.length > max) fail(`${field} is too long`);
-  if (required && value === '') fail(`${field} is required`);
+  if (required && isBlankText(value)) fail(`${field} is required`);
   return value;
 }
 

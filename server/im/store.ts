@@ -1,3 +1,4 @@
+import { clockOfDb } from '../clock';
 import { parseJson, stmt, type Db } from '../db';
 import type { MessageBody } from './content';
 import {
@@ -206,7 +207,7 @@ export class ImStore {
     objectName: ObjectName,
     body: MessageBody,
     extra: string | null,
-    now = Date.now(),
+    now = clockOfDb(this.db).now(),
   ): SendOutcome {
     this.checkTarget(senderId, type, targetId);
     return this.db.transaction(() => {
@@ -387,7 +388,7 @@ export class ImStore {
     type: number,
     targetId: string,
     upTo: number,
-    now = Date.now(),
+    now = clockOfDb(this.db).now(),
   ): ReadOutcome {
     return this.db.transaction((): ReadOutcome => {
       const rows = stmt(
@@ -471,7 +472,7 @@ export class ImStore {
     })();
   }
 
-  setTop(userId: string, type: number, targetId: string, top: boolean, now = Date.now()): void {
+  setTop(userId: string, type: number, targetId: string, top: boolean, now = clockOfDb(this.db).now()): void {
     stmt(
       this.db,
       `INSERT INTO im_conversations (user_id, conversation_type, target_id, is_top, updated_at) VALUES (?, ?, ?, ?, ?)
@@ -487,7 +488,7 @@ export class ImStore {
     return row?.draft ?? '';
   }
 
-  saveDraft(userId: string, type: number, targetId: string, draft: string, now = Date.now()): void {
+  saveDraft(userId: string, type: number, targetId: string, draft: string, now = clockOfDb(this.db).now()): void {
     if (draft.length > MAX_DRAFT) throw new ImError(ImErrorCode.badArgument, 'draft is too long');
     stmt(
       this.db,

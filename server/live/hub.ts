@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import dayjs from 'dayjs';
 import type { FastifyBaseLogger } from 'fastify';
+import { localDay } from '../clock';
 import type { Db } from '../db';
 import { BUCKET, objectFile, recordObject } from '../modules/oss';
 import { LiveStore, type LiveRow } from './store';
@@ -37,6 +37,14 @@ export const LIVE_LIMITS: LiveLimits = {
   chunkBytes: 8 * 1024 * 1024,
   streamBytes: 512 * 1024 * 1024,
 };
+
+/** Every WebM file opens with the EBML header's element id. */
+const EBML_HEADER = Buffer.from([0x1a, 0x45, 0xdf, 0xa3]);
+export const NOT_WEBM = '直播内容不是WebM视频';
+
+/** Whether a stream's first chunk opens as a WebM file does. */
+export const startsAsWebm = (chunk: Buffer): boolean =>
+  chunk.subarray(0, EBML_HEADER.length).equals(EBML_HEADER);
 
 /** Chunks the cover is looked for in: the first holds a key frame when it holds video at all. */
 const THUMB_TRIES = 5;
@@ -145,6 +153,8 @@ export class LiveHub {
     if (!row || entry.closed) return { status: 409, error: '直播已结束' };
     if (seq < row.chunks) return { status: 200, seq, duplicate: true };
     if (seq > row.chunks) return { status: 409, error: `缺少第 ${row.chunks} 段` };
+    // The recording is these bytes as they came: one that does not open as WebM never plays.
+    if (seq === 0 && !startsAsWebm(body)) return { status: 400, error: NOT_WEBM };
     if (row.bytes + body.length > this.limits.streamBytes)
       return { status: 413, error: '直播内容超过上限' };
     const file = this.chunkFile(id);
@@ -226,7 +236,7 @@ export class LiveHub {
   }
 
   private objectKey(ext: string): string {
-    return `ruda/${dayjs(this.clock.now()).format('YYYY/MM/DD')}/${crypto.randomUUID()}.${ext}`;
+    return `ruda/${localDay(this.clock.now()).replace(/-/g, '/')}/${crypto.randomUUID()}.${ext}`;
   }
 
   /** The cover of a stream: its first key frame, once the chunks hold one. */

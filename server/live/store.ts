@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import dayjs from 'dayjs';
+import { clockOfDb, stampOf } from '../clock';
 import { type Db, stmt } from '../db';
 import { BUCKET } from '../modules/oss';
 
@@ -116,7 +116,7 @@ export class LiveStore {
       text(fields.type),
       text(fields.tid),
       sha256(key),
-      dayjs().format('YYYY-MM-DD HH:mm:ss'),
+      stampOf(clockOfDb(this.db)),
     );
     return { row: this.get(Number(lastInsertRowid))!, key };
   }

@@ -22,6 +22,7 @@ import {
 } from '../users';
 import { isSystemAdmin } from './groupRights';
 import type { ServerModule } from './types';
+import { scalarField } from '../bodies';
 
 interface TokenForm {
   grant_type?: string;
@@ -108,7 +109,12 @@ export const accountModule: ServerModule = {
       '/api/user/login/smscode',
       { config: { public: true, budget: 'write' } },
       async (request) => {
-        return smsCodeAnswer(db, String(request.query.phone ?? ''), 'login', settings.printSms);
+        return smsCodeAnswer(
+          db,
+          scalarField(request.query.phone, 'phone') ?? '',
+          'login',
+          settings.printSms,
+        );
       },
     );
 
@@ -138,7 +144,7 @@ export const accountModule: ServerModule = {
         return refuse('提交的内容不是一条记录');
       const fields = body as Record<string, unknown>;
       const me = request.user!.id;
-      const id = String(fields.id ?? me);
+      const id = scalarField(fields.id, 'id') ?? me;
       if (id !== me && !isSystemAdmin(db, me)) return refuse('只能修改自己的资料');
       const row = findUserRow(db, id);
       if (!row) return refuse('用户不存在');

@@ -3,8 +3,8 @@ import { DAY_MS, localDay, MINUTE_MS, parseLocal } from '../clock';
 import { attendDemo, SHIFT, type AttendDemo } from '../seed/attend';
 import { DEMO_USERS, GroupType } from '../seed/district';
 import { groupGeometry } from '../seed/geometry';
-import { signIn, testServer } from '../testing';
-import { NOT_THERE, OUT_OF_TIME } from './attend';
+import { signIn, storePicture, testServer } from '../testing';
+import { CLOCKED_IN, NOT_THERE, OUT_OF_TIME } from './attend';
 
 /** The seed runs at 06:00 of a fixed day, before anyone's clock-in of that day. */
 const DAY = '2027-03-10';
@@ -95,8 +95,10 @@ function freshWorker(): Worker {
   return w;
 }
 
+/** The address of a stored picture; stored in `beforeAll`, as pictures count only then. */
 const PHOTO =
   'http://localhost:80/oss/mivoka/ruda/2027/03/10/0b6f2c1e-8d2a-4c3b-9e4f-5a6b7c8d9e0f.jpg';
+beforeAll(() => storePicture(app, PHOTO));
 let devices = 0;
 const clockBody = (w: Worker, issignin: boolean, more: object = {}) => ({
   id: w.recordId,
@@ -211,6 +213,16 @@ describe('clock-in and clock-out', () => {
     expect(theirs.Data.every((r: { signin?: unknown }) => r.signin === undefined)).toBe(true);
   });
 
+  it('keeps each stored picture of a clock once and drops addresses never uploaded to', async () => {
+    const w = freshWorker();
+    app.clock.set(at('08:00'));
+    const never = PHOTO.replace('0b6f2c1e', '0b6f2c1f');
+    const res = accepted(
+      await clock(w, true, { work: { gps: w.inside, imgs: [PHOTO, PHOTO, never] } }),
+    );
+    expect(res.signin.imgs).toEqual([PHOTO]);
+  });
+
   it("refuses another user's record and a device that clocked someone else today", async () => {
     const a = freshWorker();
     const b = freshWorker();
@@ -221,6 +233,50 @@ describe('clock-in and clock-out', () => {
     // The device's owner clocks out with it as usual.
     app.clock.set(at('17:35'));
     accepted(await clock(a, false, { devuuid: 'shared-phone' }));
+  });
+
+  describe('one open clock-in per user', () => {
+    const openRecords = (uid: string) =>
+      app.ctx.db
+        .prepare(
+          `SELECT COUNT(*) FROM attend_records
+           WHERE uid = ? AND in_time IS NOT NULL AND out_time IS NULL AND out_deadline > ?`,
+        )
+        .pluck()
+        .get(uid, app.clock.now());
+
+    it("refuses a clock-in without a record while today's shift is clocked in", async () => {
+      const w = freshWorker();
+      app.clock.set(at('08:00'));
+      accepted(await clock(w, true));
+      refused(await clock(w, true, { id: undefined }), CLOCKED_IN);
+      expect(openRecords(w.id)).toBe(1);
+    });
+
+    it('makes one open record of two quick taps, and takes a new one after the clock-out', async () => {
+      const officer = DEMO_USERS[2];
+      const uid = (await signIn(app, officer.mobile)).id;
+      app.clock.set(at('19:00'));
+      const tap = () =>
+        call(officer.mobile, 'POST', '/api/app/sign', {
+          issignin: true,
+          work: { gps: demo.far, address: '', desc: '', imgs: [] },
+        });
+      const answers = (await Promise.all([tap(), tap()])).map((r) => r.json() as Body);
+      expect(answers.map((a) => a.Success).sort()).toEqual([false, true]);
+      expect(answers.find((a) => !a.Success)?.Error).toBe(CLOCKED_IN);
+      expect(openRecords(uid)).toBe(1);
+      const open = answers.find((a) => a.Success)!.Result;
+      accepted(
+        await call(officer.mobile, 'POST', '/api/app/sign', {
+          id: open.id,
+          issignin: false,
+          work: { gps: demo.far },
+        }),
+      );
+      accepted(await tap());
+      expect(openRecords(uid)).toBe(1);
+    });
   });
 
   it('opens an unscheduled record for a clock-in without a record', async () => {

@@ -36,6 +36,7 @@ import { setWorkStatus } from './contacts';
 import { originOf } from './content';
 import { trackPointsOf } from './track';
 import type { ServerModule } from './types';
+import { positionField, scalarField } from '../bodies';
 
 /**
  * Attendance: clock-in and clock-out of shift records, the records and their counts, and the
@@ -61,15 +62,15 @@ export const NOT_THERE = '您尚未到达打卡地点.';
 export const OUT_OF_TIME = '不在打卡时间内';
 const NO_FIX = '位置还没定位成功，请确保GPS是否已经打开.';
 const NO_RECORD = '打卡记录不存在';
+export const CLOCKED_IN = '上班打过卡了';
 const DEVICE_TAKEN = '该设备今天已为其他人打过卡，不能再为您打卡';
 
 type Query = Record<string, unknown>;
 
-/** A single text field; one given twice arrives as a list and counts as missing. */
+/** A single text field, trimmed; one given twice arrives as a list and counts as missing. */
 function text(q: Query, name: string): string | undefined {
   const v = q[name];
-  if (typeof v === 'number') return String(v);
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+  return Array.isArray(v) ? undefined : scalarField(v, name)?.trim() || undefined;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -83,25 +84,24 @@ interface SignRequest {
 }
 
 /** The fields of a clock request the server reads; everything else in the body is ignored. */
-function signRequestOf(body: unknown, origin: string): SignRequest | string {
+function signRequestOf(db: Db, body: unknown, origin: string): SignRequest | string {
   if (!isRecord(body)) return '提交的内容无效';
   if (typeof body.issignin !== 'boolean') return '缺少打卡类型';
   const work = body.work;
   if (!isRecord(work)) return '缺少打卡信息';
-  const gps = isRecord(work.gps) ? work.gps : {};
-  const lat = Number(gps.lat);
-  const lng = Number(gps.lng);
+  const at = positionField(work.gps);
   // Latitudes below 10 are no place in this country: a fix that never came.
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || lat < 10 || lat > 90 || Math.abs(lng) > 180)
-    return NO_FIX;
+  if (!at || at.lat < 10) return NO_FIX;
+  const { lat, lng } = at;
   const desc = typeof work.desc === 'string' ? work.desc.trim() : '';
   if ([...desc].length > MAX_DESC) return `文字说明不能超过${MAX_DESC}字`;
   const address = typeof work.address === 'string' ? work.address.trim() : '';
   if ([...address].length > MAX_ADDRESS) return '地址过长';
-  const imgs = pictureUrls(work.imgs, origin);
+  const imgs = pictureUrls(db, work.imgs, origin);
   if (typeof imgs === 'string') return imgs;
   const radius = Number(work.radius);
-  const id = typeof body.id === 'string' || typeof body.id === 'number' ? String(body.id) : '';
+  const id =
+    typeof body.id === 'string' || typeof body.id === 'number' ? scalarField(body.id, 'id') : '';
   const dev = typeof body.devuuid === 'string' ? body.devuuid.trim() : '';
   if (dev.length > 200) return '设备标识无效';
   return {
@@ -191,6 +191,12 @@ function registerSign(app: FastifyInstance, db: Db, clock: ServerClock): void {
     `UPDATE attend_records SET out_time = ?, out_state = ?, out_info = ?, out_dev = ?
      WHERE id = ? AND in_time IS NOT NULL AND out_time IS NULL`,
   );
+  // A clock-in not yet clocked out whose shift still runs: one a user has at most.
+  const openClockIn = stmt(
+    db,
+    `SELECT 1 FROM attend_records
+     WHERE uid = ? AND in_time IS NOT NULL AND out_time IS NULL AND out_deadline > ? LIMIT 1`,
+  );
   const deviceUsed = stmt(
     db,
     `SELECT 1 FROM attend_records WHERE uid <> @uid AND (
@@ -203,7 +209,7 @@ function registerSign(app: FastifyInstance, db: Db, clock: ServerClock): void {
   app.post<{ Body: unknown }>('/api/app/sign', async (request) => {
     const uid = request.user!.id;
     const now = clock.now();
-    const req = signRequestOf(request.body, originOf(request));
+    const req = signRequestOf(db, request.body, originOf(request));
     if (typeof req === 'string') return refuse(req);
     let row: RecordRow | undefined;
     if (req.id !== undefined) {
@@ -213,6 +219,7 @@ function registerSign(app: FastifyInstance, db: Db, clock: ServerClock): void {
       if (!req.issignin && row.in_time === null) return refuse('还没有上班打卡，不能打下班卡');
       if (!req.issignin && row.out_time !== null) return refuse('该班次已经打过下班卡了');
     } else if (!req.issignin) return refuse('没有找到要打下班卡的班次');
+    else if (openClockIn.get(uid, now)) return refuse(CLOCKED_IN);
 
     const near = gridsNear(groupGeometry(db), req.work.gps, NEAR_GRID_M);
     let poi = near[0]?.inside ? near[0].geo.name : '';
@@ -249,19 +256,27 @@ function registerSign(app: FastifyInstance, db: Db, clock: ServerClock): void {
       if (done.changes !== 1) return refuse('打卡失败，请刷新后重试');
     } else {
       const area = String((userArea.get(uid) as { areaid: number }).areaid);
-      id = Number(
-        insert.run({
-          ...unscheduled(uid, area, now),
-          in_time: now,
-          in_state: state,
-          in_info: info,
-          in_dev: dev,
-          out_time: null,
-          out_state: null,
-          out_info: null,
-          out_dev: null,
-        }).lastInsertRowid,
-      );
+      // Checked again with the write, in one transaction that holds the database's write lock:
+      // two quick taps, or two server processes over one file, make one open clock-in.
+      const added = db
+        .transaction(() =>
+          openClockIn.get(uid, now)
+            ? undefined
+            : insert.run({
+                ...unscheduled(uid, area, now),
+                in_time: now,
+                in_state: state,
+                in_info: info,
+                in_dev: dev,
+                out_time: null,
+                out_state: null,
+                out_info: null,
+                out_dev: null,
+              }).lastInsertRowid,
+        )
+        .immediate();
+      if (added === undefined) return refuse(CLOCKED_IN);
+      id = Number(added);
     }
     // The people lists show the status the clocks give.
     setWorkStatus(db, uid, req.issignin ? WorkState.onDuty : WorkState.offDuty, now);
@@ -342,7 +357,7 @@ function registerTrackLog(app: FastifyInstance, db: Db, clock: ServerClock): voi
     if (from === undefined || to === undefined) return refuse('时间格式不正确');
     const size = Math.min(
       MAX_TRACK_POINTS,
-      Math.max(1, Math.floor(Number(q.s)) || MAX_TRACK_POINTS),
+      Math.max(1, Math.floor(Number(scalarField(q.s, 's'))) || MAX_TRACK_POINTS),
     );
     const points = trackPointsOf(db, uid, from, to);
     const rows = thinned(points, size).map((p) => ({

@@ -58,7 +58,7 @@ function dateField(value: unknown, label: string): { text: string; at?: number }
 }
 
 /** The fields a request saves; its owner, id and filing time are never taken from the body. */
-function leaveFieldsOf(body: unknown, origin: string): LeaveFields | string {
+function leaveFieldsOf(db: Db, body: unknown, origin: string): LeaveFields | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return '提交的内容无效';
   const b = body as Record<string, unknown>;
   const type =
@@ -67,7 +67,7 @@ function leaveFieldsOf(body: unknown, origin: string): LeaveFields | string {
   if (!Object.hasOwn(ENUM_TABLES.LeaveLogType, type)) return '请假类型无效';
   const desc = typeof b.desc === 'string' ? b.desc.trim() : '';
   if ([...desc].length > MAX_DESC) return `请假原因不能超过${MAX_DESC}字`;
-  const imgs = pictureUrls(b.imgs, origin);
+  const imgs = pictureUrls(db, b.imgs, origin);
   if (typeof imgs === 'string') return imgs;
   const start = dateField(b.start, '开始日期');
   if (typeof start === 'string') return start;
@@ -120,7 +120,7 @@ export function registerLeaveLog(app: FastifyInstance, db: Db, clock: ServerCloc
 
   app.post<{ Body: unknown }>('/api/app/sign/LeaveLog', async (request) => {
     const uid = request.user!.id;
-    const fields = leaveFieldsOf(request.body, originOf(request));
+    const fields = leaveFieldsOf(db, request.body, originOf(request));
     if (typeof fields === 'string') return refuse(fields);
     const id = (request.body as Record<string, unknown>).id;
     if (id !== undefined && id !== null && id !== '') {

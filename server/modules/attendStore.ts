@@ -67,8 +67,8 @@ export function attendSchema(db: Db): void {
  * The pictures of a clock or a leave request: object-store URLs of this server only, kept as
  * the URLs the phone shows; or the refusal.
  */
-export function pictureUrls(value: unknown, origin: string): string[] | string {
-  const checked = picturesOf(value, origin);
+export function pictureUrls(db: Db, value: unknown, origin: string): string[] | string {
+  const checked = picturesOf(db, value, origin);
   return checked.ok ? checked.value.map((path) => `${origin}/${path}`) : checked.error;
 }
 

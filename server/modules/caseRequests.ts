@@ -6,6 +6,7 @@ import { Action } from './caseMachine';
 import type { Partner } from './caseScore';
 import { ACTIVE_USER } from './contacts';
 import { picturesOf, type Checked } from './contentRules';
+import { isBlankText, positionField, scalarField } from '../bodies';
 
 /**
  * What a case report and a handling step may carry: each whitelisted field read on its own and
@@ -41,7 +42,7 @@ const enumCode = (table: string, value: unknown): number | undefined => {
 
 function requiredText(value: unknown, max: number, empty: string): Checked<string> {
   const text = typeof value === 'string' ? value.trim() : '';
-  if (!text) return bad(empty);
+  if (isBlankText(text)) return bad(empty);
   if ([...text].length > max) return bad(`内容不能超过${max}字`);
   return good(text);
 }
@@ -53,17 +54,6 @@ function optionalText(value: unknown, max: number, field: string): Checked<strin
   const text = String(value).trim();
   if ([...text].length > max) return bad(`${field}不能超过${max}字`);
   return good(text === '' ? null : text);
-}
-
-function positionOf(value: unknown): { lat: number; lng: number } | undefined {
-  if (!isRecord(value)) return undefined;
-  const lat = Number(value.lat);
-  const lng = Number(value.lng);
-  if (value.lat === '' || value.lng === '' || value.lat === null || value.lng === null)
-    return undefined;
-  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
-    ? { lat, lng }
-    : undefined;
 }
 
 /** Whether the id names a person with an account in force. */
@@ -127,16 +117,19 @@ export interface NewCase {
  */
 export function newCaseOf(db: Db, body: unknown, origin: string): Checked<NewCase> {
   if (!isRecord(body)) return bad('提交的内容无效');
-  const source = body.source === undefined || body.source === null ? 1 : Number(body.source);
+  const source =
+    body.source === undefined || body.source === null
+      ? 1
+      : Number(scalarField(body.source, 'source'));
   if (!(REPORT_SOURCES as readonly number[]).includes(source)) return bad('案件来源无效');
-  const imgs = picturesOf(body.imgs, origin);
+  const imgs = picturesOf(db, body.imgs, origin);
   if (!imgs.ok) return imgs;
   if (imgs.value.length < 2) return bad('请至少上传两张图片');
   const desc = requiredText(body.desc, MAX_DESC, '请输入案件描述信息');
   if (!desc.ok) return desc;
   const area = enumCode('AreaTypeEnum', body.area_type);
   if (area === undefined) return bad('请选择正确的案发区域');
-  const at = positionOf(body.gps);
+  const at = positionField(body.gps);
   if (!at || at.lat < 1) return bad('未定位成功，请确定GPS已经打开');
   const gridid = typeof body.gridid === 'string' ? body.gridid : '';
   const grid = gridid
@@ -163,7 +156,7 @@ export function newCaseOf(db: Db, body: unknown, origin: string): Checked<NewCas
   };
   for (const t of Object.values(texts)) if (!t.ok) return t;
   const value = (t: Checked<string | null>) => (t.ok ? t.value : null);
-  const error = Number(body.error);
+  const error = Number(scalarField(body.error, 'error'));
   return good({
     source,
     gridid: grid.id,
@@ -212,11 +205,11 @@ const NO_FORM: readonly number[] = [Action.claim, Action.undoDuplicate, Action.d
  */
 export function stepOf(db: Db, body: unknown, origin: string): Checked<Step> {
   if (!isRecord(body)) return bad('提交的内容无效');
-  const eid = typeof body.eid === 'string' || typeof body.eid === 'number' ? String(body.eid) : '';
+  const eid = scalarField(body.eid, 'eid') ?? '';
   if (!/^\d{1,15}$/.test(eid)) return bad('案件不存在');
   const code = enumCode('ActionTypeEnum', body.type);
   if (code === undefined) return bad('操作类型无效');
-  const imgs = picturesOf(body.imgs, origin);
+  const imgs = picturesOf(db, body.imgs, origin);
   if (!imgs.ok) return imgs;
   const address = optionalText(body.address, MAX_TEXT, '地址');
   if (!address.ok) return address;
@@ -228,7 +221,7 @@ export function stepOf(db: Db, body: unknown, origin: string): Checked<Step> {
     address: address.value ?? '',
     partners: [],
   };
-  const at = positionOf(body.gps);
+  const at = positionField(body.gps);
   if (at) step.gps = at;
 
   const finish = enumCode('CMEventFinishStatusEnum', body.finishstatu);
@@ -261,16 +254,16 @@ export function stepOf(db: Db, body: unknown, origin: string): Checked<Step> {
     step.checkstatu = check;
   }
   if (code === Action.delay) {
-    const delay = Number(body.delay);
+    const delay = Number(scalarField(body.delay, 'delay'));
     if (!Number.isFinite(delay) || delay <= 0 || typeof body.delay === 'boolean')
       return bad('请设置延期时长！');
     if (delay > MAX_DELAY_HOURS) return bad(`延期时长不能超过${MAX_DELAY_HOURS}小时`);
     step.delay = delay;
   }
   if (code === Action.duplicate) {
-    const parent = typeof body.duplicateid === 'string' || typeof body.duplicateid === 'number';
-    if (!parent || !/^\d{1,15}$/.test(String(body.duplicateid))) return bad('请选择父案件');
-    step.duplicateid = String(body.duplicateid);
+    const parent = scalarField(body.duplicateid, 'duplicateid') ?? '';
+    if (!/^\d{1,15}$/.test(parent)) return bad('请选择父案件');
+    step.duplicateid = parent;
   }
   return good(step);
 }

@@ -33,7 +33,7 @@ export interface Period {
 export function periodOf(q: Query, now: number): Period | string {
   const t1 = textParam(q, 't1');
   const t2 = textParam(q, 't2');
-  const month = new Date(now + 8 * 3600_000).toISOString().slice(0, 7);
+  const month = localDay(now).slice(0, 7);
   const from = parseLocalTime(t1 ?? `${month}-01`);
   const to = t2 ? parseLocalTime(t2, true) : now;
   if (from === undefined || to === undefined) return '统计时段无效';

@@ -3,7 +3,7 @@ import { callerGrids, callerOf, commandCentreGroups, loadOrg } from '../org';
 import { DEMO_USERS } from '../seed/district';
 import { distanceToRing, groupGeometry } from '../seed/geometry';
 import { caseTypeConfig } from '../seed/reference';
-import { signIn, testServer } from '../testing';
+import { signIn, storePicture, testServer } from '../testing';
 import { factsAfter, mayTake, outcomeOf, type CaseFacts, type Role } from './caseMachine';
 import { type ApplyRow, type CaseRow, type TaskRow } from './caseStore';
 import { STALE } from './caseSteps';
@@ -17,11 +17,13 @@ let officer: User; // a department officer
 let centre: User; // the county command centre's officer
 
 const ORIGIN = 'http://localhost:80';
+/** The address of a stored picture: the first nine are an upload's objects. */
 const picture = (n: number) =>
   `${ORIGIN}/oss/mivoka/ruda/2027/01/10/0c5e1a00-0000-4000-8000-${String(n).padStart(12, '0')}.jpg`;
 
 beforeAll(async () => {
   app = await testServer();
+  for (let n = 1; n <= 9; n++) storePicture(app, picture(n));
   [worker, officer, centre] = await Promise.all(
     [0, 1, 5].map((i) => signIn(app, DEMO_USERS[i].mobile)),
   );
@@ -170,6 +172,21 @@ describe('a report', () => {
   it.each<[string, () => Body, string]>([
     ['one picture', () => goodReport({ imgs: [picture(1)] }), '请至少上传两张图片'],
     [
+      'one picture twice',
+      () => goodReport({ imgs: [picture(1), picture(1)] }),
+      '请至少上传两张图片',
+    ],
+    [
+      'two addresses never uploaded to',
+      () => goodReport({ imgs: [picture(98), picture(99)] }),
+      '请至少上传两张图片',
+    ],
+    [
+      'a stored picture and one never uploaded',
+      () => goodReport({ imgs: [picture(1), picture(99)] }),
+      '请至少上传两张图片',
+    ],
+    [
       'a picture from elsewhere',
       () => goodReport({ imgs: [picture(1), 'http://evil.example/a.jpg'] }),
       '图片只能来自本系统的对象存储',
@@ -296,6 +313,11 @@ describe('handling steps', () => {
     [
       'a closing without a picture',
       { type: 6, content: '结案', finishstatu: 0 },
+      '请至少上传一张图片',
+    ],
+    [
+      'a closing with a picture never uploaded',
+      { type: 6, content: '结案', finishstatu: 0, imgs: [picture(99)] },
       '请至少上传一张图片',
     ],
     [

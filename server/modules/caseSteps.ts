@@ -1,3 +1,4 @@
+import { localDay } from '../clock';
 import { stmt, type Db } from '../db';
 import { refuse, ok, type Envelope } from '../envelope';
 import type { Caller, Org } from '../org';
@@ -33,7 +34,7 @@ const TASK_DONE = [2, 2] as const;
 /** Steps that give the case to someone. */
 const HAND_OVERS: readonly number[] = [Action.claim, Action.dispatch, Action.reassign];
 
-const day = (ms: number) => new Date(ms + 8 * HOUR).toISOString().slice(0, 10).replace(/-/g, '');
+const day = (ms: number) => localDay(ms).replace(/-/g, '');
 
 interface TaskInsert {
   eid: number;

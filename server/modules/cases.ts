@@ -16,6 +16,7 @@ import { reminderText } from './contentRules';
 import { textParam } from './contacts';
 import { metres } from './geo';
 import type { ServerModule } from './types';
+import { scalarField } from '../bodies';
 
 /**
  * City-management cases: the case list and one case, the report, the handling steps (the
@@ -93,7 +94,7 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
   app.get<{ Querystring: Query }>('/api/app/cm/event/like', async (request) => {
     const c = findCase(db, textParam(request.query ?? {}, 'id') ?? '');
     if (!c) return refuse(NO_CASE);
-    const type = Number(request.query.type);
+    const type = Number(scalarField(request.query.type, 'type'));
     if (type !== 1 && type !== 2) return refuse('点赞类型无效');
     return ok(vote(db, c, request.user!.id, type));
   });
@@ -128,11 +129,10 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       return refuse('提交的内容无效');
     const fields = body as Query;
-    const id =
-      typeof fields.id === 'string' || typeof fields.id === 'number' ? String(fields.id) : '';
+    const id = scalarField(fields.id, 'id') ?? '';
     const c = findCase(db, id);
     if (!c) {
-      if (Number(fields.type) !== 1) return refuse('不支持的提醒类型');
+      if (Number(scalarField(fields.type, 'type')) !== 1) return refuse('不支持的提醒类型');
       return contentReminder(db, request.user!.id, fields);
     }
     if (c.status === Status.closed || c.enabled !== 1) return refuse('案件已办结，无需提醒');

@@ -17,12 +17,11 @@ import {
 import { flightSchema, registerFlight, seedFlights } from './catalogueFlight';
 import { registerSite, seedSite, siteSchema } from './catalogueSite';
 import type { ServerModule } from './types';
+import { scalarField } from '../bodies';
 
 const MAX_PAGE_SIZE = 10000;
 
-function scalar(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
+const scalar = (value: unknown, name: string) => scalarField(value, name);
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -62,7 +61,7 @@ function genericHandler(db: Db, route: GenericRoute, store: GroupStore): Handler
       const query = (request.query ?? {}) as Record<string, unknown>;
       const params = (request.params ?? {}) as { id?: string };
       // An id without a page number asks for one record; with one it is a list's parameter.
-      const id = params.id ?? (query.p === undefined ? scalar(query.id) : undefined);
+      const id = params.id ?? (query.p === undefined ? scalar(query.id, 'id') : undefined);
       // A record another may not read answers as one that does not exist: its id tells nothing.
       const userId = request.user?.id;
       const scope = shown ? undefined : userId ? readScopeOf(db, userId) : NOBODY;
@@ -73,7 +72,7 @@ function genericHandler(db: Db, route: GenericRoute, store: GroupStore): Handler
       const { p, s } = pageOf(query, MAX_PAGE_SIZE);
       const filters: Filters = {};
       for (const column of FILTER_COLUMNS) {
-        const value = scalar(query[column]);
+        const value = scalar(query[column], column);
         if (value !== undefined) filters[column] = value;
       }
       const { rows, total } = store.page(kind, filters, p, s, scope);
@@ -97,7 +96,7 @@ function genericHandler(db: Db, route: GenericRoute, store: GroupStore): Handler
   }
   return async (request) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
-    const id = (request.params as { id?: string } | undefined)?.id ?? scalar(query.id);
+    const id = (request.params as { id?: string } | undefined)?.id ?? scalar(query.id, 'id');
     if (id === undefined) return refuse('缺少记录编号');
     const existing = store.get(kind, id);
     if (!existing) return refuse('记录不存在');

@@ -5,6 +5,7 @@ import { STAND_IN_PREFIX } from '@/services/api/catalogue/defs';
 import { bearerOf } from '../auth';
 import { type Db, stmt } from '../db';
 import { refuse, ok, pageOf, paged } from '../envelope';
+import { scalarField } from '../bodies';
 
 /**
  * The sibling construction-site and transport service: its own prefix, its own bearer tokens
@@ -229,8 +230,9 @@ const HANDLERS: Record<string, Handler> = {
     return ok(paged(rows, total, s, p));
   },
   fenceDetail(db, query) {
-    const fence = stmt(db, 'SELECT * FROM kelb_fences WHERE id = ?').get(String(query.id ?? '')) as
-      Record<string, unknown> | undefined;
+    const fence = stmt(db, 'SELECT * FROM kelb_fences WHERE id = ?').get(
+      scalarField(query.id, 'id') ?? '',
+    ) as Record<string, unknown> | undefined;
     if (!fence) return refuse('围栏不存在');
     const vehicles = (
       stmt(db, 'SELECT * FROM kelb_vehicles WHERE fenceid = ? ORDER BY id').all(

@@ -1,5 +1,6 @@
-import dayjs from 'dayjs';
 import type { Statement } from 'better-sqlite3';
+import { scalarField } from '../bodies';
+import { clockOfDb, stampOf } from '../clock';
 import { parseJson, stmt, type Db } from '../db';
 
 /**
@@ -55,8 +56,6 @@ export function storeSchema(db: Db, group: string): void {
   `);
 }
 
-const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
-
 /** A scalar a column can hold; objects and arrays stay in the record's data only. */
 function columnValue(value: unknown): string | number | null {
   if (typeof value === 'string' || typeof value === 'number') return value;
@@ -97,8 +96,8 @@ export class GroupStore {
 
   /** The record a body's `id` names, if it names one that exists. */
   find(kind: string, id: unknown): StoredRecord | undefined {
-    const given = columnValue(id);
-    return given === null || given === '' ? undefined : this.get(kind, String(given));
+    const given = scalarField(id, 'id');
+    return given === undefined ? undefined : this.get(kind, given);
   }
 
   /**
@@ -150,11 +149,10 @@ export class GroupStore {
     mayUpdate: boolean,
   ): StoredRecord {
     return this.db.transaction(() => {
-      const given = columnValue(body.id);
-      const id = given === null || given === '' ? undefined : String(given);
+      const id = scalarField(body.id, 'id');
       const existing = mayUpdate ? this.find(kind, id) : undefined;
       const { id: _id, created: _created, updated: _updated, ...fields } = body;
-      const stamp = now();
+      const stamp = stampOf(clockOfDb(this.db));
       const uid = columnValue(fields.uid) ?? existing?.uid ?? userId;
       const data = JSON.stringify(existing ? { ...existing, ...fields } : fields);
       const columns = FILTER_COLUMNS.filter((c) => c !== 'uid').map((c) =>

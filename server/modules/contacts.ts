@@ -18,6 +18,7 @@ import { createRng } from '../seed/rng';
 import { findUserRow, toUserRecord, type UserRecord } from '../users';
 import { workStatusOf } from './attendStore';
 import type { ServerModule } from './types';
+import { scalarField } from '../bodies';
 
 /**
  * The people directory: the user search behind the contact lists and pickers, a group's
@@ -67,10 +68,13 @@ const GROUP = 3;
 
 type Query = Record<string, unknown>;
 
-/** A single text field; a field given twice arrives as a list and counts as missing. */
+/**
+ * A single text field, trimmed; a query field given twice arrives as a list and counts as
+ * missing, and an object (a body's) is refused.
+ */
 export function textParam(q: Query, name: string): string | undefined {
   const v = q[name];
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+  return Array.isArray(v) ? undefined : scalarField(v, name)?.trim() || undefined;
 }
 
 /** A boolean filter; missing, empty and anything but true or 1 read as false. */
@@ -362,7 +366,7 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
   // One path serves a user by id and the user searches of the contact lists and pickers.
   app.get<{ Querystring: Query }>('/api/user', async (request) => {
     const q = request.query ?? {};
-    if (q.id !== undefined) return oneUser(String(q.id));
+    if (q.id !== undefined) return oneUser(scalarField(q.id, 'id') ?? '');
     const { org, caller } = who(request);
     if (!caller) return gone();
     const found = searchContacts(db, org, caller, q);
@@ -405,7 +409,7 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
       db,
       `INSERT INTO contact_recent (user_id, target_type, target_id, at) VALUES (?, ${PRIVATE}, ?, ?)
        ON CONFLICT (user_id, target_type, target_id) DO UPDATE SET at = excluded.at`,
-    ).run(me, peer, Date.now());
+    ).run(me, peer, clock.now());
     return ok(true);
   };
   for (const prefix of ['/api/contact', '/api/user/contact']) {
@@ -426,7 +430,7 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
        ON CONFLICT (user_id) DO UPDATE SET appversion = excluded.appversion,
          applabel = excluded.applabel, appversion2 = excluded.appversion2,
          updated_at = excluded.updated_at`,
-    ).run(request.user!.id, appversion, text(body.applabel), text(body.appversion2), Date.now());
+    ).run(request.user!.id, appversion, text(body.applabel), text(body.appversion2), clock.now());
     return ok(true);
   });
 
@@ -523,6 +527,6 @@ export function seedContacts(db: Db, now = Date.now()): void {
 export const contactsModule: ServerModule = {
   name: 'contacts',
   schema: contactsSchema,
-  seed: ({ db }) => seedContacts(db),
+  seed: (ctx) => seedContacts(ctx.db, clockOf(ctx).now()),
   register: (app, ctx) => register(app, ctx.db, clockOf(ctx)),
 };

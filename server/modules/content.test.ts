@@ -3,7 +3,7 @@ import { parseShareCard } from '@/services/imRecords';
 import { groupsOfUser, membersOf } from '../groups';
 import { SEEDED } from '../seed/content';
 import { DEMO_USERS } from '../seed/district';
-import { signIn, testServer } from '../testing';
+import { signIn, storePicture, testServer } from '../testing';
 import { DETAIL_SCENES, NO_RIGHT } from './content';
 import { CONTENT_CATEGORIES } from './contentStore';
 
@@ -53,7 +53,9 @@ const countRows = (sql: string, ...args: unknown[]) =>
     .pluck()
     .get(...args) as number;
 
-const ownObject = (name: string) => `${ORIGIN}/oss/mivoka/ruda/2027/01/01/${name}.png`;
+/** The address of a stored picture (an upload's object). */
+const ownObject = (name: string) =>
+  storePicture(app, `${ORIGIN}/oss/mivoka/ruda/2027/01/01/${name}.png`);
 
 describe('rights on a pushed item', () => {
   const id = SEEDED.noticeNarrow;

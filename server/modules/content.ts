@@ -17,6 +17,7 @@ import {
   type ReplyView,
 } from './contentStore';
 import type { ServerModule } from './types';
+import { scalarField } from '../bodies';
 
 /**
  * Notices ("api/app/cms"), office documents ("api/app/ws/office/doc") and meeting notices
@@ -78,9 +79,6 @@ export function contentStoreOf(db: Db): ContentStore {
 export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
-
-const scalar = (v: unknown): string | undefined =>
-  typeof v === 'string' && v !== '' ? v : undefined;
 
 const absolute = (origin: string, path: string) => `${origin}/${path}`;
 
@@ -179,11 +177,11 @@ export function contentShareCard(
  */
 export function contentReminder(db: Db, userId: string, body: Record<string, unknown>): Envelope {
   const store = contentStoreOf(db);
-  const id = scalar(body.id);
+  const id = scalarField(body.id, 'id');
   const item = id ? store.find(undefined, id) : undefined;
   if (!item) return refuse(NOT_FOUND);
   if (!store.mayRead(item, userId)) return refuse(NO_RIGHT);
-  const to = scalar(body.uid);
+  const to = scalarField(body.uid, 'uid');
   if (!to || item.pushed === 0 || !store.isRecipient(item, to))
     return refuse('只能提醒该信息的接收人');
   const text = reminderText(body.desc);
@@ -235,8 +233,8 @@ function registerKind(app: FastifyInstance, store: ContentStore, kind: ContentKi
     if (q.id !== undefined && q.p === undefined) return read(q.id, request);
     const { p, s, offset } = pageOf(q, MAX_PAGE);
     const { rows, total } = store.list(kind, userOf(request), {
-      cid: kind === 'cms' ? scalar(q.cid) : undefined,
-      tag: kind === 'cms' ? scalar(q.tag) : undefined,
+      cid: kind === 'cms' ? scalarField(q.cid, 'cid') : undefined,
+      tag: kind === 'cms' ? scalarField(q.tag, 'tag') : undefined,
       offset,
       size: s,
     });
@@ -293,7 +291,7 @@ function registerKind(app: FastifyInstance, store: ContentStore, kind: ContentKi
     if (!item) return refusal;
     const text = replyText(body.contents);
     if (!text.ok) return refuse(text.error);
-    const imgs = picturesOf(body.imgs, originOf(request));
+    const imgs = picturesOf(store.db, body.imgs, originOf(request));
     if (!imgs.ok) return refuse(imgs.error);
     return ok({ id: store.addReply(item, userOf(request), text.value, imgs.value) });
   });
@@ -337,7 +335,7 @@ function registerShared(app: FastifyInstance, db: Db): void {
   const share = '/api/app/cm/event/share';
   if (!app.hasRoute({ method: 'GET', url: share })) {
     app.get<{ Querystring: Query }>(share, async (request) => {
-      const id = scalar(request.query.id);
+      const id = scalarField(request.query.id, 'id');
       const card = id ? contentShareCard(db, id, request.user!.id, originOf(request)) : undefined;
       return card ?? refuse('记录不存在');
     });
@@ -349,7 +347,7 @@ function registerShared(app: FastifyInstance, db: Db): void {
       if (typeof body !== 'object' || body === null || Array.isArray(body))
         return refuse('提交的内容无效');
       const fields = body as Query;
-      if (Number(fields.type) !== 1) return refuse('不支持的提醒类型');
+      if (Number(scalarField(fields.type, 'type')) !== 1) return refuse('不支持的提醒类型');
       return contentReminder(db, request.user!.id, fields);
     });
   }

@@ -1,8 +1,9 @@
 import { reverseGeocode } from './geo';
-import { BUCKET, OBJECT_KEY_SHAPE } from './oss';
+import { BUCKET, OBJECT_KEY_SHAPE, objectExists } from './oss';
 import type { Db } from '../db';
 import { groupsNotOfUser, membersOf } from '../groups';
 import { CONTENT_CATEGORIES, type ContentKind, type NewItem } from './contentStore';
+import { isBlankText, positionField, scalarField } from '../bodies';
 
 /**
  * What a publishing or reply request may carry: each field read on its own, checked, and
@@ -50,19 +51,28 @@ export function objectPathOf(url: unknown, origin: string): string | undefined {
   return OBJECT_KEY_SHAPE.test(key) ? `oss/${BUCKET}/${key}` : undefined;
 }
 
-export function picturesOf(value: unknown, origin: string): Checked<string[]> {
+/**
+ * The pictures of a request as store paths: addresses of this server's object store only, each
+ * once, and only those whose objects are in the store. A picture sent twice, or an address never
+ * uploaded to (it answers 404), counts for nothing, so "at least two pictures" means two stored
+ * objects.
+ */
+export function picturesOf(db: Db, value: unknown, origin: string): Checked<string[]> {
   if (value === undefined || value === null) return good([]);
   if (!Array.isArray(value)) return bad('图片格式无效');
   if (value.length > MAX_PICTURES) return bad(`最多上传${MAX_PICTURES}张图片`);
   const paths = value.map((v) => objectPathOf(v, origin));
   if (paths.some((p) => p === undefined)) return bad('图片只能来自本系统的对象存储');
-  return good(paths as string[]);
+  const stored = [...new Set(paths as string[])].filter((p) =>
+    objectExists(db, BUCKET, p.slice(`oss/${BUCKET}/`.length)),
+  );
+  return good(stored);
 }
 
 /** A required text, trimmed, of at most `max` characters. */
 function requiredText(value: unknown, max: number, empty: string, long: string): Checked<string> {
   const text = typeof value === 'string' ? value.trim() : '';
-  if (!text) return bad(empty);
+  if (isBlankText(text)) return bad(empty);
   if ([...text].length > max) return bad(long);
   return good(text);
 }
@@ -72,16 +82,6 @@ export const replyText = (value: unknown) =>
 
 export const reminderText = (value: unknown) =>
   requiredText(value, MAX_REMINDER, '提醒内容不能为空', `提醒内容不能超过${MAX_REMINDER}字`);
-
-function positionOf(value: unknown): Checked<{ lat: number; lng: number } | undefined> {
-  if (value === undefined || value === null || value === '') return good(undefined);
-  if (!isRecord(value)) return bad('位置信息无效');
-  const lat = Number(value.lat ?? value.latitude);
-  const lng = Number(value.lng ?? value.longitude);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
-    return bad('位置信息无效');
-  return good({ lat, lng });
-}
 
 function optionalText(value: unknown, max: number, field: string): Checked<string> {
   if (value === undefined || value === null) return good('');
@@ -113,16 +113,16 @@ export function newItemOf(
     `内容不能超过${MAX_CONTENTS}字`,
   );
   if (!contents.ok) return contents;
-  const imgs = picturesOf(body.imgs, origin);
+  const imgs = picturesOf(db, body.imgs, origin);
   if (!imgs.ok) return imgs;
-  const gps = positionOf(body.gps);
-  if (!gps.ok) return gps;
+  const gps = positionField(body.gps);
   let cid = '';
   if (kind === 'cms') {
     cid = typeof body.cid === 'string' ? body.cid : '';
     if (!CONTENT_CATEGORIES.some((c) => c.id === cid)) return bad('信息分类无效');
   }
-  if (Number(body.push_type) !== PUSH_TO_GROUPS) return bad('不支持的推送方式');
+  if (Number(scalarField(body.push_type, 'push_type')) !== PUSH_TO_GROUPS)
+    return bad('不支持的推送方式');
   const groups = body.target_groups;
   if (!Array.isArray(groups) || groups.length === 0) return bad('必须选择接收群');
   if (groups.length > MAX_GROUPS || groups.some((g) => typeof g !== 'string'))
@@ -145,8 +145,8 @@ export function newItemOf(
     title: title.value,
     contents: contents.value,
     imgs: imgs.value,
-    gps: gps.value,
-    address: gps.value ? addressAt(db, gps.value) : '',
+    gps,
+    address: gps ? addressAt(db, gps) : '',
     push_type: PUSH_TO_GROUPS,
     target_groups: targetGroups,
     recipients: membersOf(db, targetGroups),

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import dayjs from 'dayjs';
 import type { Statement } from 'better-sqlite3';
+import { clockOfDb, stampOf } from '../clock';
 import { parseJson, type Db } from '../db';
 
 /**
@@ -136,8 +136,6 @@ export function summaryOf(contents: string): string {
   return [...text].slice(0, SUMMARY_CHARS).join('');
 }
 
-export const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
-const now = () => dayjs().format(TIME_FORMAT);
 
 /** A new record id: 24 hexadecimal digits, as the platform's object ids. */
 export const newObjectId = () => crypto.randomBytes(12).toString('hex');
@@ -266,6 +264,11 @@ export class ContentStore {
 
   constructor(readonly db: Db) {}
 
+  /** Reads, replies and items are stamped by the server's clock in the district's time. */
+  private now(): string {
+    return stampOf(clockOfDb(this.db));
+  }
+
   private sql(text: string): Statement {
     let statement = this.statements.get(text);
     if (!statement) {
@@ -335,7 +338,7 @@ export class ContentStore {
    * Records the user's first reading of the item; later readings change nothing. Only a
    * recipient's reading counts towards the item's read count.
    */
-  recordRead(item: ItemRow, userId: string, at = now()): void {
+  recordRead(item: ItemRow, userId: string, at = this.now()): void {
     this.db.transaction(() => {
       const added = this.sql(
         'INSERT OR IGNORE INTO content_reads (item, user_id, time) VALUES (?, ?, ?)',
@@ -380,7 +383,7 @@ export class ContentStore {
         meeting_time: item.meeting_time ?? '',
         meeting_address: item.meeting_address ?? '',
         summary: item.summary ?? '',
-        created: item.created ?? now(),
+        created: item.created ?? this.now(),
         recipient_count: recipients.length,
       });
       const stored = this.find(item.kind, id)!;
@@ -471,7 +474,7 @@ export class ContentStore {
     userId: string,
     contents: string,
     imgs: string[],
-    { id = newObjectId(), at = now() }: { id?: string; at?: string } = {},
+    { id = newObjectId(), at = this.now() }: { id?: string; at?: string } = {},
   ): string {
     this.db.transaction(() => {
       this.sql(
@@ -520,7 +523,7 @@ export class ContentStore {
     return Number(
       this.sql(
         'INSERT INTO content_reminders (item, from_uid, to_uid, text, created) VALUES (?, ?, ?, ?, ?)',
-      ).run(item.seq, fromUid, toUid, text, now()).lastInsertRowid,
+      ).run(item.seq, fromUid, toUid, text, this.now()).lastInsertRowid,
     );
   }
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { clockOfDb } from '../clock';
 import { type Db, stmt } from '../db';
 import { ok, refuse } from '../envelope';
 import { DISTRICT } from '../seed/district';
@@ -159,8 +160,8 @@ export function searchPlaces(db: Db, text: string): Place[] {
 const WEATHER = ['晴', '多云', '阴', '小雨', '多云', '晴'];
 const WIND = ['东', '东南', '南', '西南', '西', '西北', '北', '东北'];
 
-function weatherOf(city: string, now = new Date()) {
-  const day = Math.floor(now.getTime() / 86_400_000);
+function weatherOf(city: string, now: number) {
+  const day = Math.floor(now / 86_400_000);
   return {
     city: city || CITY,
     weather: WEATHER[day % WEATHER.length],
@@ -168,7 +169,7 @@ function weatherOf(city: string, now = new Date()) {
     windDirection: WIND[day % WIND.length],
     windPower: `${1 + (day % 4)}`,
     humidity: String(45 + (day % 40)),
-    reportTime: now.toISOString(),
+    reportTime: new Date(now).toISOString(),
   };
 }
 
@@ -239,7 +240,7 @@ function register(app: FastifyInstance, db: Db) {
     );
   });
 
-  app.get<Q>('/map/weather', async (request) => ok(weatherOf(textParam(request.query.city))));
+  app.get<Q>('/map/weather', async (request) => ok(weatherOf(textParam(request.query.city), clockOfDb(db).now())));
 }
 
 /** The map service of the web build; outside "/api/", so it needs no sign-in, like the vendor's. */

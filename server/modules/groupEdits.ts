@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { stmt, type Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { administers, isSystemAdmin } from './groupRights';
+import { isBlankText } from '../bodies';
 
 /**
  * Saving groups ("api/group"), on the table the group reads, the tree and the reference cache
@@ -44,7 +45,8 @@ export function registerGroupEdits(app: FastifyInstance, db: Db): void {
     const existing = id ? groupOf(db, id) : undefined;
     if (id && !existing) return refuse('群组不存在');
     const name = body.name === undefined && existing ? undefined : text(body.name);
-    if (name !== undefined && (name === '' || name.length > 50)) return refuse('请输入群组名称');
+    if (name !== undefined && (isBlankText(name) || name.length > 50))
+      return refuse('请输入群组名称');
     // Tags and the area code decide whose scopes a group widens (command-centre tags, area
     // administration), so only system administrators set them; the type never changes.
     const system = isSystemAdmin(db, me);

@@ -7,6 +7,7 @@ import { groupGeometry, gridsNear, polygonGeometry } from '../seed/geometry';
 import { administers, isMember, memberCount } from './groupRights';
 import { groupDetail } from './reference';
 import type { ServerModule } from './types';
+import { INVALID_POSITION, isBlankText, positionField, scalarField } from '../bodies';
 
 /**
  * Groups the users make and change themselves, and groups by place. Everything here that
@@ -77,9 +78,10 @@ function registerDiscussionGroups(app: FastifyInstance, db: Db): void {
     const me = request.user!.id;
     const body = request.body;
     if (!isRecord(body)) return refuse('提交的内容不是一条记录');
-    if (Number(body.type) !== GroupType.discuss) return refuse('只能创建讨论组');
+    if (Number(scalarField(body.type, 'type')) !== GroupType.discuss)
+      return refuse('只能创建讨论组');
     const name = typeof body.name === 'string' ? body.name.trim() : '';
-    if (name === '' || name.length > MAX_NAME) return refuse('请输入讨论组名称');
+    if (isBlankText(name) || name.length > MAX_NAME) return refuse('请输入讨论组名称');
     const parent = groupOf(db, body.parentid);
     if (!parent || parent.type !== GroupType.dept || !isMember(db, me, parent.id))
       return refuse('只能在自己所在的部门下创建讨论组');
@@ -173,15 +175,13 @@ function registerPlaces(app: FastifyInstance, db: Db): void {
   // Grids within `dist` metres of the point: the one holding it first, then nearest first.
   app.post('/api/group/q', async (request) => {
     const body = isRecord(request.body) ? request.body : {};
-    const gps = isRecord(body.gps) ? body.gps : {};
-    const lat = Number(gps.lat);
-    const lng = Number(gps.lng);
-    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
-      return refuse('位置信息无效');
-    const dist = Number(body.dist ?? 0);
+    const at = positionField(body.gps);
+    if (!at) return refuse(INVALID_POSITION);
+    const { lat, lng } = at;
+    const dist = Number(scalarField(body.dist, 'dist') ?? 0);
     if (!Number.isFinite(dist) || dist < 0) return refuse('距离无效');
     // Only grids have boundaries of their own to measure against.
-    if (Number(body.type ?? GroupType.grid) !== GroupType.grid) return ok([]);
+    if (Number(scalarField(body.type, 'type') ?? GroupType.grid) !== GroupType.grid) return ok([]);
     const near = gridsNear(groupGeometry(db), { lat, lng }, Math.min(dist, MAX_NEAR_M));
     const rows = groupRows(
       db,

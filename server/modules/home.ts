@@ -2,6 +2,7 @@ import { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { catalogue } from '@/services/api/catalogue';
 import { wireOf } from '@/services/api/catalogue/defs';
+import { clockOfDb } from '../clock';
 import { parseJson, stmt, type Db } from '../db';
 import { refuse, ok } from '../envelope';
 import { orgAndCaller } from '../org';
@@ -111,7 +112,7 @@ function withCaseBadges(db: Db, userId: string, sections: ServedSection[]): Serv
     cells: section.cells.map((cell) => {
       const query = cell.provider ? CASE_BADGES[cell.provider] : undefined;
       if (!query || !caller) return cell;
-      return { ...cell, badge: countCases(db, org, caller, query(userId)) };
+      return { ...cell, badge: countCases(db, org, caller, query(userId), clockOfDb(db).now()) };
     }),
   }));
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { DEMO_USERS } from '../seed/district';
 import { SEEDED_LIVE } from '../live/seed';
-import { IDLE_END_MS, type LiveClock } from '../live/hub';
+import { IDLE_END_MS, NOT_WEBM, type LiveClock } from '../live/hub';
 import { webmFacts } from '../live/webm';
 import { webmChunks } from '../live/webmFixture';
 import { signIn, testServer } from '../testing';
@@ -173,6 +173,18 @@ describe('pushing', () => {
     } finally {
       app.liveHub.limits = limits;
     }
+  });
+
+  it.each([
+    ['bytes of no video', Buffer.from('not a video at all')],
+    ['a later chunk sent first', webmChunks(2)[1]],
+    ['an EBML id cut short', Buffer.from([0x1a, 0x45, 0xdf])],
+  ])('refuses a first chunk that does not open as WebM: %s', async (_name, chunk) => {
+    const stream = await save();
+    const res = await push(stream.id, stream.key, 0, chunk);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ Success: false, Error: NOT_WEBM });
+    expect((await push(stream.id, stream.key, 0, webmChunks(1)[0])).statusCode).toBe(200);
   });
 
   it('takes a chunk sent again as done and refuses one that skips a chunk', async () => {

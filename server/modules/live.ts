@@ -2,11 +2,13 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { catalogue } from '@/services/api/catalogue';
 import { refuse, ok, pageOf, paged } from '../envelope';
-import { LIVE_LIMITS, LiveHub } from '../live/hub';
+import { clockOf } from '../clock';
+import { LIVE_LIMITS, LiveHub, realClock } from '../live/hub';
 import { seedLive } from '../live/seed';
 import { keyMatches, liveSchema, LiveStore, pushPath, type LiveRow } from '../live/store';
 import { BUCKET } from './oss';
 import type { ServerContext, ServerModule } from './types';
+import { scalarField } from '../bodies';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -34,14 +36,9 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function scalar(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** A stream number as the path or query gives it: a positive whole number, nothing else. */
 function streamId(value: unknown): number | undefined {
-  const text = scalar(value);
+  const text = scalarField(value, 'id');
   return text && /^[1-9]\d{0,15}$/.test(text) ? Number(text) : undefined;
 }
 
@@ -53,6 +50,9 @@ type StreamRequest = FastifyRequest<{
 function register(app: FastifyInstance, { db, settings }: ServerContext) {
   const store = new LiveStore(db);
   const hub = new LiveHub(db, store, () => path.resolve(settings.objectDir), app.log);
+  // Chunk, end and recording times by the server's clock; the timers stay the machine's.
+  const clock = clockOf({ db, settings });
+  hub.clock = { ...realClock, now: () => clock.now() };
   app.decorate('liveHub', hub);
   app.addHook('onClose', () => hub.shutdown());
   hub.resume();
@@ -61,9 +61,13 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
   app.post(`/${ops.save.path}`, async (request) => {
     const body = request.body;
     if (!isPlainObject(body)) return refuse('提交的内容不是一条记录');
-    // The author is the token's user; of the body only the stream's subject is read.
-    const { title, desc, type, tid } = body;
-    const { row, key } = store.create(request.user!.id, { title, desc, type, tid });
+    // The author is the token's user; of the body only the stream's subject is read, as texts.
+    const { row, key } = store.create(request.user!.id, {
+      title: scalarField(body.title, 'title'),
+      desc: scalarField(body.desc, 'desc'),
+      type: scalarField(body.type, 'type'),
+      tid: scalarField(body.tid, 'tid'),
+    });
     const base = origin(request);
     return ok({ ...store.record(row, base), url: `${base}${pushPath(row.id)}?key=${key}` });
   });
@@ -72,7 +76,7 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const { p, s, offset } = pageOf(query, MAX_PAGE_SIZE);
     const { rows, total } = store.page(
-      { tid: scalar(query.tid), type: scalar(query.type) },
+      { tid: scalarField(query.tid, 'tid'), type: scalarField(query.type, 'type') },
       offset,
       s,
     );
@@ -116,7 +120,7 @@ function register(app: FastifyInstance, { db, settings }: ServerContext) {
       async (request: StreamRequest, reply) => {
         const row = pushed(request);
         if (!row) return refusePush(reply);
-        const seq = scalar(request.query.seq);
+        const seq = scalarField(request.query.seq, 'seq');
         if (seq === undefined || !/^\d{1,9}$/.test(seq))
           return reply.code(400).send(refuse('缺少段号'));
         const body = request.body;

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { clockOf } from '../clock';
+import { clockOf, clockOfDb } from '../clock';
 import { type Db, stmt } from '../db';
 import { refuse, ok } from '../envelope';
 import type { ServerContext, ServerModule } from './types';
@@ -120,6 +120,14 @@ export function objectFile(root: string, bucket: string, key: string): string | 
   return file.startsWith(base + path.sep) ? file : undefined;
 }
 
+/** Whether the store holds an object: one look-up by its key, never a read of its file. */
+export function objectExists(db: Db, bucket: string, key: string): boolean {
+  return (
+    stmt(db, 'SELECT 1 FROM oss_objects WHERE bucket = ? AND key = ?').get(bucket, key) !==
+    undefined
+  );
+}
+
 /** Files an object whose bytes lie at its file, as written by a user. */
 export function recordObject(
   db: Db,
@@ -130,7 +138,7 @@ export function recordObject(
     `INSERT INTO oss_objects (bucket, key, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (bucket, key) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
        user_id = excluded.user_id, created_at = excluded.created_at`,
-  ).run(o.bucket, o.key, o.type, o.size, o.userId, Date.now());
+  ).run(o.bucket, o.key, o.type, o.size, o.userId, clockOfDb(db).now());
 }
 
 /**

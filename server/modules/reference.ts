@@ -8,6 +8,7 @@ import { registerGroupEdits } from './groupEdits';
 import { groupRights } from './groupRights';
 import { ACTIVE_USER, listParam, workStatuses, type WorkStatus } from './contacts';
 import type { ServerModule } from './types';
+import { scalarField } from '../bodies';
 
 /**
  * Reference data: the enum tables, the organisation tree and the case-type catalogue, and
@@ -210,7 +211,7 @@ function register(app: FastifyInstance, db: Db): void {
       // Who belongs where is for signed-in users only.
       if (withUsers && !signedIn(db, request))
         return reply.code(401).send(refuse('未登录或登录已过期'));
-      const level = Number(query.min_region_level);
+      const level = Number(scalarField(query.min_region_level, 'min_region_level'));
       return ok(
         groupTree(db, {
           types: typesOf(query),
@@ -233,13 +234,14 @@ function register(app: FastifyInstance, db: Db): void {
   // One group by id; without an id a page of groups, filtered by type, parent or name.
   app.get<{ Querystring: Record<string, unknown> }>('/api/group', async (request) => {
     const q = request.query ?? {};
-    if (q.id !== undefined && q.p === undefined) return oneGroup(String(q.id), request.user!.id);
+    if (q.id !== undefined && q.p === undefined)
+      return oneGroup(scalarField(q.id, 'id') ?? '', request.user!.id);
     const { p, s, offset } = pageOf(q, 1000);
     const where: string[] = [];
     const args: (string | number)[] = [];
-    if (q.type !== undefined && Number.isInteger(Number(q.type))) {
+    if (q.type !== undefined && Number.isInteger(Number(scalarField(q.type, 'type')))) {
       where.push('type = ?');
-      args.push(Number(q.type));
+      args.push(Number(scalarField(q.type, 'type')));
     }
     if (typeof q.parentid === 'string' && q.parentid) {
       where.push('parentid = ?');
@@ -276,7 +278,7 @@ function register(app: FastifyInstance, db: Db): void {
         args.push(q.areaid.length, q.areaid);
       } else {
         where.push('areaid = ?');
-        args.push(Number(q.areaid));
+        args.push(Number(scalarField(q.areaid, 'areaid')));
       }
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';

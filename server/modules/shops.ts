@@ -4,6 +4,7 @@ import { groupGeometry, pointInRing } from '../seed/geometry';
 import { createRng } from '../seed/rng';
 import { gazetteer, metres } from './geo';
 import type { ServerModule } from './types';
+import { scalarField } from '../bodies';
 
 /**
  * Shops and institutions of the integrity records (`Shop.query`), for the case report's
@@ -111,8 +112,8 @@ export const shopsModule: ServerModule = {
       '/api/app/integrity/shop',
       async (request) => {
         const q = request.query ?? {};
-        const lat = Number(q.lat);
-        const lng = Number(q.lng);
+        const lat = Number(scalarField(q.lat, 'lat'));
+        const lng = Number(scalarField(q.lng, 'lng'));
         if (
           q.lat === undefined ||
           q.lng === undefined ||
@@ -122,11 +123,12 @@ export const shopsModule: ServerModule = {
           Math.abs(lng) > 180
         )
           return refuse('位置信息无效');
-        const dist = q.dist === undefined || q.dist === '' ? 200 : Number(q.dist);
+        const dist =
+          q.dist === undefined || q.dist === '' ? 200 : Number(scalarField(q.dist, 'dist'));
         if (!Number.isFinite(dist) || dist < 0) return refuse('距离无效');
         const typeText = typeof q.type === 'string' ? q.type.trim() : '';
         if (typeText !== '' && !/^\d{1,4}$/.test(typeText)) return refuse('类型无效');
-        const s = Math.min(MAX_PAGE, Math.max(1, Math.floor(Number(q.s)) || 20));
+        const s = Math.min(MAX_PAGE, Math.max(1, Math.floor(Number(scalarField(q.s, 's'))) || 20));
         const found = shopsNear(
           db,
           { lat, lng },

@@ -2,6 +2,7 @@ import { clockOf } from '../clock';
 import { type Db, stmt } from '../db';
 import { refuse, ok } from '../envelope';
 import type { ServerModule } from './types';
+import { scalarField } from '../bodies';
 
 /**
  * The outside track service of the web build: positions recorded in the background while a
@@ -57,6 +58,9 @@ function pointOf(
 ): (Omit<TrackPoint, 'loc_time'> & { loc_time: number }) | undefined {
   if (!raw || typeof raw !== 'object') return undefined;
   const r = raw as Record<string, unknown>;
+  // An object in place of a number is a bad point like any other, counted as rejected.
+  if ([r.lat, r.lng, r.time, r.accuracy].some((v) => typeof v === 'object' && v !== null))
+    return undefined;
   const lat = Number(r.lat);
   const lng = Number(r.lng);
   const time = Number(r.time);
@@ -90,7 +94,7 @@ export const trackModule: ServerModule = {
       if (!Array.isArray(body.points)) return reply.code(400).send(refuse('缺少轨迹点'));
       if (body.points.length > MAX_BATCH)
         return reply.code(400).send(refuse(`一次最多上传${MAX_BATCH}个轨迹点`));
-      const serviceId = Number(body.serviceId) || 0;
+      const serviceId = Number(scalarField(body.serviceId, 'serviceId')) || 0;
       const entity = request.user!.id;
       const now = clock.now();
       const points = body.points.map((p) => pointOf(p, now));
@@ -105,8 +109,8 @@ export const trackModule: ServerModule = {
     app.get<{ Querystring: { start?: string; end?: string } }>(
       '/api/trace/points',
       async (request) => {
-        const from = Number(request.query.start) || 0;
-        const to = Number(request.query.end) || Number.MAX_SAFE_INTEGER;
+        const from = Number(scalarField(request.query.start, 'start')) || 0;
+        const to = Number(scalarField(request.query.end, 'end')) || Number.MAX_SAFE_INTEGER;
         return ok(trackPointsOf(db, request.user!.id, from, to));
       },
     );

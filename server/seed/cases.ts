@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { localDay } from '../clock';
 import type { Db } from '../db';
 import { Action, ApplyType, CHECK_PASSED, Status } from '../modules/caseMachine';
 import { markAnswered, markRead, notify, reportRecipients } from '../modules/casePush';
@@ -182,7 +183,7 @@ function pointIn(rng: Rng, geo: GroupGeo): { lat: number; lng: number } {
   return { lat: geo.centre[1], lng: geo.centre[0] };
 }
 
-const day = (ms: number) => new Date(ms + 8 * HOUR).toISOString().slice(0, 10).replace(/-/g, '');
+const day = (ms: number) => localDay(ms).replace(/-/g, '');
 
 /** Hand-over steps leave their task open until the next step; every other step is done. */
 const HAND_OVERS: readonly number[] = [Action.claim, Action.dispatch, Action.reassign];

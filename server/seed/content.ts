@@ -1,13 +1,12 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import dayjs from 'dayjs';
+import { clockOf, clockOfDb, DAY_MS, localDay, localText, MINUTE_MS } from '../clock';
 import type { Db } from '../db';
 import { BUCKET, objectFile, recordObject } from '../modules/oss';
 import {
   CONTENT_CATEGORIES,
   ContentStore,
-  TIME_FORMAT,
   type ContentKind,
   type NewItem,
 } from '../modules/contentStore';
@@ -20,6 +19,8 @@ import { pdfDocument, pngPicture, type Rgb } from './files';
  * demo users (partly read, with likes and replies), public articles in the other categories,
  * pictures and attachments as real objects of the store, and a bulk seed for benchmarks.
  */
+
+const HOUR_MS = 60 * MINUTE_MS;
 
 const category = (name: (typeof CONTENT_CATEGORIES)[number]['name']) =>
   CONTENT_CATEGORIES.find((c) => c.name === name)!.id;
@@ -145,7 +146,8 @@ function demoUsers(db: Db): Demo[] {
   );
 }
 
-export function seedContent({ db, settings }: ServerContext): void {
+export function seedContent(ctx: ServerContext): void {
+  const { db, settings } = ctx;
   const demos = demoUsers(db);
   if (demos.length < DEMO_USERS.length) return;
   const [grid, dept, cadre, leader, admin, command] = demos;
@@ -153,8 +155,8 @@ export function seedContent({ db, settings }: ServerContext): void {
   const root = path.resolve(settings.objectDir);
   for (const file of Object.values(FILES)) storeObject(db, root, file, leader.id);
 
-  const start = dayjs();
-  const ago = (hours: number) => start.subtract(hours, 'hour').format(TIME_FORMAT);
+  const start = clockOf(ctx).now();
+  const ago = (hours: number) => localText(start - hours * HOUR_MS);
   const members = db.prepare('SELECT user_id FROM group_users WHERE group_id = ?').pluck();
   const pushedTo = (groups: string[]) => ({
     push_type: 3,
@@ -178,7 +180,7 @@ export function seedContent({ db, settings }: ServerContext): void {
     const stored = store.insert({ kind, ...item });
     // Readings in the last hours, after every seeded item was published.
     (extra.readers ?? []).forEach((uid, i) =>
-      store.recordRead(stored, uid, start.subtract(10 + i * 7, 'minute').format(TIME_FORMAT)),
+      store.recordRead(stored, uid, localText(start - (10 + i * 7) * MINUTE_MS)),
     );
     for (const uid of extra.likes ?? []) store.vote(stored, uid, 1);
     (extra.replies ?? []).forEach((r, i) => {
@@ -362,7 +364,7 @@ export function seedContent({ db, settings }: ServerContext): void {
   );
 
   const meetingAt = (days: number) =>
-    start.add(days, 'day').hour(15).minute(0).second(0).format('YYYY-MM-DD HH:mm');
+`${localDay(start + days * DAY_MS)} 15:00`;
   add(
     'meeting',
     {
@@ -425,10 +427,10 @@ export function seedBulkContent(db: Db, articles: number, recipients: number): v
     'INSERT INTO content_reads (item, user_id, time) SELECT ?, id, ? FROM users ORDER BY id LIMIT ?',
   );
   const counts = db.prepare('UPDATE content_items SET view_count = ?, views = ? WHERE seq = ?');
-  const start = dayjs();
+  const start = clockOfDb(db).now();
   db.transaction(() => {
     for (let i = 0; i < articles; i++) {
-      const created = start.subtract(i, 'minute').format(TIME_FORMAT);
+      const created = localText(start - i * MINUTE_MS);
       const item = store.insert({
         kind: 'cms',
         cid: category('通知'),
