@@ -3,6 +3,9 @@ import { lazyScreen } from '@/app/lazyScreen';
 import { placeholder } from '@/app/Placeholder';
 import { loadGestureCode } from '@/native/Gestures';
 import { loadMapCode } from '@/native/MapView';
+import { loadVectorCode } from '@/native/SvgXml';
+import { loadTabCode } from '@/native/TabPager';
+import { loadVideoCode } from '@/native/Video';
 
 /** A map screen's code with the map's own, so its map draws (and takes calls) from the start. */
 const withMap = <M,>(screen: Promise<M>): Promise<M> =>
@@ -11,6 +14,18 @@ const withMap = <M,>(screen: Promise<M>): Promise<M> =>
 /** A screen built on gesture handlers with their code, so its gestures work from its first drawing. */
 const withGestures = <M,>(screen: Promise<M>): Promise<M> =>
   Promise.all([screen, loadGestureCode()]).then(([mod]) => mod);
+
+/** A screen that opens on tabs, with the tab pager's code, so its tabs draw at once. */
+const withTabs = <M,>(screen: Promise<M>): Promise<M> =>
+  Promise.all([screen, loadTabCode()]).then(([mod]) => mod);
+
+/** A screen that plays a video from its start, with the player's code. */
+const withVideo = <M,>(screen: Promise<M>): Promise<M> =>
+  Promise.all([screen, loadVideoCode()]).then(([mod]) => mod);
+
+/** A screen that draws vector shapes (gauges, the shutter's ring), with their code. */
+const withVectors = <M,>(screen: Promise<M>): Promise<M> =>
+  Promise.all([screen, loadVectorCode()]).then(([mod]) => mod);
 
 /**
  * The scene table: every scene key, written once, with the screen it mounts, its declared
@@ -38,7 +53,7 @@ export const SCENE_TABLE = {
   },
   // Base UI kit
   example: {
-    screen: lazyScreen('KitDemoPage', () => import('@/pages/demo/KitDemoPage')),
+    screen: lazyScreen('KitDemoPage', () => withVectors(import('@/pages/demo/KitDemoPage'))),
     title: 'Weui',
   },
   // Screen widgets and media
@@ -62,7 +77,7 @@ export const SCENE_TABLE = {
     title: '图片重传',
   },
   camera: {
-    screen: lazyScreen('CameraPage', () => import('@/widgets/media/CameraPage')),
+    screen: lazyScreen('CameraPage', () => withVectors(import('@/widgets/media/CameraPage'))),
     title: '拍摄',
     hideNavBar: true,
   },
@@ -80,13 +95,13 @@ export const SCENE_TABLE = {
     title: '直播列表',
   },
   'live.parter': {
-    screen: lazyScreen('LivePlayPage', () => import('@/widgets/live/LivePlayPage')),
+    screen: lazyScreen('LivePlayPage', () => withVideo(import('@/widgets/live/LivePlayPage'))),
     title: '播放直播',
     hideNavBar: true,
   },
   // Accounts, organisation and contacts
   contact: {
-    screen: lazyScreen('ContactsPage', () => import('@/pages/account/directory')),
+    screen: lazyScreen('ContactsPage', () => withTabs(import('@/pages/account/directory'))),
     title: '\b联系人',
     mainTab: true,
   },
@@ -116,11 +131,11 @@ export const SCENE_TABLE = {
   },
   'group.geo': { screen: placeholder('GroupGeoPage'), title: '网格边界' },
   'user.login': {
-    screen: lazyScreen('LoginPage', () => import('@/pages/account/login/LoginPage')),
+    screen: lazyScreen('LoginPage', () => import('@/pages/account/login/screens')),
     hideNavBar: true,
   },
   'user.login_sms': {
-    screen: lazyScreen('SmsLoginPage', () => import('@/pages/account/login/SmsLoginPage')),
+    screen: lazyScreen('SmsLoginPage', () => import('@/pages/account/login/screens')),
     hideNavBar: true,
   },
   'user.reg': { screen: placeholder('RegisterPage'), hideNavBar: true },
@@ -129,19 +144,17 @@ export const SCENE_TABLE = {
   'user.findpwd': { screen: placeholder('PasswordResetPage'), hideNavBar: true },
   // Messaging
   msg1: {
-    screen: lazyScreen('ConversationListPage', () =>
-      withGestures(import('@/pages/im/msg/ConversationListPage')),
-    ),
+    screen: lazyScreen('ConversationListPage', () => withGestures(import('@/pages/im/screens'))),
     mainTab: true,
   },
   sharemsg: {
-    screen: lazyScreen('ShareToChatPage', () => import('@/pages/im/share/ShareToChatPage')),
+    screen: lazyScreen('ShareToChatPage', () => import('@/pages/im/screens')),
     title: '消息分享',
   },
   sharemsg2: { screen: placeholder('ForwardMessagePage') },
   conversation: { screen: placeholder('LegacyChatPage') },
   conversation2: {
-    screen: lazyScreen('ChatPage', () => import('@/pages/im/conversation/ChatPage')),
+    screen: lazyScreen('ChatPage', () => import('@/pages/im/screens')),
   },
   conversationread: { screen: placeholder('ReadReceiptPage'), title: '消息接收列表' },
   // City-management cases

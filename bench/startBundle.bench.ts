@@ -14,37 +14,55 @@ import { printResult, spread, type BenchResult } from './report';
 
 /** The web bundle's size when every screen and library came with the start. */
 export const SINGLE_BUNDLE_BYTES = 3_343_753;
-const GOAL = 0.5;
+const GOAL = 0.4;
 
 const DIST = path.resolve(__dirname, '..', process.env.KETRAVO_DIST ?? 'dist-e2e');
 
+/** The scripts one visit loaded: each exported file's path under the bundle and its bytes. */
+type Loaded = Map<string, number>;
+
+const total = (loaded: Loaded) => [...loaded.values()].reduce((a, b) => a + b, 0);
+
 /**
- * The bytes of every script the page has loaded, as the exported files hold them (a file the
+ * Every script the page has loaded, with its bytes as the exported file holds them (a file the
  * browser revalidated runs as much code as one it fetched whole).
  */
-async function scriptBytes(page: Page): Promise<number> {
+async function scriptFiles(page: Page): Promise<Loaded> {
   const paths = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .map((e) => new URL(e.name).pathname)
       .filter((p) => p.endsWith('.js')),
   );
-  let bytes = 0;
+  const loaded: Loaded = new Map();
   for (const p of new Set(paths)) {
     const file = path.join(DIST, decodeURIComponent(p));
     if (!file.startsWith(DIST) || !fs.existsSync(file))
       throw new Error(`no exported file for ${p}`);
-    bytes += fs.statSync(file).size;
+    loaded.set(p, fs.statSync(file).size);
   }
-  return bytes;
+  return loaded;
 }
 
-async function untilSignIn(page: Page): Promise<number> {
+async function untilSignIn(page: Page): Promise<Loaded> {
   await page.getByTestId('user.login.password').waitFor({ timeout: 30000 });
-  return scriptBytes(page);
+  return scriptFiles(page);
 }
 
-function result(name: string, bytes: number[]): BenchResult {
+/**
+ * The files of a visit's heaviest run, largest first: a screen or library that comes to the
+ * start unasked shows here by name, beside the figure it raised.
+ */
+function printLoaded(label: string, runs: Loaded[]): void {
+  const heaviest = runs.reduce((a, b) => (total(b) > total(a) ? b : a));
+  console.log(`scripts loaded when the sign-in screen shows, ${label} (heaviest run):`);
+  for (const [file, bytes] of [...heaviest].sort((a, b) => b[1] - a[1]))
+    console.log(`  ${String(bytes).padStart(9)}  ${file}`);
+  console.log(`  ${String(total(heaviest)).padStart(9)}  in all`);
+}
+
+function result(name: string, runs: Loaded[]): BenchResult {
+  const bytes = runs.map(total);
   const ratio = spread(bytes.map((b) => b / SINGLE_BUNDLE_BYTES));
   return {
     name,
@@ -68,14 +86,14 @@ async function freshPage(stack: Stack) {
 
 export async function run(runs = 5): Promise<BenchResult[]> {
   const stack = await startStack();
-  const first: number[] = [];
-  const stored: number[] = [];
+  const first: Loaded[] = [];
+  const stored: Loaded[] = [];
   /** A first visit on a fresh page; answers the page, whose storage now holds the tables. */
   const firstVisit = async (measure: boolean) => {
     const { page, context } = await freshPage(stack);
     await page.goto(stack.baseUrl);
-    const bytes = await untilSignIn(page);
-    if (measure) first.push(bytes);
+    const loaded = await untilSignIn(page);
+    if (measure) first.push(loaded);
     return { page, context };
   };
   const storedVisit = async (page: Page) => {
@@ -99,6 +117,8 @@ export async function run(runs = 5): Promise<BenchResult[]> {
   } finally {
     await stack.close();
   }
+  printLoaded('first visit', first);
+  printLoaded('reference tables stored', stored);
   return [
     result('code loaded when the sign-in screen shows, first visit', first),
     result('code loaded when the sign-in screen shows, reference tables stored', stored),

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle as SvgCircle, Path, Text as SvgText } from 'react-native-svg';
+import { useVectorParts } from '@/native/SvgXml';
 import { Colors } from './Colors';
 
 const styles = StyleSheet.create({
@@ -49,10 +49,14 @@ export function Circle({
   svg,
 }: CircleProps) {
   const [vector] = useState(Boolean(svg));
+  const parts = useVectorParts();
   const size = radius * 2;
   const w = borderWidth ?? 2;
   const f = Math.min(Math.max(Number.isFinite(percent) ? percent / 100 : 0, 0), 1);
   const label = circleLabel(percent, text);
+  // On the web the vector package comes with the first gauge: until then, its empty box.
+  if (!parts) return <View style={{ width: size, height: size }} testID="kit.circle" />;
+  const { default: Svg, Circle: SvgCircle, Path, Text: SvgText } = parts;
 
   if (!vector) {
     // Stroke centred on the ring so the whole ring stays inside the gauge.

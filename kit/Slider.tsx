@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import PlatformSlider from '@react-native-community/slider';
+import { SliderView as PlatformSlider } from '@/native/Slider';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Cell } from './Cell';
 import { Colors } from './Colors';

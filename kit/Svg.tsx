@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { SvgXml } from '@/native/SvgXml';
 import { createLogger } from '@/services/logger';
 import { Colors } from './Colors';
 import { lazyModule, useLazyModule } from './lazyModule';

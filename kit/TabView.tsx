@@ -7,7 +7,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { TabBar, TabView as PagerTabView, type SceneRendererProps } from 'react-native-tab-view';
+import type { SceneRendererProps } from 'react-native-tab-view';
+import { useTabParts } from '@/native/TabPager';
 import { Colors } from './Colors';
 import { ControlText } from './ControlText';
 
@@ -70,7 +71,9 @@ interface Route {
  * Pages side by side under a tab bar drawn like the navigation bar. Tabs are lazy: a page is
  * built only once its tab is shown, and stays built afterwards, so a screen with several
  * lists asks the server only for those the user looks at. On the web build the pager is the
- * library's own pan responder, elsewhere the platform's pager view.
+ * library's own pan responder, elsewhere the platform's pager view. On the web the pager's code
+ * comes with the first tab view drawn (a screen that opens on its tabs loads it with its own
+ * code); until then the view is its empty box.
  */
 export function TabView({
   tabs,
@@ -86,6 +89,7 @@ export function TabView({
   testID = 'kit.tabview',
 }: TabViewProps) {
   const { width } = useWindowDimensions();
+  const pager = useTabParts();
   const [index, setIndex] = useState(() =>
     Math.min(Math.max(0, Math.trunc(initialIndex) || 0), Math.max(0, tabs.length - 1)),
   );
@@ -105,6 +109,8 @@ export function TabView({
     );
   };
 
+  if (!pager) return <View style={[styles.root, style]} testID={testID} />;
+  const { TabBar, TabView: PagerTabView } = pager;
   return (
     <View style={[styles.root, style]} testID={testID}>
       <PagerTabView<Route>

@@ -1,5 +1,5 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { LocalFiles, type ReadableFile } from '@/native/LocalFiles';
+import { followNetwork, type NetworkState } from '@/native/NetworkState';
 import { TestHooks } from '@/native/TestHooks';
 import { DeviceEvents } from '@/native/events';
 import { AppStorage } from '@/services/appStorage';
@@ -61,7 +61,7 @@ function describe(err: unknown): string {
 }
 
 /** "unknown" reachability counts as a connection when the platform also says it is online. */
-function networkType(state: NetInfoState): string {
+function networkType(state: NetworkState): string {
   return state.type === 'unknown' && state.isConnected === true ? 'other' : String(state.type);
 }
 
@@ -200,7 +200,7 @@ async function send(entry: UploadEntry): Promise<void> {
   UploadQueue.sync();
 }
 
-function onNetwork(state: NetInfoState): void {
+function onNetwork(state: NetworkState): void {
   const was = connected();
   UploadQueue.netinfo = networkType(state);
   if (!connected()) return;
@@ -232,7 +232,7 @@ export const UploadQueue = {
       OssClient.init().catch((err: unknown) => log.info('init', 'credentials', describe(err)));
     UploadQueue.netinfo = 'wifi';
     void restore().then(() => UploadQueue.sync());
-    netSubscription ??= NetInfo.addEventListener(onNetwork);
+    netSubscription ??= followNetwork(onNetwork);
   },
 
   /**

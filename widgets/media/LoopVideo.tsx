@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { VideoView, useVideoPlayer } from 'expo-video';
+import { VideoView, useVideoPlayer, withVideoCode } from '@/native/Video';
 
 export interface LoopVideoProps {
   /** A local file or an object URL. */
@@ -12,8 +12,7 @@ export interface LoopVideoProps {
   testID?: string;
 }
 
-/** A video that plays at once and over again, without controls. */
-export function LoopVideo({
+function LoopVideoBody({
   uri,
   muted = false,
   contentFit = 'cover',
@@ -38,3 +37,6 @@ export function LoopVideo({
     />
   );
 }
+
+/** A video that plays at once and over again, without controls. */
+export const LoopVideo = withVideoCode(LoopVideoBody);

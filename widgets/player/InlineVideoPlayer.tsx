@@ -1,7 +1,7 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import PlatformSlider from '@react-native-community/slider';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { VideoView, useVideoPlayer } from 'expo-video';
+import { SliderView } from '@/native/Slider';
+import { VideoView, useVideoPlayer, withVideoCode } from '@/native/Video';
 import { Colors } from '@/kit/Colors';
 import { Dialog } from '@/kit/Dialog';
 import { ScreenControls } from '@/native/ScreenControls';
@@ -80,7 +80,7 @@ export interface InlineVideoPlayerProps {
  * window's brightness, on the right half the volume; leaving full screen puts the brightness
  * back. Controls hide 5 s after a touch of the middle row lifts; a tap beside them toggles them.
  */
-export function InlineVideoPlayer(props: InlineVideoPlayerProps) {
+function InlineVideoPlayerBody(props: InlineVideoPlayerProps) {
   const {
     source,
     resizeMode = 'contain',
@@ -257,7 +257,7 @@ export function InlineVideoPlayer(props: InlineVideoPlayerProps) {
             onPress={togglePlay}
             testID={`${testID}.${paused ? 'play' : 'pause'}`}
           />
-          <PlatformSlider
+          <SliderView
             style={styles.slider}
             value={Math.min(current, duration)}
             minimumValue={0}
@@ -288,3 +288,6 @@ export function InlineVideoPlayer(props: InlineVideoPlayerProps) {
     </Pressable>
   );
 }
+
+/** Drawn once the video player's code is there (at once on the phone). */
+export const InlineVideoPlayer = withVideoCode(InlineVideoPlayerBody);

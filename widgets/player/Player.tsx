@@ -6,7 +6,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { VideoView, useVideoPlayer, type VideoContentFit } from 'expo-video';
+import type { VideoContentFit } from 'expo-video';
+import { VideoView, useVideoPlayer, withVideoCode } from '@/native/Video';
 import { ScreenControls } from '@/native/ScreenControls';
 import { useBackListener } from '@/services/backHandler';
 import { useAfterTransition } from '@/services/useAfterTransition';
@@ -66,7 +67,7 @@ export interface PlayerProps {
  * button then leaves full screen. Leaving full screen and leaving the player put the window's
  * brightness back as it was when the player opened.
  */
-export function Player(props: PlayerProps) {
+function PlayerBody(props: PlayerProps) {
   const {
     source,
     autoPlay = false,
@@ -266,3 +267,6 @@ export function Player(props: PlayerProps) {
     </Pressable>
   );
 }
+
+/** Drawn once the video player's code is there (at once on the phone). */
+export const Player = withVideoCode(PlayerBody);

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import Svg, { Circle } from 'react-native-svg';
+import { View } from 'react-native';
 import { Colors } from '@/kit/Colors';
+import { useVectorParts } from '@/native/SvgXml';
 import { RING_STEP, ringStepMs } from '../cameraRules';
 
 const SIZE = 100;
@@ -12,6 +13,7 @@ const WIDTH = 4;
  */
 export function ProgressRing({ totalSeconds }: { totalSeconds: number }) {
   const [percent, setPercent] = useState(0);
+  const parts = useVectorParts();
   useEffect(() => {
     const timer = setInterval(() => {
       setPercent((p) => {
@@ -24,6 +26,17 @@ export function ProgressRing({ totalSeconds }: { totalSeconds: number }) {
   }, [totalSeconds]);
   const r = (SIZE - WIDTH) / 2;
   const length = 2 * Math.PI * r;
+  // On the web the vector package comes with the ring's first drawing: until then, its box.
+  if (!parts)
+    return (
+      <View
+        style={{ width: SIZE, height: SIZE }}
+        testID="camera.ring"
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        pointerEvents="none"
+      />
+    );
+  const { default: Svg, Circle } = parts;
   return (
     <Svg
       width={SIZE}

@@ -1,5 +1,5 @@
 import React from 'react';
-import PlatformSlider from '@react-native-community/slider';
+import { SliderView as PlatformSlider } from '@/native/Slider';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { timeText } from '../timeText';
