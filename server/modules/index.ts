@@ -12,6 +12,7 @@ import { groupsModule } from './groups';
 import { hitsModule } from './hits';
 import { homeModule } from './home';
 import { ossModule } from './oss';
+import { poorModule } from './poor';
 import { referenceModule } from './reference';
 import { shopsModule } from './shops';
 import { trackModule } from './track';
@@ -37,6 +38,7 @@ export const modules: ServerModule[] = [
   contactsModule,
   attendModule,
   tplModule,
+  poorModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,
