@@ -24,11 +24,12 @@ describe('home-grid sections', () => {
     const leader = await signIn(app, DEMO_USERS[3].mobile);
     const titles = async (token: string) =>
       ((await get('/api/app/icons?', token)).json().Result as Section[]).map((s) => s.title);
-    expect(await titles(worker.access_token)).toEqual(['日常工作', '智慧城管', '移动办公']);
+    expect(await titles(worker.access_token)).toEqual(['日常工作', '智慧城管', '移动办公', '智慧扶贫']);
     expect(await titles(leader.access_token)).toEqual([
       '日常工作',
       '智慧城管',
       '移动办公',
+      '智慧扶贫',
       '指挥调度',
       '工地管理',
     ]);

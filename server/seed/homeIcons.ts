@@ -117,11 +117,17 @@ const SITES: ServedSection = {
   ],
 };
 
+// Every department's area holds households, so every user sees some of them.
+const POVERTY: ServedSection = {
+  title: '智慧扶贫',
+  cells: [cell('贫困户', 'ios-people', 'aid.poor')],
+};
+
 /** The sections a user with these roles is given, in order. */
 export function homeSectionsFor(access: HomeAccess): ServedSection[] {
   const lead = access.roles.includes('leader') || access.roles.includes('admin');
   const deptAdmin = access.dept_roles.includes('admin') || access.dept_roles.includes('leader');
-  const sections = [DAILY, cases(lead || deptAdmin), OFFICE];
+  const sections = [DAILY, cases(lead || deptAdmin), OFFICE, POVERTY];
   if (lead || deptAdmin) sections.push(COMMAND);
   if (lead) sections.push(SITES);
   return sections;
