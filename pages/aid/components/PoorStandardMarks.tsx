@@ -34,11 +34,7 @@ export function PoorStandardMarks({
   return (
     <View style={styles.row} testID={testID}>
       {STANDARDS.map((s, i) => (
-        <View
-          key={s.key}
-          style={styles.mark}
-          testID={testID && `${testID}.${s.key}.${standard?.[s.key] ? 'on' : 'off'}`}
-        >
+        <View key={s.key} style={styles.mark}>
           <Mark index={i} met={Boolean(standard?.[s.key])} colourOff={Colors.light} />
         </View>
       ))}

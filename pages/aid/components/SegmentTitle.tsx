@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 
@@ -17,33 +17,71 @@ const styles = StyleSheet.create({
   chosenText: { color: Colors.nav_bg },
 });
 
+/** The chosen segment, held by the screen and followed by its title. */
+export interface SegmentChoice {
+  get(): number;
+  set(index: number): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function createSegmentChoice(initial = 0): SegmentChoice {
+  let chosen = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => chosen,
+    set(index) {
+      chosen = index;
+      for (const l of [...listeners]) l();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+interface SegmentBoxProps {
+  labels: readonly string[];
+  choice: SegmentChoice;
+  width: number;
+  onPress: (index: number) => void;
+  testID: string;
+}
+
+function SegmentBox({ labels, choice, width, onPress, testID }: SegmentBoxProps) {
+  const chosen = useSyncExternalStore(choice.subscribe, choice.get);
+  return (
+    <View style={styles.box} testID={testID}>
+      {labels.map((label, i) => (
+        <Pressable
+          key={label}
+          style={[styles.segment, { width }, i === chosen && styles.chosen]}
+          onPress={() => onPress(i)}
+          accessibilityRole="button"
+          accessibilityState={{ selected: i === chosen }}
+          testID={`${testID}.${i}`}
+        >
+          <Text style={[styles.text, i === chosen && styles.chosenText]}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 /**
- * A navigation-bar title of segments, the chosen one filled. The bar keeps the element it was
- * given, so the screen hands it a new one whenever the choice changes.
+ * A navigation-bar title of segments, the chosen one filled. It follows `choice` itself, so
+ * the highlight moves with the choice whether or not the bar is handed the title again.
  */
 export function segmentTitle(
   labels: readonly string[],
-  chosen: number,
+  choice: SegmentChoice,
   width: number,
   onPress: (index: number) => void,
   testID: string,
 ) {
   return function SegmentTitle() {
     return (
-      <View style={styles.box} testID={testID}>
-        {labels.map((label, i) => (
-          <Pressable
-            key={label}
-            style={[styles.segment, { width }, i === chosen && styles.chosen]}
-            onPress={() => onPress(i)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: i === chosen }}
-            testID={`${testID}.${i}`}
-          >
-            <Text style={[styles.text, i === chosen && styles.chosenText]}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <SegmentBox labels={labels} choice={choice} width={width} onPress={onPress} testID={testID} />
     );
   };
 }

@@ -4,7 +4,7 @@ import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
 import { Router, type SceneProps } from '@/services/router';
 import { useAfterTransition } from '@/services/useAfterTransition';
-import { segmentTitle } from '../components/SegmentTitle';
+import { createSegmentChoice, segmentTitle } from '../components/SegmentTitle';
 import { photoSheet, previewPhoto } from './photoActions';
 import { PoorAlbumView } from './PoorAlbumView';
 import { PoorPictureList } from './PoorPictureList';
@@ -26,18 +26,20 @@ export function PoorPicturesPage({ poorid }: PoorPicturesPageProps) {
   useLayoutEffect(() => {
     latest.current = segment;
   });
-  const sendTitle = (chosen: number) =>
+  const [choice] = useState(() => createSegmentChoice(0));
+  const sendTitle = () =>
     Router.refresh({
-      renderTitle: segmentTitle(['照片', '相册'], chosen, 60, choose, 'aid.poor.pictures.switch'),
+      renderTitle: segmentTitle(['照片', '相册'], choice, 60, choose, 'aid.poor.pictures.switch'),
     });
   function choose(index: number) {
+    choice.set(index);
     setSegment(index);
-    sendTitle(index);
+    sendTitle();
   }
 
   useAfterTransition(() => {
     setReady(true);
-    sendTitle(latest.current);
+    sendTitle();
     Router.refresh({
       renderRightButton: () => (
         <Pressable

@@ -154,21 +154,21 @@ export function PoorDetailPage({ id, poorname }: PoorDetailPageProps) {
           testID="aid.poor.detail.base"
           cells={cells([
             {
-              title: '人口',
+              desc: '人口',
               icon: 'ios-person',
               badge: `${poor.index?.rs ?? 0}人`,
               badgeBgColor: FIGURE,
               onPress: toPhotos,
             },
             {
-              title: '住房',
+              desc: '住房',
               icon: 'ios-home',
               badge: `${poor.production?.a18 ?? 0}㎡`,
               badgeBgColor: FIGURE,
               onPress: toPhotos,
             },
             {
-              title: '更多',
+              desc: '更多',
               icon: 'ios-more',
               onPress: () => Router.open('aid.poor.info', { id, poorname }),
             },
@@ -180,19 +180,19 @@ export function PoorDetailPage({ id, poorname }: PoorDetailPageProps) {
           testID="aid.poor.detail.other"
           cells={[
             {
-              title: '日志',
+              desc: '日志',
               icon: 'ios-flag',
               badge: String(other.logcount ?? 0),
               badgeBgColor: COUNTER,
             },
             {
-              title: '需求',
+              desc: '需求',
               icon: 'ios-umbrella',
               badge: String(other.demandcount ?? 0),
               badgeBgColor: COUNTER,
             },
             {
-              title: '相册',
+              desc: '相册',
               icon: 'ios-images',
               badge: String(other.imgcount ?? 0),
               badgeBgColor: COUNTER,
@@ -206,21 +206,21 @@ export function PoorDetailPage({ id, poorname }: PoorDetailPageProps) {
           testID="aid.poor.detail.income"
           cells={[
             {
-              title: '计划收入',
+              desc: '计划收入',
               icon: 'ios-card',
               badge: String(poor.income_plan ?? 0),
               badgeBgColor: COUNTER,
               onPress: toIncome,
             },
             {
-              title: '实际收入',
+              desc: '实际收入',
               icon: 'ios-cash-outline',
               badge: String(poor.income_actual ?? 0),
               badgeBgColor: COUNTER,
               onPress: toIncome,
             },
             {
-              title: '完成比例',
+              desc: '完成比例',
               icon: 'ios-calculator-outline',
               badge: `${completion(poor.income_plan, poor.income_actual)}%`,
               badgeBgColor: COUNTER,

@@ -46,9 +46,7 @@ function PoorRow({ row, onPress }: { row: HouseholdRow; onPress: () => void }) {
       content={regionText(row.region)}
       renderFooter={
         listShowsStandards()
-          ? () => (
-              <PoorStandardMarks standard={row.standard} testID={`aid.poor.item.${row.id}.marks`} />
-            )
+          ? () => <PoorStandardMarks standard={row.standard} testID={`aid.poor.marks.${row.id}`} />
           : undefined
       }
       onPress={onPress}

@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { SearchBar } from '@/kit/SearchBar';
@@ -6,7 +6,7 @@ import type { Params } from '@/services/api';
 import { Router, type SceneProps } from '@/services/router';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { UserHeader } from '@/widgets/UserHeader';
-import { segmentTitle } from '../components/SegmentTitle';
+import { createSegmentChoice, segmentTitle } from '../components/SegmentTitle';
 import {
   addPicked,
   confirmText,
@@ -48,24 +48,20 @@ export function PoorListPage({ param, selectable, multi, success }: PoorListPage
   const [standard, setStandard] = useState<ChosenStandard>();
   const [meets, setMeets] = useState(false);
   const [ready, setReady] = useState(false);
-  const latest = useRef({ selection, segment, success });
+  const latest = useRef({ selection, success });
   useLayoutEffect(() => {
-    latest.current = { selection, segment, success };
+    latest.current = { selection, success };
   });
 
+  const [choice] = useState(() => createSegmentChoice(0));
   const choose = (index: number) => {
+    choice.set(index);
     setSegment(index);
     setFields((f) => ({ ...f, uid: index === 1 ? String(global.me?.id ?? '') : '' }));
   };
   const sendTitle = () =>
     Router.refresh({
-      renderTitle: segmentTitle(
-        ['全部', '我的'],
-        latest.current.segment,
-        60,
-        choose,
-        'aid.poor.switch',
-      ),
+      renderTitle: segmentTitle(['全部', '我的'], choice, 60, choose, 'aid.poor.switch'),
     });
   const finish = (rows: HouseholdRow[]) => {
     Router.pop();
@@ -78,6 +74,13 @@ export function PoorListPage({ param, selectable, multi, success }: PoorListPage
     if (selectable)
       Router.refresh({ rightTitle: '确定', onRight: () => finish(latest.current.selection) });
   });
+
+  // The highlight follows the switch at once, not only with the reload it starts.
+  useEffect(() => {
+    if (ready) sendTitle();
+    // sendTitle reads the newest segment itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [segment, ready]);
 
   const pick = (row: HouseholdRow) => {
     if (!multi) {
