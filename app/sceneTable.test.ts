@@ -92,6 +92,15 @@ describe('scene table', () => {
       'ws.office.meeting.list',
       'ws.office.meeting.detail',
       'officing.read',
+      'aid.poor',
+      'aid.poor.detail',
+      'aid.poor.info',
+      'aid.poor.pictures',
+      'aid.poor.pictures.list',
+      'aid.poor.pictures.add',
+      'aid.poor.byyc',
+      'aid.poor.byyc.list',
+      'aid.poor.byyc.add',
     ])
       expect(keys).not.toContain(built);
     expect(keys.every((k) => buildScenes('cm').scenes.has(k))).toBe(true);

@@ -284,16 +284,43 @@ export const SCENE_TABLE = {
   demand: { screen: placeholder('DemandListPage'), title: '精准协调' },
   'demand.add': { screen: placeholder('DemandAddPage'), title: '添加协调需求' },
   'demand.detail': { screen: placeholder('DemandDetailPage') },
-  'aid.poor': { screen: placeholder('PoorListPage'), title: '贫困户' },
-  'aid.poor.info': { screen: placeholder('PoorInfoPage'), title: '贫困户' },
-  'aid.poor.detail': { screen: placeholder('PoorDetailPage'), title: '贫困户' },
+  'aid.poor': {
+    screen: lazyScreen('PoorListPage', () => import('@/pages/aid/screens')),
+    title: '贫困户',
+  },
+  'aid.poor.info': {
+    screen: lazyScreen('PoorInfoPage', () => import('@/pages/aid/screens')),
+    title: '贫困户',
+  },
+  'aid.poor.detail': {
+    screen: lazyScreen('PoorDetailPage', () => withMap(import('@/pages/aid/screens'))),
+    title: '贫困户',
+  },
   'aid.bigdata': { screen: placeholder('AidBigDataPage'), title: '大数据' },
-  'aid.poor.pictures': { screen: placeholder('PoorPicturesPage'), title: '贫困户相册' },
-  'aid.poor.pictures.list': { screen: placeholder('PoorPictureList'), title: '贫困户相册' },
-  'aid.poor.pictures.add': { screen: placeholder('PoorPictureAddPage'), title: '添加相册' },
-  'aid.poor.byyc': { screen: placeholder('PoorStandardLogPage'), title: '八有一超' },
-  'aid.poor.byyc.list': { screen: placeholder('PoorStandardLogList'), title: '八有一超' },
-  'aid.poor.byyc.add': { screen: placeholder('PoorStandardLogAddPage'), title: '添加八有一超' },
+  'aid.poor.pictures': {
+    screen: lazyScreen('PoorPicturesPage', () => import('@/pages/aid/screens')),
+    title: '贫困户相册',
+  },
+  'aid.poor.pictures.list': {
+    screen: lazyScreen('PoorPictureList', () => import('@/pages/aid/screens')),
+    title: '贫困户相册',
+  },
+  'aid.poor.pictures.add': {
+    screen: lazyScreen('PoorPictureAddPage', () => import('@/pages/aid/screens')),
+    title: '添加相册',
+  },
+  'aid.poor.byyc': {
+    screen: lazyScreen('PoorStandardLogPage', () => import('@/pages/aid/screens')),
+    title: '八有一超',
+  },
+  'aid.poor.byyc.list': {
+    screen: lazyScreen('PoorStandardLogList', () => import('@/pages/aid/screens')),
+    title: '八有一超',
+  },
+  'aid.poor.byyc.add': {
+    screen: lazyScreen('PoorStandardLogAddPage', () => import('@/pages/aid/screens')),
+    title: '添加八有一超',
+  },
   'aid.income': { screen: placeholder('AidIncomePage'), title: '帮扶计划' },
   'aid.income.poor': { screen: placeholder('PoorIncomePage'), title: '帮扶计划及收入' },
   'aid.income.add': { screen: placeholder('AidIncomeEditPage'), title: '添加计划或收入' },

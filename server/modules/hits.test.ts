@@ -95,9 +95,11 @@ describe('likes of generic records', () => {
 });
 
 type ShareOp = [group: string, path: string];
+/** Groups whose feature module answers their cards itself (households: poor.test.ts). */
+const OWN_SHARES = new Set(['Poor']);
 const shareOps: ShareOp[] = Object.entries(catalogue).flatMap(([group, ops]) => {
   const share = (ops as Record<string, OpDef>).share;
-  return share ? [[group, share.path] as ShareOp] : [];
+  return share && !OWN_SHARES.has(group) ? [[group, share.path] as ShareOp] : [];
 });
 
 describe('share cards', () => {
@@ -130,12 +132,12 @@ describe('share cards', () => {
     expect(parseShareCard(JSON.stringify(card))).toEqual(card);
   });
 
-  it('gives several households one row each, in the order asked, skipping unknown ids', async () => {
-    const poor = new GroupStore(app.ctx.db, tableOf('Poor'));
-    const kind = kindOfOp('Poor', 'get');
-    const a = poor.save(kind, { name: '周德明', address: '塘北村5组' }, '10003', false);
-    const b = poor.save(kind, { name: '吴桂兰' }, '10003', false);
-    const path = '/api/app/PovertyAlleviation/Brenvik/poor/share';
+  it('gives several projects one row each, in the order asked, skipping unknown ids', async () => {
+    const projects = new GroupStore(app.ctx.db, tableOf('Project'));
+    const kind = kindOfOp('Project', 'get');
+    const a = projects.save(kind, { name: '塘北村光伏电站', address: '塘北村5组' }, '10003', false);
+    const b = projects.save(kind, { name: '溪口村茶园' }, '10003', false);
+    const path = '/api/app/PovertyAlleviation/Brenvik/project/share';
     const res = await call(
       2,
       'GET',

@@ -23,7 +23,6 @@ const SHARED: Readonly<Record<string, { scene: string; label: string }>> = {
   Demand: { scene: 'demand.detail', label: '协调需求' },
   Doc: { scene: 'ws.office.doc.detail', label: '公文' },
   Meeting: { scene: 'ws.office.meeting.detail', label: '会议通知' },
-  Poor: { scene: 'aid.poor.detail', label: '贫困户' },
   Project: { scene: 'aid.project.detail', label: '扶贫项目' },
   VillageProject: { scene: 'ws.village.project.detail', label: '村级项目' },
 };

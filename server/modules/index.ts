@@ -16,6 +16,7 @@ import { hitsModule } from './hits';
 import { homeModule } from './home';
 import { ossModule } from './oss';
 import { policyModule } from './policy';
+import { poorModule } from './poor';
 import { referenceModule } from './reference';
 import { shopsModule } from './shops';
 import { trackModule } from './track';
@@ -45,6 +46,7 @@ export const modules: ServerModule[] = [
   contactsModule,
   attendModule,
   tplModule,
+  poorModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,

@@ -76,18 +76,19 @@ export async function pickPhotos(multiple: boolean, quality: number): Promise<st
 }
 
 /**
- * One photo for an avatar: from the camera or the gallery, cropped by the user where the
- * platform offers it (a square), then at most 600 × 600 as a JPEG; null when cancelled or
- * when the picker fails.
+ * One photo for an avatar or a cover: from the camera or the gallery, cropped by the user
+ * where the platform offers it (to `aspect`, a square unless given), then at most 600 × 600
+ * as a JPEG; null when cancelled or when the picker fails.
  */
 export async function pickCroppedPhoto(
   source: 'camera' | 'gallery',
   quality: number,
+  aspect: [number, number] = [1, 1],
 ): Promise<string | null> {
   const options: ImagePickerOptions = {
     mediaTypes: ['images'],
     allowsEditing: true,
-    aspect: [1, 1],
+    aspect,
     quality,
     base64: false,
     exif: false,

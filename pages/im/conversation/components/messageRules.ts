@@ -32,6 +32,7 @@ export const CARD_SCENES: ReadonlySet<string> = new Set([
   'jiwei.report.detail',
   'jiwei.cms.detail',
   'demand.detail',
+  'aid.poor.detail',
 ]);
 
 /**

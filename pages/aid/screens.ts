@@ -1,0 +1,15 @@
+/**
+ * The poverty-alleviation screens, loaded as one file on the first of them opened. They share
+ * the household header, cover, marks and rules; loaded apart, each part two of them use would
+ * be lifted into the code every start loads.
+ */
+export { PoorStandardLogAddPage } from './byyc/PoorStandardLogAddPage';
+export { PoorStandardLogList } from './byyc/PoorStandardLogList';
+export { PoorStandardLogPage } from './byyc/PoorStandardLogPage';
+export { PoorAlbumView } from './pictures/PoorAlbumView';
+export { PoorPictureAddPage } from './pictures/PoorPictureAddPage';
+export { PoorPictureList } from './pictures/PoorPictureList';
+export { PoorPicturesPage } from './pictures/PoorPicturesPage';
+export { PoorDetailPage } from './poor/PoorDetailPage';
+export { PoorInfoPage } from './poor/PoorInfoPage';
+export { PoorListPage } from './poor/PoorListPage';

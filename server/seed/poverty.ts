@@ -1,0 +1,350 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { DAY_MS, localDay } from '../clock';
+import type { Db } from '../db';
+import { BUCKET, objectFile, recordObject } from '../modules/oss';
+import { LogState, poorSchema, spellings, STANDARD_KEYS } from '../modules/poorStore';
+import { DEMO_USERS, GroupType } from './district';
+import { pngPicture, type Rgb } from './files';
+import { pointInRing, groupGeometry, type GroupGeo } from './geometry';
+import { GIVEN, SURNAMES } from './names';
+import { ENUM_TABLES } from './reference';
+import { createRng, type Rng } from './rng';
+
+/**
+ * The poor households of the seeded district: about 30 in every village of the three towns
+ * and 5–10 in every urban community, each with 1–6 members, 1–3 help cadres from its
+ * community, a record whose figures decide its eight-haves flags, a cover for about a third,
+ * a position in its community for most, 0–6 photos and 0–5 standards logs in every state.
+ * The demo grid worker helps six households of his community (one without a position and
+ * without electricity, logs of his awaiting audit), the demo village cadre twelve (four in
+ * his own community), the department officer four. A large district has ten times as many
+ * communities, so ten times as many households.
+ */
+
+export interface PovertySeedOptions {
+  objectDir?: string;
+  now: number;
+}
+
+/** The pictures the seeded covers and photos show: a house in its fields, in a few colours. */
+const PICTURES: { sky: Rgb; field: Rgb; wall: Rgb }[] = [
+  { sky: [170, 200, 230], field: [110, 150, 80], wall: [230, 225, 210] },
+  { sky: [190, 210, 225], field: [150, 130, 90], wall: [200, 190, 170] },
+  { sky: [150, 185, 220], field: [90, 140, 90], wall: [240, 235, 225] },
+  { sky: [210, 215, 220], field: [120, 120, 100], wall: [180, 160, 140] },
+  { sky: [165, 195, 215], field: [130, 160, 70], wall: [215, 200, 180] },
+  { sky: [200, 220, 235], field: [100, 130, 110], wall: [225, 215, 200] },
+];
+
+const TOWN_HOUSEHOLDS = 30;
+const POVERTY_LINE = 4000;
+const ABOVE_LINE = 6000;
+
+const NATURAL_VILLAGES = ['上屋', '下屋', '前山', '后垄', '塘边', '岭头', '坑口', '大坪'];
+const RELATIONS = ['配偶', '之子', '之女', '之孙', '之父', '之母'];
+
+function storePictures(db: Db, objectDir: string, ownerId: string): string[] {
+  const root = path.resolve(objectDir);
+  return PICTURES.map((p, i) => {
+    const key = `ruda/2027/01/06/b0a1e000-0000-4000-8000-${String(i + 1).padStart(12, '0')}.png`;
+    const body = pngPicture(480, 320, p.sky, p.field, [
+      { x: 0, y: 210, w: 480, h: 110, colour: p.field },
+      { x: 150, y: 120, w: 180, h: 110, colour: p.wall },
+      { x: 130, y: 90, w: 220, h: 35, colour: [150, 60, 50] },
+      { x: 215, y: 165, w: 45, h: 65, colour: [110, 80, 60] },
+    ]);
+    const file = objectFile(root, BUCKET, key);
+    if (!file) throw new Error(`seed.poverty: unusable object key ${key}`);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, body);
+    recordObject(db, {
+      bucket: BUCKET,
+      key,
+      type: 'image/png',
+      size: body.length,
+      userId: ownerId,
+    });
+    return `oss/${BUCKET}/${key}`;
+  });
+}
+
+interface Community {
+  id: string;
+  areaid: number;
+  name: string;
+  town: boolean;
+}
+
+function communitiesOf(db: Db): Community[] {
+  return (
+    db
+      .prepare(
+        `SELECT c.id, c.areaid, c.name, s.name AS street FROM groups c
+         JOIN groups s ON s.id = c.parentid
+         JOIN groups d ON d.id = s.parentid
+         WHERE c.type = ? AND s.type = ? AND d.type = ? AND d.parentid = '0'
+         ORDER BY c.sort`,
+      )
+      .all(GroupType.area, GroupType.area, GroupType.area) as {
+      id: string;
+      areaid: number;
+      name: string;
+      street: string;
+    }[]
+  ).map((c) => ({ id: c.id, areaid: c.areaid, name: c.name, town: c.street.endsWith('镇') }));
+}
+
+function pointIn(rng: Rng, geo: GroupGeo | undefined): { lat: number; lng: number } | undefined {
+  if (!geo) return undefined;
+  const [minLng, minLat, maxLng, maxLat] = geo.bbox;
+  for (let i = 0; i < 30; i++) {
+    const pt = {
+      lat: minLat + rng.next() * (maxLat - minLat),
+      lng: minLng + rng.next() * (maxLng - minLng),
+    };
+    if (pointInRing(pt, geo.ring)) return pt;
+  }
+  return { lat: geo.centre[1], lng: geo.centre[0] };
+}
+
+const chance = (rng: Rng, p: number) => rng.next() < p;
+
+/** A household's record and the flags its figures give. */
+function recordOf(rng: Rng, name: string, members: string[], phone: string, noPower: boolean) {
+  const rs = members.length;
+  const dangerous = chance(rng, 0.2);
+  const waterHard = chance(rng, 0.15);
+  const production = {
+    a25: rng.int(0, 8) * 0.5,
+    a30: rng.int(0, 20) * 0.5,
+    a34: rng.int(0, 4) * 0.5,
+    a31: rng.int(0, 3) * 0.5,
+    a27: chance(rng, 0.2) ? rng.int(1, 4) * 0.5 : 0,
+    o251: rng.int(0, 6) * 0.5,
+    a36: waterHard ? 1 : 2,
+    a40: waterHard ? 2 : 1,
+    a37: rng.int(1, 4),
+    a41: noPower || chance(rng, 0.05) ? 2 : 1,
+    a42: chance(rng, 0.85) ? 1 : 2,
+    a48: chance(rng, 0.4) ? 1 : 2,
+    a44: rng.int(1, 4),
+    a43: rng.int(1, 50) / 10,
+    a18: rng.int(30, 160),
+    a20: dangerous ? 1 : 2,
+    a46: chance(rng, 0.7) ? 1 : 2,
+    a47: rng.int(1, 6),
+  };
+  const wages = rng.int(0, 30) * 1000;
+  const business = rng.int(0, 10) * 800;
+  const income = {
+    o501: wages,
+    o502: business,
+    o5041: chance(rng, 0.2) ? rng.int(1, 5) * 300 : 0,
+    o5042: chance(rng, 0.4) ? rng.int(1, 4) * 1200 : 0,
+    o5044: chance(rng, 0.3) ? rng.int(2, 6) * 1000 : 0,
+    o505: chance(rng, 0.3) ? rng.int(1, 10) * 150 : 0,
+    a50: 0,
+  };
+  income.a50 = income.o501 + income.o502 + income.o5041 + income.o5042 + income.o5044 + income.o505;
+  const causes = Object.keys(ENUM_TABLES.a3);
+  const base = {
+    a03: name,
+    a04: phone,
+    a1: String(rng.int(1, 3)),
+    a3_array: Array.from({ length: rng.int(1, 2) }, () => rng.pick(causes)),
+  };
+  const perHead = income.a50 / rs;
+  const flags: Record<string, boolean> = {
+    a20: production.a20 === 2,
+    a36: production.a36 === 2 && production.a40 === 1,
+    a41: production.a41 === 1,
+    a43: production.a44 <= 3,
+    edu: chance(rng, 0.85),
+    a16: chance(rng, 0.9),
+    o222: production.a42 === 1,
+    a50: perHead >= POVERTY_LINE,
+    above_standard: perHead >= ABOVE_LINE,
+  };
+  const memberRecords = members.map((m, i) => ({
+    aad001: m,
+    relation: i === 0 ? '户主' : rng.pick(RELATIONS),
+    age: i === 0 ? rng.int(35, 80) : rng.int(3, 85),
+  }));
+  return {
+    rs,
+    flags,
+    record: { base, production, income, members: memberRecords },
+  };
+}
+
+export function seedPoverty(db: Db, options: PovertySeedOptions): void {
+  poorSchema(db);
+  const rng = createRng(20270138);
+  const userId = (mobile: string) =>
+    (db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: string } | undefined)
+      ?.id;
+  const [gridWorker, officer, cadre] = [0, 1, 2].map((i) => userId(DEMO_USERS[i].mobile));
+  const deptOf = (id: string | undefined) =>
+    id
+      ? (db.prepare('SELECT deptid FROM users WHERE id = ?').get(id) as { deptid: string }).deptid
+      : '';
+  const demo = new Set([gridWorker, officer, cadre].filter((u): u is string => Boolean(u)));
+  const gridWorkerComm = deptOf(gridWorker);
+  const cadreComm = deptOf(cadre);
+  const pictures = options.objectDir
+    ? storePictures(db, options.objectDir, gridWorker ?? '10000')
+    : [];
+  const geos = new Map(groupGeometry(db).map((g) => [g.groupId, g]));
+  const staffOf = db.prepare('SELECT id FROM users WHERE deptid = ? ORDER BY id');
+  const anyStaff = (
+    db.prepare("SELECT id FROM users WHERE job IN ('网格员', '村社干部') ORDER BY id").all() as {
+      id: string;
+    }[]
+  ).map((r) => r.id);
+
+  const insert = db.prepare(
+    `INSERT INTO poor_households (areaid, name, py, initials, zirancun, rs, a02, aad107, img, lat, lng,
+       ${STANDARD_KEYS.join(', ')}, record)
+     VALUES (@areaid, @name, @py, @initials, @zirancun, @rs, @a02, @aad107, @img, @lat, @lng,
+       ${STANDARD_KEYS.map((k) => `@${k}`).join(', ')}, @record)`,
+  );
+  const helper = db.prepare('INSERT OR IGNORE INTO poor_helpers (poor_id, user_id) VALUES (?, ?)');
+  const photo = db.prepare(
+    `INSERT INTO poor_photos (poor_id, standard_type, tags, title, descr, gps, address, img, uid, created)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const log = db.prepare(
+    `INSERT INTO poor_logs (poor_id, type, time, title, descr, gps, address, imgs, value, uid, created, state, result, auditor, audited)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
+  );
+  const usedNames = new Set<string>();
+  const personName = () => {
+    for (let tries = 0; ; tries++) {
+      const n = rng.pick(SURNAMES) + rng.pick(GIVEN) + (tries > 10 ? rng.pick(GIVEN) : '');
+      if (!usedNames.has(n) || tries > 40) {
+        usedNames.add(n);
+        return n;
+      }
+    }
+  };
+  const standardNames = ENUM_TABLES.PoorStandardEnum;
+  const tagLabels = Object.values(ENUM_TABLES.AidCatEnum);
+  const townVillages: Community[] = [];
+  const byCommunity = new Map<string, number[]>();
+
+  for (const comm of communitiesOf(db)) {
+    if (comm.town) townVillages.push(comm);
+    const n = comm.town ? TOWN_HOUSEHOLDS : rng.int(5, 10);
+    const count = comm.id === gridWorkerComm ? Math.max(n, 8) : n;
+    const staff = (staffOf.all(comm.id) as { id: string }[]).map((r) => r.id);
+    // The demo users help the households chosen for them below, and no others.
+    const others = (ids: string[]) => ids.filter((u) => !demo.has(u));
+    const pool = others(staff).length ? others(staff) : others(anyStaff);
+    const ids: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const name = personName();
+      const members = [name, ...Array.from({ length: rng.int(0, 5) }, () => personName())];
+      const own = comm.id === gridWorkerComm && i < 6;
+      // The demo grid worker's second household has no position and no electricity.
+      const plain = own && i === 1;
+      const { rs, flags, record } = recordOf(
+        rng,
+        name,
+        members,
+        `1${rng.int(3000000000, 8999999999)}`,
+        plain,
+      );
+      const gps = plain
+        ? undefined
+        : own || chance(rng, 0.85)
+          ? pointIn(rng, geos.get(comm.id))
+          : undefined;
+      const cover =
+        pictures.length && (own ? i === 0 : chance(rng, 0.33)) ? rng.pick(pictures) : '';
+      const id = Number(
+        insert.run({
+          areaid: comm.areaid,
+          name,
+          ...spellings(name),
+          zirancun: comm.town ? rng.pick(NATURAL_VILLAGES) : '',
+          rs,
+          a02: rng.int(60, 98),
+          aad107: String(rng.int(1, 4)),
+          img: cover,
+          lat: gps?.lat ?? null,
+          lng: gps?.lng ?? null,
+          ...Object.fromEntries(STANDARD_KEYS.map((k) => [k, flags[k] ? 1 : 0])),
+          record: JSON.stringify(record),
+        }).lastInsertRowid,
+      );
+      ids.push(id);
+      const cadres = new Set<string>();
+      const helpers = rng.int(1, 3);
+      for (let h = 0; h < helpers && pool.length; h++) cadres.add(rng.pick(pool));
+      if (own && gridWorker) cadres.add(gridWorker);
+      for (const u of cadres) helper.run(id, u);
+
+      const author = [...cadres][0] ?? gridWorker ?? '';
+      const gpsText = gps ? JSON.stringify(gps) : null;
+      const address = gps ? `${comm.name}${name}家` : null;
+      if (pictures.length) {
+        const photos = rng.int(0, 6);
+        for (let k = 0; k < photos; k++) {
+          const type = rng.int(1, STANDARD_KEYS.length);
+          const tags = chance(rng, 0.6) ? [rng.pick(tagLabels)] : [];
+          photo.run(
+            id,
+            type,
+            JSON.stringify(tags),
+            `${standardNames[String(type)]}走访`,
+            `入户核实${standardNames[String(type)]}情况。`,
+            gpsText,
+            address,
+            rng.pick(pictures),
+            author,
+            options.now - rng.int(1, 90) * DAY_MS - rng.int(0, 36000) * 1000,
+          );
+        }
+      }
+      const logs = own ? rng.int(1, 2) : rng.int(0, 5);
+      const auditor = cadre ?? '';
+      for (let k = 0; k < logs; k++) {
+        const type = rng.int(1, STANDARD_KEYS.length);
+        const by = own && gridWorker ? gridWorker : author;
+        const state = own
+          ? LogState.filed
+          : rng.pick([LogState.filed, LogState.passed, LogState.rejected]);
+        const created = options.now - rng.int(1, 60) * DAY_MS - rng.int(0, 36000) * 1000;
+        log.run(
+          id,
+          type,
+          localDay(created),
+          `${standardNames[String(type)]}核查`,
+          `${name}家${standardNames[String(type)]}情况已入户核实。`,
+          gpsText,
+          address,
+          JSON.stringify(pictures.length ? [rng.pick(pictures)] : []),
+          by,
+          created,
+          state,
+          state === LogState.filed ? '' : state === LogState.passed ? '情况属实' : '材料不全',
+          state === LogState.filed || by === auditor ? null : auditor,
+          state === LogState.filed ? null : created + DAY_MS,
+        );
+      }
+    }
+    byCommunity.set(comm.id, ids);
+  }
+
+  // The demo village cadre helps four of his own community and eight of a town's village;
+  // the department officer four of another village.
+  if (cadre) {
+    for (const id of (byCommunity.get(cadreComm) ?? []).slice(0, 4)) helper.run(id, cadre);
+    for (const id of (byCommunity.get(townVillages[0]?.id ?? '') ?? []).slice(0, 8))
+      helper.run(id, cadre);
+  }
+  if (officer)
+    for (const id of (byCommunity.get(townVillages[1]?.id ?? '') ?? []).slice(0, 4))
+      helper.run(id, officer);
+}
