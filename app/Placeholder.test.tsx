@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, startAt } from '@/app/testing';
 import { Overlay } from '@/kit/OverlayHost';
+import { placeholder } from '@/app/Placeholder';
 import { buildScenes } from '@/app/sceneTable';
 import { Router, registerScenes } from '@/services/router';
 import type { SessionUser } from '@/services/types';
@@ -46,14 +47,27 @@ describe('a stand-in scene', () => {
     },
   ])('$name shows a way back that leads to $back', async ({ start, go, me, back }) => {
     global.me = me;
-    await startAt(start);
-    await act(() => go());
-    await flush();
-    expect(screen.getByTestId('app.placeholder')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('app.placeholder.back'));
-    await flush();
-    await flush();
-    expect(onTop()).toBe(back);
+    // Every scene without a navigation bar is built now; two stand in again for this test.
+    registerScenes(() => {
+      const set = buildScenes(global.appid);
+      for (const key of ['user.findpwd', 'user.reg']) {
+        const scene = set.scenes.get(key)!;
+        set.scenes.set(key, { ...scene, screen: placeholder(key) });
+      }
+      return set;
+    });
+    try {
+      await startAt(start);
+      await act(() => go());
+      await flush();
+      expect(screen.getByTestId('app.placeholder')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('app.placeholder.back'));
+      await flush();
+      await flush();
+      expect(onTop()).toBe(back);
+    } finally {
+      registerScenes(() => buildScenes(global.appid));
+    }
   });
 
   it.each([

@@ -138,10 +138,22 @@ export const SCENE_TABLE = {
     screen: lazyScreen('SmsLoginPage', () => import('@/pages/account/login/screens')),
     hideNavBar: true,
   },
-  'user.reg': { screen: placeholder('RegisterPage'), hideNavBar: true },
-  'user.reg.check': { screen: placeholder('RegisterReviewPage'), title: '注册审核' },
-  'user.reg.list': { screen: placeholder('RegisterListPage'), title: '注册列表' },
-  'user.findpwd': { screen: placeholder('PasswordResetPage'), hideNavBar: true },
+  'user.reg': {
+    screen: lazyScreen('RegisterPage', () => import('@/pages/account/login/RegisterPage')),
+    hideNavBar: true,
+  },
+  'user.reg.check': {
+    screen: lazyScreen('RegisterReviewPage', () => import('@/pages/account/directory')),
+    title: '注册审核',
+  },
+  'user.reg.list': {
+    screen: lazyScreen('RegisterListPage', () => import('@/pages/account/directory')),
+    title: '注册列表',
+  },
+  'user.findpwd': {
+    screen: lazyScreen('PasswordResetPage', () => import('@/pages/account/login/PasswordResetPage')),
+    hideNavBar: true,
+  },
   // Messaging
   msg1: {
     screen: lazyScreen('ConversationListPage', () => withGestures(import('@/pages/im/screens'))),

@@ -100,14 +100,14 @@ describe('signing in', () => {
     await context.close();
   });
 
-  it('leads back to the sign-in from the password reset, which is not built yet', async () => {
+  it('leads to the password reset and back to the sign-in', async () => {
     const { page, problems, context } = await openPhone(stack);
     await page.goto(stack.baseUrl);
     await page.getByTestId('user.login').waitFor({ timeout: 20000 });
     await page.getByText('忘记密码了？').click();
-    await page.getByText('PasswordResetPage（user.findpwd）还没有做好。').waitFor();
+    await page.getByTestId('user.findpwd').getByText('重置密码').waitFor();
     await screenshot(page, 'signin-findpwd');
-    await page.getByTestId('app.placeholder.back').click();
+    await page.getByTestId('user.findpwd.login').click();
     await page.getByTestId('user.login').waitFor();
     assert.deepEqual(problems, []);
     await context.close();

@@ -89,7 +89,7 @@ describe('changing one’s own password', () => {
 describe('resetting a forgotten password by SMS', () => {
   const mobile = DEMO_USERS[4].mobile;
   const reset = (path: string, q: Record<string, string>) =>
-    app.inject({ method: 'GET', url: `${path}?${new URLSearchParams(q).toString()}` });
+    app.inject({ method: 'POST', url: path, payload: q });
 
   it('sends a reset code, keeps it through a refused password, and resets once with it', async () => {
     const sent = await app.inject({ method: 'GET', url: `/api/account/findpwd?account=${mobile}` });
@@ -120,8 +120,9 @@ describe('resetting a forgotten password by SMS', () => {
     );
     await app.inject({ method: 'GET', url: `/api/account/findpwd?account=${number}` });
     const reset = await app.inject({
-      method: 'GET',
-      url: `/api/account/resetpwd?${new URLSearchParams({ account: number, code: codeFrom(number), pwd: 'after2027' })}`,
+      method: 'POST',
+      url: '/api/account/resetpwd',
+      payload: { account: number, code: codeFrom(number), pwd: 'after2027' },
     });
     expect(reset.json()).toEqual({ Success: true, Result: true });
     const old = await app.inject({
@@ -131,6 +132,23 @@ describe('resetting a forgotten password by SMS', () => {
     expect(old.statusCode).toBe(401);
     expect(userForToken(app.ctx.db, before.rong_cloud_token, 'im')).toBeUndefined();
     expect((await passwordSignIn(number, 'after2027')).statusCode).toBe(200);
+  });
+
+  it('changes nothing through the old GET form, and keeps its code for the POST', async () => {
+    const number = DEMO_USERS[3].mobile;
+    await app.inject({ method: 'GET', url: `/api/user/FindPwd?account=${number}&type=0` });
+    const code = codeFrom(number);
+    for (const path of ['/api/account/resetpwd', '/api/user/ResetPwd']) {
+      const res = await app.inject({
+        method: 'GET',
+        url: `${path}?${new URLSearchParams({ account: number, code, pwd: 'viaget2027' })}`,
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toMatchObject({ Success: false });
+    }
+    expect((await passwordSignIn(number, 'viaget2027')).statusCode).toBe(400);
+    const post = await reset('/api/user/ResetPwd', { account: number, code, pwd: 'viapost2027' });
+    expect(post.json()).toEqual({ Success: true, Result: true });
   });
 
   it('refuses an unregistered number on both API versions', async () => {

@@ -61,7 +61,9 @@ export function registerPasswordRoutes(
   app.get('/api/user/FindPwd', sends, findpwd);
 
   const resetpwd = async (request: FastifyRequest) => {
-    const q = (request.query ?? {}) as Record<string, unknown>;
+    // Code and new password travel in a JSON body: a query ends up in access logs.
+    const body = request.body;
+    const q = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
     const account = text(q.account);
     const pwd = text(q.pwd);
     // The rule first, so a bad password does not use up the code the user was sent.
@@ -76,6 +78,10 @@ export function registerPasswordRoutes(
     clearPasswordPause(db, account);
     return ok(true);
   };
-  app.get('/api/account/resetpwd', sends, resetpwd);
-  app.get('/api/user/ResetPwd', sends, resetpwd);
+  app.post('/api/account/resetpwd', sends, resetpwd);
+  app.post('/api/user/ResetPwd', sends, resetpwd);
+  // The old form put the code and the password into the URL; it changes nothing now.
+  const oldForm = async () => refuse('请更新应用后再重置密码');
+  app.get('/api/account/resetpwd', sends, oldForm);
+  app.get('/api/user/ResetPwd', sends, oldForm);
 }

@@ -24,6 +24,14 @@ export function signinSchema(db: Db): void {
       text TEXT NOT NULL,
       created_at INTEGER NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS phone_change_codes (
+      user_id TEXT PRIMARY KEY,
+      phone TEXT NOT NULL,
+      code TEXT NOT NULL,
+      sent_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL,
+      wrong INTEGER NOT NULL DEFAULT 0
+    );
     CREATE TABLE IF NOT EXISTS weixin_codes (
       code TEXT PRIMARY KEY,
       openid TEXT NOT NULL,
@@ -103,6 +111,60 @@ export function checkSmsCode(db: Db, phone: string, code: string, now = Date.now
   if (good) stmt(db, 'DELETE FROM sms_codes WHERE phone = ?').run(phone);
   else stmt(db, 'UPDATE sms_codes SET wrong = wrong + 1 WHERE phone = ?').run(phone);
   return good;
+}
+
+/**
+ * A code that proves a new number for the signed-in user's account: kept apart from the
+ * sign-in codes (a sign-in code for one number cannot bind another), under the same limits.
+ */
+export function sendPhoneChangeCode(
+  db: Db,
+  userId: string,
+  phone: string,
+  now = Date.now(),
+): SmsSendResult {
+  if (!/^1\d{10}$/.test(phone)) return { ok: false, error: '请输入正确的新手机号码' };
+  const owner = stmt(db, 'SELECT id FROM users WHERE mobile = ?').get(phone) as
+    { id: string } | undefined;
+  if (owner?.id === userId)
+    return { ok: false, error: '新手机号码与当前绑定的手机号相同，请重新输入' };
+  if (owner) return { ok: false, error: '该手机号已被其他账户使用' };
+  const last = stmt(db, 'SELECT sent_at FROM phone_change_codes WHERE user_id = ?').get(userId) as
+    { sent_at: number } | undefined;
+  if (last && now - last.sent_at < SMS_RESEND_MS)
+    return { ok: false, error: '验证码发送过于频繁，请稍后再试' };
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  stmt(
+    db,
+    `INSERT INTO phone_change_codes (user_id, phone, code, sent_at, expires_at, wrong) VALUES (?, ?, ?, ?, ?, 0)
+     ON CONFLICT(user_id) DO UPDATE SET phone = excluded.phone, code = excluded.code,
+       sent_at = excluded.sent_at, expires_at = excluded.expires_at, wrong = 0`,
+  ).run(userId, phone, code, now, now + SMS_CODE_TTL_MS);
+  const text = `【Ketravo】您正在更换绑定手机号，验证码是${code}，5分钟内有效。`;
+  stmt(db, 'INSERT INTO dev_outbox (phone, text, created_at) VALUES (?, ?, ?)').run(phone, text, now);
+  return { ok: true, code, text };
+}
+
+/** The number a right phone-change code proves (the code is used up), else undefined. */
+export function checkPhoneChangeCode(
+  db: Db,
+  userId: string,
+  code: string,
+  now = Date.now(),
+): string | undefined {
+  const row = stmt(
+    db,
+    'SELECT phone, code, expires_at, wrong FROM phone_change_codes WHERE user_id = ?',
+  ).get(userId) as { phone: string; code: string; expires_at: number; wrong: number } | undefined;
+  if (!row || row.expires_at <= now || row.wrong >= SMS_MAX_WRONG) return undefined;
+  const given = Buffer.from(code);
+  const expected = Buffer.from(row.code);
+  if (given.length === expected.length && crypto.timingSafeEqual(given, expected)) {
+    stmt(db, 'DELETE FROM phone_change_codes WHERE user_id = ?').run(userId);
+    return row.phone;
+  }
+  stmt(db, 'UPDATE phone_change_codes SET wrong = wrong + 1 WHERE user_id = ?').run(userId);
+  return undefined;
 }
 
 export interface OutboxMessage {

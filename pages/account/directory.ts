@@ -7,3 +7,5 @@
 export { ContactsPage } from './contact/ContactsPage';
 export { UserPickerPage } from './contact/UserPickerPage';
 export { GroupTreePage } from './group/GroupTreePage';
+export { RegisterListPage } from './reg/RegisterListPage';
+export { RegisterReviewPage } from './reg/RegisterReviewPage';

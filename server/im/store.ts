@@ -433,10 +433,15 @@ export class ImStore {
     })();
   }
 
-  /** Readers of a message the user holds, the sender left out. */
+  /**
+   * Readers of a message the user sent, the sender left out. Who read what is the sender's to
+   * know alone: the other members holding the message are told nothing.
+   */
   readReceipt(userId: string, messageId: number, withList: boolean): ReadReceipt {
     const msg = this.message(userId, messageId);
     if (!msg) throw new ImError(ImErrorCode.notFound, 'no such message');
+    if (msg.senderUserId !== userId)
+      throw new ImError(ImErrorCode.forbidden, 'only the sender sees who read a message');
     const readers = stmt(
       this.db,
       'SELECT user_id, read_at FROM im_inbox WHERE message_id = ? AND read_at > 0 AND user_id != ?',

@@ -483,53 +483,29 @@ describe('generic records', () => {
     });
   });
 
-  it('lists a registration by regquery to an administrator as soon as it is posted openly', async () => {
-    const posted = await app.inject({
-      method: 'POST',
-      url: '/api/app/fire/user/register/reg',
-      headers: { 'content-type': 'application/json' },
-      payload: { name: '周明', phone: '13900000003', deptid: 'd1' },
-    });
-    const id = posted.json().Result.id as string;
-    // Registrations are reviewed by administrators.
-    global.me = (await signIn(app, DEMO_USERS[4].mobile)) as unknown as SessionUser;
-    const listed = await new Promise<{ Result: { Data: { id: string; name: string }[] } }>(
-      (resolve) => ApiClient.User.regquery({ p: 1, s: 50 }, resolve as never),
-    );
-    expect(listed.Result.Data).toContainEqual(expect.objectContaining({ id, name: '周明' }));
-    const one = await new Promise<{ Result: { id: string } }>((resolve) =>
-      ApiClient.User.regget(id, resolve as never),
-    );
-    expect(one.Result).toMatchObject({ id, name: '周明' });
-  });
-
-  it('keeps no password a registration or a password form posts', async () => {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/app/fire/user/register/reg',
-      headers: { 'content-type': 'application/json' },
-      payload: { phone: '13900000002', name: '孙丽', password: 'Secret-1', password2: 'Secret-1' },
-    });
-    expect(res.json().Result).toMatchObject({ phone: '13900000002', name: '孙丽' });
+  it('keeps no password a password form posts', async () => {
     await inject('POST', '/api/user/pwd', { id: me.id, oldpwd: 'Secret-2', newpwd: 'Secret-3' });
     const stored = app.ctx.db.prepare('SELECT data FROM cat_user').all() as { data: string }[];
-    expect(stored.length).toBeGreaterThan(0);
     expect(stored.map((r) => r.data).join()).not.toMatch(/Secret-|password|pwd/);
   });
+});
 
-  it('lets an open route add records but change none', async () => {
+describe('an open route of the generic catalogue', () => {
+  it('adds records but changes none', async () => {
+    // Registration has its own module now; the catalogue alone still answers its path openly.
+    const db = openDb(':memory:');
+    catalogueModule.schema!(db);
+    const bare = Fastify();
+    await catalogueModule.register(bare, { db, settings: {} as never, passwords: createPasswords() });
     const post = (body: unknown) =>
-      app
-        .inject({
-          method: 'POST',
-          url: '/api/app/fire/user/register/reg',
-          headers: { 'content-type': 'application/json' },
-          payload: body as string,
-        })
+      bare
+        .inject({ method: 'POST', url: '/api/app/fire/user/register/reg', payload: body as string })
         .then((r) => r.json());
     const first = await post({ name: '钱小军', mobile: '13900000001' });
     const second = await post({ id: first.Result.id, name: '冒名者' });
     expect(second.Result.id).not.toBe(first.Result.id);
+    await bare.close();
+    db.close();
   });
 });
 

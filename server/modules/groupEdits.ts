@@ -14,7 +14,11 @@ import { isBlankText } from '../bodies';
 interface Existing {
   id: string;
   areaid: number;
+  type: number;
 }
+
+/** Areas, departments and grids are the organisation's frame: only system administrators change them. */
+const FRAME_TYPES: readonly number[] = [0, 1, 2];
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 const whole = (v: unknown) => {
@@ -27,7 +31,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function groupOf(db: Db, id: string): Existing | undefined {
-  return stmt(db, 'SELECT id, areaid FROM groups WHERE id = ?').get(id) as Existing | undefined;
+  return stmt(db, 'SELECT id, areaid, type FROM groups WHERE id = ?').get(id) as Existing | undefined;
 }
 
 /** The tags of a body: a list of texts, else none. */
@@ -54,6 +58,7 @@ export function registerGroupEdits(app: FastifyInstance, db: Db): void {
     const areaid = system ? whole(body.areaid) : undefined;
     if (existing) {
       if (!administers(db, me, existing.id)) return refuse('无权修改该群组');
+      if (FRAME_TYPES.includes(existing.type) && !system) return refuse('只有系统管理员可以修改该群组');
       stmt(
         db,
         `UPDATE groups SET name = COALESCE(?, name), icon = COALESCE(?, icon), tags = COALESCE(?, tags),

@@ -4,6 +4,7 @@ import { type Db, stmt } from '../db';
 import { refuse, ok } from '../envelope';
 import { GroupType } from '../seed/district';
 import { groupGeometry, gridsNear, polygonGeometry } from '../seed/geometry';
+import { loadOrg, mayViewGroup, callerOf } from '../org';
 import { administers, isMember, memberCount } from './groupRights';
 import { groupDetail } from './reference';
 import type { ServerModule } from './types';
@@ -222,10 +223,64 @@ function registerPlaces(app: FastifyInstance, db: Db): void {
   });
 }
 
+/**
+ * What the group details screen shows of a group beyond its record: a grid's boundary and
+ * its people by job. Both answer only to those who may list the group's members.
+ */
+function registerGroupViews(app: FastifyInstance, db: Db): void {
+  const viewable = (userId: string, id: unknown) => {
+    const group = groupOf(db, id);
+    if (!group) return { refused: '群组不存在' };
+    const org = loadOrg(db);
+    const caller = callerOf(db, org, userId);
+    if (!caller || !mayViewGroup(org, caller, group.id)) return { refused: '无权查看该群组' };
+    return { group };
+  };
+
+  app.get<{ Querystring: Body }>('/api/group/geo', async (request) => {
+    const seen = viewable(request.user!.id, request.query?.id);
+    if (!seen.group) return refuse(seen.refused);
+    const geo = groupGeometry(db).find((g) => g.groupId === seen.group.id);
+    if (!geo) return refuse('该群组没有边界');
+    return ok({ id: geo.groupId, geo: polygonGeometry(geo), centre: geo.centre });
+  });
+
+  // One entry per job among the members; the group's administrators come first as masters.
+  app.get<{ Querystring: Body }>('/api/group/userbytag', async (request) => {
+    const seen = viewable(request.user!.id, request.query?.id);
+    if (!seen.group) return refuse(seen.refused);
+    const rows = stmt(
+      db,
+      `SELECT u.id, u.name, u.photo, u.job, gu.role FROM group_users gu JOIN users u ON u.id = gu.user_id
+        WHERE gu.group_id = ? ORDER BY CAST(u.id AS INTEGER)`,
+    ).all(seen.group.id) as { id: string; name: string; photo: string; job: string; role: string }[];
+    const byTag = new Map<string, { tag: string; count: number; masters: unknown[]; users: unknown[] }>();
+    for (const r of rows) {
+      const tag = r.job || '成员';
+      let entry = byTag.get(tag);
+      if (!entry) byTag.set(tag, (entry = { tag, count: 0, masters: [], users: [] }));
+      entry.count++;
+      (r.role === 'admin' ? entry.masters : entry.users).push({
+        user: { id: r.id, name: r.name, photo: r.photo },
+      });
+    }
+    return ok([...byTag.values()]);
+  });
+}
+
 export const groupsModule: ServerModule = {
   name: 'groups',
+  // Some grids carry the duty-unit tag, so the group details show tags beside "无".
+  seed: ({ db }) => {
+    stmt(
+      db,
+      `UPDATE groups SET tags = '["责任单位网格"]' WHERE id IN
+         (SELECT id FROM groups WHERE type = ? ORDER BY sort LIMIT 6) AND tags = '[]'`,
+    ).run(GroupType.grid);
+  },
   register(app, { db }) {
     registerDiscussionGroups(app, db);
     registerPlaces(app, db);
+    registerGroupViews(app, db);
   },
 };

@@ -231,6 +231,11 @@ describe('group messages', () => {
     expect(Object.keys(receipt.list)).toEqual([b]);
     expect(receipt.list[b]).toBeGreaterThan(0);
     expect(receipt.list).not.toHaveProperty(c);
+    // Another member holds the message too, but who read it is the sender's alone to know.
+    expect(await db.call('getMessageReadReceipt', sent.messageId, true)).toMatchObject({
+      ok: false,
+      error: { code: 3 },
+    });
   });
 });
 

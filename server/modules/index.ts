@@ -1,5 +1,7 @@
 import { mapModule } from '../map';
 import { accountModule } from './account';
+import { applicationsModule } from './applications';
+import { registrationModule } from './registration';
 import { attendModule } from './attend';
 import { imModule } from './im';
 import { liveModule } from './live';
@@ -26,6 +28,8 @@ import type { ServerModule } from './types';
 /** Every area of the stand-in platform, in registration order. */
 export const modules: ServerModule[] = [
   accountModule,
+  registrationModule,
+  applicationsModule,
   imModule,
   geoModule,
   mapModule,

@@ -109,9 +109,14 @@ describe('reference data', () => {
 
     it('lets a group’s own administrator rename it, but not widen scopes by its tags or area', async () => {
       const cadre = await signIn(app, DEMO_USERS[2].mobile);
+      // A party organisation the cadre runs: areas, departments and grids are the system
+      // administrators' to rename.
       const own = (
         app.ctx.db
-          .prepare("SELECT group_id FROM group_users WHERE user_id = ? AND role = 'admin'")
+          .prepare(
+            `SELECT group_id FROM group_users gu JOIN groups g ON g.id = gu.group_id
+              WHERE user_id = ? AND role = 'admin' AND g.type = 5`,
+          )
           .get(cadre.id) as { group_id: string }
       ).group_id;
       const before = (await get(`/api/group?id=${own}`, bearer)).json().Result;

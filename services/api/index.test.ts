@@ -107,10 +107,10 @@ describe('API versions', () => {
       'api/user/FindPwd?account=13800000001&type=0',
     ],
     [
-      'User.resetpwd',
+      'User.resetpwd keeps the code out of the URL',
       () => ApiClient.User.resetpwd({ code: '1234' }),
-      'api/account/resetpwd?code=1234',
-      'api/user/ResetPwd?code=1234',
+      'api/account/resetpwd',
+      'api/user/ResetPwd',
     ],
     [
       'Static.version',
@@ -151,6 +151,18 @@ describe('API versions', () => {
     }
     await settle();
     expect(sent.map((s) => s.url)).toEqual([HOST + v1, HOST + v2]);
+  });
+
+  it.each([1, 2] as const)('posts the reset form and the phone code as JSON bodies (v%s)', async (v) => {
+    global.apiVersion = v;
+    ApiClient.User.resetpwd({ account: '13800000001', code: '1234', pwd: 'abc123' });
+    ApiClient.User.changePhone({ code: '5678' });
+    await settle();
+    expect(sent.map((s) => [s.method, JSON.parse(String(s.body))])).toEqual([
+      ['POST', { account: '13800000001', code: '1234', pwd: 'abc123' }],
+      ['POST', { code: '5678' }],
+    ]);
+    expect(sent.every((s) => !s.url.includes('?'))).toBe(true);
   });
 
   it('posts a save as the JSON body', async () => {

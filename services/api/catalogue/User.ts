@@ -11,12 +11,17 @@ export const User = {
   create: post('api/user/create'),
   changePwd: post('api/user/pwd'),
   changePhoneSmscode: query('api/user/phone/change/smscode'),
-  changePhone: query('api/user/phone/change'),
+  /** {`code`} in a JSON body: the number went with the code request. */
+  changePhone: post('api/user/phone/change'),
   findpwd: byValue<unknown, string>('api/account/findpwd', 'account', {
     public: true,
     v2: v2Moved('api/user/FindPwd', 'account', { type: 0 }),
   }),
-  resetpwd: query('api/account/resetpwd', { public: true, v2: v2Moved('api/user/ResetPwd') }),
+  /** The reset form in a JSON body on both versions: the code and the new password stay out of URLs. */
+  resetpwd: post('api/account/resetpwd', {
+    public: true,
+    v2: { method: 'POST', path: 'api/user/ResetPwd', send: 'body' },
+  }),
   self: empty('api/user/self'),
   selfgroups: query('api/user/groups'),
   smscode: query('api/user/login/smscode', { public: true }),

@@ -1,15 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Notification } from '@/kit/Notification';
 import { ApiClient } from '@/services/api';
 import { isCodePhone } from './signInRules';
+import { useCountdown } from './useCountdown';
 
-export const CODE_IDLE = '获取验证码';
+export { CODE_IDLE, CODE_WAIT_S } from './useCountdown';
 export const CODE_SENT = '操作成功！请注意查收手机短信';
 export const CODE_BAD_PHONE = '手机号码输入有误';
 export const CODE_FAILED = '验证码获取失败';
-/** Seconds before another code may be asked for. */
-export const CODE_WAIT_S = 60;
-const TICK_MS = 1000;
 
 function errorOf(failure: unknown): string {
   const error =
@@ -32,46 +30,22 @@ export interface CodeButton {
  * down in one-second ticks before it may be pressed again. The timer dies with the screen.
  */
 export function useCodeButton(): CodeButton {
-  const [text, setText] = useState(CODE_IDLE);
-  const [disabled, setDisabled] = useState(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const counter = useRef(0);
+  const countdown = useCountdown();
   // A request under way: a second press would only earn the server's "too often".
   const asking = useRef(false);
   const mounted = useRef(true);
-
-  const stop = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      stop();
     };
-  }, [stop]);
+  }, []);
 
-  const start = useCallback(() => {
-    stop();
-    setDisabled(true);
-    counter.current = CODE_WAIT_S;
-    timer.current = setInterval(() => {
-      counter.current -= 1;
-      if (counter.current <= 0) {
-        stop();
-        setText(CODE_IDLE);
-        setDisabled(false);
-      } else {
-        setText(`${counter.current}s`);
-      }
-    }, TICK_MS);
-  }, [stop]);
-
+  const { start, isRunning } = countdown;
   const request = useCallback(
     (phone: string) => {
-      if (timer.current !== null || asking.current) return;
+      if (isRunning() || asking.current) return;
       if (!isCodePhone(phone)) {
         Notification.toast({ text: CODE_BAD_PHONE });
         return;
@@ -93,8 +67,8 @@ export function useCodeButton(): CodeButton {
         },
       );
     },
-    [start],
+    [start, isRunning],
   );
 
-  return { text, disabled, request };
+  return { text: countdown.text, disabled: countdown.running, request };
 }
