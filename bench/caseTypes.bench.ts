@@ -3,7 +3,9 @@
  * and department-tag tests, the keyword in name or pinyin, one choice per passing
  * configuration, sections) over a catalogue of 1,000 case types with three configurations
  * each, against a bare loop over the same configurations testing the same area, tag and
- * keyword. Run: npx tsx bench/caseTypes.bench.ts [rounds]
+ * keyword. Each sample is 100 passes over a typing of 14 keystrokes, after a warm-up of both,
+ * so a collection left by a benchmark run before it weighs on one sample little.
+ * Run: npx tsx bench/caseTypes.bench.ts [rounds]
  */
 import { performance } from 'node:perf_hooks';
 import { pinyin } from 'pinyin-pro';
@@ -50,8 +52,11 @@ const KEYSTROKES = [
 const AREA = 1;
 const TAG = '城管';
 
-/** The narrowing keeps its records and sections; it may cost up to three times the bare loop. */
-const GOAL = 3;
+/**
+ * The narrowing reads each catalogue once and keeps what passes an area, tag and kind, so a
+ * keystroke costs the keyword test and the sections: at most twice the bare loop, on every run.
+ */
+const GOAL = 2;
 
 const capitals = (text: string) =>
   pinyin(text, { toneType: 'none', separator: '', nonZh: 'consecutive' })
@@ -114,7 +119,7 @@ export async function run(rounds = 7): Promise<BenchResult> {
     throw new Error('bench.caseTypes: the catalogue does not exercise the search');
 
   const samples = { narrowed: [] as number[], bare: [] as number[] };
-  const REPEAT = 20;
+  const REPEAT = 100;
   const time = (name: keyof typeof samples, work: (keyword: string) => unknown) => {
     const t = performance.now();
     for (let i = 0; i < REPEAT; i++) for (const keyword of KEYSTROKES) work(keyword);
@@ -139,7 +144,7 @@ export async function run(rounds = 7): Promise<BenchResult> {
     name: `case types, ${CATEGORIES * TYPES_PER_CATEGORY} types × ${AREAS.length} configurations: filter per keystroke vs a bare loop over configs`,
     ratio,
     goal: GOAL,
-    met: ratio.median <= GOAL,
+    met: ratio.max <= GOAL,
     runs: rounds,
     unit: 'ms',
     baseline: { label: 'bare loop over configs', ...spread(samples.bare) },

@@ -29,7 +29,8 @@ export interface ListHandle {
   scrollToOffset(args: { x?: number; y?: number; offset?: number; animated?: boolean }): void;
   /**
    * Sectioned lists only: brings a row of a section to the top, item 0 being the section's
-   * header. The row must have been laid out (a list drawn whole: `initialNumToRender`).
+   * header. The row must have been laid out (a list drawn whole: `initialNumToRender`), or
+   * the list must know its heights (`rowHeight`, `sectionHeaderHeight`).
    */
   scrollToLocation?(args: { sectionIndex: number; itemIndex: number; animated?: boolean }): void;
   /**
@@ -91,11 +92,56 @@ export function fixedLayout(itemHeight: number, headerHeight = 0) {
   });
 }
 
+/** The heights of one section as drawn: its header, each of its rows, its footer. */
+export interface SectionHeights {
+  header: number;
+  rows: readonly number[];
+  footer?: number;
+}
+
+export interface ItemLayout {
+  length: number;
+  offset: number;
+  index: number;
+}
+
+/**
+ * Where each item of a sectioned list lies, from the known heights of its parts. The platform
+ * numbers a sectioned list's items section by section: the header, the rows, then a footer
+ * (drawn or not); `listHeader` is the height of the list's own header above them all. An
+ * index past the end lies at the end with no length.
+ */
+export function sectionedLayout(
+  sections: readonly SectionHeights[],
+  listHeader = 0,
+): (index: number) => ItemLayout {
+  const lengths: number[] = [];
+  for (const s of sections) lengths.push(s.header, ...s.rows, s.footer ?? 0);
+  const offsets = new Array<number>(lengths.length + 1);
+  offsets[0] = listHeader;
+  for (let i = 0; i < lengths.length; i++) offsets[i + 1] = offsets[i] + lengths[i];
+  return (index) =>
+    index >= 0 && index < lengths.length
+      ? { length: lengths[index], offset: offsets[index], index }
+      : { length: 0, offset: offsets[lengths.length], index };
+}
+
 export interface ListViewProps<Row> extends CommonProps<Row> {
   rowView: (row: Row, sectionId: string, rowId: string) => React.ReactElement | null;
   withSections?: boolean;
   sectionHeaderView?: (rows: Record<string, Row>, sectionId: string) => React.ReactNode;
   sectionSeparatorView?: () => React.ReactNode;
+  /**
+   * The known height of each row, with anything drawn below it; with `sectionHeaderHeight`
+   * (when there are section headers) the list knows where every row and header lies without
+   * measuring them, so a jump to a section (`scrollToLocation`) lands at once. Read when the
+   * rows arrive: pass a function that keeps its identity (one of the module's own).
+   */
+  rowHeight?: number | ((row: Row, sectionId: string, rowId: string) => number);
+  /** The known height of a section's header (see `rowHeight`). */
+  sectionHeaderHeight?: number | ((rows: Record<string, Row>, sectionId: string) => number);
+  /** The height of `headerView` when the rows' heights are known; 0 when there is none. */
+  headerHeight?: number;
 }
 
 const styles = StyleSheet.create({
@@ -258,11 +304,15 @@ interface Section<Row> {
 /** A paged list with optional sections (`withSections`: rows are section id → row id → row). */
 export function ListView<Row>(props: ListViewProps<Row>) {
   const { withSections, rowView, sectionHeaderView, sectionSeparatorView, ref } = props;
+  const { rowHeight, sectionHeaderHeight, headerHeight } = props;
   const rest = passThrough(props, [
     'withSections',
     'rowView',
     'sectionHeaderView',
     'sectionSeparatorView',
+    'rowHeight',
+    'sectionHeaderHeight',
+    'headerHeight',
   ]);
   const list = useRef<SectionList<{ row: Row; rowId: string }, Section<Row>>>(null);
   const { state, pager, lock } = usePaged(
@@ -284,17 +334,41 @@ export function ListView<Row>(props: ListViewProps<Row>) {
         }),
     },
   );
-  const sections: Section<Row>[] = withSections
-    ? state.rows.flatMap((page) =>
-        Object.entries(page as unknown as Record<string, Record<string, Row>>).map(
-          ([key, rows]) => ({
-            key,
-            rows,
-            data: Object.entries(rows).map(([rowId, row]) => ({ row, rowId })),
-          }),
+  const sections = useMemo<Section<Row>[]>(
+    () =>
+      withSections
+        ? state.rows.flatMap((page) =>
+            Object.entries(page as unknown as Record<string, Record<string, Row>>).map(
+              ([key, rows]) => ({
+                key,
+                rows,
+                data: Object.entries(rows).map(([rowId, row]) => ({ row, rowId })),
+              }),
+            ),
+          )
+        : [{ key: 's1', rows: {}, data: state.rows.map((row, i) => ({ row, rowId: String(i) })) }],
+    [withSections, state.rows],
+  );
+  const headed = !!(withSections && sectionHeaderView);
+  const layout = useMemo(() => {
+    if (rowHeight === undefined || (headed && sectionHeaderHeight === undefined)) return undefined;
+    const heightOf = (s: Section<Row>) =>
+      !headed
+        ? 0
+        : typeof sectionHeaderHeight === 'function'
+          ? sectionHeaderHeight(s.rows, s.key)
+          : (sectionHeaderHeight ?? 0);
+    const at = sectionedLayout(
+      sections.map((s) => ({
+        header: heightOf(s),
+        rows: s.data.map((d) =>
+          typeof rowHeight === 'function' ? rowHeight(d.row, s.key, d.rowId) : rowHeight,
         ),
-      )
-    : [{ key: 's1', rows: {}, data: state.rows.map((row, i) => ({ row, rowId: String(i) })) }];
+      })),
+      headerHeight,
+    );
+    return (_data: unknown, index: number) => at(index);
+  }, [sections, headed, rowHeight, sectionHeaderHeight, headerHeight]);
   return (
     <SectionList
       ref={list}
@@ -310,6 +384,7 @@ export function ListView<Row>(props: ListViewProps<Row>) {
         sectionSeparatorView ? () => <>{sectionSeparatorView()}</> : undefined
       }
       stickySectionHeadersEnabled={false}
+      getItemLayout={layout}
       {...LIST_WINDOW}
       {...listChrome(props, state, pager)}
       {...rest}

@@ -68,6 +68,9 @@ export function casesSchema(db: Db): void {
     CREATE INDEX IF NOT EXISTS cm_case_area ON cm_case (areaid);
     CREATE INDEX IF NOT EXISTS cm_case_handler ON cm_case (handler_uid);
     CREATE INDEX IF NOT EXISTS cm_case_reporter ON cm_case (uid);
+    -- The lists' order, newest first: a page reads its rows off this index instead of sorting
+    -- every case the query matches.
+    CREATE INDEX IF NOT EXISTS cm_case_created ON cm_case (created, id);
     CREATE TABLE IF NOT EXISTS cm_task (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       eid INTEGER NOT NULL REFERENCES cm_case (id),

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, SectionList, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/services/api';
 import { Router } from '@/services/router';
@@ -203,5 +203,28 @@ describe('UserList', () => {
       id: '1',
       user: expect.objectContaining({ id: '1', name: '王建国', namepy: 'WANGJIANGUO' }),
     });
+  });
+
+  it('lays its sections out from the heights its headers and rows are drawn with', async () => {
+    global.groups = { d1: { id: 'd1', name: '城管执法一队' } } as unknown as typeof global.groups;
+    await show();
+    expect(sectionTitles()).toEqual(['L', 'W', 'Z']);
+    const layout = screen.UNSAFE_getByType(SectionList).props.getItemLayout as (
+      data: unknown,
+      index: number,
+    ) => { offset: number; length: number };
+    const drawn = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID).props.style).height as number;
+    // Items: L (0), 李 (1), end of L (2), W (3), 汪 (4), 王 with his department (5), end (6), Z (7).
+    expect([1, 4, 5].map((i) => layout(null, i).length)).toEqual([
+      drawn('t.row.3'),
+      drawn('t.row.2'),
+      drawn('t.row.1'),
+    ]);
+    expect(drawn('t.row.1')).toBeGreaterThan(drawn('t.row.2'));
+    expect(layout(null, 3).length).toBe(drawn('t.section.W'));
+    expect(layout(null, 7).offset).toBe(
+      2 * drawn('t.section.L') + drawn('t.row.3') + drawn('t.row.1') + drawn('t.row.2'),
+    );
   });
 });

@@ -8,17 +8,20 @@ import type { Params } from '@/services/api';
 import { createLogger } from '@/services/logger';
 import type { UserInfo } from '@/services/types';
 import type { ListOperation } from './listStore';
-import { UserRow } from './UserRow';
+import { UserRow, userRowHeight } from './UserRow';
 import { loadUserRows } from './userListLoad';
 import { buildSections, nextSelection, personOf, type GroupBy } from './userListRules';
 
 const log = createLogger('UserList');
 
+/** A section header's height: fixed, so the list knows where each section begins. */
+export const SECTION_HEADER_HEIGHT = 30;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
   list: { flex: 1 },
   header: {
-    height: 30,
+    height: SECTION_HEADER_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 12,
     backgroundColor: Colors.section_bg,
@@ -195,6 +198,9 @@ export function UserList(props: UserListProps) {
         refreshable
         withSections
         rowView={rowView}
+        // Known heights: a jump to a section lands at once, without drawing the rows above it.
+        rowHeight={userRowHeight}
+        sectionHeaderHeight={SECTION_HEADER_HEIGHT}
         sectionHeaderView={(_rows, title) => (
           <View style={styles.header} testID={`${testID}.section.${title}`}>
             <Text style={styles.headerText}>{title}</Text>

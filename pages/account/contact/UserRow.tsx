@@ -5,15 +5,27 @@ import { Router } from '@/services/router';
 import type { UserInfo } from '@/services/types';
 import { UserHeader } from '@/widgets/UserHeader';
 import { ChoiceMark } from './components/ChoiceMark';
-import { PersonTexts } from './components/PersonTexts';
+import { PersonTexts, personTextsHeight } from './components/PersonTexts';
 import { personOf } from './userListRules';
+
+/** The room above and below a row's content, and its avatar's size. */
+const PADDING = 8;
+const AVATAR = 30;
+
+/**
+ * A row's height, known before it is drawn (the list lays its rows out from it): the taller
+ * of the avatar and the texts, with the room above and below; the border lies inside it.
+ */
+export function userRowHeight(user: UserInfo): number {
+  return 2 * PADDING + Math.max(AVATAR, personTextsHeight(personOf(user)));
+}
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingVertical: PADDING,
     backgroundColor: Colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
@@ -94,7 +106,7 @@ export function UserRow({
 
   return (
     <Pressable
-      style={styles.row}
+      style={[styles.row, { height: userRowHeight(user) }]}
       onPress={press}
       accessibilityRole="button"
       accessibilityState={selectable ? { selected: mark } : undefined}
@@ -106,7 +118,7 @@ export function UserRow({
         name={person.name}
         uri={person.photo}
         type={user.isg === true ? GROUP_AVATAR : 1}
-        imgstyle={{ width: 30, font: 11 }}
+        imgstyle={{ width: AVATAR, font: 11 }}
       />
       <PersonTexts person={person} />
     </Pressable>

@@ -1,4 +1,5 @@
 import React from 'react';
+import { SectionList, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppCache } from '@/services/cache';
 import { Router } from '@/services/router';
@@ -177,6 +178,34 @@ describe('CaseTypePickerPage', () => {
       for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
       expect(screen.queryByText(/得分/)).toBeNull();
       expect(screen.queryByText(/要求/)).toBeNull();
+    },
+  );
+
+  it.each([
+    { appid: 'cm', lines: 'its figures' },
+    { appid: 'zo', lines: 'names only' },
+  ])(
+    'lays its list out from the heights its headers and rows are drawn with ($lines)',
+    async ({ appid }) => {
+      global.appid = appid;
+      await open({ area: 1 });
+      const layout = screen.UNSAFE_getByType(SectionList).props.getItemLayout as (
+        data: unknown,
+        index: number,
+      ) => { offset: number; length: number };
+      const drawn = (testID: string) =>
+        StyleSheet.flatten(screen.getByTestId(testID).props.style).height as number;
+      // Items: header 1 (0), rows 101 (1) and 102 (2), the section's end (3).
+      expect([0, 1, 2].map((i) => layout(null, i).length)).toEqual([
+        drawn('cm.property.section.1'),
+        drawn('cm.property.row.101'),
+        drawn('cm.property.row.102'),
+      ]);
+      expect(layout(null, 3).offset).toBe(
+        drawn('cm.property.section.1') +
+          drawn('cm.property.row.101') +
+          drawn('cm.property.row.102'),
+      );
     },
   );
 });

@@ -21,16 +21,23 @@ import {
 } from './caseTypes';
 import { AreaPanel } from './components/AreaPanel';
 import { CaseTypeChoicePanel } from './components/CaseTypeChoicePanel';
-import { CaseTypeRowView } from './components/CaseTypeRowView';
+import { caseTypeRowHeight, CaseTypeRowView } from './components/CaseTypeRowView';
 import { CaseTypeSideIndex } from './components/CaseTypeSideIndex';
+
+/** A category header's height: fixed, as the rows' are, so a jump from the index lands at once. */
+export const SECTION_HEADER_HEIGHT = 30;
+
+/** A row of the list, the height it is drawn with. */
+const rowHeight = (row: unknown) => caseTypeRowHeight(row as CaseTypeChoice);
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.basebg },
   body: { flex: 1, flexDirection: 'row' },
   list: { flex: 1 },
   header: {
+    height: SECTION_HEADER_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 6,
     backgroundColor: Colors.section_bg,
   },
   headerText: { fontSize: 14, color: Colors.semi },
@@ -219,6 +226,8 @@ export function CaseTypePickerPage({
             // Every header and row at once (the list counts a footer per section too), so the
             // index can jump to any section.
             initialNumToRender={2 * sections.length + rows}
+            rowHeight={rowHeight}
+            sectionHeaderHeight={SECTION_HEADER_HEIGHT}
             extraData={choice}
             onScrollToIndexFailed={(info: { index: number; averageItemLength: number }) =>
               list.current?.scrollToOffset({
@@ -230,7 +239,9 @@ export function CaseTypePickerPage({
             emptyView={() => null}
             rowView={(row) => {
               const item = row as unknown as CaseTypeChoice;
-              return <CaseTypeRowView item={item} property={choice} onPress={() => finish(item)} />;
+              return (
+                <CaseTypeRowView item={item} property={choice} onPress={() => finish(item)} fixed />
+              );
             }}
             sectionHeaderView={(_rows, key) => {
               const s = latest.current.sections[Number(key.slice(1))];

@@ -100,6 +100,30 @@ describe('CaseTypeHelper.filter', () => {
     expect(filter(1, null, null, null, twice)).toEqual([]);
   });
 
+  it('narrows a catalogue again after its nodes change in place', () => {
+    // The pinyin arrives after the start, written into the nodes already narrowed once.
+    const later: CaseTypeNode[] = [
+      {
+        id: 'c',
+        name: '街面',
+        children: [
+          { id: 'stall', name: '流动摊贩', configs: [config(1, ['B'])] },
+          { id: 'pile', name: '乱堆物料', configs: [config(1, ['B'])] },
+        ],
+      },
+    ];
+    const found = (keyword: string | null) =>
+      filter(1, null, 'event', keyword, later).flatMap((s) => s.children.map((c) => c.id));
+    expect(found('TAN')).toEqual([]);
+    const [stall, pile] = later[0].children!;
+    stall.py = 'LIUDONGTANFAN';
+    pile.configs = [config(2, ['B'])];
+    later[0].children!.push({ id: 'sign', name: '违规招牌', configs: [config(1, ['B'])] });
+    expect(found('TAN')).toEqual(['stall']);
+    expect(found(null)).toEqual(['stall', 'sign']);
+    expect(filter(1, null, 'event', 'TAN', later)[0].children[0].py).toBe('LIUDONGTANFAN');
+  });
+
   it('answers nothing for a catalogue that is missing or empty', () => {
     expect(filter(1, null, null, null, null)).toEqual([]);
     expect(filter(1, null, null, null, [])).toEqual([]);

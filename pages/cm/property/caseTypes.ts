@@ -123,11 +123,129 @@ function choiceOf(node: CaseTypeNode, config: CaseTypeConfig): CaseTypeChoice {
   return choice;
 }
 
+/** A case type as the narrowing reads it, with what it was built from to tell when that changed. */
+interface TypeEntry {
+  node: CaseTypeNode;
+  rawId: unknown;
+  rawShoptype: unknown;
+  rawName: unknown;
+  rawPy: unknown;
+  configs: unknown;
+  configCount: number;
+  index: unknown;
+  name: string;
+  py: string;
+  /** Its choices, one per configuration that names an area type, in order. */
+  choices: CaseTypeChoice[];
+  /** The choices that pass an area, tag and kind, by `passKey`. */
+  passing: Map<string, CaseTypeChoice[]>;
+}
+
+/** A category as the narrowing reads it (see `TypeEntry`). */
+interface CategoryEntry {
+  node: CaseTypeNode;
+  rawName: unknown;
+  rawPy: unknown;
+  rawShoptype: unknown;
+  children: unknown;
+  childCount: number;
+  index: unknown;
+  types: (TypeEntry | undefined)[];
+}
+
+/**
+ * Each catalogue read once: its configurations checked and its choices built the first time
+ * it is narrowed, and only the entries whose node changed (the pinyin of the names arrives
+ * after the start and is written into the same nodes) built again. A keystroke then costs
+ * the keyword test over the names and the choices already known to pass.
+ */
+const prepared = new WeakMap<readonly CaseTypeNode[], (CategoryEntry | undefined)[]>();
+
+const countOf = (v: unknown) => (Array.isArray(v) ? v.length : -1);
+
+function typeEntry(node: CaseTypeNode): TypeEntry {
+  const choices: CaseTypeChoice[] = [];
+  if (Array.isArray(node.configs))
+    for (const raw of node.configs) {
+      const config = readConfig(raw);
+      if (config) choices.push(choiceOf(node, config));
+    }
+  return {
+    node,
+    rawId: node.id,
+    rawShoptype: node.shoptype,
+    rawName: node.name,
+    rawPy: node.py,
+    configs: node.configs,
+    configCount: countOf(node.configs),
+    index: node.index,
+    name: text(node.name),
+    py: text(node.py),
+    choices,
+    passing: new Map(),
+  };
+}
+
+const typeFresh = (e: TypeEntry | undefined, node: CaseTypeNode): e is TypeEntry =>
+  e !== undefined &&
+  e.node === node &&
+  e.rawId === node.id &&
+  e.rawShoptype === node.shoptype &&
+  e.rawName === node.name &&
+  e.rawPy === node.py &&
+  e.configs === node.configs &&
+  e.configCount === countOf(node.configs) &&
+  e.index === node.index;
+
+function categoryEntry(node: CaseTypeNode): CategoryEntry {
+  return {
+    node,
+    rawName: node.name,
+    rawPy: node.py,
+    rawShoptype: node.shoptype,
+    children: node.children,
+    childCount: countOf(node.children),
+    index: node.index,
+    types: [],
+  };
+}
+
+const categoryFresh = (e: CategoryEntry | undefined, node: CaseTypeNode): e is CategoryEntry =>
+  e !== undefined &&
+  e.node === node &&
+  e.rawName === node.name &&
+  e.rawPy === node.py &&
+  e.rawShoptype === node.shoptype &&
+  e.children === node.children &&
+  e.childCount === countOf(node.children) &&
+  e.index === node.index;
+
+const passKey = (area: number | undefined, tag: string | undefined, kind: IndexKind | undefined) =>
+  `${area ?? ''}\u0000${tag ?? ''}\u0000${kind ?? ''}`;
+
+function passingOf(
+  entry: TypeEntry,
+  area: number | undefined,
+  tag: string | undefined,
+  kind: IndexKind | undefined,
+  key: string,
+): CaseTypeChoice[] {
+  let passing = entry.passing.get(key);
+  if (!passing) {
+    passing = entry.choices.filter(
+      (c) => (area === undefined || c.config.area === area) && tagPasses(c.config, tag, kind),
+    );
+    entry.passing.set(key, passing);
+  }
+  return passing;
+}
+
 /**
  * The sections a report is offered, in catalogue order: per category (hidden by its index
  * map for this kind), per case type (hidden likewise), one choice per configuration that
  * passes the area test and the tag test; with a keyword, only choices whose name or pinyin
- * holds it (upper-cased). A category left without choices is dropped.
+ * holds it (upper-cased). A category left without choices is dropped. The choices are shared
+ * between calls over the same catalogue: read them, do not change them.
  */
 export function filter(
   area?: AreaCode | null,
@@ -140,23 +258,30 @@ export function filter(
   const wanted = areaOf(area);
   const kind = index ?? undefined;
   const who = tag || undefined;
+  const key = passKey(wanted, who, kind);
   const word = keyword ? keyword.toUpperCase() : '';
+  let entries = prepared.get(catalogue);
+  if (!entries) {
+    entries = [];
+    prepared.set(catalogue, entries);
+  }
+  entries.length = catalogue.length;
   const sections: CaseTypeSection[] = [];
-  for (const category of catalogue) {
+  for (let c = 0; c < catalogue.length; c++) {
+    const category: unknown = catalogue[c];
     if (!isNode(category) || !offered(category, kind)) continue;
+    let entry = entries[c];
+    if (!categoryFresh(entry, category)) entry = entries[c] = categoryEntry(category);
+    const types = Array.isArray(category.children) ? category.children : [];
     const children: CaseTypeChoice[] = [];
-    for (const type of Array.isArray(category.children) ? category.children : []) {
+    for (let t = 0; t < types.length; t++) {
+      const type: unknown = types[t];
       if (!isNode(type) || !offered(type, kind) || !Array.isArray(type.configs)) continue;
-      const name = text(type.name);
-      const py = text(type.py);
-      if (word && !name.includes(word) && !py.includes(word)) continue;
-      for (const raw of type.configs) {
-        const config = readConfig(raw);
-        if (!config) continue;
-        if (wanted !== undefined && config.area !== wanted) continue;
-        if (!tagPasses(config, who, kind)) continue;
-        children.push(choiceOf(type, config));
-      }
+      let known = entry.types[t];
+      if (!typeFresh(known, type)) known = entry.types[t] = typeEntry(type);
+      if (word && !known.name.includes(word) && !known.py.includes(word)) continue;
+      const passing = passingOf(known, wanted, who, kind, key);
+      for (let i = 0; i < passing.length; i++) children.push(passing[i]);
     }
     if (!children.length) continue;
     const section: CaseTypeSection = {
