@@ -14,6 +14,7 @@ import { homeModule } from './home';
 import { ossModule } from './oss';
 import { referenceModule } from './reference';
 import { shopsModule } from './shops';
+import { sitesModule } from './sites';
 import { trackModule } from './track';
 import { tplModule } from './tpl';
 import type { ServerModule } from './types';
@@ -32,6 +33,8 @@ export const modules: ServerModule[] = [
   shopsModule,
   // Cases take the share and reminder routes they share with the notices, so they come first.
   casesModule,
+  // Sites count the cases at them and check the point a case names, so they follow the cases.
+  sitesModule,
   contentModule,
   groupsModule,
   contactsModule,
