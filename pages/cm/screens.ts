@@ -12,3 +12,4 @@ export { CaseReportPage } from './event/CaseReportPage';
 export { CaseTaskPage } from './event/CaseTaskPage';
 export { CaseTypePickerPage } from './property/CaseTypePickerPage';
 export { CaseScorePage } from './score/CaseScorePage';
+export { SiteCasesPage } from './event/SiteCasesPage';
