@@ -65,9 +65,9 @@ function pointIn(grid: GroupGeo, rng: Rng): { lat: number; lng: number } {
   return { lat: grid.centre[1], lng: grid.centre[0] };
 }
 
-/** A small square boundary around a point, about 120 m a side. */
+/** A square boundary around a point, about 500 m a side. */
 function boundaryOf(at: { lat: number; lng: number }) {
-  const d = 0.0006;
+  const d = 0.0025;
   return [
     { lat: at.lat + d, lng: at.lng - d },
     { lat: at.lat + d, lng: at.lng + d },

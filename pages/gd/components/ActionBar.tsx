@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
+import { ControlText } from '@/kit/ControlText';
 
 const styles = StyleSheet.create({
   bar: {
@@ -42,7 +43,9 @@ export function ActionBar({ onReport, inspect, testID = 'gd.actions' }: ActionBa
             onPress={inspect.onPress}
             testID={`${testID}.inspect`}
           >
-            <Text style={[styles.text, inspect.muted && styles.muted]}>{inspect.label}</Text>
+            <Text style={[styles.text, inspect.muted && styles.muted]}>
+              <ControlText>{inspect.label}</ControlText>
+            </Text>
           </Pressable>
         </>
       ) : null}

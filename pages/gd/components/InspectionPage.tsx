@@ -79,7 +79,7 @@ export function InspectionPage({ id, bid, firstGeneration, staleLists = [] }: In
   const loaded = { ...item };
   const site = firstGeneration ? (item.site as Rec) : inspectionSite(item);
   return (
-    <View style={styles.page} testID="gd.check.form">
+    <View style={styles.page} testID="gd.check.page">
       <Cell title={site.SiteName ?? ''} testID="gd.check.site" />
       <AddView
         tpl={inspectionTemplate(item)}

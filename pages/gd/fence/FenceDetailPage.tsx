@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
+import { ControlText } from '@/kit/ControlText';
 import { DL } from '@/kit/DL';
 import { Grid } from '@/kit/Grid';
 import { RefreshScrollView } from '@/kit/RefreshScrollView';
@@ -164,7 +165,7 @@ export function FenceDetailPage({ id }: FenceDetailPageProps) {
         ) : null}
         {isRecord(inspect?.user) && inspect.user.id ? (
           <>
-            <Tip text={'\b最新巡检情况'} />
+            <Tip text={<ControlText>{'\b最新巡检情况'}</ControlText>} />
             <InspectionView item={inspect} testID="gd2.detail.inspection" />
           </>
         ) : null}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { SearchBar } from '@/kit/SearchBar';
 import { Select, type Selection } from '@/kit/Select';
-import { Svg } from '@/kit/Svg';
+import { Icon } from '@/kit/icons';
 import { ApiClient, type Params } from '@/services/api';
 import { Router, type SceneProps } from '@/services/router';
 import { readSettings } from '@/services/settings';
@@ -51,7 +51,7 @@ export function FenceOverviewPage(_props: Partial<SceneProps>) {
     Router.refresh({
       renderRightButton: () => (
         <Pressable style={styles.nav} onPress={() => switchMode(!map)} testID="gd2.tab.mode">
-          <Svg
+          <Icon
             name={map ? 'ios-list' : 'ios-pin-outline'}
             size={map ? 36 : 24}
             color={Colors.white}

@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
+import { ControlText } from '@/kit/ControlText';
 import { DL } from '@/kit/DL';
 import { Grid } from '@/kit/Grid';
 import { RefreshScrollView } from '@/kit/RefreshScrollView';
@@ -121,7 +122,7 @@ export function SiteDetailPage({ id }: Partial<SceneProps> & { id?: string }) {
             </View>
           </Pressable>
         ) : null}
-        <Tip text={'\b最新巡检情况'} />
+        <Tip text={<ControlText>{'\b最新巡检情况'}</ControlText>} />
         {isRecord(item.inspect) ? (
           <InspectionView item={item.inspect} firstGeneration testID="gd.detail.inspection" />
         ) : null}
