@@ -328,13 +328,19 @@ function inspectionRecord(
   };
 }
 
-/** Records for rows of many sites: each site looked up once. */
-function inspectionRecords(db: Db, rows: InspectionRow[], origin: string) {
+/** Records for rows of many sites: each site looked up once (or taken from `known`). */
+function inspectionRecords(
+  db: Db,
+  rows: InspectionRow[],
+  origin: string,
+  known?: Map<string, Target>,
+) {
   const users = usersOf(
     db,
     rows.map((r) => r.uid).filter((u): u is string => !!u),
   );
   const sites = new Map<string, Record<string, unknown> | undefined>();
+  for (const [id, t] of known ?? []) sites.set(id, t.site);
   return rows.map((r) => {
     if (!sites.has(r.bid)) sites.set(r.bid, targetOf(db, r.bid)?.site);
     return inspectionRecord(r, sites.get(r.bid), users, origin);
@@ -460,10 +466,12 @@ export function siteStats(
   origin: string,
 ): Record<string, unknown> {
   const scope = scopeOf(org, caller);
-  const visible = [...new Set(ids)].filter((id) => {
+  const targets = new Map<string, Target>();
+  for (const id of new Set(ids)) {
     const t = targetOf(db, id);
-    return t !== undefined && inScope(org, scope, t.areaid);
-  });
+    if (t && inScope(org, scope, t.areaid)) targets.set(id, t);
+  }
+  const visible = [...targets.keys()];
   const out: Record<string, unknown> = {};
   if (!visible.length) return out;
   const list = JSON.stringify(visible);
@@ -492,7 +500,7 @@ export function siteStats(
   const rows = visible
     .map((id) => latest.get(id) as InspectionRow | undefined)
     .filter((r): r is InspectionRow => !!r);
-  const records = new Map(inspectionRecords(db, rows, origin).map((r) => [r.bid, r]));
+  const records = new Map(inspectionRecords(db, rows, origin, targets).map((r) => [r.bid, r]));
   for (const id of visible) {
     const c = counts.get(id);
     out[id] = {
