@@ -66,6 +66,7 @@ const extra = {
   cmsReplyCid: process.env.EXPO_PUBLIC_CMS_REPLY_CID ?? '6a0000000000000000000005',
   zoAreaId: process.env.EXPO_PUBLIC_ZO_AREA_ID ?? '330110',
   fallbackDeptId: process.env.EXPO_PUBLIC_FALLBACK_DEPT_ID ?? '',
+  siteGroupId: process.env.EXPO_PUBLIC_SITE_GROUP_ID ?? '64b7f0c2a91e4d3b8c5a7e21',
   appid: edition(process.env.EXPO_PUBLIC_APPID),
   supportUserId: process.env.EXPO_PUBLIC_SUPPORT_USER_ID ?? '10000',
   evaluationUnits: evaluationUnitsSetting(process.env.EXPO_PUBLIC_EVALUATION_UNITS),

@@ -279,19 +279,55 @@ export const SCENE_TABLE = {
   'cm.car.map': { screen: placeholder('VehicleMapPage'), title: '看车辆' },
   'cm.car.location': { screen: placeholder('VehicleTrackPage'), title: '车辆轨迹' },
   'cm.car.city': { screen: placeholder('MuckTruckMapPage'), title: '渣土车辆' },
-  'gd.bigdata': { screen: placeholder('SiteBigDataPage'), title: '工地大数据' },
-  'gd.tab': { screen: placeholder('SiteOverviewPage'), title: '工地概览' },
-  'gd.event': { screen: placeholder('SiteCasesPage'), title: '工地案件' },
-  'gd.check': { screen: placeholder('SiteInspectionPage'), title: '日常检查' },
-  'gd.checklist': { screen: placeholder('SiteInspectionListPage'), title: '日常检查' },
-  'gd.detail': { screen: placeholder('SiteDetailPage'), title: '工地详情' },
+  'gd.bigdata': {
+    screen: lazyScreen('SiteBigDataPage', () => import('@/pages/gd/screens')),
+    title: '工地大数据',
+  },
+  'gd.tab': {
+    screen: lazyScreen('SiteOverviewPage', () => import('@/pages/gd/screens')),
+    title: '工地概览',
+  },
+  'gd.event': {
+    screen: lazyScreen('SiteCasesPage', () => import('@/pages/cm/screens')),
+    title: '工地案件',
+  },
+  'gd.check': {
+    screen: lazyScreen('SiteInspectionPage', () => import('@/pages/gd/screens')),
+    title: '日常检查',
+  },
+  'gd.checklist': {
+    screen: lazyScreen('SiteInspectionListPage', () => import('@/pages/gd/screens')),
+    title: '日常检查',
+  },
+  'gd.detail': {
+    screen: lazyScreen('SiteDetailPage', () => withMap(import('@/pages/gd/screens'))),
+    title: '工地详情',
+  },
   'gd2.vehicle': { screen: placeholder('MuckTruckCirclePage'), title: '渣运车' },
-  'gd2.bigdata': { screen: placeholder('FenceBigDataPage'), title: '工地大数据' },
-  'gd2.tab': { screen: placeholder('FenceOverviewPage'), title: '工地概览' },
-  'gd2.event': { screen: placeholder('FenceCasesPage'), title: '工地案件' },
-  'gd2.check': { screen: placeholder('FenceInspectionPage'), title: '日常检查' },
-  'gd2.checklist': { screen: placeholder('FenceInspectionListPage'), title: '日常检查' },
-  'gd2.detail': { screen: placeholder('FenceDetailPage'), title: '工地详情' },
+  'gd2.bigdata': {
+    screen: lazyScreen('FenceBigDataPage', () => import('@/pages/gd/screens')),
+    title: '工地大数据',
+  },
+  'gd2.tab': {
+    screen: lazyScreen('FenceOverviewPage', () => withMap(import('@/pages/gd/screens'))),
+    title: '工地概览',
+  },
+  'gd2.event': {
+    screen: lazyScreen('SiteCasesPage', () => import('@/pages/cm/screens')),
+    title: '工地案件',
+  },
+  'gd2.check': {
+    screen: lazyScreen('FenceInspectionPage', () => import('@/pages/gd/screens')),
+    title: '日常检查',
+  },
+  'gd2.checklist': {
+    screen: lazyScreen('FenceInspectionListPage', () => import('@/pages/gd/screens')),
+    title: '日常检查',
+  },
+  'gd2.detail': {
+    screen: lazyScreen('FenceDetailPage', () => withMap(import('@/pages/gd/screens'))),
+    title: '工地详情',
+  },
   // Poverty alleviation
   demand: { screen: placeholder('DemandListPage'), title: '精准协调' },
   'demand.add': { screen: placeholder('DemandAddPage'), title: '添加协调需求' },

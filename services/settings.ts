@@ -37,6 +37,8 @@ export interface AppSettings {
   zoAreaId: string;
   /** The department the attendance statistics show for a user without one; empty: none. */
   fallbackDeptId: string;
+  /** The group of the sibling site service whose fences the site overview lists (24 hex digits). */
+  siteGroupId: string;
   /** The edition this build is ("cm"; "zo" has the leave requests). */
   appid: string;
   /** IM user id of the support desk that the me tab's 问题反馈 opens a private chat with. */
@@ -82,6 +84,7 @@ const DEFAULTS: AppSettings = {
   cmsReplyCid: '6a0000000000000000000005',
   zoAreaId: '330110',
   fallbackDeptId: '',
+  siteGroupId: '64b7f0c2a91e4d3b8c5a7e21',
   appid: 'cm',
   supportUserId: '10000',
   evaluationUnits: JSON.stringify(DEFAULT_EVALUATION_UNITS),

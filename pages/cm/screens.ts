@@ -19,3 +19,4 @@ export { CaseExamPage } from './exam/CaseExamPage';
 export { CaseRankingPage } from './rank/CaseRankingPage';
 export { CaseTypePickerPage } from './property/CaseTypePickerPage';
 export { CaseScorePage } from './score/CaseScorePage';
+export { SiteCasesPage } from './event/SiteCasesPage';

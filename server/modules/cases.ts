@@ -15,6 +15,7 @@ import { contentReminder, contentShareCard, originOf } from './content';
 import { reminderText } from './contentRules';
 import { textParam } from './contacts';
 import { metres } from './geo';
+import { casePoi } from './sites';
 import type { ServerModule } from './types';
 import { scalarField } from '../bodies';
 
@@ -77,6 +78,12 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     if (!me) return refuse('用户不存在');
     const checked = newCaseOf(db, request.body, originOf(request));
     if (!checked.ok) return refuse(checked.error);
+    if (checked.value.poi) {
+      // A case names only a site the platform knows; a fence's link to its site is the server's.
+      const poi = casePoi(db, checked.value.poi);
+      if (!poi) return refuse('关联的工地不存在');
+      checked.value.source_target = poi.target;
+    } else checked.value.source_target = null;
     const id = createCase(db, me.org, me.caller.id, checked.value, clock.now());
     return detail(request, me.org, me.caller, findCase(db, String(id))!);
   });

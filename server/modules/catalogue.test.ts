@@ -575,9 +575,9 @@ describe('sibling site service', () => {
     expect((await vehicles(token)).statusCode).toBe(401);
   });
 
-  it('answers the same trucks in its counts, lists and positions', async () => {
-    const bigdata = await new Promise<{ Result: Record<string, number> }>((resolve) =>
-      ApiClient.KELB.bigdata({}, resolve as never),
+  it('answers the same trucks in its lists, positions and fences', async () => {
+    const listed = await new Promise<{ Result: { Data: { state: number }[] } }>((resolve) =>
+      ApiClient.KELB.vehicleQuery({ p: 1, s: 100 }, resolve as never),
     );
     const located = await new Promise<{ Result: { state: number }[] }>((resolve) =>
       ApiClient.KELB.location({}, resolve as never),
@@ -585,8 +585,8 @@ describe('sibling site service', () => {
     const fence = await new Promise<{ Result: { vehicles: unknown[] } }>((resolve) =>
       ApiClient.KELB.fenceDetail('f1', resolve as never),
     );
-    expect(bigdata.Result).toMatchObject({ vehicles: 6, sites: 3, grounds: 1 });
-    expect(located.Result).toHaveLength(bigdata.Result.moving + bigdata.Result.stopped);
+    expect(listed.Result.Data).toHaveLength(6);
+    expect(located.Result).toHaveLength(listed.Result.Data.filter((v) => v.state !== 0).length);
     expect(fence.Result.vehicles).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { catalogue } from '@/services/api/catalogue';
+import { clockOf } from '../clock';
 import type { Db } from '../db';
 import { refuse, ok, pageOf, paged } from '../envelope';
 import { genericRoutes, type GenericRoute } from './catalogueRoutes';
@@ -134,8 +135,9 @@ export const catalogueModule: ServerModule = {
     seedSite(db);
     seedFlights(db);
   },
-  register(app, { db }) {
-    registerSite(app, db);
+  register(app, ctx) {
+    const { db } = ctx;
+    registerSite(app, db, clockOf(ctx));
     registerFlight(app, db);
     const stores = new Map<string, GroupStore>();
     for (const route of genericRoutes()) {

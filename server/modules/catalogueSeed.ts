@@ -85,29 +85,6 @@ function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
       { name: '吴桂兰', address: '白鹭镇溪口村2组', members: 2, areaid: street(7) },
       { name: '钱立军', address: '清溪镇上塘村1组', members: 5, areaid: street(8) },
     ],
-    'GD.query': [
-      {
-        name: '城东新城安置房三期',
-        address: '城东街道兴业路与明珠路交叉口',
-        builder: '澄江城建集团',
-        state: 1,
-        areaid: street(1),
-      },
-      {
-        name: '江南地铁四号线站点',
-        address: '江南街道滨江大道288号',
-        builder: '澄江轨道交通公司',
-        state: 1,
-        areaid: street(3),
-      },
-      {
-        name: '临湖商业综合体',
-        address: '临湖街道湖畔路16号',
-        builder: '临湖置业有限公司',
-        state: 2,
-        areaid: street(4),
-      },
-    ],
     'Terminal.query': [
       { name: '浙A·D3517', sim: '014500000001', state: 1 },
       { name: '浙A·E1180', sim: '014500000002', state: 1 },

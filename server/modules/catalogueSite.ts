@@ -3,14 +3,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { catalogue } from '@/services/api/catalogue';
 import { STAND_IN_PREFIX } from '@/services/api/catalogue/defs';
 import { bearerOf } from '../auth';
+import type { ServerClock } from '../clock';
 import { type Db, stmt } from '../db';
-import { refuse, ok, pageOf, paged } from '../envelope';
-import { scalarField } from '../bodies';
+import { ok, pageOf, paged } from '../envelope';
 
 /**
  * The sibling construction-site and transport service: its own prefix, its own bearer tokens
- * (issued through the platform's KELB.token), fences of sites and disposal grounds, and the
- * muck trucks with their last positions.
+ * (issued through the platform's KELB.token, by the server's clock), and the muck trucks with
+ * their last positions. The fences of the service are the sites module's.
  */
 
 /** Lifetime of a site-service token, in seconds. */
@@ -23,16 +23,6 @@ export function siteSchema(db: Db): void {
       user_id TEXT NOT NULL,
       created_at INTEGER NOT NULL,
       expires_at INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS kelb_fences (
-      id TEXT PRIMARY KEY,
-      name TEXT NOT NULL,
-      type INTEGER NOT NULL,
-      areaid INTEGER NOT NULL,
-      address TEXT NOT NULL,
-      lat REAL NOT NULL,
-      lng REAL NOT NULL,
-      radius INTEGER NOT NULL
     );
     CREATE TABLE IF NOT EXISTS kelb_vehicles (
       id TEXT PRIMARY KEY,
@@ -49,23 +39,6 @@ export function siteSchema(db: Db): void {
   `);
 }
 
-/** Fence types: 1 a construction site, 2 a disposal ground. */
-const FENCES = [
-  [
-    'f1',
-    '城东新城安置房三期工地',
-    1,
-    330110001,
-    '城东街道兴业路与明珠路交叉口',
-    30.2741,
-    120.2112,
-    180,
-  ],
-  ['f2', '江南地铁四号线站点工地', 1, 330110003, '江南街道滨江大道288号', 30.2108, 120.1893, 150],
-  ['f3', '临湖商业综合体工地', 1, 330110004, '临湖街道湖畔路16号', 30.2562, 120.1345, 220],
-  ['f4', '新塘建筑渣土消纳场', 2, 330110006, '新塘镇塘北村工业园区东侧', 30.3189, 120.2634, 400],
-] as const;
-
 const COMPANIES = ['澄江顺达渣土运输有限公司', '澄江城建土方工程有限公司'] as const;
 
 /** Vehicle states: 1 moving, 2 stopped, 0 offline. */
@@ -79,11 +52,6 @@ const VEHICLES = [
 ] as const;
 
 export function seedSite(db: Db): void {
-  const fence = stmt(
-    db,
-    'INSERT OR IGNORE INTO kelb_fences (id, name, type, areaid, address, lat, lng, radius) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  for (const f of FENCES) fence.run(...f);
   const vehicle = stmt(
     db,
     `INSERT OR IGNORE INTO kelb_vehicles (id, plate, company, fenceid, state, lat, lng, speed, direction, gpstime)
@@ -105,8 +73,8 @@ export function seedSite(db: Db): void {
   );
 }
 
-/** Issues a site-service token to a signed-in platform user. */
-export function issueSiteToken(db: Db, userId: string, now = Date.now()) {
+/** Issues a site-service token to a signed-in platform user, stamped by the server's clock. */
+export function issueSiteToken(db: Db, userId: string, now: number) {
   const token = crypto.randomBytes(24).toString('base64url');
   stmt(
     db,
@@ -119,14 +87,25 @@ export function issueSiteToken(db: Db, userId: string, now = Date.now()) {
   };
 }
 
-function siteUser(db: Db, request: FastifyRequest): string | undefined {
+function siteUser(db: Db, request: FastifyRequest, now: number): string | undefined {
   const token = bearerOf(request);
   if (!token) return undefined;
   const row = stmt(db, 'SELECT user_id FROM kelb_tokens WHERE token = ? AND expires_at > ?').get(
     token,
-    Date.now(),
+    now,
   ) as { user_id: string } | undefined;
   return row?.user_id;
+}
+
+/**
+ * The sibling service's check of its own token: 401 only for a missing, unknown or expired
+ * one (by the server's clock), which the phone reads as a lost login.
+ */
+export function siteGuard(db: Db, clock: ServerClock) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!siteUser(db, request, clock.now()))
+      await reply.code(401).send({ Success: false, Error: '工地服务令牌无效或已过期' });
+  };
 }
 
 interface PageQuery {
@@ -201,46 +180,19 @@ const vehiclePosition = (v: VehicleRow) => ({
   gpstime: v.gpstime,
 });
 
+/** The trucks registered at a fence, as its detail lists them. */
+export function fenceVehicles(db: Db, fenceId: string) {
+  return (
+    stmt(db, 'SELECT * FROM kelb_vehicles WHERE fenceid = ? ORDER BY id').all(
+      fenceId,
+    ) as VehicleRow[]
+  ).map(vehicleInfo);
+}
+
 type Handler = (db: Db, query: PageQuery) => unknown;
 
 /** What each sibling-service operation answers, by its name in the catalogue. */
 const HANDLERS: Record<string, Handler> = {
-  bigdata(db) {
-    const count = (sql: string) => (stmt(db, sql).get() as { n: number }).n;
-    return ok({
-      sites: count('SELECT COUNT(*) AS n FROM kelb_fences WHERE type = 1'),
-      grounds: count('SELECT COUNT(*) AS n FROM kelb_fences WHERE type = 2'),
-      vehicles: count('SELECT COUNT(*) AS n FROM kelb_vehicles'),
-      moving: count('SELECT COUNT(*) AS n FROM kelb_vehicles WHERE state = 1'),
-      stopped: count('SELECT COUNT(*) AS n FROM kelb_vehicles WHERE state = 2'),
-      offline: count('SELECT COUNT(*) AS n FROM kelb_vehicles WHERE state = 0'),
-    });
-  },
-  fenceQuery(db, query) {
-    const { p, s, offset } = pageOf(query, MAX_PAGE_SIZE);
-    const { where, values } = filtersOf(query, { type: 'type', areaid: 'areaid' });
-    const total = (
-      stmt(db, `SELECT COUNT(*) AS n FROM kelb_fences ${where}`).get(...values) as { n: number }
-    ).n;
-    const rows = stmt(db, `SELECT * FROM kelb_fences ${where} ORDER BY id LIMIT ? OFFSET ?`).all(
-      ...values,
-      s,
-      offset,
-    );
-    return ok(paged(rows, total, s, p));
-  },
-  fenceDetail(db, query) {
-    const fence = stmt(db, 'SELECT * FROM kelb_fences WHERE id = ?').get(
-      scalarField(query.id, 'id') ?? '',
-    ) as Record<string, unknown> | undefined;
-    if (!fence) return refuse('围栏不存在');
-    const vehicles = (
-      stmt(db, 'SELECT * FROM kelb_vehicles WHERE fenceid = ? ORDER BY id').all(
-        fence.id,
-      ) as VehicleRow[]
-    ).map(vehicleInfo);
-    return ok({ ...fence, vehicles });
-  },
   vehicleQuery(db, query) {
     const { rows, total, p, s } = vehiclePage(db, query);
     return ok(paged(rows.map(vehicleInfo), total, s, p));
@@ -264,16 +216,13 @@ export function siteUrl(path: string): string {
 }
 
 /** Registers the token endpoint on the platform and the sibling service's routes, unless a module already has them. */
-export function registerSite(app: FastifyInstance, db: Db): void {
+export function registerSite(app: FastifyInstance, db: Db, clock: ServerClock): void {
   const tokenUrl = `/${catalogue.KELB.token.path}`;
   if (!app.hasRoute({ method: 'GET', url: tokenUrl })) {
     // The platform's access-token check has run; request.user is the signed-in user.
-    app.get(tokenUrl, async (request) => ok(issueSiteToken(db, request.user!.id)));
+    app.get(tokenUrl, async (request) => ok(issueSiteToken(db, request.user!.id, clock.now())));
   }
-  const guard = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!siteUser(db, request))
-      await reply.code(401).send({ Success: false, Error: '工地服务令牌无效或已过期' });
-  };
+  const guard = siteGuard(db, clock);
   for (const [name, op] of Object.entries(catalogue.KELB)) {
     if (op.service !== 'kelb') continue;
     const handler = HANDLERS[name];

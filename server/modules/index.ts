@@ -21,6 +21,7 @@ import { policyModule } from './policy';
 import { poorModule } from './poor';
 import { referenceModule } from './reference';
 import { shopsModule } from './shops';
+import { sitesModule } from './sites';
 import { trackModule } from './track';
 import { tplModule } from './tpl';
 import type { ServerModule } from './types';
@@ -45,6 +46,8 @@ export const modules: ServerModule[] = [
   caseBigDataModule,
   policyModule,
   evaluationModule,
+  // Sites count the cases at them and check the point a case names, so they follow the cases.
+  sitesModule,
   contentModule,
   groupsModule,
   contactsModule,

@@ -447,14 +447,20 @@ describe('sibling site service', () => {
   it.each<[string, boolean, unknown]>([
     ['within its lifetime', true, freshToken()],
     [
-      'exactly at its end',
+      'a minute before its end',
       true,
-      { access_token: 'a', created: '2027-03-01T06:00:00+08:00', expires_in: 7200 },
+      { access_token: 'a', created: '2027-03-01T06:01:00+08:00', expires_in: 7200 },
+    ],
+    // The service would answer 401 a moment later, which signs the user out: fetch a new one.
+    [
+      'within its last minute',
+      false,
+      { access_token: 'a', created: '2027-03-01T06:00:59+08:00', expires_in: 7200 },
     ],
     [
-      'one second late',
+      'exactly at its end',
       false,
-      { access_token: 'a', created: '2027-03-01T05:59:59+08:00', expires_in: 7200 },
+      { access_token: 'a', created: '2027-03-01T06:00:00+08:00', expires_in: 7200 },
     ],
     ['with an unreadable date', false, { access_token: 'a', created: 'gestern', expires_in: 7200 }],
     ['missing', false, undefined],

@@ -213,11 +213,20 @@ function isKelbToken(value: unknown): value is KelbToken {
   );
 }
 
-/** Valid while now is not after `created` plus `expires_in` seconds; an unreadable one is expired. */
+/**
+ * How long before its end a held token counts as expired: the service answers an expired one
+ * with 401, which signs the user out, so the phone fetches a new one while the old still holds
+ * (and a phone clock a little behind the server's does no harm).
+ */
+export const KELB_TOKEN_MARGIN_MS = 60_000;
+
+/** Valid until `KELB_TOKEN_MARGIN_MS` before `created` plus `expires_in` seconds; an unreadable one is expired. */
 export function kelbTokenValid(token: unknown, now: number = Date.now()): token is KelbToken {
   if (!isKelbToken(token)) return false;
   const created = dayjs(token.created);
-  return created.isValid() && now <= created.valueOf() + token.expires_in * 1000;
+  return (
+    created.isValid() && now <= created.valueOf() + token.expires_in * 1000 - KELB_TOKEN_MARGIN_MS
+  );
 }
 
 const TOKEN_REFUSED = '工地服务授权失败';

@@ -8,7 +8,7 @@ import { useAfterTransition } from '@/services/useAfterTransition';
 import { AddView } from '@/widgets/AddView';
 import type { FormTemplate } from '@/widgets/form/types';
 import { freshTemplate } from '@/widgets/Form';
-import { cacheKeyOf } from '@/widgets/pageCache';
+import { pageEntryOf } from '@/widgets/pageCache';
 import { logBody } from '../components/poorRules';
 import { LOG_LIST_KEY } from './PoorStandardLogList';
 
@@ -47,7 +47,7 @@ export function PoorStandardLogAddPage({ poorid }: PoorStandardLogAddPageProps) 
           rest={(v, ok, fail) => ApiClient.Byyc.save(v, ok, fail)}
           valueFilter={(v) => Promise.resolve(logBody(v))}
           // The household's log pages, which the screen under this form shows.
-          storagekey={cacheKeyOf(LOG_LIST_KEY, { poorid })}
+          storagekey={pageEntryOf(LOG_LIST_KEY, { poorid }, ApiClient.Byyc.query)}
           onSave={() => {
             Router.pop();
             Notification.toast({ text: '保存成功!' });

@@ -8,7 +8,7 @@ import { useAfterTransition } from '@/services/useAfterTransition';
 import { AddView } from '@/widgets/AddView';
 import type { FormTemplate } from '@/widgets/form/types';
 import { freshTemplate } from '@/widgets/Form';
-import { cacheKeyOf } from '@/widgets/pageCache';
+import { pageEntryOf } from '@/widgets/pageCache';
 import { photoBody } from '../components/poorRules';
 import { PICTURES_LIST_KEY } from './PoorPictureList';
 
@@ -54,7 +54,7 @@ export function PoorPictureAddPage({ poorid }: PoorPictureAddPageProps) {
           rest={(v, ok, fail) => ApiClient.Picture.save(v, ok, fail)}
           valueFilter={(v) => Promise.resolve(photoBody(v))}
           // The household's photo pages, which the screen under this form shows.
-          storagekey={cacheKeyOf(PICTURES_LIST_KEY, { poorid })}
+          storagekey={pageEntryOf(PICTURES_LIST_KEY, { poorid }, ApiClient.Picture.query)}
           onSave={() => {
             Router.pop();
             Notification.toast({ text: '保存成功!' });
