@@ -139,7 +139,7 @@ export const SCENE_TABLE = {
     hideNavBar: true,
   },
   'user.reg': {
-    screen: lazyScreen('RegisterPage', () => import('@/pages/account/login/RegisterPage')),
+    screen: lazyScreen('RegisterPage', () => import('@/pages/account/login/screens')),
     hideNavBar: true,
   },
   'user.reg.check': {
@@ -151,7 +151,7 @@ export const SCENE_TABLE = {
     title: '注册列表',
   },
   'user.findpwd': {
-    screen: lazyScreen('PasswordResetPage', () => import('@/pages/account/login/PasswordResetPage')),
+    screen: lazyScreen('PasswordResetPage', () => import('@/pages/account/login/screens')),
     hideNavBar: true,
   },
   // Messaging

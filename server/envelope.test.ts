@@ -20,7 +20,7 @@ afterAll(() => app.close());
 const lists: [name: string, path: string, token: 'platform' | 'site', maxSize: number][] = [
   ['users', '/api/user', 'platform', 100000],
   ['groups', '/api/group', 'platform', 1000],
-  ['generic records', '/api/app/cm/building', 'platform', 10000],
+  ['generic records', '/api/jt808/terminal', 'platform', 10000],
   ['households', '/api/app/PovertyAlleviation/Brenvik/poor', 'platform', 100],
   ['notices', '/api/app/cms', 'platform', 100],
   ['site vehicles', '/kelb/api/app/ConstructionSite/morvath/transport/vehicle', 'site', 1000],

@@ -189,8 +189,8 @@ describe('the whole catalogue against the stand-in server', () => {
 });
 
 describe('generic records', () => {
-  // Groups no feature module answers yet: construction sites with three seeded rows, forum posts.
-  const SITES = catalogue.GD.query.path;
+  // Groups no feature module answers yet: vehicle terminals with three seeded rows, forum posts.
+  const TERMINALS = catalogue.Terminal.query.path;
   const THEME = catalogue.Theme.create.path;
   const injectAs = (
     token: string,
@@ -248,8 +248,8 @@ describe('generic records', () => {
   });
 
   it('pages through the seeded rows, newest first', async () => {
-    const page1 = (await asAdmin(`/${SITES}?p=1&s=2`)).Result;
-    const page2 = (await asAdmin(`/${SITES}?p=2&s=2`)).Result;
+    const page1 = (await asAdmin(`/${TERMINALS}?p=1&s=2`)).Result;
+    const page2 = (await asAdmin(`/${TERMINALS}?p=2&s=2`)).Result;
     expect(page1.TotalCount).toBeGreaterThanOrEqual(3);
     expect(page1.Data).toHaveLength(2);
     const ids = [...page1.Data, ...page2.Data].map((r: { id: string }) => Number(r.id));
@@ -264,10 +264,10 @@ describe('generic records', () => {
   });
 
   it.each([
-    ['a column outside the allow-list', `/${SITES}?p=1&s=50&title=x`, (n: number) => n >= 3],
+    ['a column outside the allow-list', `/${TERMINALS}?p=1&s=50&title=x`, (n: number) => n >= 3],
     [
       'a value that looks like SQL',
-      `/${SITES}?p=1&s=50&uid=1'%20OR%20'1'='1`,
+      `/${TERMINALS}?p=1&s=50&uid=1'%20OR%20'1'='1`,
       (n: number) => n === 0,
     ],
   ])('treats %s as plain data', async (_name, url, check) => {

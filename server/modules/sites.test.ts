@@ -2,13 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { DAY_MS, localDay } from '../clock';
 import { DEMO_USERS } from '../seed/district';
 import { SITE_GROUP_ID } from '../seed/sites';
-import { signIn, testServer } from '../testing';
+import { signIn, storePicture, testServer } from '../testing';
 
 /** The seed runs at 10:00 of a fixed day; every test reads the server's clock, never the host's. */
 const DAY = '2027-03-10';
 const ORIGIN = 'http://localhost:80';
+/** A picture whose object is in the store: pictures count only when they were uploaded. */
 const picture = (n: number) =>
-  `${ORIGIN}/oss/mivoka/ruda/2027/03/10/0c5e1a00-0000-4000-8000-${String(n).padStart(12, '0')}.jpg`;
+  storePicture(
+    app,
+    `${ORIGIN}/oss/mivoka/ruda/2027/03/10/0c5e1a00-0000-4000-8000-${String(n).padStart(12, '0')}.jpg`,
+  );
 
 type Body = { Success: boolean; Result?: any; Error?: string };
 type User = Awaited<ReturnType<typeof signIn>>;
