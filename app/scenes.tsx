@@ -139,9 +139,11 @@ export const SCENE_TABLE = {
     title: '消息分享',
   },
   sharemsg2: { screen: placeholder('ForwardMessagePage') },
-  conversation: { screen: placeholder('LegacyChatPage') },
+  conversation: {
+    screen: lazyScreen('LegacyChatPage', () => import('@/pages/im/screens')),
+  },
   conversation2: {
-    screen: lazyScreen('ChatPage', () => import('@/pages/im/conversation/ChatPage')),
+    screen: lazyScreen('ChatPage', () => import('@/pages/im/screens')),
   },
   conversationread: { screen: placeholder('ReadReceiptPage'), title: '消息接收列表' },
   // City-management cases
