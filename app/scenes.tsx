@@ -164,7 +164,9 @@ export const SCENE_TABLE = {
     title: '消息分享',
   },
   sharemsg2: { screen: placeholder('ForwardMessagePage') },
-  conversation: { screen: placeholder('LegacyChatPage') },
+  conversation: {
+    screen: lazyScreen('LegacyChatPage', () => import('@/pages/im/screens')),
+  },
   conversation2: {
     screen: lazyScreen('ChatPage', () => import('@/pages/im/screens')),
   },

@@ -188,6 +188,9 @@ export const APP_ICON_NAMES = [
   'keyboard',
   'happy',
   'cricle',
+  'ios-radio-outline',
+  'ios-paw-outline',
+  'ios-add-circle-outline',
   'ios-wifi-outline',
 ] as const;
 

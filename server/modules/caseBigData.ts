@@ -111,6 +111,8 @@ interface Slice {
   sql: string;
   args: unknown[];
   list: Record<string, unknown>;
+  /** The same slice as keys of one column, so one grouped count serves every slice. */
+  by: { col: 'areaid' | 'gridid'; keys: (number | string)[] };
 }
 
 /**
@@ -121,7 +123,15 @@ function slicesOf(org: Org, q: Query, scope: Scope, caller: Caller): Slice[] {
   const gid = textParam(q, 'gid');
   if (gid !== undefined) {
     const g = org.groups.get(gid)!;
-    return [{ name: g.name, sql: 'c.gridid = ?', args: [gid], list: { gridid: gid } }];
+    return [
+      {
+        name: g.name,
+        sql: 'c.gridid = ?',
+        args: [gid],
+        list: { gridid: gid },
+        by: { col: 'gridid', keys: [gid] },
+      },
+    ];
   }
   const areaText = textParam(q, 'areaid');
   const gridSlices = (ids: string[]) =>
@@ -130,6 +140,7 @@ function slicesOf(org: Org, q: Query, scope: Scope, caller: Caller): Slice[] {
       sql: 'c.gridid = ?',
       args: [id],
       list: { gridid: id },
+      by: { col: 'gridid' as const, keys: [id] },
     }));
   if (areaText !== undefined) {
     const area = [...org.groups.values()].find(
@@ -152,6 +163,7 @@ function slicesOf(org: Org, q: Query, scope: Scope, caller: Caller): Slice[] {
         sql: 'c.areaid IN (SELECT value FROM json_each(?))',
         args: [JSON.stringify(codes)],
         list: { areaid: s.areaid, with_subarea: true },
+        by: { col: 'areaid' as const, keys: codes },
       };
     });
 }
@@ -161,6 +173,39 @@ const label = (table: keyof typeof ENUM_TABLES, code: unknown) =>
 
 const count = (db: Db, sql: string, args: unknown[]) =>
   (stmt(db, `SELECT COUNT(*) AS n FROM cm_case c WHERE ${sql}`).get(...args) as { n: number }).n;
+
+/**
+ * Counts of the cases matching `sql` for each slice, and of those closed by their deadline,
+ * from one grouped SELECT per column rather than one per slice.
+ */
+function countBySlice(
+  db: Db,
+  parts: Slice[],
+  sql: string,
+  args: unknown[],
+): { n: number; intime: number }[] {
+  const grouped = new Map<string, Map<string, { n: number; intime: number }>>();
+  for (const col of new Set(parts.map((p) => p.by.col))) {
+    const rows = stmt(
+      db,
+      `SELECT c.${col} AS k, COUNT(*) AS n, COALESCE(SUM(c.finished <= c.limittime), 0) AS intime
+       FROM cm_case c WHERE ${sql} GROUP BY c.${col}`,
+    ).all(...args) as { k: number | string; n: number; intime: number }[];
+    grouped.set(col, new Map(rows.map((r) => [String(r.k), r])));
+  }
+  return parts.map((p) => {
+    const byKey = grouped.get(p.by.col)!;
+    const sum = { n: 0, intime: 0 };
+    for (const k of new Set(p.by.keys.map(String))) {
+      const r = byKey.get(k);
+      if (r) {
+        sum.n += r.n;
+        sum.intime += r.intime;
+      }
+    }
+    return sum;
+  });
+}
 
 const percent = (part: number, whole: number) =>
   whole === 0 ? '0%' : `${Math.round((part * 1000) / whole) / 10}%`;
@@ -257,8 +302,11 @@ function figures(db: Db, org: Org, caller: Caller, q: Query, now: number): Envel
     }
     case 2: {
       const all = count(db, reported, reportedArgs);
-      const done = count(db, closed, reportedArgs);
-      const intime = count(db, `${closed} AND c.finished <= c.limittime`, reportedArgs);
+      const { done, intime } = stmt(
+        db,
+        `SELECT COUNT(*) AS done, COALESCE(SUM(c.finished <= c.limittime), 0) AS intime
+         FROM cm_case c WHERE ${closed}`,
+      ).get(...reportedArgs) as { done: number; intime: number };
       answer.table.push({
         title: '本平台概况',
         cells: [
@@ -269,18 +317,15 @@ function figures(db: Db, org: Org, caller: Caller, q: Query, now: number): Envel
         ],
       });
       const parts = slices();
-      const reports: Bar[] = [];
-      const shares: Bar[] = [];
-      for (const s of parts) {
-        const args = [...s.args, ...reportedArgs];
-        const n = count(db, `${s.sql} AND ${reported}`, args);
-        reports.push(listBar(s.name, n, s.list, `${s.name}上报的案件`));
-        const c = count(db, `${s.sql} AND ${closed}`, args);
-        const i = count(db, `${s.sql} AND ${closed} AND c.finished <= c.limittime`, args);
-        shares.push({ n: s.name, v: c === 0 ? 0 : Math.round((i * 1000) / c) / 10 });
-      }
-      answer.data['上报分布'] = reports;
-      answer.data['按期率（%）'] = shares;
+      const reports = countBySlice(db, parts, reported, reportedArgs);
+      const closings = countBySlice(db, parts, closed, reportedArgs);
+      answer.data['上报分布'] = parts.map((s, k) =>
+        listBar(s.name, reports[k].n, s.list, `${s.name}上报的案件`),
+      );
+      answer.data['按期率（%）'] = parts.map((s, k) => {
+        const { n: c, intime: i } = closings[k];
+        return { n: s.name, v: c === 0 ? 0 : Math.round((i * 1000) / c) / 10 };
+      });
       break;
     }
     case 3: {

@@ -292,6 +292,8 @@ export function seedCases(db: Db, options: CaseSeedOptions = {}): void {
       created: number;
       roadtype: string;
       types: string;
+      /** The closing's moment, for a case seeded closed on a given day. */
+      finished?: number;
     },
   ): number => {
     const comm = groups.get(geo.parentId)!;
@@ -352,7 +354,9 @@ export function seedCases(db: Db, options: CaseSeedOptions = {}): void {
         : [];
 
     // The steps, each some way into the time left after the one before.
-    const end = done ? Math.min(now - HOUR, created + limit * (0.3 + rng.next())) : now - 60_000;
+    const end =
+      fixed?.finished ??
+      (done ? Math.min(now - HOUR, created + limit * (0.3 + rng.next())) : now - 60_000);
     let t = created;
     const next = () => (t = Math.round(t + (end - t) * (0.2 + rng.next() * 0.4)));
     const tasks: TaskSeed[] = [
@@ -492,7 +496,7 @@ export function seedCases(db: Db, options: CaseSeedOptions = {}): void {
         });
         status = Status.closing;
         if (plan === 'close') break;
-        finished = next();
+        finished = fixed?.finished ?? next();
         finishstatu = rng.next() < 0.9 ? 0 : 3;
         const helper = rng.pick(inGrid.length ? inGrid : officers);
         partners =
@@ -616,4 +620,40 @@ export function seedCases(db: Db, options: CaseSeedOptions = {}): void {
     const geo = i % DEMO_GRID_EVERY === 0 ? workerGrid : rng.pick(grids);
     addCase(i, geo, pointIn(rng, geo));
   }
+
+  // Closings on every day of the last weeks and today, after the random cases (whose draws
+  // stay as they were), so the rankings and statistics of a day or a week have figures.
+  const today = dayStart(now);
+  for (let d = CLOSING_DAYS; d >= 0; d--) {
+    for (let k = 0; k < CLOSINGS_PER_DAY; k++) {
+      const geo = k === 0 ? workerGrid : rng.pick(grids);
+      const { type, category } = rng.pick(everyday);
+      const roadtype = roadtypeOf(geo);
+      const config = type.configs!.find((c) => c.area === Number(roadtype)) ?? type.configs![0];
+      // Today's fall between midnight and now; earlier days' in their working hours.
+      const finished =
+        d === 0
+          ? today + Math.floor(((now - today) * (k + 1)) / (CLOSINGS_PER_DAY + 1))
+          : today - d * DAY + (9 + rng.int(0, 8)) * HOUR + rng.int(0, 59) * 60_000;
+      // Most within their deadline, some past it.
+      const taken = config.dealhour * HOUR * (rng.next() < 0.8 ? 0.5 : 1.5);
+      addCase(count + (CLOSING_DAYS - d) * CLOSINGS_PER_DAY + k, geo, pointIn(rng, geo), {
+        plan: 'closed',
+        source: 1,
+        type,
+        category,
+        created: Math.round(finished - taken),
+        roadtype,
+        types: typeTag(category, config),
+        finished,
+      });
+    }
+  }
 }
+
+/** The days back (today not counted) with seeded closings, and how many each. */
+const CLOSING_DAYS = 21;
+const CLOSINGS_PER_DAY = 2;
+const DAY = 24 * HOUR;
+/** The district's midnight (UTC+8) before a moment. */
+const dayStart = (ms: number) => ms - ((ms + 8 * HOUR) % DAY);

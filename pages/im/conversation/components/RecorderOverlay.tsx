@@ -26,12 +26,20 @@ export interface LevelBarsHandle {
 }
 
 /** The six level bars, redrawn alone: the chat is not drawn again for each report. */
-function LevelBars({ width, ref }: { width: number; ref?: React.Ref<LevelBarsHandle> }) {
+function LevelBars({
+  width,
+  testID,
+  ref,
+}: {
+  width: number;
+  testID: string;
+  ref?: React.Ref<LevelBarsHandle>;
+}) {
   const [level, setLevel] = useState(0);
   useImperativeHandle(ref, () => ({ setLevel }));
   const step = Math.max(0, (width / 4 - 20) / 6);
   return (
-    <View style={styles.bars} testID="conversation2.recorder.bars">
+    <View style={styles.bars} testID={`${testID}.bars`}>
       {BARS.map((i) => (
         <View
           key={i}
@@ -39,7 +47,7 @@ function LevelBars({ width, ref }: { width: number; ref?: React.Ref<LevelBarsHan
             styles.bar,
             { width: step * (i + 1), backgroundColor: i <= level ? Colors.white : 'transparent' },
           ]}
-          testID={`conversation2.recorder.bar.${i}.${i <= level ? 'lit' : 'dark'}`}
+          testID={`${testID}.bar.${i}.${i <= level ? 'lit' : 'dark'}`}
         />
       ))}
     </View>
@@ -51,20 +59,31 @@ export interface RecorderOverlayProps {
   /** A tap hides the overlay; the recording goes on. */
   onHide: () => void;
   levels: React.Ref<LevelBarsHandle>;
+  /** A fixed caption in place of what a let-go does (the older chat has no cancel). */
+  text?: string;
+  testID?: string;
 }
 
 /** Shown over the chat while the pad is held: the microphone, the level and what a let-go does. */
-export function RecorderOverlay({ cancelling, onHide, levels }: RecorderOverlayProps) {
+export function RecorderOverlay({
+  cancelling,
+  onHide,
+  levels,
+  text,
+  testID = 'conversation2.recorder',
+}: RecorderOverlayProps) {
   const { width } = useWindowDimensions();
   const side = width / 2;
   return (
-    <Pressable style={styles.cover} onPress={onHide} testID="conversation2.recorder">
+    <Pressable style={styles.cover} onPress={onHide} testID={testID}>
       <View style={[styles.box, { width: side, height: side }]}>
         <View style={styles.top}>
           <Icon name="ios-mic" size={60} color={Colors.white} />
-          <LevelBars width={width} ref={levels} />
+          <LevelBars width={width} testID={testID} ref={levels} />
         </View>
-        <Text style={styles.text}>{cancelling ? '松开手指，取消发送' : '手指上滑，取消发送'}</Text>
+        <Text style={styles.text}>
+          {text ?? (cancelling ? '松开手指，取消发送' : '手指上滑，取消发送')}
+        </Text>
       </View>
     </Pressable>
   );
