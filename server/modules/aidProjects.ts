@@ -14,10 +14,14 @@ import {
   aidSchema,
   hitsOf,
   idOf,
+  peopleOf,
   personOf,
   pictureUrls,
   repliesOf,
   vote,
+  votesOfMany,
+  type Hits,
+  type Person,
 } from './aidStore';
 import { idsOf } from './hits';
 import { NO_AUDIT, NOT_FOUND, OWN_AUDIT, poorViewerOf, type PoorViewer } from './povertyAccess';
@@ -127,8 +131,15 @@ function textOf(value: unknown, name: string, max: number, required: boolean): s
 
 const refusal = (text: string) => new Refusal(text);
 
-function projectRecord(db: Db, row: ProjectRow, origin: string, me: string) {
-  const editor = personOf(db, row.editor);
+/** What a page reads once for all its rows. */
+interface PageParts {
+  people: Map<string, Person>;
+  votes: Map<number, Omit<Hits, 'views'>>;
+}
+
+function projectRecord(db: Db, row: ProjectRow, origin: string, me: string, page?: PageParts) {
+  const editor = page?.people.get(row.editor) ?? personOf(db, row.editor);
+  const votes = page ? (page.votes.get(row.id) ?? { likes: 0, unlikes: 0, me: 0 }) : undefined;
   return {
     id: String(row.id),
     type: row.type,
@@ -143,7 +154,7 @@ function projectRecord(db: Db, row: ProjectRow, origin: string, me: string) {
     modified: localText(row.modified),
     reply_count: row.reply_count,
     review_count: row.reply_count,
-    hits: hitsOf(db, 'project', row.id, row.views, me),
+    hits: votes ? { views: row.views, ...votes } : hitsOf(db, 'project', row.id, row.views, me),
     groupid: row.groupid,
     areaid: row.areaid,
     village_name: row.village_name,
@@ -254,9 +265,21 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
        LIMIT @limit OFFSET @offset`,
     ).all(params) as ProjectRow[];
     const me = request.user!.id;
+    const parts: PageParts = {
+      people: peopleOf(
+        db,
+        rows.map((r) => r.editor),
+      ),
+      votes: votesOfMany(
+        db,
+        'project',
+        rows.map((r) => r.id),
+        me,
+      ),
+    };
     return ok(
       paged(
-        rows.map((r) => projectRecord(db, r, origin, me)),
+        rows.map((r) => projectRecord(db, r, origin, me, parts)),
         total,
         s,
         p,

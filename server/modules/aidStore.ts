@@ -222,3 +222,37 @@ export function idOf(value: unknown): number | undefined {
         : '';
   return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }
+
+/** The counters of many records at once (a page), by id; views come with each record. */
+export function votesOfMany(
+  db: Db,
+  kind: AidKind,
+  items: readonly number[],
+  me: string,
+): Map<number, Omit<Hits, 'views'>> {
+  const out = new Map<number, Omit<Hits, 'views'>>();
+  if (items.length === 0) return out;
+  const rows = stmt(
+    db,
+    `SELECT item, COALESCE(SUM(type = 1), 0) AS likes, COALESCE(SUM(type = 2), 0) AS unlikes,
+       COALESCE(MAX(CASE WHEN user_id = @me THEN type END), 0) AS mine
+     FROM aid_votes WHERE kind = @kind AND item IN (SELECT value FROM json_each(@items))
+     GROUP BY item`,
+  ).all({ kind, me, items: JSON.stringify(items) }) as {
+    item: number;
+    likes: number;
+    unlikes: number;
+    mine: number;
+  }[];
+  for (const r of rows) out.set(r.item, { likes: r.likes, unlikes: r.unlikes, me: r.mine });
+  return out;
+}
+
+/** Many users at once (a page's authors), by id. */
+export function peopleOf(db: Db, ids: readonly string[]): Map<string, Person> {
+  const rows = stmt(
+    db,
+    'SELECT id, name, photo, deptid FROM users WHERE id IN (SELECT value FROM json_each(?))',
+  ).all(JSON.stringify([...new Set(ids)])) as Person[];
+  return new Map(rows.map((r) => [r.id, r]));
+}

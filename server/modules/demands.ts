@@ -12,11 +12,15 @@ import {
   addReply,
   hitsOf,
   idOf,
+  peopleOf,
   personOf,
   pictureUrls,
   replyById,
   repliesOf,
   vote,
+  votesOfMany,
+  type Hits,
+  type Person,
 } from './aidStore';
 import { idsOf } from './hits';
 import { householdCardOf } from './poor';
@@ -124,8 +128,15 @@ function seenDemands(v: PoorViewer): { sql: string; params: Record<string, unkno
   };
 }
 
-function demandRecord(db: Db, v: PoorViewer, row: DemandRow, origin: string) {
-  const author = personOf(db, row.uid);
+/** What a page reads once for all its rows. */
+interface PageParts {
+  people: Map<string, Person>;
+  votes: Map<number, Omit<Hits, 'views'>>;
+}
+
+function demandRecord(db: Db, v: PoorViewer, row: DemandRow, origin: string, page?: PageParts) {
+  const author = page?.people.get(row.uid) ?? personOf(db, row.uid);
+  const votes = page ? (page.votes.get(row.id) ?? { likes: 0, unlikes: 0, me: 0 }) : undefined;
   const dept = row.deptid ? v.org.groups.get(row.deptid) : undefined;
   // The household's card is drawn from the household at each read, never taken from a phone:
   // readers take it as the household's.
@@ -148,7 +159,9 @@ function demandRecord(db: Db, v: PoorViewer, row: DemandRow, origin: string) {
     ...(card ? { ext: [card] } : {}),
     ...(row.poorid !== null ? { poorid: String(row.poorid) } : {}),
     ...(row.best !== null ? { best: String(row.best) } : {}),
-    hits: hitsOf(db, 'demand', row.id, row.views, v.caller.id),
+    hits: votes
+      ? { views: row.views, ...votes }
+      : hitsOf(db, 'demand', row.id, row.views, v.caller.id),
     reply_count: row.reply_count,
     cansolve: solvesDemand(v, row),
   };
@@ -238,9 +251,21 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
       `SELECT * FROM demands d WHERE ${sql} ORDER BY d.created DESC, d.id DESC
        LIMIT @limit OFFSET @offset`,
     ).all(params) as DemandRow[];
+    const parts: PageParts = {
+      people: peopleOf(
+        db,
+        rows.map((r) => r.uid),
+      ),
+      votes: votesOfMany(
+        db,
+        'demand',
+        rows.map((r) => r.id),
+        v.caller.id,
+      ),
+    };
     return ok(
       paged(
-        rows.map((r) => demandRecord(db, v, r, origin)),
+        rows.map((r) => demandRecord(db, v, r, origin, parts)),
         total,
         s,
         p,

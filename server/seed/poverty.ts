@@ -542,7 +542,7 @@ export function seedDemands(db: Db, options: { now: number }): void {
     `INSERT INTO aid_replies (kind, item, uid, contents, imgs, time) VALUES ('demand', ?, ?, ?, '[]', ?)`,
   );
   const finish = db.prepare('UPDATE demands SET reply_count = ?, best = ? WHERE id = ?');
-  const total = Math.max(150, Math.round(households.length / 3.5));
+  const total = Math.max(150, Math.round(households.length / 2.5));
   for (let i = 0; i < total; i++) {
     const byWorker = i < 3 && mine.length > 0;
     const h = byWorker
