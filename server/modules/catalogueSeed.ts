@@ -48,28 +48,9 @@ function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
       { name: '塘北村', households: 42, areaid: street(6) },
       { name: '溪口村', households: 35, areaid: street(7) },
     ],
-    'Project.query': [
-      { name: '塘北村光伏发电帮扶项目', budget: 860000, uid: uid(2), state: 1, areaid: street(6) },
-      {
-        name: '溪口村茶叶合作社产业项目',
-        budget: 420000,
-        uid: uid(2),
-        state: 0,
-        areaid: street(7),
-      },
-    ],
     'VillageProject.query': [
       { name: '上塘村道路硬化工程', progress: 60, uid: uid(2), state: 1, areaid: street(8) },
       { name: '溪口村文化礼堂改造', progress: 100, uid: uid(2), state: 2, areaid: street(7) },
-    ],
-    'Demand.query': [
-      {
-        title: '困难户房屋漏雨需协调修缮',
-        contents: '周德明家屋顶漏雨，需住建部门协助。',
-        uid: uid(2),
-        state: 0,
-      },
-      { title: '溪口村茶叶销路协调', contents: '请商务部门对接电商平台。', uid: uid(2), state: 1 },
     ],
     'Party.query': [
       { title: '2027年1月支部党员大会', type: 1, uid: uid(3), time: '2027-01-10 15:00' },

@@ -136,7 +136,6 @@ export function summaryOf(contents: string): string {
   return [...text].slice(0, SUMMARY_CHARS).join('');
 }
 
-
 /** A new record id: 24 hexadecimal digits, as the platform's object ids. */
 export const newObjectId = () => crypto.randomBytes(12).toString('hex');
 

@@ -240,7 +240,9 @@ function register(app: FastifyInstance, db: Db) {
     );
   });
 
-  app.get<Q>('/map/weather', async (request) => ok(weatherOf(textParam(request.query.city), clockOfDb(db).now())));
+  app.get<Q>('/map/weather', async (request) =>
+    ok(weatherOf(textParam(request.query.city), clockOfDb(db).now())),
+  );
 }
 
 /** The map service of the web build; outside "/api/", so it needs no sign-in, like the vendor's. */

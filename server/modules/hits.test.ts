@@ -3,50 +3,57 @@ import { catalogue } from '@/services/api/catalogue';
 import type { OpDef } from '@/services/api/catalogue/defs';
 import { parseShareCard } from '@/services/imRecords';
 import { openDb } from '../db';
-import { DEMO_USERS } from '../seed/district';
-import { signIn, testServer } from '../testing';
 import { kindOfOp } from './catalogueRoutes';
 import { GroupStore, storeSchema, tableOf } from './catalogueStore';
 import { hitsModule } from './hits';
 import type { ServerContext } from './types';
 
-let app: FastifyInstance;
-const tokens: string[] = [];
+/**
+ * This module alone over the generic tables, so every group's operations are its own (the
+ * feature modules that answer their groups themselves are left out); the caller is the user
+ * the "x-user" header names.
+ */
+let bare: FastifyInstance;
+const db = openDb(':memory:');
+const TAKEN = '/api/app/cms/share';
 
 beforeAll(async () => {
-  app = await testServer();
-  for (const demo of DEMO_USERS.slice(0, 3))
-    tokens.push((await signIn(app, demo.mobile)).access_token);
-});
-afterAll(() => app.close());
-
-/** A request as the demo user `who` (0, 1 or 2). */
-async function call(who: number, method: 'GET' | 'POST', url: string, payload?: object) {
-  const res = await app.inject({
-    method,
-    url,
-    headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
-    payload: payload && JSON.stringify(payload),
+  for (const group of Object.keys(catalogue)) storeSchema(db, group);
+  hitsModule.schema!(db);
+  bare = Fastify();
+  bare.addHook('onRequest', async (request) => {
+    const id = String(request.headers['x-user'] ?? '10001');
+    request.user = { id, name: '', mobile: '' };
   });
+  bare.get(TAKEN, async () => ({ Success: true, Result: 'the module’s own' }));
+  await hitsModule.register(bare, { db } as ServerContext);
+});
+afterAll(async () => {
+  await bare.close();
+  db.close();
+});
+
+const USERS = ['10001', '10002', '10003'];
+
+/** A GET as the user `who` (0, 1 or 2). */
+async function call(who: number, url: string) {
+  const res = await bare.inject({ method: 'GET', url, headers: { 'x-user': USERS[who] } });
   expect(res.statusCode).toBe(200);
   return res.json() as { Success: boolean; Result?: any; Error?: string };
 }
 
-async function saved(url: string, fields: object): Promise<Record<string, any>> {
-  const res = await call(0, 'POST', url, fields);
-  expect(res.Success).toBe(true);
-  return res.Result;
-}
+/** A record of a group's collection (that of the operation `op`), kept by the first user. */
+const saved = (group: string, op: string, fields: Record<string, unknown>) =>
+  new GroupStore(db, tableOf(group)).save(kindOfOp(group, op), fields, USERS[0], false);
+
+const stored = (group: string, op: string, id: string) =>
+  new GroupStore(db, tableOf(group)).get(kindOfOp(group, op), id)!;
 
 describe('likes of generic records', () => {
   it('keeps one vote per user and item, and writes the counters into the record', async () => {
-    // The counters are the server's: those a body sends are no start for them.
-    const demand = await saved('/api/app/consulting', {
-      title: '道路破损协调',
-      hits: { views: 7, likes: 9999 },
-    });
+    const demand = saved('Demand', 'get', { title: '道路破损协调' });
     const like = (who: number, type: number) =>
-      call(who, 'GET', `/api/app/consulting/like?id=${demand.id}&type=${type}`);
+      call(who, `/api/app/consulting/like?id=${demand.id}&type=${type}`);
     const steps: [who: number, type: number, answer: object][] = [
       [0, 1, { views: 0, likes: 1, unlikes: 0, me: 1 }],
       [1, 1, { views: 0, likes: 2, unlikes: 0, me: 1 }],
@@ -59,23 +66,32 @@ describe('likes of generic records', () => {
     for (const [who, type, answer] of steps) {
       expect(await like(who, type)).toEqual({ Success: true, Result: answer });
     }
-    const record = (await call(2, 'GET', `/api/app/consulting?id=${demand.id}`)).Result;
+    const record = stored('Demand', 'get', demand.id);
     // Everyone reads the same counters; the own vote is no part of the record.
     expect(record.hits).toEqual({ views: 0, likes: 1, unlikes: 2 });
     expect(record).toMatchObject({ uid: demand.uid, updated: demand.updated });
   });
 
   it('counts the likes of a reply apart from those of its record', async () => {
-    const demand = await saved('/api/app/consulting', { title: '路灯报修' });
-    const reply = await saved('/api/app/consulting/reply', { id: '', contents: '已联系' });
-    expect(
-      (await call(1, 'GET', `/api/app/consulting/reply/like?id=${reply.id}&type=1`)).Result,
-    ).toEqual({ views: 0, likes: 1, unlikes: 0, me: 1 });
-    expect(
-      (await call(1, 'GET', `/api/app/consulting/like?id=${demand.id}&type=2`)).Result,
-    ).toEqual({ views: 0, likes: 0, unlikes: 1, me: 2 });
-    const replies = (await call(1, 'GET', `/api/app/consulting/reply?id=${reply.id}`)).Result;
-    expect(replies.hits).toEqual({ views: 0, likes: 1, unlikes: 0 });
+    const demand = saved('Demand', 'get', { title: '路灯报修' });
+    const reply = saved('Demand', 'replyquery', { id: '', contents: '已联系' });
+    expect((await call(1, `/api/app/consulting/reply/like?id=${reply.id}&type=1`)).Result).toEqual({
+      views: 0,
+      likes: 1,
+      unlikes: 0,
+      me: 1,
+    });
+    expect((await call(1, `/api/app/consulting/like?id=${demand.id}&type=2`)).Result).toEqual({
+      views: 0,
+      likes: 0,
+      unlikes: 1,
+      me: 2,
+    });
+    expect(stored('Demand', 'replyquery', reply.id).hits).toEqual({
+      views: 0,
+      likes: 1,
+      unlikes: 0,
+    });
   });
 
   it.each([
@@ -87,10 +103,10 @@ describe('likes of generic records', () => {
     ['no type', 'id=ID', '点赞类型无效'],
   ])('refuses %s and counts nothing', async (_name, query, error) => {
     const path = '/api/app/PovertyAlleviation/Brenvik/project';
-    const project = await saved(path, { title: '茶园' });
+    const project = saved('Project', 'get', { title: '茶园' });
     const url = `${path}/like?${query.replace('ID', project.id)}`;
-    expect(await call(1, 'GET', url)).toEqual({ Success: false, Error: error });
-    expect((await call(0, 'GET', `${path}?id=${project.id}`)).Result.hits).toBeUndefined();
+    expect(await call(1, url)).toEqual({ Success: false, Error: error });
+    expect(stored('Project', 'get', project.id).hits).toBeUndefined();
   });
 });
 
@@ -104,14 +120,13 @@ const shareOps: ShareOp[] = Object.entries(catalogue).flatMap(([group, ops]) => 
 
 describe('share cards', () => {
   it('builds the card from the stored record, whatever else the query says', async () => {
-    const demand = await saved('/api/app/consulting', {
+    const demand = saved('Demand', 'get', {
       title: '村道积水需协调排水',
       content: '<p>雨后&nbsp;积水</p><p>影响出行</p>',
       imgs: ['https://cdn.test/clip.mp4', '/oss/mivoka/a/b.jpg'],
     });
     const res = await call(
       1,
-      'GET',
       `/api/app/consulting/share?id=${demand.id}&title=%E4%BC%AA&action=webview&thumb=javascript:x`,
     );
     expect(res.Success).toBe(true);
@@ -133,22 +148,16 @@ describe('share cards', () => {
   });
 
   it('gives several projects one row each, in the order asked, skipping unknown ids', async () => {
-    const projects = new GroupStore(app.ctx.db, tableOf('Project'));
-    const kind = kindOfOp('Project', 'get');
-    const a = projects.save(kind, { name: '塘北村光伏电站', address: '塘北村5组' }, '10003', false);
-    const b = projects.save(kind, { name: '溪口村茶园' }, '10003', false);
+    const a = saved('Project', 'get', { name: '塘北村光伏电站', address: '塘北村5组' });
+    const b = saved('Project', 'get', { name: '溪口村茶园' });
     const path = '/api/app/PovertyAlleviation/Brenvik/project/share';
-    const res = await call(
-      2,
-      'GET',
-      `${path}?id%5B0%5D=${b.id}&id%5B1%5D=999999&id%5B2%5D=${a.id}`,
-    );
+    const res = await call(2, `${path}?id%5B0%5D=${b.id}&id%5B1%5D=999999&id%5B2%5D=${a.id}`);
     expect(res.Result.map((row: { data: unknown }) => row.data)).toEqual([
       { id: b.id },
       { id: a.id },
     ]);
     expect(res.Result[1].lines[1]).toEqual({ lb: [{ t: '塘北村5组' }], c: '#666666', s: 13 });
-    expect(await call(2, 'GET', `${path}?id%5B0%5D=999998`)).toEqual({
+    expect(await call(2, `${path}?id%5B0%5D=999998`)).toEqual({
       Success: false,
       Error: '记录不存在',
     });
@@ -156,27 +165,6 @@ describe('share cards', () => {
 });
 
 describe('the operations it answers', () => {
-  // This module alone over the generic tables, so every group's operations are its own
-  // unless a route is taken before it, as a feature module takes its own.
-  let bare: FastifyInstance;
-  const db = openDb(':memory:');
-  const TAKEN = '/api/app/cms/share';
-
-  beforeAll(async () => {
-    for (const group of Object.keys(catalogue)) storeSchema(db, group);
-    hitsModule.schema!(db);
-    bare = Fastify();
-    bare.addHook('onRequest', async (request) => {
-      request.user = { id: '10001', name: '王建国', mobile: '' };
-    });
-    bare.get(TAKEN, async () => ({ Success: true, Result: 'the module’s own' }));
-    await hitsModule.register(bare, { db } as ServerContext);
-  });
-  afterAll(async () => {
-    await bare.close();
-    db.close();
-  });
-
   const get = async (url: string) => (await bare.inject({ method: 'GET', url })).json();
 
   it('leaves a route that an earlier module answers to it', async () => {

@@ -1,5 +1,6 @@
 import { mapModule } from '../map';
 import { accountModule } from './account';
+import { aidProjectsModule } from './aidProjects';
 import { applicationsModule } from './applications';
 import { registrationModule } from './registration';
 import { attendModule } from './attend';
@@ -11,6 +12,7 @@ import { casesModule } from './cases';
 import { catalogueModule } from './catalogue';
 import { contentModule } from './content';
 import { contactsModule } from './contacts';
+import { demandsModule } from './demands';
 import { evaluationModule } from './evaluation';
 import { geoModule } from './geo';
 import { groupsModule } from './groups';
@@ -54,6 +56,8 @@ export const modules: ServerModule[] = [
   attendModule,
   tplModule,
   poorModule,
+  aidProjectsModule,
+  demandsModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,

@@ -207,9 +207,18 @@ describe('one household', () => {
 
   it('answers the record with cadres, counters and zeros for plans not yet kept', async () => {
     const h = (await call(WORKER, 'GET', `${BASE}/details?id=${mine[0]}`)).Result;
+    const demands = (
+      app.ctx.db.prepare('SELECT COUNT(*) AS n FROM demands WHERE poorid = ?').get(mine[0]) as {
+        n: number;
+      }
+    ).n;
     expect(h).toMatchObject({
       index: { a03: expect.any(String), aad107: expect.any(String) },
-      other: { logcount: expect.any(Number), imgcount: expect.any(Number), demandcount: 0 },
+      other: {
+        logcount: expect.any(Number),
+        imgcount: expect.any(Number),
+        demandcount: demands,
+      },
       income_plan: 0,
       income_actual: 0,
     });

@@ -5,6 +5,7 @@ import { likeContains, parseJson, stmt, type Db } from '../db';
 import { ok, pageOf, paged, refuse } from '../envelope';
 import { seedPoverty } from '../seed/poverty';
 import { ENUM_TABLES } from '../seed/reference';
+import { demandCountOf } from './aidStore';
 import { originOf } from './content';
 import { objectPathOf } from './contentRules';
 import { idsOf } from './hits';
@@ -94,7 +95,7 @@ function standardType(v: unknown): number | undefined {
     : undefined;
 }
 
-function regionNames(v: PoorViewer, areaid: number): RegionNames {
+function regionNames(v: Pick<PoorViewer, 'org'>, areaid: number): RegionNames {
   const comm = [...v.org.groups.values()].find((g) => g.type === 0 && g.areaid === areaid);
   const street = comm ? v.org.groups.get(comm.parentid) : undefined;
   const district = street ? v.org.groups.get(street.parentid) : undefined;
@@ -218,7 +219,11 @@ function registerHouseholds(app: FastifyInstance, db: Db): void {
       region: listRow(row, regionNames(a.viewer, row.areaid), origin).region,
       users: helpers.all(row.id),
       standard: standardOf(row),
-      other: { logcount: n(logCount), imgcount: n(imgCount), demandcount: 0 },
+      other: {
+        logcount: n(logCount),
+        imgcount: n(imgCount),
+        demandcount: demandCountOf(db, row.id),
+      },
       base: isRecord(record.base) ? record.base : {},
       production: isRecord(record.production) ? record.production : {},
       income: isRecord(record.income) ? record.income : {},
@@ -256,23 +261,49 @@ function registerHouseholds(app: FastifyInstance, db: Db): void {
     const rows: TplRow[] = [];
     for (const id of idsOf(request.query)) {
       if (rows.length >= MAX_CARD_ROWS) break;
-      const h = householdOf(db, id);
-      if (!h || !seesHousehold(db, viewer, h)) continue;
-      const row = byId.get(h.id) as HouseholdRow;
-      const region = regionNames(viewer, row.areaid);
-      const place = [region.xiang, region.cun, row.zirancun].filter(Boolean).join('/');
-      const lines: TplLine[] = [
-        { lb: [{ t: row.name }], s: 15 },
-        { lb: [{ t: `${row.rs}人 ${place}` }], c: '#666666', s: 13 },
-        { lb: [{ t: '贫困户' }], c: '#999999', s: 12 },
-      ];
-      const card: TplRow = { action: 'aid.poor.detail', data: { id: String(row.id) }, lines };
-      const thumb = pictureUrl(row.img, origin);
-      if (thumb) card.thumb = thumb;
-      rows.push(card);
+      const card = householdCard(db, viewer, id, origin);
+      if (card) rows.push(card);
     }
     return rows.length ? ok(rows) : refuse(NOT_FOUND);
   });
+}
+
+/** The card of a household the viewer sees: name, size, place; it opens the household's detail. */
+export function householdCard(
+  db: Db,
+  viewer: PoorViewer,
+  id: unknown,
+  origin: string,
+): TplRow | undefined {
+  const h = householdOf(db, id);
+  if (!h || !seesHousehold(db, viewer, h)) return undefined;
+  return householdCardOf(db, viewer.org, h.id, origin);
+}
+
+/**
+ * The card of a household, whoever reads it: a record that names a household (a demand)
+ * shows its card to all of that record's readers.
+ */
+export function householdCardOf(
+  db: Db,
+  org: PoorViewer['org'],
+  id: number,
+  origin: string,
+): TplRow | undefined {
+  const row = stmt(db, 'SELECT * FROM poor_households WHERE id = ?').get(id) as
+    HouseholdRow | undefined;
+  if (!row) return undefined;
+  const region = regionNames({ org }, row.areaid);
+  const place = [region.xiang, region.cun, row.zirancun].filter(Boolean).join('/');
+  const lines: TplLine[] = [
+    { lb: [{ t: row.name }], s: 15 },
+    { lb: [{ t: `${row.rs}人 ${place}` }], c: '#666666', s: 13 },
+    { lb: [{ t: '贫困户' }], c: '#999999', s: 12 },
+  ];
+  const card: TplRow = { action: 'aid.poor.detail', data: { id: String(row.id) }, lines };
+  const thumb = pictureUrl(row.img, origin);
+  if (thumb) card.thumb = thumb;
+  return card;
 }
 
 /** Position, address and pictures of a photo or log body, checked. */

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DAY_MS, localDay } from '../clock';
+import { DAY_MS, localDay, localText } from '../clock';
 import type { Db } from '../db';
+import { aidSchema } from '../modules/aidStore';
 import { BUCKET, objectFile, recordObject } from '../modules/oss';
 import { LogState, poorSchema, spellings, STANDARD_KEYS } from '../modules/poorStore';
 import { DEMO_USERS, GroupType } from './district';
@@ -347,4 +348,250 @@ export function seedPoverty(db: Db, options: PovertySeedOptions): void {
   if (officer)
     for (const id of (byCommunity.get(townVillages[1]?.id ?? '') ?? []).slice(0, 4))
       helper.run(id, officer);
+}
+
+const PROJECT_WORDS: Record<string, string[]> = {
+  '1': ['茶叶种植基地', '光伏发电', '食用菌大棚', '生态养殖场', '中药材种植'],
+  '2': ['村道硬化', '饮水安全工程', '农田水利改造', '桥梁加固', '路灯安装'],
+  '3': ['易地搬迁安置点', '搬迁户配套设施'],
+  '4': ['村小学改造', '助学帮扶'],
+  '5': ['村卫生室建设', '家庭医生签约'],
+  '6': ['扶贫车间', '技能培训基地', '公益岗位开发'],
+};
+const REPLIES = [
+  '项目进展很快，群众很满意。',
+  '建议尽快落实配套资金。',
+  '请注意施工安全。',
+  '已到现场查看，情况属实。',
+  '下一步请做好后续管护。',
+];
+
+/**
+ * Aid projects of the poor villages (every village of the three towns, and the demo cadre's
+ * and grid worker's communities): 6–10 each, owned by the village's staff, with 0–6 logs in
+ * every audit state, replies and likes. A large district has ten times as many villages.
+ */
+export function seedAidProjects(db: Db, options: { now: number }): void {
+  aidSchema(db);
+  const rng = createRng(20270140);
+  const userId = (mobile: string) =>
+    (db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: string } | undefined)
+      ?.id;
+  const [gridWorker, , cadre, leader] = [0, 1, 2, 3].map((i) => userId(DEMO_USERS[i].mobile));
+  const deptOf = (id: string | undefined) =>
+    id
+      ? ((db.prepare('SELECT deptid FROM users WHERE id = ?').get(id) as { deptid: string })
+          ?.deptid ?? '')
+      : '';
+  const demoComms = new Set([deptOf(gridWorker), deptOf(cadre)]);
+  const villages = communitiesOf(db).filter((c) => c.town || demoComms.has(c.id));
+  const staffOf = db.prepare('SELECT id FROM users WHERE deptid = ? ORDER BY id');
+  const allStaff = (
+    db.prepare("SELECT id FROM users WHERE job IN ('网格员', '村社干部') ORDER BY id").all() as {
+      id: string;
+    }[]
+  ).map((r) => r.id);
+  const pictures = (
+    db.prepare("SELECT key FROM oss_objects WHERE key LIKE 'ruda/2027/01/06/b0a1e000-%'").all() as {
+      key: string;
+    }[]
+  ).map((r) => `oss/${BUCKET}/${r.key}`);
+  const insert = db.prepare(
+    `INSERT INTO aid_projects (type, name, py, initials, amount, progress, completion, remarks, imgs,
+       uid, editor, modified, groupid, areaid, village_name, views, reply_count)
+     VALUES (@type, @name, @py, @initials, @amount, @progress, @completion, @remarks, @imgs,
+       @uid, @uid, @modified, @groupid, @areaid, @village_name, @views, 0)`,
+  );
+  const log = db.prepare(
+    `INSERT INTO aid_project_logs (pid, title, time, progress, completion, remarks, imgs, uid,
+       modified, state, result, auditor, audited)
+     VALUES (@pid, @title, @time, @progress, @completion, @remarks, @imgs, @uid, @modified,
+       @state, @result, @auditor, @audited)`,
+  );
+  const reply = db.prepare(
+    `INSERT INTO aid_replies (kind, item, uid, contents, imgs, time) VALUES ('project', ?, ?, ?, '[]', ?)`,
+  );
+  const count = db.prepare('UPDATE aid_projects SET reply_count = ? WHERE id = ?');
+  const like = db.prepare(
+    `INSERT OR IGNORE INTO aid_votes (kind, item, user_id, type) VALUES ('project', ?, ?, 1)`,
+  );
+  const types = Object.keys(ENUM_TABLES.ProjectType);
+  for (const village of villages) {
+    // The demo users own the first project of their own community; others are the village's
+    // other staff (or staff from elsewhere where it has none), so each demo user meets
+    // projects of somebody else.
+    const demo = new Set([gridWorker, cadre, leader]);
+    const staff = (staffOf.all(village.id) as { id: string }[])
+      .map((r) => r.id)
+      .filter((u) => !demo.has(u));
+    const owners = staff.length ? staff : allStaff.filter((u) => !demo.has(u));
+    const firstOwner = [gridWorker, cadre].find((u) => u && deptOf(u) === village.id);
+    const n = rng.int(6, 10);
+    for (let i = 0; i < n; i++) {
+      const type = rng.pick(types);
+      const name = `${village.name}${rng.pick(PROJECT_WORDS[type] ?? ['帮扶项目'])}${i > 4 ? `${i - 3}期` : ''}`;
+      const owner = i === 0 && firstOwner ? firstOwner : rng.pick(owners);
+      const modified = options.now - rng.int(1, 120) * DAY_MS - rng.int(0, 36000) * 1000;
+      const progress = rng.int(1, 5) * 20;
+      const id = Number(
+        insert.run({
+          type: Number(type),
+          name,
+          ...spellings(name),
+          amount: rng.int(1, 200),
+          progress,
+          completion: `${name}按计划推进，已完成${progress}%。`,
+          remarks: chance(rng, 0.5) ? '资金已拨付到位' : '',
+          imgs: JSON.stringify(pictures.length && chance(rng, 0.6) ? [rng.pick(pictures)] : []),
+          uid: owner,
+          modified,
+          groupid: village.id,
+          areaid: village.areaid,
+          village_name: village.name,
+          views: rng.int(0, 80),
+        }).lastInsertRowid,
+      );
+      const logs = rng.int(0, 6);
+      for (let k = 0; k < logs; k++) {
+        const at = modified - (logs - k) * 3 * DAY_MS;
+        const state = k % 3;
+        const by = rng.pick(owners);
+        const auditor = by === leader ? null : (leader ?? null);
+        log.run({
+          pid: id,
+          title: `第${k + 1}次进度检查`,
+          time: localText(at),
+          progress: Math.min(100, (k + 1) * 20),
+          completion: `现场查看${name}施工情况。`,
+          remarks: chance(rng, 0.5) ? '材料已归档' : '',
+          imgs: JSON.stringify(pictures.length ? [rng.pick(pictures)] : []),
+          uid: by,
+          modified: at,
+          state: auditor ? state : 0,
+          result: auditor && state ? (state === 1 ? '同意' : '材料不全') : '',
+          auditor: auditor && state ? auditor : null,
+          audited: auditor && state ? at + DAY_MS : null,
+        });
+      }
+      const replies = rng.int(0, 3);
+      for (let k = 0; k < replies; k++)
+        reply.run(id, rng.pick(allStaff), rng.pick(REPLIES), modified + (k + 1) * 3600_000);
+      count.run(replies, id);
+      const likes = rng.int(0, 5);
+      for (let k = 0; k < likes; k++) like.run(id, rng.pick(allStaff));
+    }
+  }
+}
+
+const DEMAND_NEEDS = [
+  ['房屋漏雨需协调修缮', '屋顶多处漏雨，需住建部门协助评估修缮。'],
+  ['饮水管道破损', '入户饮水管道破损，需尽快维修。'],
+  ['农产品销路协调', '家中种植的茶叶滞销，请协调电商平台对接。'],
+  ['子女上学交通困难', '孩子上学路途远，请协调校车接送。'],
+  ['申请公益岗位', '户主有劳动能力，希望安排公益岗位。'],
+  ['医疗费用报销咨询', '住院费用较高，咨询大病医保报销流程。'],
+  ['危房改造补助', '房屋为C级危房，申请改造补助。'],
+  ['村道照明不足', '进村道路无路灯，夜间出行不便。'],
+];
+
+/**
+ * About 150 coordination demands over the last ten days (ten times as many in a large
+ * district), most raised for a household by one of its help cadres; the open ones lie with
+ * the department officer's department (some transferred there), the solved ones were closed
+ * or answered with a best reply; three open ones are the demo grid worker's.
+ */
+export function seedDemands(db: Db, options: { now: number }): void {
+  const rng = createRng(20270141);
+  const userId = (mobile: string) =>
+    (db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: string } | undefined)
+      ?.id;
+  const [gridWorker, officer] = [0, 1].map((i) => userId(DEMO_USERS[i].mobile));
+  if (!gridWorker || !officer) return;
+  const user = db.prepare('SELECT id, deptid, areaid FROM users WHERE id = ?');
+  const officerDept = (user.get(officer) as { deptid: string }).deptid;
+  const depts = (
+    db.prepare('SELECT id FROM groups WHERE type = ? ORDER BY id').all(GroupType.dept) as {
+      id: string;
+    }[]
+  ).map((r) => r.id);
+  const deptStaff = db.prepare('SELECT id FROM users WHERE deptid = ? ORDER BY id');
+  const households = db
+    .prepare(
+      `SELECT h.id, h.areaid, h.name, (SELECT user_id FROM poor_helpers WHERE poor_id = h.id ORDER BY user_id LIMIT 1) AS helper
+       FROM poor_households h ORDER BY h.id`,
+    )
+    .all() as { id: number; areaid: number; name: string; helper: string | null }[];
+  const mine = households.filter(
+    (h) =>
+      db
+        .prepare('SELECT 1 FROM poor_helpers WHERE poor_id = ? AND user_id = ?')
+        .get(h.id, gridWorker) !== undefined,
+  );
+  const staff = (
+    db.prepare("SELECT id FROM users WHERE job IN ('网格员', '村社干部') ORDER BY id").all() as {
+      id: string;
+    }[]
+  ).map((r) => r.id);
+  const insert = db.prepare(
+    `INSERT INTO demands (type, title, content, poorid, deptid, uid, areaid, author_area, old_depts,
+       created, address, forms, solved, best, views, reply_count)
+     VALUES (@type, @title, @content, @poorid, @deptid, @uid, @areaid, @author_area, @old_depts,
+       @created, @address, @forms, @solved, NULL, @views, 0)`,
+  );
+  const reply = db.prepare(
+    `INSERT INTO aid_replies (kind, item, uid, contents, imgs, time) VALUES ('demand', ?, ?, ?, '[]', ?)`,
+  );
+  const finish = db.prepare('UPDATE demands SET reply_count = ?, best = ? WHERE id = ?');
+  const total = Math.max(150, Math.round(households.length / 2.5));
+  for (let i = 0; i < total; i++) {
+    const byWorker = i < 3 && mine.length > 0;
+    const h = byWorker
+      ? mine[i % mine.length]
+      : chance(rng, 0.85)
+        ? rng.pick(households)
+        : undefined;
+    // The demo grid worker raised three, no more: his households' other demands are others'.
+    const helper = h?.helper && h.helper !== gridWorker ? h.helper : undefined;
+    const author = byWorker
+      ? gridWorker
+      : (helper ?? rng.pick(staff.filter((u) => u !== gridWorker)));
+    const who = user.get(author) as { deptid: string; areaid: number };
+    const solved = !byWorker && chance(rng, 0.45);
+    const transferred = !solved && chance(rng, 0.15);
+    const deptid = solved ? rng.pick(depts) : officerDept;
+    const [title, content] = rng.pick(DEMAND_NEEDS);
+    // Spread over ten days: the older open ones are overdue (answers are due in three days).
+    const created = options.now - rng.int(0, 10 * 24 * 60) * 60_000 - (byWorker ? 0 : 3600_000);
+    const id = Number(
+      insert.run({
+        type: chance(rng, 0.85) ? 0 : rng.int(1, 2),
+        title: h ? `${h.name}家${title}` : title,
+        content,
+        poorid: h?.id ?? null,
+        deptid,
+        uid: author,
+        areaid: h?.areaid ?? who.areaid,
+        author_area: who.areaid,
+        old_depts: JSON.stringify(transferred ? [rng.pick(depts.filter((d) => d !== deptid))] : []),
+        created: byWorker ? options.now - (i + 1) * 5 * 3600_000 : created,
+        address: h ? `${h.name}家` : null,
+        forms: JSON.stringify(
+          h ? [{ typeid: 'aid.poorid', name: '贫困户', value: String(h.id) }] : [],
+        ),
+        solved: solved ? 1 : 0,
+        views: rng.int(0, 40),
+      }).lastInsertRowid,
+    );
+    const answerers = (deptStaff.all(deptid) as { id: string }[]).map((r) => r.id);
+    const replies = solved ? rng.int(1, 4) : byWorker ? 0 : rng.int(0, 3);
+    let best: number | null = null;
+    for (let k = 0; k < replies; k++) {
+      const by = k % 2 === 0 && answerers.length ? rng.pick(answerers) : author;
+      const rid = Number(
+        reply.run(id, by, rng.pick(REPLIES), created + (k + 1) * 3 * 3600_000).lastInsertRowid,
+      );
+      if (solved && best === null && by !== author && chance(rng, 0.7)) best = rid;
+    }
+    finish.run(replies, best, id);
+  }
 }

@@ -167,6 +167,15 @@ export const ENUM_TABLES: Record<string, Record<string, string>> = {
     '4': '最后断开时间',
   },
   HitType: { '0': '浏览', '1': '点赞', '2': '点踩' },
+  ProjectType: {
+    '1': '产业发展',
+    '2': '基础设施',
+    '3': '易地搬迁',
+    '4': '教育帮扶',
+    '5': '健康帮扶',
+    '6': '就业帮扶',
+  },
+  ConsultingType: { '0': '帮扶需求', '1': '政策咨询', '2': '意见建议' },
 };
 
 export interface CaseTypeConfig {
