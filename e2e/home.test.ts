@@ -113,7 +113,7 @@ describe('the application tab and the update check', () => {
 
     // Under the build label the site cells open the fence screens.
     await page.getByText('工地概览', { exact: true }).click();
-    await page.getByText('FenceOverviewPage（gd2.tab）还没有做好。').waitFor();
+    await page.getByTestId('gd2.tab').waitFor();
     await page.getByTestId('app.nav.back').click();
 
     // "我的在办" opens the case list under its own title.

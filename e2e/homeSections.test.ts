@@ -117,25 +117,24 @@ describe('the application tab’s sections of the lines still to come', () => {
           .evaluate((el) => el.scrollIntoView({ block: 'start' }));
       }
 
+      // Each scene opened, and those of them that are built (the rest show the placeholder).
       const opened: string[] = [];
+      const built: string[] = [];
       for (const [i, section] of served.entries()) {
         for (const cell of section.cells) {
           const fresh =
             NEW_SECTIONS.includes(section.title) || NEW_CELLS_ELSEWHERE.includes(cell.action);
           if (!fresh) continue;
           const placeholder = await openAndReturn(page, i, cell.desc, cell.action);
-          opened.push(`${cell.action}${placeholder ? '' : ' (built)'}`);
+          opened.push(cell.action);
+          if (!placeholder) built.push(cell.action);
         }
       }
       // Every role reaches the poverty, party and supervision lines at least.
-      for (const key of [
-        'aid.poor',
-        'demand',
-        'dj.cms.list',
-        'jiwei.bulletin.list',
-        'officing (built)',
-      ])
+      for (const key of ['aid.poor', 'demand', 'dj.cms.list', 'jiwei.bulletin.list', 'officing'])
         assert.ok(opened.includes(key), `${demo.role} opened ${key}`);
+      for (const key of ['aid.poor', 'officing'])
+        assert.ok(built.includes(key), `${demo.role} found ${key} built`);
       if (TITLES[demo.role].includes('美丽乡村'))
         assert.ok(opened.includes('ws.village.project') && opened.includes('form'));
       assert.equal(await sceneOnTop(page), 'app');

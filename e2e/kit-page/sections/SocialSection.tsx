@@ -85,11 +85,11 @@ export function SocialSection({ params }: { params: Record<string, string> }) {
   const [replies, setReplies] = useState<(PendingReply & { id: string })[]>([]);
   const share = { rest: ApiClient.Demand.share, uid: demand?.uid };
 
-  // The generic catalogue would take `id` for the reply's own: the record goes as `parent`.
+  // The demand's reply names the demand by `id`; the server numbers the reply itself.
   const post = (reply: PendingReply) =>
     new Promise<void>((resolve, reject) =>
       ApiClient.Demand.replysave(
-        { ...reply, id: '', parent: params.id },
+        { ...reply, id: params.id },
         (res) => {
           const stored = res.Result as { id?: string } | undefined;
           setReplies((list) => [...list, { ...reply, id: stored?.id ?? '' }]);
