@@ -87,10 +87,6 @@ function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
         areaid: street(7),
       },
     ],
-    'VillageProject.query': [
-      { name: '上塘村道路硬化工程', progress: 60, uid: uid(2), state: 1, areaid: street(8) },
-      { name: '溪口村文化礼堂改造', progress: 100, uid: uid(2), state: 2, areaid: street(7) },
-    ],
     'Demand.query': [
       {
         title: '困难户房屋漏雨需协调修缮',

@@ -4,6 +4,7 @@ import { attendModule } from './attend';
 import { imModule } from './im';
 import { liveModule } from './live';
 import { caseBigDataModule } from './caseBigData';
+import { campaignsModule } from './campaigns';
 import { caseRankModule } from './caseRank';
 import { casesModule } from './cases';
 import { catalogueModule } from './catalogue';
@@ -19,6 +20,7 @@ import { policyModule } from './policy';
 import { referenceModule } from './reference';
 import { shopsModule } from './shops';
 import { trackModule } from './track';
+import { villageProjectsModule } from './villageProjects';
 import { tplModule } from './tpl';
 import type { ServerModule } from './types';
 
@@ -45,6 +47,8 @@ export const modules: ServerModule[] = [
   contactsModule,
   attendModule,
   tplModule,
+  villageProjectsModule,
+  campaignsModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,
