@@ -295,18 +295,24 @@ export const SCENE_TABLE = {
   form: { screen: placeholder('FormRecordsPage'), title: '填表' },
   'ws.theme': { screen: placeholder('VillageThemePage'), title: '帖子管理' },
   'ws.theme.detail': { screen: placeholder('VillageThemeDetailPage'), title: '帖子详情' },
-  'ws.village.project': { screen: placeholder('VillageProjectPage'), title: '项目管理' },
+  'ws.village.project': {
+    screen: lazyScreen('VillageProjectPage', () => import('@/pages/village/projects')),
+    title: '项目管理',
+  },
   'ws.village.project.detail': {
-    screen: placeholder('VillageProjectDetailPage'),
+    screen: lazyScreen('VillageProjectDetailPage', () => import('@/pages/village/projects')),
     title: '项目详情',
   },
-  'ws.village.project.log.add': { screen: placeholder('ProjectLogAddPage'), title: '添加项目记录' },
+  'ws.village.project.log.add': {
+    screen: lazyScreen('ProjectLogAddPage', () => import('@/pages/village/projects')),
+    title: '添加项目记录',
+  },
   'ws.village.project.schedule.add': {
-    screen: placeholder('ProjectProgressAddPage'),
+    screen: lazyScreen('ProjectProgressAddPage', () => import('@/pages/village/projects')),
     title: '添加项目进度',
   },
   'ws.village.project.schedule.detail': {
-    screen: placeholder('ProjectProgressDetailPage'),
+    screen: lazyScreen('ProjectProgressDetailPage', () => import('@/pages/village/projects')),
     title: '项目进度',
   },
   'ws.village.project.kitchenprogress.list': {
