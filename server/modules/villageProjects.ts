@@ -255,6 +255,16 @@ export function shapeData(value: unknown, shape: Shape): Record<string, unknown>
   return out;
 }
 
+/** The reporters of a reply, each read once: a timeline holds a few reporters' many reports. */
+function userCache(db: Db): (id: string) => ReturnType<typeof userRow> {
+  const known = new Map<string, ReturnType<typeof userRow>>();
+  return (id) => {
+    let u = known.get(id);
+    if (!u) known.set(id, (u = userRow(db, id)));
+    return u;
+  };
+}
+
 interface ProgressRow {
   id: string;
   pid: string;
@@ -269,7 +279,13 @@ interface ProgressRow {
   modified: number;
 }
 
-function progressRecord(db: Db, r: ProgressRow, type: number, origin: string) {
+function progressRecord(
+  db: Db,
+  r: ProgressRow,
+  type: number,
+  origin: string,
+  users = userCache(db),
+) {
   const data = r.data === null ? undefined : parseJson<Record<string, unknown>>(r.data, {});
   return {
     id: r.id,
@@ -280,8 +296,8 @@ function progressRecord(db: Db, r: ProgressRow, type: number, origin: string) {
     ...(data ? { data: { ...data, type } } : {}),
     problem: r.problem,
     answer: r.answer,
-    imgs: pictureUrls(parseJson<string[]>(r.imgs, []), origin),
-    user: userRow(db, r.uid),
+    imgs: r.imgs === '[]' ? [] : pictureUrls(parseJson<string[]>(r.imgs, []), origin),
+    user: users(r.uid),
     created: localText(r.created),
     modified: localText(r.modified),
   };
@@ -300,7 +316,7 @@ interface LogRow {
   modified: number;
 }
 
-function logRecord(db: Db, r: LogRow, type: number, origin: string) {
+function logRecord(db: Db, r: LogRow, type: number, origin: string, users = userCache(db)) {
   const data = parseJson<Record<string, unknown>>(r.data, {});
   return {
     id: r.id,
@@ -313,9 +329,9 @@ function logRecord(db: Db, r: LogRow, type: number, origin: string) {
     amount_out: data.amount_out,
     desc: r.desc,
     problem: r.problem,
-    imgs: pictureUrls(parseJson<string[]>(r.imgs, []), origin),
+    imgs: r.imgs === '[]' ? [] : pictureUrls(parseJson<string[]>(r.imgs, []), origin),
     gps: r.gps === null ? undefined : parseJson<unknown>(r.gps, undefined),
-    user: userRow(db, r.uid),
+    user: users(r.uid),
     created: localText(r.created),
     modified: localText(r.modified),
   };
@@ -542,10 +558,11 @@ function reports(
   q: Query,
   origin: string,
 ) {
+  const users = userCache(db);
   const render = (r: ProgressRow | LogRow, type: number) =>
     table === 'vp_progress'
-      ? progressRecord(db, r as ProgressRow, type, origin)
-      : logRecord(db, r as LogRow, type, origin);
+      ? progressRecord(db, r as ProgressRow, type, origin, users)
+      : logRecord(db, r as LogRow, type, origin, users);
   if (q.pid === undefined && q.id !== undefined) {
     const row = stmt(db, `SELECT * FROM ${table} WHERE id = ?`).get(idText(q.id)) as
       ProgressRow | LogRow | undefined;

@@ -26,7 +26,8 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.border,
   },
   barText: { fontSize: 16, color: Colors.black, marginRight: 6 },
-  sheet: { maxHeight: 360 },
+  box: { height: 360 },
+  sheet: { flex: 1 },
   option: {
     paddingVertical: 13,
     alignItems: 'center',
@@ -115,6 +116,7 @@ export function VillageProjectPage({ param, showSearch = true }: VillageProjectP
         open={sheet}
         position="bottom"
         showBar={false}
+        style={styles.box}
         onClosed={() => setSheet(false)}
         testID="ws.village.project.typesheet"
       >
