@@ -44,9 +44,9 @@ export function KitchenToiletProgressListPage({ param }: KitchenToiletProgressLi
 
   useAfterTransition(() => Router.refresh({ rightTitle: '上报进度', onRight: () => openForm() }));
 
-  const remove = () => {
-    const row = open.current;
-    if (!row) return;
+  // The button lies on the row a swipe opened, so that is the row it deletes.
+  const remove = (pressed: FormValue) => {
+    const row: FormValue = open.current && open.current.id === pressed.id ? open.current : pressed;
     ApiClient.KitchenToiletLightingProjectProgress.delete(
       String(row.id),
       (res) => {
@@ -77,7 +77,7 @@ export function KitchenToiletProgressListPage({ param }: KitchenToiletProgressLi
               onOpen={() => {
                 open.current = row;
               }}
-              onDelete={remove}
+              onDelete={() => remove(row)}
               testID={`ws.village.project.kitchenprogress.row.${String(row.id)}`}
             >
               <View style={styles.line}>

@@ -43,9 +43,9 @@ function SewageProgressList({ pid }: { pid?: string }) {
   const open = useRef<FormValue | undefined>(undefined);
   const [query] = useState({ s: 10, sort: 'reported', asc: false, pid });
   const reload = () => list.current?.refresh();
-  const remove = () => {
-    const row = open.current;
-    if (!row) return;
+  // The button lies on the row a swipe opened, so that is the row it deletes.
+  const remove = (pressed: FormValue) => {
+    const row: FormValue = open.current && open.current.id === pressed.id ? open.current : pressed;
     ApiClient.SewageTreatmentProject.progress_delete(
       String(row.id),
       (res) => {
@@ -74,7 +74,7 @@ function SewageProgressList({ pid }: { pid?: string }) {
           onOpen={() => {
             open.current = row;
           }}
-          onDelete={remove}
+          onDelete={() => remove(row)}
           testID={`ws.village.project.sewagetreatment.progress.row.${String(row.id)}`}
         >
           <View style={styles.line}>
