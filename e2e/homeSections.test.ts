@@ -137,7 +137,12 @@ describe('the application tab’s sections of the lines still to come', () => {
       ])
         assert.ok(opened.includes(key), `${demo.role} opened ${key}`);
       if (TITLES[demo.role].includes('美丽乡村'))
-        assert.ok(opened.includes('ws.village.project') && opened.includes('form'));
+        assert.ok(
+          opened.includes('ws.village.project (built)') &&
+            opened.includes('ws.village.project.kitchenprogress.list (built)') &&
+            opened.includes('ws.village.project.sewagetreatment.list (built)') &&
+            opened.includes('form'),
+        );
       assert.equal(await sceneOnTop(page), 'app');
       assert.deepEqual(problems, []);
       await context.close();
