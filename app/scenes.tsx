@@ -385,42 +385,54 @@ export const SCENE_TABLE = {
   form: { screen: placeholder('FormRecordsPage'), title: '填表' },
   'ws.theme': { screen: placeholder('VillageThemePage'), title: '帖子管理' },
   'ws.theme.detail': { screen: placeholder('VillageThemeDetailPage'), title: '帖子详情' },
-  'ws.village.project': { screen: placeholder('VillageProjectPage'), title: '项目管理' },
+  'ws.village.project': {
+    screen: lazyScreen('VillageProjectPage', () => import('@/pages/village/projects')),
+    title: '项目管理',
+  },
   'ws.village.project.detail': {
-    screen: placeholder('VillageProjectDetailPage'),
+    screen: lazyScreen('VillageProjectDetailPage', () => import('@/pages/village/projects')),
     title: '项目详情',
   },
-  'ws.village.project.log.add': { screen: placeholder('ProjectLogAddPage'), title: '添加项目记录' },
+  'ws.village.project.log.add': {
+    screen: lazyScreen('ProjectLogAddPage', () => import('@/pages/village/projects')),
+    title: '添加项目记录',
+  },
   'ws.village.project.schedule.add': {
-    screen: placeholder('ProjectProgressAddPage'),
+    screen: lazyScreen('ProjectProgressAddPage', () => import('@/pages/village/projects')),
     title: '添加项目进度',
   },
   'ws.village.project.schedule.detail': {
-    screen: placeholder('ProjectProgressDetailPage'),
+    screen: lazyScreen('ProjectProgressDetailPage', () => import('@/pages/village/projects')),
     title: '项目进度',
   },
   'ws.village.project.kitchenprogress.list': {
-    screen: placeholder('KitchenToiletProgressListPage'),
+    screen: lazyScreen('KitchenToiletProgressListPage', () =>
+      withGestures(import('@/pages/village/projects')),
+    ),
     title: '项目进度列表',
   },
   'ws.village.project.kitchenprogress.add': {
-    screen: placeholder('KitchenToiletProgressAddPage'),
+    screen: lazyScreen('KitchenToiletProgressAddPage', () => import('@/pages/village/projects')),
     title: '添加项目进度',
   },
   'ws.village.project.sewagetreatmentprogress.add': {
-    screen: placeholder('SewageProgressAddPage'),
+    screen: lazyScreen('SewageProgressAddPage', () => import('@/pages/village/projects')),
     title: '项目污水整治进度添加',
   },
   'ws.village.project.sewagetreatmentprogress.detail': {
-    screen: placeholder('SewageProgressDetailPage'),
+    screen: lazyScreen('SewageProgressDetailPage', () => import('@/pages/village/projects')),
     title: '项目污水整治进度详情',
   },
   'ws.village.project.sewagetreatment.list': {
-    screen: placeholder('SewageProjectListPage'),
+    screen: lazyScreen('SewageProjectListPage', () =>
+      withGestures(import('@/pages/village/projects')),
+    ),
     title: '项目列表',
   },
   'ws.village.project.sewagetreatment.detail': {
-    screen: placeholder('SewageProjectDetailPage'),
+    screen: lazyScreen('SewageProjectDetailPage', () =>
+      withGestures(import('@/pages/village/projects')),
+    ),
     title: '项目详情',
   },
   'nonghu.detail': { screen: placeholder('HouseholdDetailPage'), title: '农户详情' },

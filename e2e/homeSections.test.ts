@@ -136,7 +136,12 @@ describe('the application tab’s sections of the lines still to come', () => {
       for (const key of ['aid.poor', 'officing'])
         assert.ok(built.includes(key), `${demo.role} found ${key} built`);
       if (TITLES[demo.role].includes('美丽乡村'))
-        assert.ok(opened.includes('ws.village.project') && opened.includes('form'));
+        assert.ok(
+          built.includes('ws.village.project') &&
+            built.includes('ws.village.project.kitchenprogress.list') &&
+            built.includes('ws.village.project.sewagetreatment.list') &&
+            opened.includes('form'),
+        );
       assert.equal(await sceneOnTop(page), 'app');
       assert.deepEqual(problems, []);
       await context.close();

@@ -19,12 +19,13 @@ function setup(param?: Params) {
   const calls: Call[] = [];
   const rest: PageOperation = (params, ok, fail) =>
     calls.push({ params, ok: ok as Call['ok'], fail: fail! });
-  render(
+  const draw = (query?: Params) => (
     <>
-      <FlatListView<Row> rest={rest} param={param} row={(r) => <Text>{r.t}</Text>} />
+      <FlatListView<Row> rest={rest} param={query} row={(r) => <Text>{r.t}</Text>} />
       <OverlayHost />
-    </>,
+    </>
   );
+  const view = render(draw(param));
   const list = () => screen.UNSAFE_getByType(FlatList);
   return {
     calls,
@@ -38,6 +39,7 @@ function setup(param?: Params) {
     endReached: () => act(() => list().props.onEndReached()),
     pull: () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()),
     refreshing: () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean,
+    rerender: (query?: Params) => view.rerender(draw(query)),
   };
 }
 
@@ -100,5 +102,31 @@ describe('the simple list', () => {
     await act(() => list.calls[1].ok({ Result: { Data: [] } }));
     expect(list.refreshing()).toBe(false);
     expect(shown()).toEqual(['row 1']);
+  });
+
+  it('asks for a failed page again rather than skipping it', async () => {
+    const list = setup({ s: 10 });
+    await list.page(0, [1], true);
+    await list.endReached();
+    await act(() => list.calls[1].fail({ Success: false }));
+    await list.endReached();
+    expect(list.calls.map((c) => [c.params.p, c.params.s])).toEqual([
+      [1, 10],
+      [2, 10],
+      [2, 10],
+    ]);
+  });
+
+  it('starts again at page 1 with a new query, and not for the same one', async () => {
+    const list = setup({ pid: 'a' });
+    await list.page(0, [1], true);
+    await list.endReached();
+    await list.page(1, [2], true);
+    list.rerender({ pid: 'a' });
+    expect(list.calls).toHaveLength(2);
+    list.rerender({ pid: 'b' });
+    expect(list.calls[2].params).toEqual({ p: 1, s: 5, pid: 'b' });
+    await list.page(2, [7], false);
+    expect(shown()).toEqual(['row 7']);
   });
 });

@@ -1,9 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
 import { Notification } from '@/kit/Notification';
 import { RefreshControl } from '@/native/RefreshControl';
 import { Colors } from '@/kit/Colors';
 import type { Params } from '@/services/api';
+import { sameQuery } from './pageCache';
 import type { PageOperation } from './pageStore';
 
 /** Rows a page of the simple list asks for unless the query sets `s`. */
@@ -19,6 +20,12 @@ export interface FlatListViewProps<Row> {
   row: (row: Row) => React.ReactElement | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: React.Ref<FlatListHandle>;
+}
+
+export interface FlatListHandle {
+  /** Loads page 1 again, as a pull does. */
+  refresh(): void;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -36,11 +43,20 @@ function rowKey(row: unknown, index: number): string {
 
 /**
  * The widget kit's simple list (not the base kit's `FlatListView`): no cache, five rows a
- * page, the next page asked for at the end of the list only when the last reply said
- * `HasNextPage` and no page is loading; pull to refresh starts again at page 1. A failure
- * shows the reply's `Error` (else "出错") as a toast and keeps the rows.
+ * page (unless the query's `s` says otherwise), the next page asked for at the end of the
+ * list only when the last reply said `HasNextPage` and no page is loading; pull to refresh,
+ * `refresh()` and a different `param` start again at page 1. The page number moves on only
+ * with a successful reply, so a failed page is asked for again. A failure shows the reply's
+ * `Error` (else "出错") as a toast and keeps the rows.
  */
-export function FlatListView<Row>({ rest, param, row, style, testID }: FlatListViewProps<Row>) {
+export function FlatListView<Row>({
+  rest,
+  param,
+  row,
+  style,
+  testID,
+  ref,
+}: FlatListViewProps<Row>) {
   const [rows, setRows] = useState<Row[]>([]);
   // The first page is asked for as the list is shown.
   const [refreshing, setRefreshing] = useState(true);
@@ -55,8 +71,8 @@ export function FlatListView<Row>({ rest, param, row, style, testID }: FlatListV
     operation.current = rest;
   });
 
-  const send = () => {
-    const asked = { ...request.current };
+  const send = (page = Number(request.current.p)) => {
+    const asked = { ...request.current, p: page };
     const gen = ++generation.current;
     loading.current = true;
     const current = () => mounted.current && gen === generation.current;
@@ -70,6 +86,7 @@ export function FlatListView<Row>({ rest, param, row, style, testID }: FlatListV
         if (!current()) return;
         finish();
         if (!isRecord(reply) || reply.Success !== true) return;
+        request.current = { ...request.current, p: page };
         const result = isRecord(reply.Result) ? reply.Result : {};
         hasNext.current = result.HasNextPage === true;
         const data = (Array.isArray(result.Data) ? result.Data : []) as Row[];
@@ -93,19 +110,27 @@ export function FlatListView<Row>({ rest, param, row, style, testID }: FlatListV
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const fetchPage = () => {
+  const fetchPage = (page: number) => {
     setRefreshing(true);
-    send();
+    send(page);
   };
-  const onRefresh = () => {
-    request.current = { ...request.current, p: 1 };
-    fetchPage();
-  };
+  const onRefresh = () => fetchPage(1);
   const onEndReached = () => {
     if (loading.current || !hasNext.current) return;
-    request.current = { ...request.current, p: Number(request.current.p) + 1 };
-    fetchPage();
+    fetchPage(Number(request.current.p) + 1);
   };
+  useImperativeHandle(ref, () => ({ refresh: onRefresh }));
+
+  // A different query starts again at page 1; the first one was sent as the list was shown.
+  const seenParam = useRef(param);
+  useEffect(() => {
+    if (sameQuery(seenParam.current, param)) return;
+    seenParam.current = param;
+    request.current = { p: 1, s: SIMPLE_PAGE_SIZE, ...param };
+    fetchPage(1);
+    // fetchPage reads the refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [param]);
 
   return (
     <FlatList<Row>

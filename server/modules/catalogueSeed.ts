@@ -48,10 +48,6 @@ function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
       { name: '塘北村', households: 42, areaid: street(6) },
       { name: '溪口村', households: 35, areaid: street(7) },
     ],
-    'VillageProject.query': [
-      { name: '上塘村道路硬化工程', progress: 60, uid: uid(2), state: 1, areaid: street(8) },
-      { name: '溪口村文化礼堂改造', progress: 100, uid: uid(2), state: 2, areaid: street(7) },
-    ],
     'Party.query': [
       { title: '2027年1月支部党员大会', type: 1, uid: uid(3), time: '2027-01-10 15:00' },
       { title: '第一党小组学习会', type: 3, uid: uid(3), time: '2027-01-12 19:00' },

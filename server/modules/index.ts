@@ -7,6 +7,7 @@ import { attendModule } from './attend';
 import { imModule } from './im';
 import { liveModule } from './live';
 import { caseBigDataModule } from './caseBigData';
+import { campaignsModule } from './campaigns';
 import { caseRankModule } from './caseRank';
 import { casesModule } from './cases';
 import { catalogueModule } from './catalogue';
@@ -25,6 +26,7 @@ import { referenceModule } from './reference';
 import { shopsModule } from './shops';
 import { sitesModule } from './sites';
 import { trackModule } from './track';
+import { villageProjectsModule } from './villageProjects';
 import { tplModule } from './tpl';
 import type { ServerModule } from './types';
 
@@ -58,6 +60,8 @@ export const modules: ServerModule[] = [
   poorModule,
   aidProjectsModule,
   demandsModule,
+  villageProjectsModule,
+  campaignsModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,
