@@ -16,6 +16,7 @@ import { afterIdle } from '@/services/idle';
 import { SceneTransition, type TransitionEvents } from '@/services/useAfterTransition';
 import { buildScenes } from '@/app/sceneTable';
 import { lazyScreen } from '@/app/lazyScreen';
+import { loadIonGlyphs } from '@/native/IonGlyph';
 import { rootTransitionSpec, sceneInterpolator } from '@/app/transitions';
 import { navOptions, sceneComponent, type SceneRoute } from '@/app/sceneParts';
 
@@ -26,7 +27,10 @@ registerScenes(() => buildScenes(global.appid));
 // a failed fetch shows a retry in the tab bar's place.
 const MainTabs = lazyScreen('MainTabs', () => import('@/app/TabBars'));
 const AttendTabs = lazyScreen('AttendTabs', () => import('@/app/TabBars'));
-registerTabBarCode(() => Promise.all([MainTabs.preload?.(), AttendTabs.preload?.()]));
+// The tab bar's icons come with it.
+registerTabBarCode(() =>
+  Promise.all([MainTabs.preload?.(), AttendTabs.preload?.(), loadIonGlyphs()]),
+);
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.basebg } };
 
