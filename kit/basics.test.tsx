@@ -6,7 +6,8 @@ import { Button, buttonColors } from '@/kit/Button';
 import { CountDown } from '@/kit/CountDown';
 import { TabIcon } from '@/kit/TabIcon';
 import { Text } from '@/kit/Text';
-import { APP_ICON_NAMES, ionName } from '@/kit/icons';
+import { APP_ICON_NAMES } from '@/kit/icons';
+import { ionName } from '@/kit/ionGlyph';
 import { normalize } from '@/kit/normalize';
 
 describe('Button', () => {

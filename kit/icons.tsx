@@ -1,63 +1,9 @@
 import React from 'react';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { createLogger } from '@/services/logger';
 import { lazyComponent } from './lazyComponent';
 import { lazyModule } from './lazyModule';
-
-const log = createLogger('icons');
-
-/**
- * Icon names as the screens were written against an older Ionicons ("ios-…", "md-…"),
- * and a few names of another icon font that have a close Ionicons glyph. Today's
- * Ionicons dropped the platform prefix and renamed some glyphs.
- */
-const RENAMED: Record<string, string> = {
-  'arrow-forward': 'chevron-forward',
-  'arrow-back': 'chevron-back',
-  'arrow-back-outline': 'chevron-back-outline',
-  // Truncated where the name was written; it is the back chevron.
-  'arrow-back-outli': 'chevron-back-outline',
-  'arrow-up': 'chevron-up',
-  'arrow-down': 'chevron-down',
-  'clock-outline': 'time-outline',
-  'comment-outline': 'chatbox-ellipses-outline',
-  'contacts-outline': 'people-circle-outline',
-  'eye-fill': 'eye',
-  hand: 'hand-left',
-  'list-box': 'list',
-  more: 'ellipsis-horizontal',
-  'plus-outline': 'add-circle-outline',
-  stats: 'stats-chart',
-  'praise-up-outline': 'thumbs-up-outline',
-  'praise-up-fill': 'thumbs-up',
-  'praise-down-outline': 'thumbs-down-outline',
-  'praise-down-fill': 'thumbs-down',
-  'forword-up-fill': 'caret-up',
-  'forword-down-fill': 'caret-down',
-  'chat-record-fill': 'chatbubble-ellipses',
-  'wrong-o': 'close-circle-outline',
-  'arong-outline': 'arrow-forward-circle-outline',
-  'down-outline': 'chevron-down-outline',
-  'reverse-camera-outline': 'camera-reverse-outline',
-  'ionitron-outline': 'logo-ionitron',
-  'left-outline': 'chevron-back-outline',
-  'sun-outline': 'sunny-outline',
-  'volume-outline': 'volume-high-outline',
-  choice_full_fill: 'checkmark-circle',
-  choice_null: 'ellipse-outline',
-  // The counters' second count (another icon font's name).
-  'user-circle-o': 'person-circle-outline',
-  // The message screens.
-  'chatboxes-outline': 'chatbubbles-outline',
-  contacts: 'people',
-  speak: 'mic-outline',
-  keyboard: 'keypad-outline',
-  happy: 'happy-outline',
-  cricle: 'add-circle-outline',
-};
-
-type IonName = keyof typeof Ionicons.glyphMap;
+import { IonGlyph } from '@/native/IonGlyph';
+import { loadIconSet } from '@/kit/iconSets';
 
 /** Every icon name the app's screens use; a test checks each has a glyph. */
 export const APP_ICON_NAMES = [
@@ -194,13 +140,6 @@ export const APP_ICON_NAMES = [
   'ios-wifi-outline',
 ] as const;
 
-/** Today's Ionicons name for an icon name of the screens, or undefined when there is none. */
-export function ionName(name: string): IonName | undefined {
-  const bare = name.replace(/^(ios|md)-/, '');
-  const mapped = RENAMED[bare] ?? bare;
-  return mapped in Ionicons.glyphMap ? (mapped as IonName) : undefined;
-}
-
 export interface IconProps {
   name: string;
   size?: number;
@@ -209,19 +148,12 @@ export interface IconProps {
   testID?: string;
 }
 
-/** An Ionicons glyph by its old or new name; an unknown name draws a neutral placeholder glyph. */
-export function Icon({ name, size = 20, color, style, testID }: IconProps) {
-  const glyph = ionName(name);
-  if (!glyph) log.warn('Icon', `unknown icon name ${name}`);
-  return (
-    <Ionicons
-      name={glyph ?? 'help-circle-outline'}
-      size={size}
-      color={color}
-      style={style}
-      testID={testID}
-    />
-  );
+/**
+ * An Ionicons glyph by its old or new name; an unknown name draws a neutral placeholder glyph.
+ * On the web the glyph map and its font come with the first icon drawn, not with the start.
+ */
+export function Icon(props: IconProps) {
+  return <IonGlyph {...props} />;
 }
 
 /** The square a glyph keeps while its family loads. */
@@ -232,9 +164,9 @@ function EmptySquare({ size = 20, style, testID }: IconProps) {
 }
 
 /** A family's glyph component; the family checks the name when it draws. */
-const family = (load: () => Promise<{ default: unknown }>, name: string) =>
+const family = (data: Parameters<typeof loadIconSet>[0], name: string) =>
   lazyComponent(
-    lazyModule(() => load().then((m) => m.default as React.ComponentType<IconProps>)),
+    lazyModule(() => loadIconSet(data).then((set) => set as React.ComponentType<IconProps>)),
     name,
     EmptySquare,
   );
@@ -244,9 +176,9 @@ const family = (load: () => Promise<{ default: unknown }>, name: string) =>
  * over 200 KB) load with the first glyph of the family drawn, not with the app.
  */
 const FAMILIES = {
-  FontAwesome: family(() => import('@expo/vector-icons/FontAwesome'), 'FontAwesome'),
+  FontAwesome: family(() => import('@/kit/iconSets/fontAwesome'), 'FontAwesome'),
   MaterialCommunityIcons: family(
-    () => import('@expo/vector-icons/MaterialCommunityIcons'),
+    () => import('@/kit/iconSets/materialCommunity'),
     'MaterialCommunityIcons',
   ),
 };

@@ -22,15 +22,6 @@ const HEAVY = [
   'pinyin-pro',
 ];
 
-/**
- * Screens' files that other families import today (the account and the staff screens show
- * the case-statistics panel of the case family); each one here is lifted into the start.
- */
-const KNOWN_SHARED_PAGES = [
-  'pages/cm/score/components/UserCaseStatsPanel.tsx',
-  'pages/cm/score/components/statPeriod.ts',
-];
-
 describe('the code the start loads', () => {
   it.each(HEAVY)('holds no %s: the screens that use it load it', (pkg) => {
     const key = `npm:${pkg}`;
@@ -41,7 +32,7 @@ describe('the code the start loads', () => {
 
   it("holds no screen's file: each family's screens come as one file", () => {
     const pages = [...split.common.keys(), ...split.entry]
-      .filter((k) => k.startsWith('pages/') && !KNOWN_SHARED_PAGES.includes(k))
+      .filter((k) => k.startsWith('pages/'))
       .map((k) => `${k} ← ${sharedBy(k)}`);
     expect(pages).toEqual([]);
   });

@@ -1,10 +1,9 @@
 import dayjs from 'dayjs';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
-import { randomUUID } from 'expo-crypto';
 import type { CaseTypeNode, FlatGroup } from '@/services/types';
 import { DeviceIdentity } from '@/native/DeviceIdentity';
+import { deviceFacts, nativeRandomUUID } from '@/native/DeviceFacts';
 
 /** What the phone tells about itself; a field it cannot tell is left out. */
 export interface DeviceInfo {
@@ -246,7 +245,7 @@ export const CommonUtil = {
     if (typeof c?.randomUUID === 'function') return c.randomUUID();
     if (typeof c?.getRandomValues === 'function')
       return uuidFromBytes(c.getRandomValues(new Uint8Array(16)));
-    return randomUUID();
+    return nativeRandomUUID();
   },
 
   /**
@@ -279,27 +278,27 @@ export const CommonUtil = {
     const build = Application.nativeBuildVersion ?? undefined;
     const locale = Intl.DateTimeFormat().resolvedOptions();
     const lang = typeof navigator !== 'undefined' ? navigator.language : undefined;
+    const device = deviceFacts();
     return compact<DeviceInfo>({
       uniqueID: DeviceIdentity.installId(),
-      manufacturer: Device.manufacturer ?? undefined,
-      brand: Device.brand ?? undefined,
-      model: Device.modelName ?? undefined,
-      deviceId:
-        typeof Device.modelId === 'string' ? Device.modelId : (Device.designName ?? undefined),
-      systemName: Device.osName ?? undefined,
-      systemVersion: Device.osVersion ?? undefined,
+      manufacturer: device.manufacturer,
+      brand: device.brand,
+      model: device.model,
+      deviceId: device.deviceId,
+      systemName: device.osName,
+      systemVersion: device.osVersion,
       bundleId: Application.applicationId ?? undefined,
       buildNumber: build,
       version,
       readableVersion: version && build ? `${version}.${build}` : version,
-      deviceName: Device.deviceName ?? undefined,
+      deviceName: device.deviceName,
       userAgent: typeof navigator !== 'undefined' ? navigator.userAgent : undefined,
       deviceLocale: lang ?? locale.locale,
       deviceCountry: (lang ?? locale.locale)?.split('-')[1],
       timezone: locale.timeZone,
-      isEmulator: !Device.isDevice,
-      isTablet: Device.deviceType === Device.DeviceType.TABLET,
-      apiLevel: Device.platformApiLevel ?? undefined,
+      isEmulator: !device.isDevice,
+      isTablet: device.isTablet,
+      apiLevel: device.apiLevel,
     });
   },
 

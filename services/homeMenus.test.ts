@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { SessionUser } from '@/services/types';
-import { ionName } from '@/kit/icons';
+import { ionName } from '@/kit/ionGlyph';
 import { svgNames } from '@/kit/Svg';
 import { cellProps, rewriteAction } from '@/services/homeGrid';
 import { HOME_MENU, HOME_MENU_VARIANTS, cityMenu, type HomeMenu } from '@/services/homeMenus';

@@ -159,7 +159,10 @@ function handoffIds(state: AnyState | undefined, into: Set<string>): Set<string>
  * have left the navigation state go; props not yet seen in it (dispatched, not yet drawn) stay.
  */
 function handOver(props: SceneParams): SceneParams {
-  const live = handoffIds(navigationRef.isReady() ? navigationRef.getRootState() : undefined, new Set());
+  const live = handoffIds(
+    navigationRef.isReady() ? navigationRef.getRootState() : undefined,
+    new Set(),
+  );
   for (const [id, entry] of handoffs) {
     if (live.has(id)) entry.seen = true;
     else if (entry.seen) handoffs.delete(id);
@@ -219,10 +222,26 @@ function screensOf(key: string): ResolvedScene[] {
   return keys.map((k) => set.scenes.get(k)).filter((s): s is ResolvedScene => !!s);
 }
 
+let tabBarCode: (() => Promise<unknown>) | null = null;
+
+/**
+ * The navigator hands over how to fetch its tab bars' code, which comes apart from the start
+ * (the sign-in screen has no tab bar); opening a tab bar or one of its tabs fetches it.
+ */
+export function registerTabBarCode(load: () => Promise<unknown>): void {
+  tabBarCode = load;
+}
+
+function inTabBar(key: string): boolean {
+  return key === 'tabbar' || key === 'attend.tab' || containerOf(scenes(), key) !== 'root';
+}
+
 /** Starts loading the code of the screens a key opens; answers once they are loaded. */
 function preload(key: string): Promise<void> {
-  const loads = screensOf(key).map((scene) =>
-    scene.screen.preload?.().catch((err: unknown) =>
+  const bar = tabBarCode && inTabBar(key) ? [tabBarCode] : [];
+  const code = [...bar, ...screensOf(key).map((scene) => scene.screen.preload)];
+  const loads = code.map((load) =>
+    load?.().catch((err: unknown) =>
       // The scene shows the failure itself, with a retry, when it is opened.
       log.warn('preload', key, err instanceof Error ? err.message : 'failed'),
     ),

@@ -163,3 +163,34 @@ export interface RongManagerModule {
   stopVoice(): Promise<unknown>;
   setDiscussionName(discussionId: string, name: string): Promise<unknown>;
 }
+
+/** The operations that answer a promise: every one but `logout`. */
+export const IM_OPERATIONS = [
+  'connect',
+  'getConversationList',
+  'removeConversation',
+  'setConversationToTop',
+  'getUnreadCount',
+  'getTotalUnreadCount',
+  'clearMessagesUnreadStatus',
+  'getHistoryMessages',
+  'sendTextMessage',
+  'sendImageMessage',
+  'sendLocationMessage',
+  'sendVoiceMessage',
+  'sendRichContentMessage',
+  'deleteMessages',
+  'deleteAllMessages',
+  'sendReadReceiptMessage',
+  'getMessageReadReceipt',
+  'getTextMessageDraft',
+  'saveTextMessageDraft',
+  'clearTextMessageDraft',
+  'startRecorder',
+  'stopRecorder',
+  'cancleRecord',
+  'playVoice',
+  'playVoiceWithMsgID',
+  'stopVoice',
+  'setDiscussionName',
+] as const satisfies readonly Exclude<keyof RongManagerModule, 'logout'>[];

@@ -6,7 +6,7 @@ import { Notification } from '@/kit/Notification';
 import { Panel } from '@/kit/Panel';
 import { Text } from '@/kit/Text';
 import { WeChat } from '@/native/WeChat';
-import { UserCaseStatsPanel } from '@/pages/cm/score/components/UserCaseStatsPanel';
+import { UserCaseStatsPanel } from '@/widgets/caseStats/UserCaseStatsPanel';
 import { ApiClient } from '@/services/api';
 import { createLogger } from '@/services/logger';
 import { Router, type SceneProps } from '@/services/router';

@@ -1,5 +1,5 @@
 /** The rules of the performance exam apart from its drawing: its query, sorts and figures. */
-import { MONTH, dayText, periodDays } from '@/pages/cm/score/components/statPeriod';
+import { MONTH, dayText, periodDays } from '@/widgets/caseStats/statPeriod';
 
 export const SORTS = [
   { key: 'income', label: '\b挣分', entry: '挣分' },

@@ -5,8 +5,8 @@ import type { CaseListQuery } from '@/services/caseRecords';
 import type { SceneProps } from '@/services/router';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { CaseScoreList } from './components/CaseScoreList';
-import { MONTH, periodDays } from './components/statPeriod';
-import { UserCaseStatsPanel, type UserStatPeriod } from './components/UserCaseStatsPanel';
+import { MONTH, periodDays } from '@/widgets/caseStats/statPeriod';
+import { UserCaseStatsPanel, type UserStatPeriod } from '@/widgets/caseStats/UserCaseStatsPanel';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.basebg },

@@ -12,7 +12,7 @@ import { Router, type SceneParams, type SceneProps } from '@/services/router';
 import type { UserInfo } from '@/services/types';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { UserHeader } from '@/widgets/UserHeader';
-import { UserCaseStatsPanel } from '@/pages/cm/score/components/UserCaseStatsPanel';
+import { UserCaseStatsPanel } from '@/widgets/caseStats/UserCaseStatsPanel';
 import { mayOversee, statusText, telUrl, userFrom } from './userDetailRules';
 
 const log = createLogger('UserDetailPage');
