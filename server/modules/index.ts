@@ -17,6 +17,8 @@ import { homeModule } from './home';
 import { ossModule } from './oss';
 import { policyModule } from './policy';
 import { poorModule } from './poor';
+import { positionsModule } from './positions';
+import { timelineModule } from './timeline';
 import { referenceModule } from './reference';
 import { shopsModule } from './shops';
 import { trackModule } from './track';
@@ -47,6 +49,8 @@ export const modules: ServerModule[] = [
   attendModule,
   tplModule,
   poorModule,
+  positionsModule,
+  timelineModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,
