@@ -33,7 +33,8 @@ export const PEOPLE_LIST_KEY = 'useronline';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.basebg },
-  map: { height: 200 },
+  top: { height: 200 },
+  map: { flex: 1 },
   search: {
     position: 'absolute',
     top: 0,
@@ -194,7 +195,7 @@ export function PeopleMapPage() {
   const same = !!query.in_same_group;
   return (
     <View style={styles.page} testID="user.map">
-      <View>
+      <View style={mapShown ? styles.top : undefined}>
         {mapShown ? (
           <OverlayMapView
             ref={map}

@@ -7,7 +7,7 @@ import { ModalView } from '@/kit/ModalView';
 import { Notification } from '@/kit/Notification';
 import { SearchBar } from '@/kit/SearchBar';
 import { TimeAgo } from '@/kit/TimeAgo';
-import { MapView, Marker, type MapViewHandle } from '@/native/MapView';
+import { fitOfPoints, MapView, Marker, type MapViewHandle, type Region } from '@/native/MapView';
 import { ApiClient } from '@/services/api';
 import { createLogger } from '@/services/logger';
 import { Router } from '@/services/router';
@@ -81,6 +81,8 @@ export function PeopleTraceMapPage({ param }: PeopleTraceMapPageProps) {
   const [rows, setRows] = useState<TracedUser[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [panel, setPanel] = useState(false);
+  /** Where the map opens: around the first load's people, as it is created with them. */
+  const [opening, setOpening] = useState<Region | undefined>();
   const busy = useRef(false);
   const mounted = useRef(true);
   const map = useRef<MapViewHandle>(null);
@@ -109,6 +111,13 @@ export function PeopleTraceMapPage({ param }: PeopleTraceMapPageProps) {
         const list = tracedRows(res);
         setNow(Date.now());
         setRows(list);
+        setOpening(
+          (o) =>
+            o ??
+            fitOfPoints(
+              list.map((r) => ({ latitude: Number(r.gps.lat), longitude: Number(r.gps.lng) })),
+            )?.region,
+        );
         setLoaded(true);
         if (list.length > 0)
           setTimeout(() =>
@@ -151,7 +160,9 @@ export function PeopleTraceMapPage({ param }: PeopleTraceMapPageProps) {
     [],
   );
 
-  const pickDepartment = () =>
+  const pickDepartment = () => {
+    // The panel lies above every scene; the picker opens with it out of the way.
+    setPanel(false);
     Router.open('group.tree', {
       title: '选择部门',
       rest: ApiClient.Group.treeWithUser,
@@ -163,8 +174,10 @@ export function PeopleTraceMapPage({ param }: PeopleTraceMapPageProps) {
         if (!Array.isArray(nodes) || nodes.length === 0) return;
         setDepts(nodes);
         setQuery((q) => ({ ...q, groupid: nodes[0].id }));
+        setPanel(true);
       },
     });
+  };
 
   const reset = () => {
     setDepts([]);
@@ -180,7 +193,7 @@ export function PeopleTraceMapPage({ param }: PeopleTraceMapPageProps) {
     );
   return (
     <View style={styles.page} testID="user.location2">
-      <MapView ref={map} style={styles.page} testID="user.location2.map">
+      <MapView ref={map} style={styles.page} initialRegion={opening} testID="user.location2.map">
         {rows.map((row) => (
           <Marker
             key={row.id}

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { Colors } from '@/kit/Colors';
 import { DatePicker2 } from '@/kit/DatePicker2';
 import { Notification } from '@/kit/Notification';
-import { MapView, Marker, Polyline, type MapViewHandle } from '@/native/MapView';
+import { MapView, Marker, Polyline, regionAround, type MapViewHandle } from '@/native/MapView';
 import { ApiClient } from '@/services/api';
 import { CommonUtil } from '@/services/CommonUtil';
 import { createLogger } from '@/services/logger';
@@ -83,7 +83,7 @@ function Disc({ label }: { label: string }) {
 }
 
 export interface StayPointPageProps {
-  user?: { id?: string; name?: string; photo?: string; deptid?: string };
+  user?: { id?: string; name?: string; photo?: string; deptid?: string; gps?: unknown };
   day?: unknown;
   title?: string;
 }
@@ -111,6 +111,18 @@ export function StayPointPage({ user, day }: StayPointPageProps) {
   const person = propRecord(user) ?? {};
   const entity = propText(person.id) ?? '';
   const [request] = useState(() => stayRequest(entity));
+  // The map opens where the opener last saw the person, when it knows.
+  const [opening] = useState(() => {
+    const gps = propRecord(person.gps);
+    const lat = Number(gps?.lat);
+    const lng = Number(gps?.lng);
+    return gps && Number.isFinite(lat) && Number.isFinite(lng)
+      ? regionAround(
+          { latitude: lat, longitude: lng },
+          { latitudeDelta: 0.03, longitudeDelta: 0.03 },
+        )
+      : undefined;
+  });
   const [range, setRange] = useState(() => initialRange(day));
   const [drawing, setDrawing] = useState<StayDrawing | null>(null);
   const map = useRef<MapViewHandle>(null);
@@ -213,7 +225,7 @@ export function StayPointPage({ user, day }: StayPointPageProps) {
         noborder
         testID="user.userstay.end"
       />
-      <MapView ref={map} style={styles.map} testID="user.userstay.map">
+      <MapView ref={map} style={styles.map} initialRegion={opening} testID="user.userstay.map">
         {drawing?.lines.map((line, i) => (
           <Polyline
             key={`line${i}`}
