@@ -131,6 +131,9 @@ describe('scene table', () => {
       'attend.leavelogadd',
       'user.detail',
       'user.location',
+      'user.map',
+      'user.location2',
+      'user.userstay',
     ])
       expect(keys).not.toContain(built);
   });

@@ -270,12 +270,19 @@ export const SCENE_TABLE = {
     screen: lazyScreen('UserDetailPage', () => import('@/pages/staff/screens')),
     title: '用户详情',
   },
-  'user.map': { screen: placeholder('PeopleMapPage'), title: '看人员' },
+  'user.map': {
+    screen: lazyScreen('PeopleMapPage', () => withMap(import('@/pages/staff/screens'))),
+    title: '看人员',
+  },
   'user.location': {
     screen: lazyScreen('TrackPlaybackPage', () => withMap(import('@/pages/staff/screens'))),
   },
-  'user.location2': { screen: placeholder('PeopleTraceMapPage') },
-  'user.userstay': { screen: placeholder('StayPointPage') },
+  'user.location2': {
+    screen: lazyScreen('PeopleTraceMapPage', () => withMap(import('@/pages/staff/screens'))),
+  },
+  'user.userstay': {
+    screen: lazyScreen('StayPointPage', () => withMap(import('@/pages/staff/screens'))),
+  },
   // Construction sites and vehicles
   'cm.car.tree': { screen: placeholder('VehicleTreePage'), title: '看车辆' },
   'cm.car.map': { screen: placeholder('VehicleMapPage'), title: '看车辆' },

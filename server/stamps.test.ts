@@ -66,14 +66,27 @@ describe("stamps by the server's clock in the district's zone", () => {
     ],
     [
       'a generic record',
-      async () => (await call(grid, 'POST', '/api/app/timeline', { title: '走访' })).Result.created,
+      async () =>
+        (
+          await call(grid, 'POST', '/api/app/calendar', {
+            title: '走访',
+          })
+        ).Result.created,
     ],
     [
       'a generic record changed',
       async () => {
-        const { id } = (await call(grid, 'POST', '/api/app/timeline', { title: '走访' })).Result;
-        return (await call(grid, 'POST', '/api/app/timeline', { id, title: '回访' })).Result
-          .updated;
+        const { id } = (
+          await call(grid, 'POST', '/api/app/calendar', {
+            title: '走访',
+          })
+        ).Result;
+        return (
+          await call(grid, 'POST', '/api/app/calendar', {
+            id,
+            title: '回访',
+          })
+        ).Result.updated;
       },
     ],
     [
@@ -99,7 +112,7 @@ describe('a district in another zone', () => {
     const user = await signIn(tokyo, DEMO_USERS[0].mobile);
     const res = await tokyo.inject({
       method: 'POST',
-      url: '/api/app/timeline',
+      url: '/api/app/calendar',
       payload: { title: '走访' },
       headers: { authorization: `Bearer ${user.access_token}` },
     });

@@ -11,3 +11,6 @@ export { AttendSignPage } from './attend/AttendSignPage';
 export { AttendStatsPage } from './attend/AttendStatsPage';
 export { TrackPlaybackPage } from './user/TrackPlaybackPage';
 export { UserDetailPage } from './user/UserDetailPage';
+export { PeopleMapPage } from './map/PeopleMapPage';
+export { PeopleTraceMapPage } from './map/PeopleTraceMapPage';
+export { StayPointPage } from './map/StayPointPage';

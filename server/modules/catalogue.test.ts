@@ -212,8 +212,12 @@ describe('generic records', () => {
   const asAdmin = async (url: string) =>
     injectAs((await signIn(app, DEMO_USERS[4].mobile)).access_token, 'GET', url);
 
+  // A collection no module answers itself (the work circle's logs and the campaigns' reports
+  // now have their own).
+  const PROGRESS = catalogue.Calendar.post.path;
+
   it('saves, reads, updates, lists and deletes a record', async () => {
-    const saved = await inject('POST', '/api/app/timeline', {
+    const saved = await inject('POST', `/${PROGRESS}`, {
       title: '走访和平社区独居老人',
       state: 1,
       areaid: 330110001,
@@ -223,26 +227,26 @@ describe('generic records', () => {
       Result: { title: '走访和平社区独居老人', uid: me.id },
     });
     const id = saved.Result.id as string;
-    expect(await inject('GET', `/api/app/timeline?id=${id}`)).toMatchObject({
+    expect(await inject('GET', `/${PROGRESS}?id=${id}`)).toMatchObject({
       Result: { id, title: '走访和平社区独居老人' },
     });
-    expect(await inject('GET', `/api/app/timeline/${id}?`)).toMatchObject({ Result: { id } });
-    await inject('POST', '/api/app/timeline', { id, state: 2 });
-    expect(await inject('GET', `/api/app/timeline?id=${id}`)).toMatchObject({
+    expect(await inject('GET', `/${PROGRESS}/${id}?`)).toMatchObject({ Result: { id } });
+    await inject('POST', `/${PROGRESS}`, { id, state: 2 });
+    expect(await inject('GET', `/${PROGRESS}?id=${id}`)).toMatchObject({
       Result: { title: '走访和平社区独居老人', state: 2 },
     });
-    const listed = await inject('GET', '/api/app/timeline?p=1&s=10&state=2&areaid=330110001');
+    const listed = await inject('GET', `/${PROGRESS}?p=1&s=10&state=2&areaid=330110001`);
     expect(listed.Result).toMatchObject({ TotalCount: 1, PageSize: 10, PageIndex: 1 });
     expect(listed.Result.Data.map((r: { id: string }) => r.id)).toEqual([id]);
-    expect(await inject('DELETE', `/api/app/timeline?id=${id}`)).toEqual({
+    expect(await inject('DELETE', `/${PROGRESS}?id=${id}`)).toEqual({
       Success: true,
       Result: true,
     });
-    expect(await inject('GET', `/api/app/timeline?id=${id}`)).toEqual({
+    expect(await inject('GET', `/${PROGRESS}?id=${id}`)).toEqual({
       Success: false,
       Error: '记录不存在',
     });
-    expect(await inject('DELETE', `/api/app/timeline?id=${id}`)).toMatchObject({
+    expect(await inject('DELETE', `/${PROGRESS}?id=${id}`)).toMatchObject({
       Success: false,
     });
   });
@@ -292,9 +296,9 @@ describe('generic records', () => {
 
   it('files a record under the token’s user whatever uid the body names', async () => {
     const other = await signIn(app, DEMO_USERS[1].mobile);
-    const forged = await inject('POST', '/api/app/timeline', { title: '代签日志', uid: other.id });
+    const forged = await inject('POST', `/${PROGRESS}`, { title: '代签日志', uid: other.id });
     expect(forged.Result.uid).toBe(me.id);
-    const theirs = await inject('GET', `/api/app/timeline?p=1&s=50&uid=${other.id}`);
+    const theirs = await inject('GET', `/${PROGRESS}?p=1&s=50&uid=${other.id}`);
     expect(theirs.Result.Data.map((r: { id: string }) => r.id)).not.toContain(forged.Result.id);
   });
 
@@ -496,7 +500,11 @@ describe('an open route of the generic catalogue', () => {
     const db = openDb(':memory:');
     catalogueModule.schema!(db);
     const bare = Fastify();
-    await catalogueModule.register(bare, { db, settings: {} as never, passwords: createPasswords() });
+    await catalogueModule.register(bare, {
+      db,
+      settings: {} as never,
+      passwords: createPasswords(),
+    });
     const post = (body: unknown) =>
       bare
         .inject({ method: 'POST', url: '/api/app/fire/user/register/reg', payload: body as string })

@@ -22,6 +22,8 @@ import { homeModule } from './home';
 import { ossModule } from './oss';
 import { policyModule } from './policy';
 import { poorModule } from './poor';
+import { positionsModule } from './positions';
+import { timelineModule } from './timeline';
 import { referenceModule } from './reference';
 import { shopsModule } from './shops';
 import { sitesModule } from './sites';
@@ -62,6 +64,8 @@ export const modules: ServerModule[] = [
   demandsModule,
   villageProjectsModule,
   campaignsModule,
+  positionsModule,
+  timelineModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,

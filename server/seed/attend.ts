@@ -13,6 +13,7 @@ import { DEMO_USERS, GroupType } from './district';
 import { DISTRICT_CENTRE, offset } from './gazetteer';
 import { distanceToRing, groupGeometry, type GroupGeo, type LatLng } from './geometry';
 import { createRng, type Rng } from './rng';
+import { seedStayTrack } from './stayTracks';
 
 /**
  * Attendance of the seeded district: every street's sign group works 08:30–17:30 every day;
@@ -248,10 +249,11 @@ export function seedAttend(db: Db, at: number): void {
       Number(b.w.area === demo?.area) - Number(a.w.area === demo?.area) ||
       a.w.id.localeCompare(b.w.id),
   );
-  for (const { w, from, to } of onDutyToday.slice(0, TRACKED_WORKERS)) {
-    const [lng, lat] = w.grid!.centre;
-    seedTrack(db, w.id, from, to, { lat, lng }, 120);
-  }
+  onDutyToday
+    .slice(0, TRACKED_WORKERS)
+    .forEach(({ w, from, to }, k) =>
+      seedStayTrack(db, createRng(7001 + k), w.id, w.grid!, from, to, k, now),
+    );
   const leader = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_USERS[3].mobile) as
     { id: string } | undefined;
   if (leader)

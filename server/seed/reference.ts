@@ -77,7 +77,7 @@ export const ENUM_TABLES: Record<string, Record<string, string>> = {
     '6': '产假',
     '7': '丧假',
   },
-  LocationStatusEnum: { '0': '在线', '1': '离线', '2': '越界' },
+  LocationStatusEnum: { '0': '正常', '1': '超网格', '2': '静止' },
   // The help categories of the plan and income forms, one per form the client keeps.
   AidCatEnum: {
     '1': '产业扶贫',
