@@ -106,7 +106,7 @@ export const SCENE_TABLE = {
     mainTab: true,
   },
   me: {
-    screen: lazyScreen('MePage', () => import('@/pages/account/me/MePage')),
+    screen: lazyScreen('MePage', () => import('@/pages/account/me/screens')),
     title: '我',
     mainTab: true,
   },
@@ -114,12 +114,31 @@ export const SCENE_TABLE = {
     screen: lazyScreen('UserPickerPage', () => import('@/pages/account/directory')),
     title: '选择用户',
   },
-  'me.about': { screen: placeholder('MeAboutPage'), title: () => `关于${global.appname}` },
-  'me.reupload': { screen: placeholder('MeReuploadPage'), title: '图片重传' },
-  'me.useredit': { screen: placeholder('MeEditPage'), title: '编辑个人信息' },
-  'me.changepwd': { screen: placeholder('MePasswordPage'), title: '\b修改密码' },
-  'me.changephone': { screen: placeholder('MePhonePage'), title: '\b修改手机号' },
-  'me.qrcode': { screen: placeholder('MeQrCodePage'), title: '二维码分享' },
+  'me.about': {
+    screen: lazyScreen('MeAboutPage', () => import('@/pages/account/me/screens')),
+    title: () => `关于${global.appname}`,
+  },
+  'me.reupload': {
+    screen: lazyScreen('MeReuploadPage', () => import('@/pages/account/me/screens')),
+    title: '图片重传',
+  },
+  'me.useredit': {
+    screen: lazyScreen('MeEditPage', () => import('@/pages/account/me/screens')),
+    title: '编辑个人信息',
+  },
+  'me.changepwd': {
+    screen: lazyScreen('MePasswordPage', () => import('@/pages/account/me/screens')),
+    title: '\b修改密码',
+  },
+  'me.changephone': {
+    screen: lazyScreen('MePhonePage', () => import('@/pages/account/me/screens')),
+    title: '\b修改手机号',
+    editions: ['zo'],
+  },
+  'me.qrcode': {
+    screen: lazyScreen('MeQrCodePage', () => import('@/pages/account/me/screens')),
+    title: '二维码分享',
+  },
   'group.detail': { screen: placeholder('GroupDetailPage'), title: '\b群组信息' },
   'group.edit': { screen: placeholder('GroupEditPage') },
   'group.apply': { screen: placeholder('GroupApplyPage'), title: '申请部门' },
