@@ -139,16 +139,25 @@ export const SCENE_TABLE = {
     screen: lazyScreen('MeQrCodePage', () => import('@/pages/account/me/screens')),
     title: '二维码分享',
   },
-  'group.detail': { screen: placeholder('GroupDetailPage'), title: '\b群组信息' },
-  'group.edit': { screen: placeholder('GroupEditPage') },
+  'group.detail': {
+    screen: lazyScreen('GroupDetailPage', () => import('@/pages/account/directory')),
+    title: '\b群组信息',
+  },
+  'group.edit': { screen: lazyScreen('GroupEditPage', () => import('@/pages/account/directory')) },
   'group.apply': { screen: placeholder('GroupApplyPage'), title: '申请部门' },
   'group.apply.list': { screen: placeholder('GroupApplyListPage'), title: '申请列表' },
-  'group.users': { screen: placeholder('GroupUsersPage'), title: '群组成员' },
+  'group.users': {
+    screen: lazyScreen('GroupUsersPage', () => import('@/pages/account/directory')),
+    title: '群组成员',
+  },
   'group.tree': {
     screen: lazyScreen('GroupTreePage', () => import('@/pages/account/directory')),
     title: '部门',
   },
-  'group.geo': { screen: placeholder('GroupGeoPage'), title: '网格边界' },
+  'group.geo': {
+    screen: lazyScreen('GroupGeoPage', () => withMap(import('@/pages/account/directory'))),
+    title: '网格边界',
+  },
   'user.login': {
     screen: lazyScreen('LoginPage', () => import('@/pages/account/login/screens')),
     hideNavBar: true,
