@@ -106,6 +106,28 @@ describe('scene table', () => {
     expect(keys.every((k) => buildScenes('cm').scenes.has(k))).toBe(true);
   });
 
+  it.each(['cm', 'zo'])(
+    '%s: counts none of the profile and group detail screens as placeholders',
+    (appid) => {
+      const keys = placeholderKeys(appid);
+      for (const built of [
+        'me.useredit',
+        'me.changepwd',
+        'me.about',
+        'me.reupload',
+        'me.qrcode',
+        'group.detail',
+        'group.edit',
+        'group.users',
+        'group.geo',
+      ])
+        expect(keys).not.toContain(built);
+      // The phone binding is the zo edition's alone.
+      expect(buildScenes(appid).scenes.has('me.changephone')).toBe(appid === 'zo');
+      expect(keys).not.toContain('me.changephone');
+    },
+  );
+
   it('counts none of the case statistics and evaluation screens as placeholders', () => {
     const keys = placeholderKeys('cm');
     for (const built of [

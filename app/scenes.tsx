@@ -106,7 +106,7 @@ export const SCENE_TABLE = {
     mainTab: true,
   },
   me: {
-    screen: lazyScreen('MePage', () => import('@/pages/account/me/MePage')),
+    screen: lazyScreen('MePage', () => import('@/pages/account/me/screens')),
     title: '我',
     mainTab: true,
   },
@@ -114,22 +114,50 @@ export const SCENE_TABLE = {
     screen: lazyScreen('UserPickerPage', () => import('@/pages/account/directory')),
     title: '选择用户',
   },
-  'me.about': { screen: placeholder('MeAboutPage'), title: () => `关于${global.appname}` },
-  'me.reupload': { screen: placeholder('MeReuploadPage'), title: '图片重传' },
-  'me.useredit': { screen: placeholder('MeEditPage'), title: '编辑个人信息' },
-  'me.changepwd': { screen: placeholder('MePasswordPage'), title: '\b修改密码' },
-  'me.changephone': { screen: placeholder('MePhonePage'), title: '\b修改手机号' },
-  'me.qrcode': { screen: placeholder('MeQrCodePage'), title: '二维码分享' },
-  'group.detail': { screen: placeholder('GroupDetailPage'), title: '\b群组信息' },
-  'group.edit': { screen: placeholder('GroupEditPage') },
+  'me.about': {
+    screen: lazyScreen('MeAboutPage', () => import('@/pages/account/me/screens')),
+    title: () => `关于${global.appname}`,
+  },
+  'me.reupload': {
+    screen: lazyScreen('MeReuploadPage', () => import('@/pages/account/me/screens')),
+    title: '图片重传',
+  },
+  'me.useredit': {
+    screen: lazyScreen('MeEditPage', () => import('@/pages/account/me/screens')),
+    title: '编辑个人信息',
+  },
+  'me.changepwd': {
+    screen: lazyScreen('MePasswordPage', () => import('@/pages/account/me/screens')),
+    title: '\b修改密码',
+  },
+  'me.changephone': {
+    screen: lazyScreen('MePhonePage', () => import('@/pages/account/me/screens')),
+    title: '\b修改手机号',
+    editions: ['zo'],
+  },
+  'me.qrcode': {
+    screen: lazyScreen('MeQrCodePage', () => import('@/pages/account/me/screens')),
+    title: '二维码分享',
+  },
+  'group.detail': {
+    screen: lazyScreen('GroupDetailPage', () => import('@/pages/account/directory')),
+    title: '\b群组信息',
+  },
+  'group.edit': { screen: lazyScreen('GroupEditPage', () => import('@/pages/account/directory')) },
   'group.apply': { screen: placeholder('GroupApplyPage'), title: '申请部门' },
   'group.apply.list': { screen: placeholder('GroupApplyListPage'), title: '申请列表' },
-  'group.users': { screen: placeholder('GroupUsersPage'), title: '群组成员' },
+  'group.users': {
+    screen: lazyScreen('GroupUsersPage', () => import('@/pages/account/directory')),
+    title: '群组成员',
+  },
   'group.tree': {
     screen: lazyScreen('GroupTreePage', () => import('@/pages/account/directory')),
     title: '部门',
   },
-  'group.geo': { screen: placeholder('GroupGeoPage'), title: '网格边界' },
+  'group.geo': {
+    screen: lazyScreen('GroupGeoPage', () => withMap(import('@/pages/account/directory'))),
+    title: '网格边界',
+  },
   'user.login': {
     screen: lazyScreen('LoginPage', () => import('@/pages/account/login/screens')),
     hideNavBar: true,

@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import type { BuildInfoModule } from './types';
 
 export const BuildInfo = {
@@ -6,4 +7,6 @@ export const BuildInfo = {
     typeof window !== 'undefined' && window.location ? `${window.location.origin}/` : '',
   // Loading the page already brought the newest web build; an Android package is not for it.
   packagePlatform: () => 'web',
+  // The page runs the build the server serves, whose configuration names its version.
+  appVersion: () => Constants.expoConfig?.version ?? '',
 } satisfies BuildInfoModule;

@@ -7,6 +7,9 @@ jest.mock('expo-updates', () => ({
   checkForUpdateAsync: jest.fn(async () => ({ isAvailable: true })),
   fetchUpdateAsync: jest.fn(async () => ({ isNew: true })),
   reloadAsync: jest.fn(),
+  isEmbeddedLaunch: false,
+  updateId: 'ab12cd34-0000-4000-8000-000000000000',
+  runtimeVersion: '2.3.0',
 }));
 
 const reload = jest.mocked(Updates.reloadAsync);
@@ -42,5 +45,13 @@ describe('UpdateService (Android)', () => {
       UpdateStatus.UNKNOWN_ERROR,
     ]);
     expect(UpdateService.hasPending()).toBe(true);
+  });
+
+  it.each([
+    { name: 'an update runs', embedded: false, expected: { appVersion: '2.3.0', label: 'ab12cd34' } },
+    { name: 'the installed code runs', embedded: true, expected: null },
+  ])('names the running update when $name', async ({ embedded, expected }) => {
+    (Updates as { isEmbeddedLaunch: boolean }).isEmbeddedLaunch = embedded;
+    await expect(UpdateService.runningUpdate()).resolves.toEqual(expected);
   });
 });

@@ -42,4 +42,13 @@ export const UpdateService = {
       report.onStatus(UpdateStatus.UNKNOWN_ERROR);
     }
   },
+  async runningUpdate() {
+    // The code the package was installed with is no update: the device's version names it.
+    if (!Updates.isEnabled || Updates.isEmbeddedLaunch || !Updates.updateId) return null;
+    return {
+      appVersion: Updates.runtimeVersion ?? '',
+      // The update's id is its only name; its first block is enough to tell two apart.
+      label: Updates.updateId.slice(0, 8),
+    };
+  },
 } satisfies UpdatesModule;

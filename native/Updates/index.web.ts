@@ -8,4 +8,6 @@ export const UpdateService = {
   },
   hasPending: () => false,
   async installPending() {},
+  // No update ever runs over the served bundle: the about screen shows the build's version.
+  runningUpdate: async () => null,
 } satisfies UpdatesModule;

@@ -26,6 +26,13 @@ export interface UpdateReporter {
   onProgress(progress: DownloadProgress): void;
 }
 
+/** The over-the-air update the app runs now: its app version and label. */
+export interface RunningUpdate {
+  appVersion: string;
+  /** Empty when the update carries none. */
+  label: string;
+}
+
 export interface UpdatesModule {
   /** Checks for an update and downloads it; a downloaded update waits for `installPending`. */
   sync(report: UpdateReporter): Promise<void>;
@@ -33,4 +40,6 @@ export interface UpdatesModule {
   hasPending(): boolean;
   /** Installs the waiting update (the app restarts into it). */
   installPending(report: UpdateReporter): Promise<void>;
+  /** The update running now, or null when the app runs the code it was installed with. */
+  runningUpdate(): Promise<RunningUpdate | null>;
 }

@@ -9,3 +9,7 @@ export { UserPickerPage } from './contact/UserPickerPage';
 export { GroupTreePage } from './group/GroupTreePage';
 export { RegisterListPage } from './reg/RegisterListPage';
 export { RegisterReviewPage } from './reg/RegisterReviewPage';
+export { GroupDetailPage } from './group/GroupDetailPage';
+export { GroupEditPage } from './group/GroupEditPage';
+export { GroupGeoPage } from './group/GroupGeoPage';
+export { GroupUsersPage } from './group/GroupUsersPage';
