@@ -159,7 +159,10 @@ function handoffIds(state: AnyState | undefined, into: Set<string>): Set<string>
  * have left the navigation state go; props not yet seen in it (dispatched, not yet drawn) stay.
  */
 function handOver(props: SceneParams): SceneParams {
-  const live = handoffIds(navigationRef.isReady() ? navigationRef.getRootState() : undefined, new Set());
+  const live = handoffIds(
+    navigationRef.isReady() ? navigationRef.getRootState() : undefined,
+    new Set(),
+  );
   for (const [id, entry] of handoffs) {
     if (live.has(id)) entry.seen = true;
     else if (entry.seen) handoffs.delete(id);
@@ -260,9 +263,7 @@ export const Router = {
       if (t.name === 'tabbar' || t.name === 'attend.tab') {
         const onStack = findRoute(navigationRef.getRootState(), t.name);
         if (onStack) {
-          navigationRef.dispatch(
-            CommonActions.navigate({ name: t.name, params: t.params, pop: true }),
-          );
+          navigationRef.dispatch(CommonActions.navigate(t.name, t.params, { pop: true }));
           return;
         }
       }
