@@ -18,6 +18,7 @@ module.exports = {
         './node_modules/react-native-gesture-handler/jestSetup.js',
         '<rootDir>/jest.setup.ts',
       ],
+      setupFilesAfterEnv: ['<rootDir>/scripts/jest/console.ts'],
       moduleNameMapper: alias,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-storage|react-native-calendars|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|pinyin-pro|china-area-data))',
@@ -28,6 +29,7 @@ module.exports = {
       testEnvironment: '<rootDir>/scripts/jest/serverEnvironment.js',
       testEnvironmentOptions: { timeZone: serverTimeZone },
       testMatch: ['<rootDir>/{server,scripts}/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/scripts/jest/console.ts'],
       moduleNameMapper: alias,
       transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // A few of fastify's dependencies ship only ES modules.

@@ -14,6 +14,7 @@ import { DateDialog } from '@/native/DateDialog/index.web';
 import type { DateDialogResult } from '@/native/DateDialog/types';
 import { addBackListener, handleBackPress } from '@/services/backHandler';
 import { Router } from '@/services/router';
+import { expectConsole } from '@/scripts/jest/console';
 
 jest.mock('@/native/AppExit', () => ({ AppExit: { exit: jest.fn() } }));
 // The date rows of the scenes open the web build's dialog, the one drawn above every scene.
@@ -273,6 +274,8 @@ describe('the back-listener stack', () => {
   });
 
   it('lets a listener that throws pass the press on', async () => {
+    // The back handler logs what the listener threw, and goes on.
+    expectConsole('error', /^backHandler\.listener Error: broken/);
     await openRank();
     listen(() => {
       throw new Error('broken');

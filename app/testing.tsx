@@ -8,6 +8,9 @@ import { Router } from '@/services/router';
 export async function flush(): Promise<void> {
   await act(async () => {
     jest.runOnlyPendingTimers();
+    // What the timers started through promises (a screen's first load from the store) ends
+    // inside this act() too, not in a turn after it.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 }
 
@@ -16,7 +19,8 @@ export async function flush(): Promise<void> {
  * main tab bar unless told); `beside` is drawn next to them, as the kit's windows are.
  */
 export async function startAt(key = 'tabbar', beside?: React.ReactNode): Promise<void> {
-  await render(
+  // Not awaited: flush() starts its act() at once, with nothing run in a turn between.
+  render(
     <>
       <Navigator />
       <OverlayHost />

@@ -56,7 +56,8 @@ describe('Notification.toast', () => {
 
   it('hides when pressed, and a newer toast takes the place of an older one', async () => {
     await render(<OverlayHost />);
-    Notification.toast({ text: '第一条' });
+    await act(() => Notification.toast({ text: '第一条' }));
+    expect(screen.getByText('第一条')).toBeTruthy();
     await act(() => Notification.toast({ text: '第二条' }));
     expect(screen.queryByText('第一条')).toBeNull();
     await fireEvent.press(screen.getByText('第二条'));

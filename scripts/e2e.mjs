@@ -12,9 +12,15 @@ Object.assign(process.env, {
   EXPO_PUBLIC_TEST_HOOKS: '1',
   KETRAVO_DIST: process.env.KETRAVO_DIST ?? 'dist-e2e',
 });
-const { buildKitPageIfStale, buildWebIfStale, distDir, root, run } = await import('./lib.mjs');
+const { buildKitPageIfStale, buildWebIfStale, distDir, removeKitPage, root, run } =
+  await import('./lib.mjs');
 
 if (ensureBrowser() !== 0) process.exit(1);
+// The widget test page's export goes when the run ends, however it ends: the temporary folder
+// would otherwise keep one more copy from every run.
+process.on('exit', removeKitPage);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
+
 if (buildWebIfStale() !== 0 || buildKitPageIfStale() !== 0) process.exit(1);
 // `node scripts/e2e.mjs e2e/some.test.ts` runs just that file.
 const named = process.argv.slice(2);

@@ -114,6 +114,14 @@ export const kitPageDir = path.join(
 const KIT_PAGE_PROJECT = path.join(root, 'e2e', 'kit-page');
 const KIT_PAGE_STAMP = path.join(kitPageDir, '.built');
 
+/**
+ * Removes the widget test page's export (about 8 MB in the temporary folder): a browser test run
+ * removes it when it ends, so runs do not pile copies up there.
+ */
+export function removeKitPage() {
+  fs.rmSync(kitPageDir, { recursive: true, force: true });
+}
+
 /** Exports the widget test page when one of its sources is newer than the last export. */
 export function buildKitPageIfStale({ quiet = false } = {}) {
   const built = fs.existsSync(KIT_PAGE_STAMP) ? fs.statSync(KIT_PAGE_STAMP).mtimeMs : 0;

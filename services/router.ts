@@ -279,9 +279,7 @@ export const Router = {
       if (t.name === 'tabbar' || t.name === 'attend.tab') {
         const onStack = findRoute(navigationRef.getRootState(), t.name);
         if (onStack) {
-          navigationRef.dispatch(
-            CommonActions.navigate({ name: t.name, params: t.params, pop: true }),
-          );
+          navigationRef.dispatch(CommonActions.navigate(t.name, t.params, { pop: true }));
           return;
         }
       }

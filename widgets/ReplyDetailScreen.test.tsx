@@ -53,7 +53,9 @@ function forum() {
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 async function open(group: DetailGroup | undefined, notice?: string) {
-  await render(
+  // Not awaited: settle() must start at once, so the screen's first load answers inside its
+  // act() rather than in a turn of its own.
+  render(
     <ReplyDetailScreen<Post>
       id="p1"
       group={group}

@@ -1,4 +1,5 @@
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Router } from '@/services/router';
 import { OverlayHost } from '@/kit/OverlayHost';
@@ -71,6 +72,15 @@ async function typeIn(field: string, text: string, key = KEY) {
   await fireEvent.changeText(screen.getByTestId(`${key}.${field}`), text);
 }
 
+/**
+ * Presses a button whose handler goes on after a promise (WeChat's authorisation): settle()
+ * starts its act() at once, so what the handler does next happens inside it, not in between.
+ */
+function pressAndSettle(element: ReactTestInstance) {
+  fireEvent.press(element);
+  return settle();
+}
+
 async function fillAndSubmit(username = '13800000001', password = 'secret') {
   await typeIn('username', username);
   await typeIn('password', password);
@@ -123,6 +133,8 @@ describe('LoginPage form', () => {
     // The typed values stay, and the user can try again.
     await fireEvent.press(submitButton());
     expect(net.sent).toHaveLength(2);
+    // The second try (no reply queued) ends on its error line before the test does.
+    await settle();
   });
 });
 
@@ -244,8 +256,7 @@ describe('WeChat sign-in', () => {
     await mountScreen(<LoginPage sceneKey={KEY} />);
     await settle();
     net.reply(jsonReply({ error: 'weixin_bind_token', error_description: 'bind-1' }, 400));
-    await fireEvent.press(screen.getByTestId(`${KEY}.wechat`));
-    await settle();
+    await pressAndSettle(screen.getByTestId(`${KEY}.wechat`));
     expect(authorise).toHaveBeenCalledWith('snsapi_userinfo', wechatAuthState);
     expect(net.sent[0].form).toMatchObject({
       grant_type: 'password',
@@ -276,8 +287,7 @@ describe('WeChat sign-in', () => {
     await mountScreen(<SmsLoginPage sceneKey="user.login_sms" />);
     await settle();
     net.reply(jsonReply(ME));
-    await fireEvent.press(screen.getByTestId('user.login_sms.wechat'));
-    await settle();
+    await pressAndSettle(screen.getByTestId('user.login_sms.wechat'));
     expect(net.sent[0].form).toMatchObject({ grant_type: 'sms', weixin_code: 'wx-code-2' });
   });
 

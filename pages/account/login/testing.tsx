@@ -75,17 +75,23 @@ export function installFakeNet(): FakeNet {
 /** Renders a screen with the overlay host that draws toasts and the busy box. */
 export async function mountScreen(screen: React.ReactElement) {
   Overlay.clear();
-  return render(
+  const view = render(
     <>
       {screen}
       <OverlayHost />
     </>,
   );
+  // What the screen asks the device for as it mounts (is WeChat there?) answers inside act().
+  await settle();
+  return view;
 }
 
-/** Lets answers that are already there travel through the HTTP layer's promises. */
+/**
+ * Lets answers that are already there travel through the HTTP layer's promises, to the screen's
+ * last state change: a reply read, parsed and judged takes a dozen turns of the microtask queue.
+ */
 export async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => {});
+  for (let i = 0; i < 20; i++) await act(async () => {});
 }
 
 /** A controllable promise. */

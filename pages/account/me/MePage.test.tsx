@@ -79,7 +79,9 @@ afterEach(() => act(() => Overlay.clear()));
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 10)));
 
 async function mount() {
-  await render(
+  // Not awaited: settle() must start at once, so what the page asks on mounting (is WeChat
+  // there?) answers inside its act() rather than in a turn of its own.
+  render(
     <>
       <MePage sceneKey="me" />
       <OverlayHost />
