@@ -1,4 +1,3 @@
-import * as Application from 'expo-application';
 import type { BuildInfoModule } from './types';
 
 export const BuildInfo = {
@@ -6,6 +5,4 @@ export const BuildInfo = {
   defaultHost: () => '',
   // The platform's packages are this build's: the version check asks as it always has.
   packagePlatform: () => undefined,
-  // The installed package's own version name.
-  appVersion: () => Application.nativeApplicationVersion ?? '',
 } satisfies BuildInfoModule;

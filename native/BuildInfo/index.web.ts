@@ -1,4 +1,3 @@
-import Constants from 'expo-constants';
 import type { BuildInfoModule } from './types';
 
 export const BuildInfo = {
@@ -7,6 +6,4 @@ export const BuildInfo = {
     typeof window !== 'undefined' && window.location ? `${window.location.origin}/` : '',
   // Loading the page already brought the newest web build; an Android package is not for it.
   packagePlatform: () => 'web',
-  // The page runs the build the server serves, whose configuration names its version.
-  appVersion: () => Constants.expoConfig?.version ?? '',
 } satisfies BuildInfoModule;

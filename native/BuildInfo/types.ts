@@ -7,6 +7,4 @@ export interface BuildInfoModule {
    * platform's (the web); undefined for the Android package, which asks as the platform expects.
    */
   packagePlatform(): string | undefined;
-  /** The version the installed app names itself by ("" when the build names none). */
-  appVersion(): string;
 }

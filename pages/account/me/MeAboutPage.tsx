@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { Text } from '@/kit/Text';
-import { BuildInfo } from '@/native/BuildInfo';
+import { AppVersion } from '@/native/AppVersion';
 import { UpdateService } from '@/native/Updates';
 import { createLogger } from '@/services/logger';
 import type { SceneProps } from '@/services/router';
@@ -34,7 +34,7 @@ export function MeAboutPage(_props: SceneProps) {
   useAfterTransition(() => {
     UpdateService.runningUpdate().then(
       (update) => {
-        if (alive.current) setVersion(versionText(update, BuildInfo.appVersion()));
+        if (alive.current) setVersion(versionText(update, AppVersion.appVersion()));
       },
       (err: unknown) => log.info('runningUpdate', err instanceof Error ? err.message : 'failed'),
     );

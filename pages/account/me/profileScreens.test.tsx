@@ -2,7 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Overlay, OverlayHost } from '@/kit/OverlayHost';
-import { BuildInfo } from '@/native/BuildInfo';
+import { AppVersion } from '@/native/AppVersion';
 import { UpdateService } from '@/native/Updates';
 import { fakeServer, freshStorage, signInAs, type FakeServer } from '@/pages/account/testing';
 import { Router } from '@/services/router';
@@ -23,9 +23,18 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   freshStorage();
   signInAs('8');
-  global.me = { ...global.me!, phone: '13800000008', email: 'a@b.cn', unit: '城管局', roles: ['admin'] };
+  global.me = {
+    ...global.me!,
+    phone: '13800000008',
+    email: 'a@b.cn',
+    unit: '城管局',
+    roles: ['admin'],
+  };
   server = fakeServer({
-    'api/user/groups': () => ({ Success: true, Result: [{ groupid: 'd1', group: { name: '城管局' } }] }),
+    'api/user/groups': () => ({
+      Success: true,
+      Result: [{ groupid: 'd1', group: { name: '城管局' } }],
+    }),
     'api/user/admins': () => ({ Success: true, Result: {} }),
     'api/group/apply': () => ({ Success: true, Result: { TotalCount: 0, Data: [] } }),
     'api/user': () => ({ Success: true, Result: {} }),
@@ -40,7 +49,7 @@ const settle = async () => {
   for (let i = 0; i < 6; i++) await act(async () => {});
 };
 async function mount(el: React.ReactElement) {
-  await render(
+  render(
     <>
       {el}
       <OverlayHost />
@@ -66,15 +75,35 @@ const withEdition = async (appid: string, run: () => Promise<void>) => {
 
 describe('profile rules', () => {
   it.each([
-    { name: 'blank phone', form: { phone: '', code: '1' }, expected: { phone: '请输入新手机号码' } },
-    { name: 'short phone', form: { phone: '138 0000', code: '1' }, expected: { phone: '请输入正确的新手机号码' } },
-    { name: 'not starting with 1', form: { phone: '23800000000', code: '1' }, expected: { phone: '请输入正确的新手机号码' } },
-    { name: 'grouped with blanks', form: { phone: '139 0000 0001', code: '' }, expected: { code: '请输入短信验证码' } },
+    {
+      name: 'blank phone',
+      form: { phone: '', code: '1' },
+      expected: { phone: '请输入新手机号码' },
+    },
+    {
+      name: 'short phone',
+      form: { phone: '138 0000', code: '1' },
+      expected: { phone: '请输入正确的新手机号码' },
+    },
+    {
+      name: 'not starting with 1',
+      form: { phone: '23800000000', code: '1' },
+      expected: { phone: '请输入正确的新手机号码' },
+    },
+    {
+      name: 'grouped with blanks',
+      form: { phone: '139 0000 0001', code: '' },
+      expected: { code: '请输入短信验证码' },
+    },
     { name: 'all good', form: { phone: '13900000001', code: '42' }, expected: {} },
   ])('phone form: $name', ({ form, expected }) => expect(phoneErrors(form)).toEqual(expected));
 
   it.each([
-    { phone: '138 0000 0008', current: '13800000008', expected: '新手机号码与当前绑定的手机号相同，请重新输入' },
+    {
+      phone: '138 0000 0008',
+      current: '13800000008',
+      expected: '新手机号码与当前绑定的手机号相同，请重新输入',
+    },
     { phone: '139 0000', current: '13800000008', expected: '请输入正确的新手机号码' },
     { phone: '', current: undefined, expected: '请输入正确的新手机号码' },
     { phone: '139 0000 0001', current: '13800000008', expected: null },
@@ -84,7 +113,13 @@ describe('profile rules', () => {
 
   it('keeps the login record off the typed phone and takes name, e-mail and unit', () => {
     const me = global.me!;
-    const saved = afterSave(me, { ...me, name: '新名', email: 'n@b.cn', unit: '', phone: '13999999999' });
+    const saved = afterSave(me, {
+      ...me,
+      name: '新名',
+      email: 'n@b.cn',
+      unit: '',
+      phone: '13999999999',
+    });
     expect(saved).toMatchObject({ name: '新名', email: 'n@b.cn', unit: '', phone: '13800000008' });
     expect(saved.access_token).toBe('token');
   });
@@ -93,7 +128,9 @@ describe('profile rules', () => {
     { update: { appVersion: '2.1', label: 'v7' }, expected: '2.1 v7' },
     { update: { appVersion: '2.1', label: '' }, expected: '2.1' },
     { update: null, expected: '1.0.0' },
-  ])('version of $update', ({ update, expected }) => expect(versionText(update, '1.0.0')).toBe(expected));
+  ])('version of $update', ({ update, expected }) =>
+    expect(versionText(update, '1.0.0')).toBe(expected),
+  );
 });
 
 describe('MeEditPage', () => {
@@ -137,7 +174,13 @@ describe('MeEditPage', () => {
     await type(`${K}.phone`, '13911112222');
     await press(`${K}.submit`);
     const body = server.asked.find((a) => a.path === 'api/user')!.body as Record<string, unknown>;
-    expect(body).toEqual({ id: '8', name: '钱多多', email: 'a@b.cn', unit: '城管局', phone: '13911112222' });
+    expect(body).toEqual({
+      id: '8',
+      name: '钱多多',
+      email: 'a@b.cn',
+      unit: '城管局',
+      phone: '13911112222',
+    });
     expect(global.me).toMatchObject({ name: '钱多多', phone: '13800000008', roles: ['admin'] });
     expect((await readLogin())?.name).toBe('钱多多');
     expect(meChanged).toHaveBeenCalledTimes(1);
@@ -158,7 +201,10 @@ describe('MeEditPage', () => {
     { total: 1, opens: false },
     { total: 0, opens: true },
   ])('申请 with $total pending opens the application: $opens', async ({ total, opens }) => {
-    server.routes['api/group/apply'] = () => ({ Success: true, Result: { TotalCount: total, Data: [] } });
+    server.routes['api/group/apply'] = () => ({
+      Success: true,
+      Result: { TotalCount: total, Data: [] },
+    });
     await mount(<MeEditPage sceneKey={K} />);
     await press(`${K}.apply`);
     const q = server.asked.find((a) => a.path === 'api/group/apply')!.query;
@@ -177,7 +223,9 @@ describe('MePasswordPage', () => {
     await type(`${K}.old`, 'old123');
     await type(`${K}.new`, 'abcdef');
     await press(`${K}.submit`);
-    expect(screen.getByTestId(`${K}.error`).props.children).toBe('密码必须包含字母和数字，长度为6-20位');
+    expect(screen.getByTestId(`${K}.error`).props.children).toBe(
+      '密码必须包含字母和数字，长度为6-20位',
+    );
     expect(server.count('api/user/pwd')).toBe(0);
     await type(`${K}.new`, 'abc123');
     await press(`${K}.submit`);
@@ -220,9 +268,9 @@ describe('MePhonePage', () => {
     await type(`${K}.phone`, '13900000001');
     expect(screen.getByTestId(`${K}.phone`).props.value).toBe('139 0000 0001');
     await press(`${K}.send`);
-    expect(server.asked.find((a) => a.path === 'api/user/phone/change/smscode')!.query.get('phone')).toBe(
-      '13900000001',
-    );
+    expect(
+      server.asked.find((a) => a.path === 'api/user/phone/change/smscode')!.query.get('phone'),
+    ).toBe('13900000001');
     expect(screen.getByText('已发送(60 s)')).toBeTruthy();
     expect(disabled(`${K}.send`)).toBe(true);
     expect(screen.getByTestId(`${K}.hint`)).toBeTruthy();
@@ -243,7 +291,9 @@ describe('MePhonePage', () => {
     await act(() => Overlay.clear());
     await type(`${K}.code`, '4321');
     await press(`${K}.submit`);
-    expect(server.asked.find((a) => a.path === 'api/user/phone/change')!.body).toEqual({ code: '4321' });
+    expect(server.asked.find((a) => a.path === 'api/user/phone/change')!.body).toEqual({
+      code: '4321',
+    });
     expect(Router.pop).toHaveBeenCalledTimes(1);
     expect(global.me!.phone).toBe('13800000008');
   });
@@ -255,7 +305,7 @@ describe('MeAboutPage', () => {
     { update: null, expected: '版本号：1.4.0' },
   ])('shows $expected', async ({ update, expected }) => {
     const spy = jest.spyOn(UpdateService, 'runningUpdate').mockResolvedValue(update);
-    const device = jest.spyOn(BuildInfo, 'appVersion').mockReturnValue('1.4.0');
+    const device = jest.spyOn(AppVersion, 'appVersion').mockReturnValue('1.4.0');
     await mount(<MeAboutPage sceneKey="me.about" />);
     const shown = [screen.getByTestId('me.about.version').props.children].flat().join('');
     expect(shown).toBe(expected);

@@ -61,7 +61,7 @@ describe('LegacyChatPage', () => {
       const server = fakeServer({
         'api/contact/alive': () => ({ Success: true, Result: true }),
       });
-      await render(
+      render(
         <LegacyChatPage
           sceneKey="conversation"
           targetId="10002"
@@ -84,7 +84,7 @@ describe('LegacyChatPage', () => {
   it('answers an arrival at once while the app is in the background', async () => {
     fakeServer({ 'api/contact/alive': () => ({ Success: true, Result: true }) });
     const heard = jest.spyOn(AppState, 'addEventListener');
-    await render(<LegacyChatPage sceneKey="conversation" targetId="10002" conversationType={1} />);
+    render(<LegacyChatPage sceneKey="conversation" targetId="10002" conversationType={1} />);
     await settle();
     // The app goes to the background, for whoever listens.
     act(() => {
@@ -100,7 +100,7 @@ describe('LegacyChatPage', () => {
 
   it('lays the tap-catcher on a key press and resets the bar through it', async () => {
     fakeServer({ 'api/contact/alive': () => ({ Success: true, Result: true }) });
-    await render(<LegacyChatPage sceneKey="conversation" targetId="10002" conversationType={1} />);
+    render(<LegacyChatPage sceneKey="conversation" targetId="10002" conversationType={1} />);
     await settle();
     fireEvent.press(screen.getByTestId('conversation.bar.emoji'));
     expect(screen.getByTestId('conversation.bar.emojis')).toHaveStyle({ height: 260 });
@@ -111,7 +111,7 @@ describe('LegacyChatPage', () => {
 
   it('shows the fixed recording text while the voice button is held', async () => {
     fakeServer({ 'api/contact/alive': () => ({ Success: true, Result: true }) });
-    await render(<LegacyChatPage sceneKey="conversation" targetId="10002" conversationType={1} />);
+    render(<LegacyChatPage sceneKey="conversation" targetId="10002" conversationType={1} />);
     await settle();
     fireEvent.press(screen.getByTestId('conversation.bar.mode'));
     fireEvent(screen.getByTestId('conversation.bar.talk'), 'pressIn');
