@@ -33,6 +33,7 @@ export const CARD_SCENES: ReadonlySet<string> = new Set([
   'jiwei.cms.detail',
   'demand.detail',
   'aid.poor.detail',
+  'aid.project.detail',
 ]);
 
 /**
