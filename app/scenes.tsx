@@ -331,9 +331,15 @@ export const SCENE_TABLE = {
     title: '工地详情',
   },
   // Poverty alleviation
-  demand: { screen: placeholder('DemandListPage'), title: '精准协调' },
-  'demand.add': { screen: placeholder('DemandAddPage'), title: '添加协调需求' },
-  'demand.detail': { screen: placeholder('DemandDetailPage') },
+  demand: {
+    screen: lazyScreen('DemandListPage', () => import('@/pages/aid/screens')),
+    title: '精准协调',
+  },
+  'demand.add': {
+    screen: lazyScreen('DemandAddPage', () => import('@/pages/aid/screens')),
+    title: '添加协调需求',
+  },
+  'demand.detail': { screen: lazyScreen('DemandDetailPage', () => import('@/pages/aid/screens')) },
   'aid.poor': {
     screen: lazyScreen('PoorListPage', () => import('@/pages/aid/screens')),
     title: '贫困户',

@@ -3,6 +3,9 @@
  * the household header, cover, marks and rules; loaded apart, each part two of them use would
  * be lifted into the code every start loads.
  */
+export { DemandAddPage } from './demand/DemandAddPage';
+export { DemandDetailPage } from './demand/DemandDetailPage';
+export { DemandListPage } from './demand/DemandListPage';
 export { PoorStandardLogAddPage } from './byyc/PoorStandardLogAddPage';
 export { PoorStandardLogList } from './byyc/PoorStandardLogList';
 export { PoorStandardLogPage } from './byyc/PoorStandardLogPage';
