@@ -29,6 +29,7 @@ const styles = StyleSheet.create({
   muted: { fontSize: 12, color: Colors.grey },
   late: { fontSize: 12, color: Colors.danger },
   right: { flexDirection: 'row', alignItems: 'center' },
+  place: { marginLeft: 4, flexShrink: 1 },
 });
 
 /** "[已答复]" or "[未答复]" for a demand of kind 0; nothing for the other kinds. */
@@ -65,8 +66,8 @@ export function DemandTimes({ d, by, testID }: { d: DemandRecord; by: string; te
         <TimeLimit style={styles.late} time={due} testID={`${testID}.limit`} />
       ) : null}
       {d.address ? (
-        <Text style={styles.muted} numberOfLines={1}>
-          {` ${by === ' 提交' ? '于 ' : ''}${d.address}`}
+        <Text style={[styles.muted, styles.place]} numberOfLines={1}>
+          {`${by === ' 提交' ? '于 ' : ''}${d.address}`}
         </Text>
       ) : null}
     </View>

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
+import { ControlText } from '@/kit/ControlText';
 import { Icon } from '@/kit/icons';
 import type { Params } from '@/services/api';
 import { Router, type SceneProps } from '@/services/router';
@@ -89,7 +90,7 @@ export function DemandListPage(props: DemandListPageProps) {
       testID={`demand.filter.${key}`}
     >
       <Text style={styles.buttonText} numberOfLines={1}>
-        {label}
+        <ControlText>{label}</ControlText>
       </Text>
     </Pressable>
   );
@@ -108,7 +109,9 @@ export function DemandListPage(props: DemandListPageProps) {
                 onPress={() => setFilter((f) => ({ ...f, [c.field]: null }))}
                 testID={`demand.chip.${c.field}`}
               >
-                <Text style={styles.chipText}>{c.text}</Text>
+                <Text style={styles.chipText}>
+                  <ControlText>{c.text}</ControlText>
+                </Text>
                 <Icon name="ios-close-circle" size={14} color={Colors.grey} />
               </Pressable>
             ))}
