@@ -125,7 +125,7 @@ export function DemandDetailPage({ id }: DemandDetailPageProps) {
         {
           text: '确认采纳',
           onPress: () =>
-            act(ApiClient.Demand.best, { id: reply.id }, () => {
+            act(ApiClient.Demand.best, reply.id, () => {
               const to = thankedOf(reply, global.me?.id);
               if (to) void detail.tell(to, THANKS_NOTICE);
             }),

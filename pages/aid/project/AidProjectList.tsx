@@ -46,7 +46,7 @@ export function ProjectFooter({ row, testID }: { row: AidProject; testID: string
       </View>
       <View style={styles.by}>
         <Text style={styles.muted} testID={`${testID}.replies`}>{`${row.reply_count ?? 0} `}</Text>
-        <Icon name="ios-undo-outline" size={14} color={Colors.grey} />
+        <Icon name="ios-arrow-undo-outline" size={14} color={Colors.grey} />
         <HitsView
           hits={row.hits}
           id={row.id}
