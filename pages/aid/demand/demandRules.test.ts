@@ -8,6 +8,7 @@ import {
   firstFilter,
   showsAnswered,
   thankedOf,
+  type DemandFilter,
 } from './demandRules';
 import { timeLimitText } from '@/kit/timeTexts';
 
@@ -30,6 +31,18 @@ describe('the filter chips', () => {
     ],
     ['solved empty is no chip', { solved: '' }, []],
   ])('%s', (_name, filter, texts) => expect(chipsOf(filter).map((c) => c.text)).toEqual(texts));
+
+  it('starts from text and number parameters only', () => {
+    const odd = { uid: { toString: 1 }, areaid: 5, poorid: null } as unknown as DemandFilter;
+    expect(firstFilter(odd)).toEqual({
+      uid: '',
+      uname: '',
+      poorid: '',
+      poorname: '',
+      areaid: '5',
+      solved: '',
+    });
+  });
 
   it('keeps the name of 我的 after its chip is removed', () => {
     const removed = { ...firstFilter({}), uid: null, uname: '王建国' };

@@ -67,12 +67,16 @@ export function chipsOf(f: DemandFilter): Chip[] {
 
 /** The register's first filter: each field its parameter or the empty text. */
 export function firstFilter(p: DemandFilter): DemandFilter {
+  // Parameters come from whoever opened the scene (a card among them): only texts and numbers
+  // are filters, anything else starts empty.
+  const plain = (v: unknown): string =>
+    typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '';
   return {
-    uid: p.uid ?? '',
-    uname: p.uname ?? '',
-    poorid: p.poorid ?? '',
-    poorname: p.poorname ?? '',
-    areaid: p.areaid ?? '',
+    uid: plain(p.uid),
+    uname: plain(p.uname),
+    poorid: plain(p.poorid),
+    poorname: plain(p.poorname),
+    areaid: plain(p.areaid),
     solved: '',
   };
 }
