@@ -101,6 +101,13 @@ describe('scene table', () => {
       'aid.poor.byyc',
       'aid.poor.byyc.list',
       'aid.poor.byyc.add',
+      'aid.project',
+      'aid.project.add',
+      'aid.project.log.add',
+      'aid.project.detail',
+      'demand',
+      'demand.add',
+      'demand.detail',
     ])
       expect(keys).not.toContain(built);
     expect(keys.every((k) => buildScenes('cm').scenes.has(k))).toBe(true);

@@ -366,9 +366,15 @@ export const SCENE_TABLE = {
     title: '工地详情',
   },
   // Poverty alleviation
-  demand: { screen: placeholder('DemandListPage'), title: '精准协调' },
-  'demand.add': { screen: placeholder('DemandAddPage'), title: '添加协调需求' },
-  'demand.detail': { screen: placeholder('DemandDetailPage') },
+  demand: {
+    screen: lazyScreen('DemandListPage', () => import('@/pages/aid/screens')),
+    title: '精准协调',
+  },
+  'demand.add': {
+    screen: lazyScreen('DemandAddPage', () => import('@/pages/aid/screens')),
+    title: '添加协调需求',
+  },
+  'demand.detail': { screen: lazyScreen('DemandDetailPage', () => import('@/pages/aid/screens')) },
   'aid.poor': {
     screen: lazyScreen('PoorListPage', () => import('@/pages/aid/screens')),
     title: '贫困户',
@@ -412,10 +418,22 @@ export const SCENE_TABLE = {
   'aid.village': { screen: placeholder('PoorVillageListPage'), title: '贫困村' },
   'aid.village.detail': { screen: placeholder('PoorVillageDetailPage'), title: '贫困村' },
   'aid.village.info': { screen: placeholder('PoorVillageInfoPage'), title: '贫困村' },
-  'aid.project': { screen: placeholder('AidProjectListPage'), title: '扶贫项目' },
-  'aid.project.detail': { screen: placeholder('AidProjectDetailPage'), title: '扶贫项目详情' },
-  'aid.project.add': { screen: placeholder('AidProjectAddPage'), title: '扶贫项目' },
-  'aid.project.log.add': { screen: placeholder('AidProjectLogAddPage'), title: '添加项目日志' },
+  'aid.project': {
+    screen: lazyScreen('AidProjectListPage', () => import('@/pages/aid/screens')),
+    title: '扶贫项目',
+  },
+  'aid.project.detail': {
+    screen: lazyScreen('AidProjectDetailPage', () => withTabs(import('@/pages/aid/screens'))),
+    title: '扶贫项目详情',
+  },
+  'aid.project.add': {
+    screen: lazyScreen('AidProjectAddPage', () => import('@/pages/aid/screens')),
+    title: '扶贫项目',
+  },
+  'aid.project.log.add': {
+    screen: lazyScreen('AidProjectLogAddPage', () => import('@/pages/aid/screens')),
+    title: '添加项目日志',
+  },
   // Village affairs, dynamic forms and households
   form: { screen: placeholder('FormRecordsPage'), title: '填表' },
   'ws.theme': { screen: placeholder('VillageThemePage'), title: '帖子管理' },

@@ -30,6 +30,8 @@ export const CacheKeys = {
   stsToken: 'oostoken',
   /** The clock-in screen's shift records since yesterday, sorted. */
   attendToday: 'attendtoday',
+  /** The departments that handle coordination demands, as picker options; kept without expiry. */
+  consultingGroup: 'consulting-group',
 } as const;
 
 export type CacheKey = (typeof CacheKeys)[keyof typeof CacheKeys];
@@ -99,6 +101,7 @@ export interface CacheValues {
   oostoken: StsTokenStub;
   /** Shift records as the sign list answers them. */
   attendtoday: Record<string, unknown>[];
+  'consulting-group': { name: string; value: string; key: string }[];
 }
 
 /** The secure store's keys. */

@@ -60,6 +60,8 @@ export interface ReplyDetailState<T extends ReplyDetailItem> {
   load(): void;
   /** Posts a reply; resolves once saved, rejects with the text to show otherwise. */
   submit(reply: PendingReply): Promise<void>;
+  /** Sends one user an IM text with the item's card (the one held, else fetched once). */
+  tell(to: string, text: string): Promise<void>;
 }
 
 /**
@@ -132,16 +134,21 @@ export function useReplyDetail<T extends ReplyDetailItem = ReplyDetailItem>(
     return card.current;
   };
 
+  const tell = async (to: string, text: string) => {
+    const held = await cardOf();
+    // Without the card there is nothing to open; the notice is dropped.
+    if (!held) return;
+    const extra = Array.isArray(held) && held.length === 0 ? null : shareCardExtra(held);
+    ImBridge.sendTextMessage(1, to, text, extra).catch((err: unknown) =>
+      log.warn('tell', 'not sent', err instanceof Error ? err.message : 'failure'),
+    );
+  };
+
   const tellAuthor = async () => {
     const { item: current, notice: text } = latest.current;
     const author = current.uid;
     if (!text || !author || String(author) === String(global.me?.id ?? '')) return;
-    const held = await cardOf();
-    if (!held) return;
-    const extra = Array.isArray(held) && held.length === 0 ? null : shareCardExtra(held);
-    ImBridge.sendTextMessage(1, String(author), text, extra).catch((err: unknown) =>
-      log.warn('tellAuthor', 'not sent', err instanceof Error ? err.message : 'failure'),
-    );
+    await tell(String(author), text);
   };
 
   const submit = async ({ contents, imgs }: PendingReply) => {
@@ -157,5 +164,5 @@ export function useReplyDetail<T extends ReplyDetailItem = ReplyDetailItem>(
     void loadReplies().then(() => (alive.current ? tellAuthor() : undefined));
   };
 
-  return { item, replies, sample, refreshing, load, submit };
+  return { item, replies, sample, refreshing, load, submit, tell };
 }

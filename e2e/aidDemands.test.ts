@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO_USERS } from '../server/seed/district';
+import { openPhone, PASSWORD, screenshot, startStack, type PhonePage, type Stack } from './harness';
+
+const WORKER = DEMO_USERS[0];
+const OFFICER = DEMO_USERS[1];
+
+async function signIn(stack: Stack, mobile: string): Promise<PhonePage> {
+  const phone = await openPhone(stack, {});
+  const { page } = phone;
+  await page.goto(stack.baseUrl);
+  await page.getByTestId('user.login').waitFor({ timeout: 30000 });
+  await page.getByTestId('user.login.username').fill(mobile);
+  await page.getByTestId('user.login.password').fill(PASSWORD);
+  await page.getByTestId('user.login.submit').click();
+  await page.getByTestId('app.tab.app').click({ timeout: 30000 });
+  return phone;
+}
+
+const HOUSEHOLD_ROW = /^aid\.poor\.item\.\d+$/;
+const DEMAND_ROW = /^demand\.item\.\d+$/;
+const PROJECT_ROW = /^aid\.project\.item\.\d+$/;
+
+/** Back from the top scene: each scene of the stack keeps its own bar, the top one last. */
+async function back(page: Page) {
+  const bars = page.getByTestId('app.nav.back');
+  const before = await bars.count();
+  await bars.last().click();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="app.nav.back"]').length < n,
+    before,
+  );
+}
+
+describe('aid projects and coordination demands', () => {
+  let stack: Stack;
+  let worker: PhonePage;
+  let officer: PhonePage;
+  let deptName: string;
+  const title = `饮水困难${Date.now() % 1000}`;
+  before(async () => {
+    stack = await startStack();
+    const db = stack.server.ctx.db;
+    deptName = (
+      db
+        .prepare('SELECT g.name FROM users u JOIN groups g ON g.id = u.deptid WHERE u.mobile = ?')
+        .get(OFFICER.mobile) as { name: string }
+    ).name;
+    worker = await signIn(stack, WORKER.mobile);
+    officer = await signIn(stack, OFFICER.mobile);
+  });
+  after(async () => {
+    await worker?.context.close();
+    await officer?.context.close();
+    await stack?.close();
+  });
+
+  it('lists demands from 帮扶需求 with their kind, state and countdown', async () => {
+    const { page } = worker;
+    await page.getByText('帮扶需求', { exact: true }).click();
+    await page.getByTestId('demand.list').waitFor();
+    await page.getByTestId(DEMAND_ROW).first().waitFor({ timeout: 20000 });
+    await page.getByTestId('demand.filter.awaiting').click();
+    await page.getByTestId('demand.chip.solved').waitFor();
+    await page.getByTestId(DEMAND_ROW).first().waitFor({ timeout: 20000 });
+    await page.locator('[data-testid$=".limit"]').first().waitFor();
+    await screenshot(page, 'demand-list');
+    await back(page);
+  });
+
+  it('lets the grid worker raise a demand for a household to the officer’s department', async () => {
+    const { page } = worker;
+    await page.getByText('贫困户', { exact: true }).click();
+    await page.getByTestId(HOUSEHOLD_ROW).first().click({ timeout: 20000 });
+    await page.getByTestId('aid.poor.detail.add').click({ timeout: 20000 });
+    await page.getByText('填需求', { exact: true }).click();
+    const field = (key: string) => page.getByTestId(`demand.add.form.form.${key}`);
+    await field('deptid').click({ timeout: 20000 });
+    await field('deptid.selector').selectOption({ label: deptName });
+    await field('deptid.confirm').click();
+    await field('title').fill(title);
+    await field('content').fill('村里自来水管道老化，需要协调维修');
+    await screenshot(page, 'demand-add');
+    const saved = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/app/consulting',
+    );
+    await page.getByTestId('app.nav.right').getByText('保存').click();
+    const reply = (await (await saved).json()) as { Success: boolean; Error?: string };
+    assert.equal(reply.Success, true, reply.Error);
+    await page.getByTestId('demand.add').waitFor({ state: 'detached' });
+  });
+
+  it('shows the officer the new demand with its card, countdown and handling buttons', async () => {
+    const { page } = officer;
+    await page.getByText('帮扶需求', { exact: true }).click();
+    await page.getByTestId('demand.filter.awaiting').click();
+    const row = page.getByTestId(DEMAND_ROW).filter({ hasText: title });
+    await row.first().click({ timeout: 20000 });
+    await page.getByTestId('demand.detail.card').waitFor({ timeout: 20000 });
+    await page.getByTestId('demand.detail.limit').waitFor();
+    await page.getByTestId('demand.detail.actions').waitFor();
+    await page.getByTestId('demand.detail.reply').click();
+    await page.keyboard.type('已联系水务站，本周上门');
+    await page.getByText('发送', { exact: true }).click();
+    await page.getByTestId('demand.detail.replies').getByText('已联系水务站，本周上门').waitFor();
+    await screenshot(page, 'demand-detail-officer');
+  });
+
+  it('lets the officer accept the worker’s reply as the best answer', async () => {
+    const w = worker.page;
+    // The form went back to the household's detail, over the household list.
+    await back(w);
+    await back(w);
+    await w.getByText('帮扶需求', { exact: true }).click();
+    await w.getByTestId(DEMAND_ROW).filter({ hasText: title }).first().click({ timeout: 20000 });
+    await w.getByTestId('demand.detail.card').waitFor({ timeout: 20000 });
+    assert.equal(await w.getByTestId('demand.detail.actions').count(), 0);
+    await w.getByTestId('demand.detail.reply').click();
+    await w.keyboard.type('谢谢，等候上门');
+    await w.getByText('发送', { exact: true }).click();
+    await w.getByTestId('demand.detail.replies').getByText('谢谢，等候上门').waitFor();
+    await screenshot(w, 'demand-detail-worker');
+
+    const { page } = officer;
+    // The officer pulls the newest replies by opening the demand again.
+    await back(page);
+    await page.getByTestId(DEMAND_ROW).filter({ hasText: title }).first().click();
+    await page.getByTestId('demand.detail.replies').getByText('谢谢，等候上门').waitFor();
+    await page.locator('[data-testid^="demand.detail.best."]').first().click();
+    await page.getByTestId('kit.dialog').getByText('确认采纳').click();
+    await page
+      .getByTestId('demand.detail.answered')
+      .getByText('[已答复]')
+      .waitFor({ timeout: 20000 });
+    await screenshot(page, 'demand-detail-accepted');
+  });
+
+  it('lists the aid projects from 扶贫项目 and opens one with its logs', async () => {
+    const { page } = officer;
+    await back(page);
+    await back(page);
+    await page.getByText('扶贫项目', { exact: true }).click();
+    await page.getByTestId(PROJECT_ROW).first().waitFor({ timeout: 20000 });
+    await screenshot(page, 'aid-project-list');
+    await page.getByTestId('aid.project.filter.type').click();
+    await page.getByTestId('aid.project.type.all').click();
+    await page.getByTestId(PROJECT_ROW).first().click();
+    await page.getByTestId('aid.project.detail.title').waitFor({ timeout: 20000 });
+    await screenshot(page, 'aid-project-detail');
+    await page.getByTestId('aid.project.detail.tab.logs').click();
+    await page.getByTestId('aid.project.detail.logs').waitFor();
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'aid-project-logs');
+  });
+});
