@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 /** JSON and form bodies carry records; pictures, voice and video go to the object store. */
+/** A JSON object, as a body or a nested field: not null, not a list. */
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
 export const MAX_BODY_BYTES = 1024 * 1024;
 /** The deepest nesting of arrays and objects a JSON body may have; records need a few levels. */
 export const MAX_JSON_DEPTH = 64;

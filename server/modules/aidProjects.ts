@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TplRow } from '@/services/imRecords';
 import { clockOf, localText, parseLocal, type ServerClock } from '../clock';
-import { isBlankText, Refusal, scalarField } from '../bodies';
+import { isBlankText, isRecord, Refusal, scalarField } from '../bodies';
 import { likeContains, parseJson, stmt, type Db } from '../db';
 import { ok, pageOf, paged, refuse } from '../envelope';
 import { seedAidProjects } from '../seed/poverty';
@@ -51,9 +51,6 @@ export const NO_WORK_PROJECT = '无权操作该项目';
 export const NO_VILLAGE = '无权为该村添加项目';
 
 type Query = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface ProjectRow {
   id: number;

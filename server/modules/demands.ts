@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TplRow } from '@/services/imRecords';
-import { isBlankText, positionField, scalarField } from '../bodies';
+import { isBlankText, isRecord, positionField, scalarField } from '../bodies';
 import { clockOf, localText, type ServerClock } from '../clock';
 import { parseJson, stmt, type Db } from '../db';
 import { ok, pageOf, paged, refuse } from '../envelope';
@@ -56,9 +56,6 @@ export const NO_SOLVE = '无权处理该需求';
 export const ALREADY_BEST = '该需求已采纳答案';
 
 type Query = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface DemandRow {
   id: number;

@@ -41,6 +41,7 @@ import {
   type RegionNames,
 } from './poorStore';
 import type { ServerModule } from './types';
+import { isRecord } from '../bodies';
 
 /**
  * Poor households: the list with its search and standards filter, one household's record,
@@ -59,9 +60,6 @@ const MAX_TAGS = 19;
 const MAX_CARD_ROWS = 20;
 
 type Query = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A single text field; one given twice arrives as a list and counts as missing. */
 function text(v: unknown): string | undefined {

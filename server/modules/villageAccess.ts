@@ -66,8 +66,7 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; error: string };
 export const good = <T>(value: T): Checked<T> => ({ ok: true, value });
 export const bad = (error: string): Checked<never> => ({ ok: false, error });
 
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+export { isRecord } from '../bodies';
 
 /** An id as a body or query carries it, as text; "" for anything else. */
 export const idText = (v: unknown): string =>
