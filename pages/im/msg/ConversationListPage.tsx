@@ -16,7 +16,7 @@ import { Router, type SceneProps } from '@/services/router';
 import { mergeProfile } from '@/services/session';
 import { TraceBridge } from '@/services/traceBridge';
 import { useAfterTransition } from '@/services/useAfterTransition';
-import { UpdateChecker } from '@/pages/home/UpdateChecker';
+import { UpdateChecker } from '@/widgets/UpdateChecker';
 import { UpdateBanner } from '@/pages/im/components/UpdateBanner';
 import {
   loadUserGroups,
