@@ -486,14 +486,15 @@ export function siteStats(
     ).map((r) => [r.poi, r.n]),
   );
   const today = localDay(now);
+  // One indexed count per site: a grouped count over a json_each list plans as a scan of the
+  // list joined to the index and reads slower than the twenty lookups it stands for.
+  const countOf = stmt(
+    db,
+    `SELECT COUNT(*) AS n, MAX(day = ?) AS today FROM site_inspection
+      WHERE bid = ? AND uid IS NOT NULL`,
+  );
   const counts = new Map(
-    (
-      stmt(
-        db,
-        `SELECT bid, COUNT(*) AS n, MAX(day = ?) AS today FROM site_inspection
-          WHERE bid IN (SELECT value FROM json_each(?)) AND uid IS NOT NULL GROUP BY bid`,
-      ).all(today, list) as { bid: string; n: number; today: number }[]
-    ).map((r) => [r.bid, r]),
+    visible.map((id) => [id, countOf.get(today, id) as { n: number; today: number | null }]),
   );
   const latest = stmt(
     db,
