@@ -87,3 +87,43 @@ describe('a district zone with summer time', () => {
     expect(localText(Date.parse('2027-07-15T11:00:00Z'))).toBe('2027-07-15 12:00:00');
   });
 });
+
+describe('local times around a change of offset', () => {
+  afterAll(() => setDistrictZone(DISTRICT_ZONE));
+
+  /** The zone data's own reading of an instant, to hold the quick path against. */
+  const zoneText = (zone: string, ms: number) => {
+    const parts = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    }).formatToParts(ms);
+    const f = Object.fromEntries(parts.map((p) => [p.type, p.value]));
+    return `${f.year}-${f.month}-${f.day} ${f.hour}:${f.minute}:${f.second}`;
+  };
+
+  // London and New York change by an hour, Lord Howe by half an hour; Kathmandu sits 5:45 ahead.
+  it.each([
+    ['Europe/London', '2027-03-28T01:00:00Z'],
+    ['Europe/London', '2027-10-31T01:00:00Z'],
+    ['America/New_York', '2027-03-14T07:00:00Z'],
+    ['Australia/Lord_Howe', '2027-04-03T15:00:00Z'],
+    ['Asia/Kathmandu', '2027-01-01T00:00:00Z'],
+  ])('reads every second near the change in %s as the zone data does (%s)', (zone, iso) => {
+    setDistrictZone(zone);
+    const at = Date.parse(iso);
+    const wrong: string[] = [];
+    // Both ways round the change, so a cached earlier offset cannot hide a later one.
+    for (const step of [1, -1])
+      for (let s = -1800; s <= 1800; s += 7) {
+        const ms = at + step * s * 1000 + 123;
+        if (localText(ms) !== zoneText(zone, ms)) wrong.push(new Date(ms).toISOString());
+      }
+    expect(wrong).toEqual([]);
+  });
+});

@@ -66,8 +66,8 @@ export const districtZone = (): string => zone;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** The district's wall clock at an instant, as the fields of a date. */
-function wallOf(ms: number): [number, number, number, number, number, number] {
+/** The district's wall clock at an instant, as the fields of a date, read from the zone data. */
+function zoneFieldsOf(ms: number): [number, number, number, number, number, number] {
   const fields: Record<string, number> = {};
   for (const part of formatOf(zone).formatToParts(ms)) {
     if (part.type !== 'literal') fields[part.type] = Number(part.value);
@@ -75,11 +75,49 @@ function wallOf(ms: number): [number, number, number, number, number, number] {
   return [fields.year, fields.month, fields.day, fields.hour, fields.minute, fields.second];
 }
 
-/** How far the district's wall clock is ahead of UTC at an instant. */
-function offsetAt(ms: number): number {
-  const [y, mo, d, h, mi, s] = wallOf(ms);
+/** How far the zone's wall clock is ahead of UTC at an instant, in whole seconds' terms. */
+function zoneOffsetAt(ms: number): number {
+  const [y, mo, d, h, mi, s] = zoneFieldsOf(ms);
   return Date.UTC(y, mo - 1, d, h, mi, s) - (ms - (((ms % 1000) + 1000) % 1000));
 }
+
+/**
+ * Offsets by quarter hour of UTC, per zone. Asking the zone data costs microseconds a call, and a
+ * list of a few thousand stamped rows asks it thousands of times; offsets change at most once
+ * in a quarter hour, so a block whose two ends agree holds one offset throughout.
+ */
+const BLOCK_MS = 15 * MINUTE_MS;
+const blockOffsets = new Map<string, Map<number, number>>();
+
+function offsetOf(ms: number): number {
+  let blocks = blockOffsets.get(zone);
+  if (!blocks) blockOffsets.set(zone, (blocks = new Map()));
+  const block = Math.floor(ms / BLOCK_MS);
+  const known = blocks.get(block);
+  if (known !== undefined) return known;
+  const first = zoneOffsetAt(block * BLOCK_MS);
+  if (first !== zoneOffsetAt(block * BLOCK_MS + BLOCK_MS - 1)) return zoneOffsetAt(ms);
+  if (blocks.size > 100_000) blocks.clear();
+  blocks.set(block, first);
+  return first;
+}
+
+/** The district's wall clock at an instant, as the fields of a date. */
+function wallOf(ms: number): [number, number, number, number, number, number] {
+  if (!Number.isFinite(ms)) return zoneFieldsOf(ms);
+  const wall = new Date(ms + offsetOf(ms));
+  return [
+    wall.getUTCFullYear(),
+    wall.getUTCMonth() + 1,
+    wall.getUTCDate(),
+    wall.getUTCHours(),
+    wall.getUTCMinutes(),
+    wall.getUTCSeconds(),
+  ];
+}
+
+/** How far the district's wall clock is ahead of UTC at an instant. */
+const offsetAt = (ms: number): number => offsetOf(ms);
 
 /** The district's local date and time of an instant, "YYYY-MM-DD HH:mm:ss". */
 export function localText(ms: number): string {
