@@ -1,8 +1,8 @@
 /**
  * Start-up with a stored login: how long after the 2000 ms minimum (counted from the page's
- * navigation start) the tab bar shows, against the 100 ms allowed, in the browser the tests
- * use; each run a cold load (nothing cached) of a page whose storage holds the login and the
- * reference tables. Run: npx tsx bench/splash.bench.ts [runs]
+ * navigation start) the tab bar is drawn opaque at its place, against the 100 ms allowed, in
+ * the browser the tests use; each run a cold load (nothing cached) of a page whose storage
+ * holds the login and the reference tables. Run: npx tsx bench/splash.bench.ts [runs]
  */
 import { DEMO_USERS } from '../server/seed/district';
 import { openPhone, startStack, storeLogin } from '../e2e/harness';
@@ -12,16 +12,46 @@ const SPLASH_MIN_MS = 2000;
 const ALLOWED_MS = 100;
 
 /**
- * Installed before the app runs: notes the page's clock when the tab bar first shows. A text,
- * so that nothing the TypeScript loader adds to a function reaches the page.
+ * Installed before the app runs: notes the page's clock at the first frame that draws the tab
+ * bar opaque at its place: its cell inside the window, at the same place as the frame before
+ * (no slide under way), nothing over it, and neither it nor any box around it transparent or
+ * hidden. Read each
+ * frame, because a test waiting for the cell to be visible polls at growing intervals and reads
+ * it hundreds of milliseconds late. A text, so that nothing the TypeScript loader adds to a
+ * function reaches the page.
  */
 const WATCH_FOR_TAB_BAR = `
-  new MutationObserver(function (_, observer) {
-    if (window.tabBarAt === undefined && document.querySelector('[data-testid="app.tab.app"]')) {
-      window.tabBarAt = performance.now();
-      observer.disconnect();
+  (function () {
+    var before = '';
+    function drawn(el) {
+      var r = el.getBoundingClientRect();
+      if (r.width <= 0 || r.height <= 0 || r.left < 0 || r.top < 0) return false;
+      if (r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5) return false;
+      var place = [r.left, r.top, r.width, r.height].join();
+      var still = place === before;
+      before = place;
+      if (!still) return false;
+      // Nothing drawn over it (the splash on its way out).
+      var top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!top || !(el === top || el.contains(top))) return false;
+      for (var n = el; n && n.nodeType === 1; n = n.parentElement) {
+        var cs = getComputedStyle(n);
+        if (cs.display === 'none' || cs.visibility !== 'visible' || Number(cs.opacity) < 1)
+          return false;
+      }
+      return true;
     }
-  }).observe(document, { childList: true, subtree: true });
+    function frame() {
+      var el = document.querySelector('[data-testid="app.tab.app"]');
+      if (el && drawn(el)) {
+        window.tabBarAt = performance.now();
+        return;
+      }
+      if (!el) before = '';
+      requestAnimationFrame(frame);
+    }
+    requestAnimationFrame(frame);
+  })();
 `;
 
 export async function run(runs = 7): Promise<BenchResult> {
