@@ -26,6 +26,13 @@ const openScene = (page: Page, key: string, props: object = {}) =>
     ([k, p]) => (window.__ketravo as unknown as Hooks).router.open(k as string, p as object),
     [key, props] as const,
   );
+async function waitUntil(check: () => boolean | Promise<boolean>, what: string) {
+  const end = Date.now() + 20000;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
 const back = (page: Page) => page.getByTestId('app.nav.back').last().click();
 
 async function phoneAs(stack: Stack, mobile: string, at?: { lat: number; lng: number }) {
@@ -200,6 +207,46 @@ describe('construction sites', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'sites-first-expired');
     assert.equal(await onTop(page), 'gd.check');
+  });
+
+  it('a refused site token ends the overview’s and big data’s wait', async () => {
+    const { page, context } = await phoneAs(stack, LEADER.mobile);
+    // The sibling service's token is the platform's to give; here it says no.
+    let asked = 0;
+    await context.route('**/api/app/jt808/kelb/token**', (route) => {
+      asked++;
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ Success: false, Error: '工地服务暂不可用' }),
+      });
+    });
+    await page.evaluate(() => {
+      (window as unknown as { kelbtoken?: unknown }).kelbtoken = undefined;
+    });
+    const spinning = () =>
+      page.evaluate(
+        () =>
+          Array.from(document.querySelectorAll('[role="progressbar"]')).filter(
+            (el) => (el as HTMLElement).offsetParent !== null,
+          ).length,
+      );
+    for (const [key, settled] of [
+      ['gd2.tab', '暂无数据'],
+      ['gd2.bigdata', '工地服务暂不可用'],
+    ] as const) {
+      const before = asked;
+      await openScene(page, key);
+      await waitForScene(page, key);
+      await waitUntil(() => asked > before, `${key} asks for a token`);
+      if (settled) await page.getByText(settled).first().waitFor({ timeout: 20000 });
+      // A spinner left turning would wait for an answer that never comes.
+      await waitUntil(async () => (await spinning()) === 0, `${key} stops its busy indicator`);
+      await page.waitForTimeout(1500);
+      assert.equal(await spinning(), 0, `${key} starts no second wait`);
+      await screenshot(page, `sites-token-refused-${key.replace('.', '-')}`);
+      await back(page);
+    }
+    await context.close();
   });
 
   it('the grid worker’s first-generation overview has nothing to show', async () => {

@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
+import { Text } from '@/kit/Text';
 import { RefreshScrollView } from '@/kit/RefreshScrollView';
 import { ApiClient, type Params } from '@/services/api';
 import { DATA_PARSE_ERROR } from '@/services/cache';
@@ -11,7 +12,16 @@ import { Bar } from '@/widgets/Bar';
 import { Table, type TableData } from '@/widgets/Table';
 import { bigDataEntry, bigDataQuery, isRecord, type Rec } from './siteRules';
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Colors.basebg } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.basebg },
+  none: { textAlign: 'center', color: '#999', fontSize: 14, marginTop: 40 },
+});
+
+/** What a failed load says, where no figures were ever shown: the reply's reason, if it gave one. */
+function failureNote(failure: unknown): string {
+  const error = isRecord(failure) ? failure.Error : undefined;
+  return typeof error === 'string' && error.trim() !== '' ? error : '暂无数据';
+}
 
 type Operation = (q: Params, ok: (r: unknown) => void, fail: (r: unknown) => void) => void;
 
@@ -34,6 +44,7 @@ function BigData({
   const [query] = useState(() => bigDataQuery(param, t));
   const [data, setData] = useState<Rec | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
+  const [note, setNote] = useState<string | undefined>(undefined);
   const busy = useRef(false);
   const mounted = useRef(true);
   React.useEffect(
@@ -75,9 +86,13 @@ function BigData({
     try {
       if (pull) await storage.remove({ key });
       const value = await storage.load<Rec>({ key, autoSync: true, syncInBackground: false });
-      if (mounted.current && isRecord(value)) setData(value);
-    } catch {
-      // The screen keeps what it showed; figures are no reason to bother the user.
+      if (mounted.current && isRecord(value)) {
+        setData(value);
+        setNote(undefined);
+      }
+    } catch (failure) {
+      // The screen keeps what it showed; only an empty one says why it stays empty.
+      if (mounted.current) setNote(failureNote(failure));
     }
   };
 
@@ -91,6 +106,11 @@ function BigData({
         onRefresh={() => void load(true)}
         style={styles.page}
       >
+        {data === undefined && note !== undefined && !refreshing ? (
+          <Text style={styles.none} testID={`${testID}.none`}>
+            {note}
+          </Text>
+        ) : null}
         {tables.map((table, i) => (
           <Table key={`t${i}`} table={table} testID={`${testID}.table.${i}`} />
         ))}
