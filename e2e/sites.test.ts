@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { gcj02ToWgs84 } from '../native/GeoToolsManager/datum';
 import { DEMO_USERS } from '../server/seed/district';
 import { openPhone, screenshot, startStack, storeLogin, type Stack } from './harness';
 
+const PHOTO = fs.readFileSync(path.resolve(__dirname, '../server/seed/media/live-cover.png'));
 const LEADER = DEMO_USERS[3];
 const ADMIN = DEMO_USERS[4];
 const WORKER = DEMO_USERS[0];
@@ -113,6 +116,13 @@ describe('construction sites', () => {
     const switches = page.locator('[role="switch"]');
     await switches.first().click();
     await page.getByPlaceholder('请输入详细内容').fill('出入口整洁，围挡完好');
+    await page.getByTestId('gd.check.form.imgs.add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从手机相册选择').click();
+    await (await chooser).setFiles({ name: 'gate.png', mimeType: 'image/png', buffer: PHOTO });
+    await page
+      .getByTestId('gd.check.form.imgs.tile.0.percent')
+      .waitFor({ state: 'detached', timeout: 20000 });
     await screenshot(page, 'sites-fence-check-form');
     await page.getByText('保存', { exact: true }).click();
     await waitForScene(page, 'gd2.tab');
@@ -129,11 +139,12 @@ describe('construction sites', () => {
     );
     const saved = db()
       .prepare(
-        'SELECT uid, up FROM site_inspection WHERE bid = ? AND uid IS NOT NULL ORDER BY ctime DESC LIMIT 1',
+        'SELECT uid, up, imgs FROM site_inspection WHERE bid = ? AND uid IS NOT NULL ORDER BY ctime DESC LIMIT 1',
       )
-      .get(fence.id) as { uid: string; up: number };
+      .get(fence.id) as { uid: string; up: number; imgs: string };
     assert.ok(saved.uid);
     assert.equal(saved.up, 1);
+    assert.equal((JSON.parse(saved.imgs) as string[]).length, 1, 'the photo is kept');
     await screenshot(page, 'sites-fence-inspected');
 
     // The detail and its figures.
