@@ -92,6 +92,18 @@ export async function saveLogin(me: SessionUser): Promise<boolean> {
 }
 
 /**
+ * Whether a login record is stored at all, read without checking or moving it: enough to
+ * guess which screen follows the splash and fetch its code ahead. `readLogin` decides.
+ */
+export async function loginStored(): Promise<boolean> {
+  try {
+    return (await AsyncStorage.getItem(LOGIN_KEY)) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The stored login, or null when there is none or it cannot be read (a broken record, a
  * missing or unreadable token). A record stored whole by an earlier version, tokens included,
  * is read as it is and moved to the split form.

@@ -11,9 +11,14 @@ import { Router } from '@/services/router';
  * layer run, only the transport is faked.
  */
 
-jest.mock('@/services/router', () => ({ Router: { replace: jest.fn(), reset: jest.fn() } }));
+jest.mock('@/services/router', () => ({
+  Router: { replace: jest.fn(), reset: jest.fn(), preload: jest.fn(async () => undefined) },
+}));
 jest.mock('@/services/uploadQueue', () => ({ UploadQueue: { init: jest.fn() } }));
-jest.mock('@/services/session', () => ({ readLogin: jest.fn(async () => null) }));
+jest.mock('@/services/session', () => ({
+  readLogin: jest.fn(async () => null),
+  loginStored: jest.fn(async () => false),
+}));
 jest.mock('@/services/imBridge', () => ({ ImBridge: { connect: jest.fn() } }));
 jest.mock('@/services/permissions', () => ({
   Permissions: { requestBasePermission: jest.fn(async () => true) },

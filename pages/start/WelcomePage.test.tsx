@@ -7,7 +7,7 @@ import { AppStart } from '@/native/AppStart';
 import { AppCache } from '@/services/cache';
 import { ImBridge } from '@/services/imBridge';
 import { Permissions } from '@/services/permissions';
-import { readLogin } from '@/services/session';
+import { loginStored, readLogin } from '@/services/session';
 import { UploadQueue } from '@/services/uploadQueue';
 
 // The page's clock: how long ago the app started when the splash mounts.
@@ -17,7 +17,7 @@ jest.mock('@/services/router', () => ({
 }));
 jest.mock('@/services/cache', () => ({ AppCache: { init: jest.fn() } }));
 jest.mock('@/services/uploadQueue', () => ({ UploadQueue: { init: jest.fn() } }));
-jest.mock('@/services/session', () => ({ readLogin: jest.fn() }));
+jest.mock('@/services/session', () => ({ readLogin: jest.fn(), loginStored: jest.fn() }));
 jest.mock('@/services/imBridge', () => ({ ImBridge: { connect: jest.fn() } }));
 jest.mock('@/services/permissions', () => ({
   Permissions: { requestBasePermission: jest.fn(async () => true) },
@@ -54,6 +54,7 @@ function startWith(options: {
       ),
     );
   jest.mocked(readLogin).mockResolvedValue(login);
+  jest.mocked(loginStored).mockResolvedValue(login !== null);
   jest
     .mocked(ImBridge.connect)
     .mockImplementation(() =>
@@ -94,6 +95,7 @@ describe('WelcomePage', () => {
     expect(global.me).toEqual(ME);
     expect(ImBridge.connect).toHaveBeenCalledWith('im-token');
     expect(Router.preload).toHaveBeenCalledWith('tabbar');
+    expect(Router.preload).not.toHaveBeenCalledWith('user.login');
   });
 
   it('opens the tab bar at 2000 ms when IM connected after 500 ms', async () => {
@@ -138,7 +140,10 @@ describe('WelcomePage', () => {
 
   it('opens the sign-in screen at once without a stored login, and nothing at 2000 ms', async () => {
     startWith({ cacheMs: 300, login: null });
-    await mountAndWait(299);
+    await mountAndWait(1);
+    // Its code is on its way while the reference data loads.
+    expect(Router.preload).toHaveBeenCalledWith('user.login');
+    await advance(298);
     expect(Router.reset).not.toHaveBeenCalled();
     await advance(1);
     expect(Router.reset).toHaveBeenCalledWith('user.login');

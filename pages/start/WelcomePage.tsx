@@ -10,7 +10,7 @@ import { AppCache } from '@/services/cache';
 import { ImBridge } from '@/services/imBridge';
 import { createLogger } from '@/services/logger';
 import { Permissions } from '@/services/permissions';
-import { readLogin } from '@/services/session';
+import { loginStored, readLogin } from '@/services/session';
 import { UploadQueue } from '@/services/uploadQueue';
 
 const styles = StyleSheet.create({
@@ -96,6 +96,11 @@ export function WelcomePage(_props: SceneProps) {
     const chain = async () => {
       setFailed(false);
       setCaption(global.customer);
+      // Without a stored login the sign-in screen follows: its code loads while the reference
+      // data does, not after it.
+      void loginStored().then((held) => {
+        if (!held) void Router.preload('user.login');
+      });
       try {
         await AppCache.init();
       } catch (err) {
