@@ -4,6 +4,12 @@ import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../server/seed/district';
 import { openPhone, PASSWORD, screenshot, startStack, type PhonePage, type Stack } from './harness';
 
+type Hooks = { router: { current(): { key: string; props?: { id?: unknown } } | undefined } };
+
+// The IM texts of a reply to one's demand and of an accepted answer.
+const REPLY_NOTICE = '我刚刚回复了您的帮扶需求，快去看看！';
+const THANKS_NOTICE = '您的回答被我采纳了，谢谢您的支持！';
+
 const WORKER = DEMO_USERS[0];
 const OFFICER = DEMO_USERS[1];
 
@@ -39,6 +45,7 @@ describe('aid projects and coordination demands', () => {
   let worker: PhonePage;
   let officer: PhonePage;
   let deptName: string;
+  let officerId: string;
   const title = `饮水困难${Date.now() % 1000}`;
   before(async () => {
     stack = await startStack();
@@ -48,6 +55,10 @@ describe('aid projects and coordination demands', () => {
         .prepare('SELECT g.name FROM users u JOIN groups g ON g.id = u.deptid WHERE u.mobile = ?')
         .get(OFFICER.mobile) as { name: string }
     ).name;
+    officerId = String(
+      (db.prepare('SELECT id FROM users WHERE mobile = ?').get(OFFICER.mobile) as { id: string })
+        .id,
+    );
     worker = await signIn(stack, WORKER.mobile);
     officer = await signIn(stack, OFFICER.mobile);
   });
@@ -108,11 +119,29 @@ describe('aid projects and coordination demands', () => {
     await screenshot(page, 'demand-detail-officer');
   });
 
-  it('lets the officer accept the worker’s reply as the best answer', async () => {
+  it('tells the worker of the officer’s reply, and the message’s card opens the demand', async () => {
     const w = worker.page;
     // The form went back to the household's detail, over the household list.
     await back(w);
     await back(w);
+    await w.getByTestId('app.tab.msg').click();
+    await w
+      .getByTestId(`msg1.row.${officerId}`)
+      .getByText(REPLY_NOTICE)
+      .waitFor({ timeout: 20000 });
+    await w.getByTestId(`msg1.row.${officerId}`).click();
+    const card = w.locator('[data-testid$=".card"]').filter({ hasText: title });
+    await card.last().waitFor({ timeout: 20000 });
+    await screenshot(w, 'demand-reply-notice');
+    await card.last().click();
+    await w.getByTestId('demand.detail.title').getByText(title).waitFor({ timeout: 20000 });
+    await back(w);
+    await back(w);
+    await w.getByTestId('app.tab.app').click();
+  });
+
+  it('lets the officer accept the worker’s reply as the best answer', async () => {
+    const w = worker.page;
     await w.getByText('帮扶需求', { exact: true }).click();
     await w.getByTestId(DEMAND_ROW).filter({ hasText: title }).first().click({ timeout: 20000 });
     await w.getByTestId('demand.detail.card').waitFor({ timeout: 20000 });
@@ -128,18 +157,58 @@ describe('aid projects and coordination demands', () => {
     await back(page);
     await page.getByTestId(DEMAND_ROW).filter({ hasText: title }).first().click();
     await page.getByTestId('demand.detail.replies').getByText('谢谢，等候上门').waitFor();
-    await page.locator('[data-testid^="demand.detail.best."]').first().click();
+    const workers = stack.server.ctx.db
+      .prepare("SELECT id FROM aid_replies WHERE kind = 'demand' AND contents = ?")
+      .get('谢谢，等候上门') as { id: number };
+    await page.getByTestId(`demand.detail.best.${workers.id}`).click();
     await page.getByTestId('kit.dialog').getByText('确认采纳').click();
     await page
       .getByTestId('demand.detail.answered')
       .getByText('[已答复]')
       .waitFor({ timeout: 20000 });
     await screenshot(page, 'demand-detail-accepted');
+
+    // The worker whose answer was taken is thanked, with the demand's card.
+    await back(w);
+    await back(w);
+    await w.getByTestId('app.tab.msg').click();
+    await w
+      .getByTestId(`msg1.row.${officerId}`)
+      .getByText(THANKS_NOTICE)
+      .waitFor({ timeout: 20000 });
+    await screenshot(w, 'demand-thanks');
+    await w.getByTestId('app.tab.app').click();
+  });
+
+  it('lets the officer hand an open demand to another department, and then no longer handle it', async () => {
+    const { page } = officer;
+    await back(page);
+    const open = page.getByTestId(DEMAND_ROW).filter({ hasNotText: title });
+    await page.getByTestId('demand.filter.awaiting').click();
+    await open.first().click({ timeout: 20000 });
+    await page.getByTestId('demand.detail.actions').waitFor({ timeout: 20000 });
+    const id = await page.evaluate(
+      () => (window.__ketravo as unknown as Hooks).router.current()?.props?.id,
+    );
+    await page.getByTestId('demand.detail.transfer').click();
+    const picker = page.getByTestId('demand.detail.depts.selector');
+    const other = (await picker.locator('option').allTextContents()).find((n) => n !== deptName);
+    assert.ok(other, 'another department to hand it to');
+    await picker.selectOption({ label: other });
+    await page.getByTestId('demand.detail.depts.confirm').click();
+    await page.getByTestId('kit.dialog').getByText('确认转办').click();
+    await page.getByTestId('demand.detail.actions').waitFor({ state: 'detached', timeout: 20000 });
+    assert.equal(await page.locator('[data-testid^="demand.detail.best."]').count(), 0);
+    const row = stack.server.ctx.db
+      .prepare('SELECT g.name FROM demands d JOIN groups g ON g.id = d.deptid WHERE d.id = ?')
+      .get(Number(id)) as { name: string };
+    assert.equal(row.name, other);
+    await screenshot(page, 'demand-transferred');
+    await back(page);
   });
 
   it('lists the aid projects from 扶贫项目 and opens one with its logs', async () => {
     const { page } = officer;
-    await back(page);
     await back(page);
     await page.getByText('扶贫项目', { exact: true }).click();
     await page.getByTestId(PROJECT_ROW).first().waitFor({ timeout: 20000 });
