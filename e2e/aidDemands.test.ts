@@ -4,7 +4,32 @@ import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../server/seed/district';
 import { openPhone, PASSWORD, screenshot, startStack, type PhonePage, type Stack } from './harness';
 
-type Hooks = { router: { current(): { key: string; props?: { id?: unknown } } | undefined } };
+type Hooks = {
+  router: {
+    open(key: string, props?: object): void;
+    current(): { key: string; props?: { id?: unknown } } | undefined;
+  };
+};
+
+const openScene = async (page: Page, key: string, props: object = {}) => {
+  await page.evaluate(
+    ([k, p]) => (window.__ketravo as unknown as Hooks).router.open(k as string, p as object),
+    [key, props] as const,
+  );
+  await page.waitForFunction(
+    (k) => (window.__ketravo as unknown as Hooks | undefined)?.router?.current()?.key === k,
+    key,
+    { timeout: 20000 },
+  );
+};
+
+async function waitUntil(check: () => boolean, what: string) {
+  const end = Date.now() + 20000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
 
 // The IM texts of a reply to one's demand and of an accepted answer.
 const REPLY_NOTICE = '我刚刚回复了您的帮扶需求，快去看看！';
@@ -12,6 +37,8 @@ const THANKS_NOTICE = '您的回答被我采纳了，谢谢您的支持！';
 
 const WORKER = DEMO_USERS[0];
 const OFFICER = DEMO_USERS[1];
+const CADRE = DEMO_USERS[2];
+const LEADER = DEMO_USERS[3];
 
 async function signIn(stack: Stack, mobile: string): Promise<PhonePage> {
   const phone = await openPhone(stack, {});
@@ -222,5 +249,90 @@ describe('aid projects and coordination demands', () => {
     await page.getByTestId('aid.project.detail.logs').waitFor();
     await page.waitForTimeout(1500);
     await screenshot(page, 'aid-project-logs');
+  });
+
+  it('lets the village cadre log a project from its long press and the leader pass the log', async () => {
+    const db = stack.server.ctx.db;
+    const cadreId = (
+      db.prepare('SELECT id FROM users WHERE mobile = ?').get(CADRE.mobile) as { id: string }
+    ).id;
+    const project = db
+      .prepare(
+        `SELECT p.id, p.name FROM aid_projects p
+          WHERE p.groupid IN (SELECT group_id FROM group_users WHERE user_id = @me)
+             OR p.groupid = (SELECT deptid FROM users WHERE id = @me)
+          ORDER BY p.modified DESC LIMIT 1`,
+      )
+      .get({ me: cadreId }) as { id: number; name: string } | undefined;
+    assert.ok(project, 'a project of the cadre’s village');
+    const logTitle = `入户核查${Date.now() % 1000}`;
+
+    const cadre = await signIn(stack, CADRE.mobile);
+    const c = cadre.page;
+    await openScene(c, 'aid.project');
+    await c.getByTestId('aid.project.search').fill(project.name);
+    await c.getByTestId('aid.project.search').press('Enter');
+    const row = c.getByTestId(`aid.project.item.${project.id}`);
+    await row.waitFor({ timeout: 20000 });
+    await screenshot(c, 'aid-project-search');
+    // A long press: held past the press's own time.
+    const box = (await row.boundingBox())!;
+    await c.mouse.move(box.x + box.width / 2, box.y + 20);
+    await c.mouse.down();
+    await c.waitForTimeout(900);
+    await c.mouse.up();
+    await c.getByText('添加日志', { exact: true }).click();
+    const field = (key: string) => c.getByTestId(`aid.project.log.add.form.form.${key}`);
+    await field('title').waitFor({ timeout: 20000 });
+    await field('title').fill(logTitle);
+    await field('progress').click();
+    await field('progress.selector').selectOption({ label: '★★★' });
+    await field('progress.confirm').click();
+    await field('completion').fill('完成十二户入户核查');
+    await screenshot(c, 'aid-project-log-add');
+    const saved = c.waitForResponse(
+      (r) =>
+        r.request().method() === 'POST' &&
+        new URL(r.url()).pathname === '/api/app/PovertyAlleviation/Brenvik/project/log',
+    );
+    await c.getByTestId('app.nav.right').click();
+    const reply = (await (await saved).json()) as { Success: boolean; Error?: string };
+    assert.equal(reply.Success, true, reply.Error);
+    const log = db
+      .prepare('SELECT id, state FROM aid_project_logs WHERE title = ?')
+      .get(logTitle) as { id: number; state: number | null };
+    assert.ok(log, 'the log is stored');
+    await cadre.context.close();
+
+    const leader = await signIn(stack, LEADER.mobile);
+    const l = leader.page;
+    await openScene(l, 'aid.project.detail', { id: String(project.id), name: project.name });
+    await l.getByTestId('aid.project.detail.tab.logs').click({ timeout: 20000 });
+    await l.getByTestId(`aid.project.log.${log.id}`).click({ timeout: 20000 });
+    await l.getByText('审核日志', { exact: true }).click();
+    const audit = (key: string) => l.getByTestId(`aid.project.audit.form.${key}`);
+    await l.getByText('扶贫项目日志审核').waitFor();
+    await audit('state').click();
+    await audit('state.selector').selectOption({ label: '通过' });
+    await audit('state.confirm').click();
+    await audit('result').fill('核查属实');
+    await screenshot(l, 'aid-project-log-audit');
+    await l.getByTestId('aid.project.audit.confirm').click();
+    await waitUntil(
+      () =>
+        (
+          db.prepare('SELECT state, result FROM aid_project_logs WHERE id = ?').get(log.id) as {
+            state: number | null;
+          }
+        ).state === 1,
+      'the log passed',
+    );
+    const audited = db
+      .prepare(
+        'SELECT l.result, u.mobile FROM aid_project_logs l JOIN users u ON u.id = l.auditor WHERE l.id = ?',
+      )
+      .get(log.id) as { result: string; mobile: string };
+    assert.deepEqual(audited, { result: '核查属实', mobile: LEADER.mobile });
+    await leader.context.close();
   });
 });
