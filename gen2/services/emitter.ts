@@ -1,0 +1,8 @@
+import { AppEmitter } from '@/services/emitter';
+
+/**
+ * The second generation's event hub, apart from the app-wide emitter: "AlbumOnSelect",
+ * "AlbumIndexRefresh", "OSSUploaded", "SetBadgeNumber", "GetBadgeNumber". A module of its own,
+ * so the album that emits on it loads nothing else of the layer.
+ */
+export const emitter = new AppEmitter();

@@ -1,0 +1,227 @@
+import { DeviceEvents } from '@/native/events';
+import type { UploadEntry } from '@/services/cacheKeys';
+import { UploadQueue } from '@/services/uploadQueue';
+import type { EnumTable, SessionUser } from '@/services/types';
+import { emitter } from '../emitter';
+import type { Model } from './framework';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The id a saved record is kept under; none for an empty record. */
+function idOf(record: unknown): string | null {
+  if (!isRecord(record)) return null;
+  const id = record.id;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number' ? String(id) : null;
+}
+
+export interface AppState {
+  me: SessionUser | null;
+}
+
+/** The login: "app/login" holds the user, "app/logout" ends it. */
+export const appModel: Model<AppState> = {
+  namespace: 'app',
+  state: { me: null },
+  reducers: {
+    login: (state, payload: { me?: SessionUser }) => ({ ...state, me: payload?.me ?? null }),
+    logout: (state) => (state.me === null ? state : { ...state, me: null }),
+  },
+};
+
+export interface UserState {
+  usersObj: Record<string, Record<string, unknown>>;
+}
+
+/** Users looked up, by id. A save of an empty record (a failed lookup) keeps what is held. */
+export const userModel: Model<UserState> = {
+  namespace: 'user',
+  state: { usersObj: {} },
+  reducers: {
+    saveUser: (state, payload: { user?: unknown }) => {
+      const id = idOf(payload?.user);
+      if (id === null) return state;
+      return {
+        ...state,
+        usersObj: { ...state.usersObj, [id]: payload.user as Record<string, unknown> },
+      };
+    },
+  },
+};
+
+export interface GroupState {
+  groups: Record<string, Record<string, unknown>>;
+}
+
+/** Groups looked up, by id, under the same rule as users. */
+export const groupModel: Model<GroupState> = {
+  namespace: 'group',
+  state: { groups: {} },
+  reducers: {
+    saveGroup: (state, payload: { group?: unknown }) => {
+      const id = idOf(payload?.group);
+      if (id === null) return state;
+      return {
+        ...state,
+        groups: { ...state.groups, [id]: payload.group as Record<string, unknown> },
+      };
+    },
+  },
+};
+
+export interface StaticsState {
+  enums: EnumTable | null;
+}
+
+/** The enum tables the app loaded ("statics/saveEnums"). */
+export const staticsModel: Model<StaticsState> = {
+  namespace: 'statics',
+  state: { enums: null },
+  reducers: {
+    saveEnums: (state, payload: { enums?: unknown }) => ({
+      ...state,
+      enums: isRecord(payload?.enums) ? (payload.enums as EnumTable) : null,
+    }),
+  },
+};
+
+export interface UploaderState {
+  ossToken: Record<string, unknown>;
+  /** Entries handed to the upload queue and not yet ended, by object URL. */
+  uploads: Record<string, UploadEntry>;
+}
+
+interface UploadSave {
+  upload?: UploadEntry;
+  uploading?: boolean;
+}
+
+/**
+ * Credentials and uploads. Each "uploader/uploadSave" entry goes to the app's upload queue
+ * with its object URL and task id (the queue keeps it over reloads and retries it); its end is
+ * announced as "OSSUploaded" on the layer's hub, `Success` false when the queue gave it up.
+ */
+export const uploaderModel: Model<UploaderState> = {
+  namespace: 'uploader',
+  state: { ossToken: {}, uploads: {} },
+  reducers: {
+    ossTokenSave: (state, payload: { ossToken?: unknown }) => ({
+      ...state,
+      ossToken: isRecord(payload?.ossToken) ? payload.ossToken : {},
+    }),
+    uploadAdd: (state, payload: UploadEntry) => ({
+      ...state,
+      uploads: { ...state.uploads, [payload.uri]: payload },
+    }),
+    uploadEnd: (state, payload: { uri: string }) => {
+      if (!(payload.uri in state.uploads)) return state;
+      const uploads = { ...state.uploads };
+      delete uploads[payload.uri];
+      return { ...state, uploads };
+    },
+  },
+  effects: {
+    async uploadSave(payload: UploadSave, { dispatch }) {
+      const entry = payload?.upload;
+      if (!entry || typeof entry.uri !== 'string' || typeof entry.path !== 'string')
+        throw new Error('uploader/uploadSave: no upload entry');
+      await dispatch({ type: 'uploader/uploadAdd', payload: entry });
+      UploadQueue.add(entry);
+      return entry;
+    },
+  },
+  setup({ dispatch, getState }) {
+    const ended = (entry: UploadEntry, Success: boolean) => {
+      const held = (getState().uploader as UploaderState).uploads[entry.uri];
+      if (!held) return;
+      void dispatch({ type: 'uploader/uploadEnd', payload: { uri: entry.uri } });
+      emitter.emit('OSSUploaded', { path: entry.uri, taskid: held.taskid, Success });
+    };
+    DeviceEvents.addListener('uploaded', (entry) => ended(entry, true));
+    DeviceEvents.addListener('uploadGivenUp', (entry) => ended(entry, false));
+  },
+};
+
+/** One list key's cached pages, as the store-bound page list keeps them. */
+export type ListState = Record<string, unknown>;
+
+/** Cached list pages: "list/saveList" with {key: entry} replaces that key and keeps the others. */
+export const listModel: Model<ListState> = {
+  namespace: 'list',
+  state: {},
+  reducers: {
+    saveList: (state, payload: Record<string, unknown>) =>
+      isRecord(payload) ? { ...state, ...payload } : state,
+  },
+};
+
+export interface RouteRecord {
+  key: string;
+  routeName: string;
+  params?: Record<string, unknown>;
+}
+
+export interface NavigationState {
+  index: number;
+  routes: RouteRecord[];
+}
+
+let routeSerial = 0;
+function route(routeName: string, params?: Record<string, unknown>): RouteRecord {
+  routeSerial += 1;
+  return { key: `${routeName}-${routeSerial}`, routeName, ...(params ? { params } : {}) };
+}
+
+interface NavigatePayload {
+  routeName?: unknown;
+  params?: Record<string, unknown>;
+}
+
+interface ResetPayload {
+  index?: number;
+  actions?: { payload?: NavigatePayload }[];
+}
+
+/**
+ * The stack of named routes: "Navigation/NAVIGATE" pushes, "Navigation/BACK" pops (never the
+ * last), "Navigation/RESET" replaces the stack by the routes its navigate actions name.
+ */
+export const navigationModel: Model<NavigationState> = {
+  namespace: 'Navigation',
+  state: { index: 0, routes: [route('Main')] },
+  reducers: {
+    NAVIGATE: (state, payload: NavigatePayload) => {
+      if (typeof payload?.routeName !== 'string' || payload.routeName === '') return state;
+      const routes = [...state.routes, route(payload.routeName, payload.params)];
+      return { index: routes.length - 1, routes };
+    },
+    BACK: (state) => {
+      if (state.routes.length <= 1) return state;
+      const routes = state.routes.slice(0, -1);
+      return { index: routes.length - 1, routes };
+    },
+    RESET: (state, payload: ResetPayload) => {
+      const routes = (payload?.actions ?? [])
+        .map((a) => a?.payload)
+        .filter(
+          (p): p is NavigatePayload & { routeName: string } => typeof p?.routeName === 'string',
+        )
+        .map((p) => route(p.routeName, p.params));
+      if (routes.length === 0) return state;
+      const index = Math.min(Math.max(0, payload.index ?? 0), routes.length - 1);
+      return { index, routes };
+    },
+  },
+};
+
+/** The layer's models in the order the store registers them. */
+export const MODELS = [
+  appModel,
+  userModel,
+  groupModel,
+  staticsModel,
+  uploaderModel,
+  listModel,
+  navigationModel,
+] as readonly Model[];
