@@ -225,7 +225,7 @@ describe('ApiClient2 operations', () => {
     },
     {
       name: 'Contact.groupusers with s ""',
-      run: () => ApiClient2.Contact.groupusers({ s: '', groupid: 'g' }),
+      run: () => ApiClient2.Contact.groupusers({ s: '' as unknown as number, groupid: 'g' }),
       expected: { s: '500', groupid: 'g' },
     },
     {

@@ -56,14 +56,14 @@ const navigateGuarded = leadingThrottle(
     else void store().dispatch(act);
   },
   NAVIGATION_GUARD_MS,
-  Date.now,
+  () => Date.now(),
   true,
 );
 
 const backGuarded = leadingThrottle(
   () => void store().dispatch(NavigationActions.back()),
   NAVIGATION_GUARD_MS,
-  Date.now,
+  () => Date.now(),
   true,
 );
 
