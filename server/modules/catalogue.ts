@@ -5,7 +5,7 @@ import { clockOf } from '../clock';
 import type { Db } from '../db';
 import { refuse, ok, pageOf, paged } from '../envelope';
 import { gen2Routes, genericRoutes, type Gen2Route, type GenericRoute } from './catalogueRoutes';
-import { seedCatalogue } from './catalogueSeed';
+import { seedCatalogue, seedGen2Catalogue } from './catalogueSeed';
 import { mayRead, readScopeOf, SHOWN_TO_EVERYONE, type ReadScope } from './catalogueAccess';
 import { isSystemAdmin } from './groupRights';
 import {
@@ -173,6 +173,7 @@ export const catalogueModule: ServerModule = {
   },
   seed({ db }) {
     seedCatalogue(db);
+    seedGen2Catalogue(db);
     seedSite(db);
     seedFlights(db);
   },

@@ -128,3 +128,10 @@ export function gen2Routes(): Gen2Route[] {
   }
   return [...routes.values()];
 }
+
+/** The collection of one entry of the second generation's client. */
+export function kindOfOp2(group: string, name: string): string {
+  const ops = (catalogue2 as unknown as Record<string, Record<string, OpDef | null>>)[group];
+  const paths = new Set(Object.values(ops).flatMap((op) => (op ? [op.path] : [])));
+  return kindOf(ops[name]!.path, paths);
+}

@@ -162,6 +162,10 @@ describe("the second generation's routes", () => {
 
   it('answers Dining with its double slash, from the store of what only this client has', async () => {
     signedInAs(grid);
+    await expect(ApiClient2.Dining.menuQuery({ p: 1, s: 5 })).resolves.toMatchObject({
+      Success: true,
+      Result: { Data: expect.arrayContaining([expect.objectContaining({ title: '周一午餐' })]) },
+    });
     await expect(ApiClient2.Dining.orderStat({ p: 1, s: 5 })).resolves.toMatchObject({
       Success: true,
     });
