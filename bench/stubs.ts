@@ -20,12 +20,15 @@ export class MemoryBackend implements KVBackend {
  * settings load React Native and Expo, which node cannot; they are replaced by inert stand-ins
  * before the services load.
  */
-export function stubAppModules(): void {
+export function stubAppModules(extra: Record<string, unknown> = {}): void {
   const stubs: Record<string, unknown> = {
+    ...extra,
     '@/services/router': { Router: { replace: () => undefined } },
     '@/services/settings': {
       readSettings: () => ({ flightKey: '', kelbHost: '', flightHost: '' }),
     },
+    // The second generation's layer reaches the IM module only to sign out of it.
+    '@/native/RongManager': { RongManager: { logout: () => undefined } },
   };
   for (const [request, exports] of Object.entries(stubs)) {
     const file = require.resolve(request);

@@ -73,15 +73,17 @@ async function send(
   const token = absolute ? undefined : tokenOf(me);
   if (token) headers.Authorization = `Bearer ${token}`;
   else delete headers.Authorization;
-  // Neither the token nor the query reaches the log: queries carry phone numbers and keys.
-  log.debug(method, pathOf(url));
   try {
     const res = await fetch(url, { method, headers, body });
     if (res.status === 401 || res.status === 403) {
       // A refusal of a token the store no longer holds says nothing of the newer login.
       if (tokenOf(signedInUser()) === token) await endLogin();
     }
-    return await readReply(res, 500);
+    const value = await readReply(res, 500);
+    // Neither the token nor the query reaches the log: queries carry phone numbers and keys.
+    if (isRecord(value) && value.Success === false && typeof value.status === 'number')
+      log.warn(method, pathOf(url), value.status);
+    return value;
   } catch (err) {
     log.warn(method, 'response error', err instanceof Error ? err.message : err);
     return failure(500, err);

@@ -1,3 +1,4 @@
+import { TestHooks } from '@/native/TestHooks';
 import { AppEmitter } from '@/services/emitter';
 
 /**
@@ -6,3 +7,6 @@ import { AppEmitter } from '@/services/emitter';
  * so the album that emits on it loads nothing else of the layer.
  */
 export const emitter = new AppEmitter();
+
+// Browser tests hear what the album announces, as a listener of the newer shell would.
+TestHooks.install({ gen2Emitter: emitter });

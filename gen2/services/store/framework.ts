@@ -37,10 +37,26 @@ export interface Store {
   subscribe(listener: () => void): () => void;
 }
 
-function split(type: unknown): [string, string] | null {
-  if (typeof type !== 'string') return null;
-  const at = type.indexOf('/');
-  return at > 0 ? [type.slice(0, at), type.slice(at + 1)] : null;
+/** What a dispatch without an effect answers: settled at once, with no value. */
+const DONE: Promise<undefined> = Promise.resolve(undefined);
+
+/** An action type's namespace and name, split once per type (a few dozen types exist). */
+const typeParts = new Map<string, [string, string] | null>();
+function partsOf(type: string): [string, string] | null {
+  let parts = typeParts.get(type);
+  if (parts === undefined) {
+    const at = type.indexOf('/');
+    parts = at > 0 ? [type.slice(0, at), type.slice(at + 1)] : null;
+    if (typeParts.size < 1000) typeParts.set(type, parts);
+  }
+  return parts;
+}
+
+/** A copy of a model's starting state, so no two stores share (and grow) the same objects. */
+function copyPlain<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyPlain) as T;
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copyPlain(v)])) as T;
 }
 
 /** Builds a store over models, registered in list order; a namespace twice is an error. */
@@ -51,7 +67,7 @@ export function createStore(models: readonly Model[]): Store {
     if (byName.has(model.namespace))
       throw new Error(`store: the model ${model.namespace} is registered twice`);
     byName.set(model.namespace, model);
-    state = { ...state, [model.namespace]: model.state };
+    state = { ...state, [model.namespace]: copyPlain(model.state) };
   }
   const listeners = new Set<() => void>();
 
@@ -61,20 +77,24 @@ export function createStore(models: readonly Model[]): Store {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    async dispatch(action) {
-      const parts = split(action?.type);
+    dispatch(action) {
+      const parts = typeof action?.type === 'string' ? partsOf(action.type) : null;
       const model = parts && byName.get(parts[0]);
-      if (!parts || !model) return undefined;
+      if (!parts || !model) return DONE;
       const reducer = model.reducers?.[parts[1]];
-      if (reducer) {
-        const next = reducer(state[model.namespace], action.payload as never);
-        if (next !== state[model.namespace]) {
-          state = { ...state, [model.namespace]: next };
-          for (const listener of [...listeners]) listener();
+      try {
+        if (reducer) {
+          const next = reducer(state[model.namespace], action.payload as never);
+          if (next !== state[model.namespace]) {
+            state = { ...state, [model.namespace]: next };
+            if (listeners.size > 0) for (const listener of [...listeners]) listener();
+          }
         }
+        const effect = model.effects?.[parts[1]];
+        return effect ? effect(action.payload as never, tools) : DONE;
+      } catch (err) {
+        return Promise.reject(err);
       }
-      const effect = model.effects?.[parts[1]];
-      return effect ? effect(action.payload as never, tools) : undefined;
     },
   };
   const tools: EffectTools = { dispatch: (a) => store.dispatch(a), getState: () => state };

@@ -42,10 +42,10 @@ export const userModel: Model<UserState> = {
     saveUser: (state, payload: { user?: unknown }) => {
       const id = idOf(payload?.user);
       if (id === null) return state;
-      return {
-        ...state,
-        usersObj: { ...state.usersObj, [id]: payload.user as Record<string, unknown> },
-      };
+      // The map is the model's own and grows in place: a district's 20,000 users saved one by
+      // one would otherwise copy it 20,000 times. The slice is new, so bound widgets redraw.
+      state.usersObj[id] = payload.user as Record<string, unknown>;
+      return { ...state };
     },
   },
 };
@@ -62,10 +62,8 @@ export const groupModel: Model<GroupState> = {
     saveGroup: (state, payload: { group?: unknown }) => {
       const id = idOf(payload?.group);
       if (id === null) return state;
-      return {
-        ...state,
-        groups: { ...state.groups, [id]: payload.group as Record<string, unknown> },
-      };
+      state.groups[id] = payload.group as Record<string, unknown>;
+      return { ...state };
     },
   },
 };
