@@ -148,9 +148,9 @@ describe('the second generation beside the live app', () => {
         (img) => img.src,
       ),
     );
-    assert.ok(covers.length > 0, 'covers are drawn');
-    for (const src of covers.filter((s) => s.includes('/oss/mivoka/') && !s.includes('.mp4')))
-      assert.match(src, /\?x-oss-process=image\/resize,m_mfit,w_80,h_80,$/);
+    const stored = covers.filter((src) => src.includes('/oss/mivoka/') && !src.includes('.mp4'));
+    assert.ok(stored.length > 0, `covers from the object store among ${covers.length}`);
+    for (const src of stored) assert.match(src, /\?x-oss-process=image\/resize,m_mfit,w_80,h_80,$/);
     await screenshot(page, 'gen2-live-covers');
     assert.deepEqual(problems, []);
     await context.close();

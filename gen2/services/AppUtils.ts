@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
-import { base64Utf8, CommonUtil, fromBase64Utf8, type DeviceInfo } from '@/services/CommonUtil';
+import { base64Utf8, CommonUtil, type DeviceInfo } from '@/services/CommonUtil';
 import { imageHost } from '@/services/oss';
 import { leadingThrottle } from '@/services/throttle';
 import { ApiClient2 } from './ApiClient2';
+import { fromBase64Utf8 } from './base64';
 import { emitter } from './emitter';
 import { getUploadWithPath, OSS } from './OSS';
 import { resizeImg } from './resizeImg';

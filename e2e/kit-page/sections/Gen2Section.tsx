@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { AppUtils } from '@/gen2/services/AppUtils';
 import { ApiClient2 } from '@/gen2/services/ApiClient2';
 import {
@@ -18,6 +18,8 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: Colors.white },
   text: { fontSize: 15, color: Colors.semi },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', padding: 10, gap: 10 },
+  upload: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  picture: { width: 48, height: 48, backgroundColor: Colors.basebg },
 });
 
 interface PanelProps extends DispatchProps {
@@ -89,9 +91,18 @@ function Panel({ me, users, uid, dispatch }: PanelProps) {
       </View>
       <Text style={styles.heading}>经上传模型上传</Text>
       {uploads.map((u, i) => (
-        <View style={styles.row} key={u.path}>
+        <View style={[styles.row, styles.upload]} key={u.path}>
+          {u.state === '已上传' ? (
+            <Image
+              source={{ uri: u.path }}
+              style={styles.picture}
+              testID={`kitpage.gen2.picture.${i}`}
+            />
+          ) : (
+            <View style={styles.picture} />
+          )}
           <Text style={styles.text} testID={`kitpage.gen2.upload.${i}`}>
-            {`${u.path.split('/').pop()} ${u.state}`}
+            {`图片 ${i + 1}：${u.state}`}
           </Text>
         </View>
       ))}
