@@ -5,35 +5,35 @@
  * Map. Run: npx tsx bench/gen2Store.bench.ts [rounds]
  */
 import { performance } from 'node:perf_hooks';
+import { AppStoreFactory, type Model } from '@/gen2/services/store/AppStoreFactory';
+import {
+  appModel,
+  groupModel,
+  listModel,
+  navigationModel,
+  staticsModel,
+  userModel,
+} from '@/gen2/services/store/models';
 import type { GroupNode, UserInfo } from '@/services/types';
 import { district } from './district';
 import { printResult, spread, type BenchResult } from './report';
-import { stubAppModules } from './stubs';
 
 const GOAL = 3;
 const PAGES = 500;
 const PAGE_SIZE = 20;
 
-/** The store and its models, loaded after the stubs (the upload model reaches React Native). */
-function layer() {
-  // Nothing is uploaded here: the upload model's queue and device events stand idle.
-  stubAppModules({
-    '@/native/events': {
-      DeviceEvents: { addListener: () => ({ remove: () => undefined }), emit: () => undefined },
-    },
-    '@/services/uploadQueue': { UploadQueue: { add: () => undefined } },
-  });
-  /* eslint-disable @typescript-eslint/no-require-imports -- must load after stubAppModules */
-  return {
-    AppStoreFactory: (
-      require('@/gen2/services/store/AppStoreFactory') as typeof import('@/gen2/services/store/AppStoreFactory')
-    ).AppStoreFactory,
-    MODELS: (
-      require('@/gen2/services/store/models') as typeof import('@/gen2/services/store/models')
-    ).MODELS,
-  };
-  /* eslint-enable @typescript-eslint/no-require-imports */
-}
+/**
+ * The models that keep records; the upload model (which reaches the app's queue and device
+ * events) has nothing to do here and is left out.
+ */
+const MODELS = [
+  appModel,
+  userModel,
+  groupModel,
+  staticsModel,
+  listModel,
+  navigationModel,
+] as Model[];
 
 function flatGroups(tree: GroupNode): GroupNode[] {
   const out: GroupNode[] = [];
@@ -52,7 +52,6 @@ const pageOf = (p: number): Page => ({
 });
 
 export async function run(rounds = 9): Promise<BenchResult> {
-  const { AppStoreFactory, MODELS } = layer();
   const { tree, users } = district();
   const groups = flatGroups(tree);
 

@@ -9,7 +9,8 @@ import { stubAppModules } from './stubs';
 
 /** The layer under test, loaded after the stubs (its router and settings load React Native). */
 function layer() {
-  stubAppModules();
+  // The second generation's layer reaches the IM module only to sign out of it.
+  stubAppModules({ '@/native/RongManager': { RongManager: { logout: () => undefined } } });
   /* eslint-disable @typescript-eslint/no-require-imports -- must load after stubAppModules */
   return {
     HttpClient: (require('@/services/http') as typeof import('@/services/http')).HttpClient,

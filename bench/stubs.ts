@@ -27,8 +27,6 @@ export function stubAppModules(extra: Record<string, unknown> = {}): void {
     '@/services/settings': {
       readSettings: () => ({ flightKey: '', kelbHost: '', flightHost: '' }),
     },
-    // The second generation's layer reaches the IM module only to sign out of it.
-    '@/native/RongManager': { RongManager: { logout: () => undefined } },
   };
   for (const [request, exports] of Object.entries(stubs)) {
     const file = require.resolve(request);

@@ -1,7 +1,7 @@
 import { fakePlatform, type FakePlatform } from '@/services/testPlatform';
 import { AppUtils } from './AppUtils';
 import { AppStoreFactory, type Store } from './store/AppStoreFactory';
-import { MODELS } from './store/models';
+import { MODELS } from './store';
 
 jest.mock('@/services/uploadQueue', () => ({ UploadQueue: { add: jest.fn() } }));
 

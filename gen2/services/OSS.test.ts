@@ -7,7 +7,7 @@ import { UploadQueue } from '@/services/uploadQueue';
 import { emitter } from './emitter';
 import { getUploadWithPath, OSS } from './OSS';
 import { AppStoreFactory, type Store } from './store/AppStoreFactory';
-import { MODELS } from './store/models';
+import { MODELS } from './store';
 
 jest.mock('@/services/router', () => ({ Router: { replace: jest.fn(), reset: jest.fn() } }));
 jest.mock('@/services/uploadQueue', () => ({ UploadQueue: { add: jest.fn() } }));

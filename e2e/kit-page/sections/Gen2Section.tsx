@@ -7,7 +7,7 @@ import {
   type DispatchProps,
   type StoreState,
 } from '@/gen2/services/store/AppStoreFactory';
-import { MODELS } from '@/gen2/services/store/models';
+import { MODELS } from '@/gen2/services/store';
 import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
 import { Text } from '@/kit/Text';

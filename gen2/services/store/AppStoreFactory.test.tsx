@@ -2,7 +2,7 @@ import React, { forwardRef, useImperativeHandle } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { AppStoreFactory, type Model } from './AppStoreFactory';
-import { MODELS } from './models';
+import { MODELS } from '.';
 
 jest.mock('@/services/uploadQueue', () => ({ UploadQueue: { add: jest.fn() } }));
 
