@@ -9,11 +9,15 @@ import { stubAppModules } from './stubs';
 
 /** The layer under test, loaded after the stubs (its router and settings load React Native). */
 function layer() {
-  stubAppModules();
+  // The second generation's layer reaches the IM module only to sign out of it.
+  stubAppModules({ '@/native/RongManager': { RongManager: { logout: () => undefined } } });
   /* eslint-disable @typescript-eslint/no-require-imports -- must load after stubAppModules */
   return {
     HttpClient: (require('@/services/http') as typeof import('@/services/http')).HttpClient,
     ApiClient: (require('@/services/api') as typeof import('@/services/api')).ApiClient,
+    ApiClient2: (
+      require('@/gen2/services/ApiClient2') as typeof import('@/gen2/services/ApiClient2')
+    ).ApiClient2,
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
@@ -42,6 +46,26 @@ export interface HttpComparison {
   met: boolean;
 }
 
+/** The promise client's ratio to a bare fetch may exceed the callback client's by a tenth. */
+const GOAL_SECOND_GENERATION = 1.1;
+
+/** The promise client against the callback client, each as a ratio to the same bare fetch. */
+function compareGenerations(title: string, samples: Record<string, number[]>): HttpComparison {
+  const first = samples['ApiClient.CMS.query'];
+  const second = samples['ApiClient2.CMS.query'];
+  const ratio = spread(second.map((x, i) => x / first[i]));
+  return {
+    name: `ApiClient2.CMS.query vs ApiClient.CMS.query, ${title}`,
+    runs: second.length,
+    unit: 'µs/request',
+    ratio,
+    baseline: { label: 'ApiClient.CMS.query', ...spread(first) },
+    measured: { label: 'ApiClient2.CMS.query', ...spread(second) },
+    goal: GOAL_SECOND_GENERATION,
+    met: ratio.median <= GOAL_SECOND_GENERATION,
+  };
+}
+
 /** Over the network the layer may add a fifth to a bare fetch; with an instant fetch, a half. */
 const GOAL_LOOPBACK = 1.2;
 const GOAL_INSTANT = 1.5;
@@ -66,13 +90,15 @@ function compare(title: string, samples: Record<string, number[]>, goal: number)
 }
 
 export async function run(perRound = 1000): Promise<HttpComparison[]> {
-  const { HttpClient, ApiClient } = layer();
+  const { HttpClient, ApiClient, ApiClient2 } = layer();
   const app = await testServer();
   const me = await signIn(app);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   global.host = `${address}/`;
   global.apiVersion = 1;
   global.me = me as unknown as NonNullable<typeof global.me>;
+  // The second generation reads the login from its store.
+  global.store = { getState: () => ({ app: { me } }), dispatch: async () => undefined };
 
   const url = `${global.host}${PATH}?${HttpClient.geturlparams(PARAMS)}`;
   const headers = {
@@ -104,6 +130,10 @@ export async function run(perRound = 1000): Promise<HttpComparison[]> {
           (e) => reject(new Error(JSON.stringify(e))),
         ),
       ),
+    'ApiClient2.CMS.query': async () => {
+      const reply = (await ApiClient2.CMS.query(PARAMS)) as { Success?: boolean };
+      if (!reply?.Success) throw new Error(JSON.stringify(reply));
+    },
   };
 
   // Warm up the connection pool, the JIT and the server's prepared statements.
@@ -117,7 +147,10 @@ export async function run(perRound = 1000): Promise<HttpComparison[]> {
     for (const [name, run] of Object.entries(runners))
       samples[name].push(await timeRound(run, perRound));
   }
-  const results = compare(`GET ${PATH} on loopback`, samples, GOAL_LOOPBACK);
+  const results = [
+    ...compare(`GET ${PATH} on loopback`, samples, GOAL_LOOPBACK),
+    compareGenerations(`GET ${PATH} on loopback`, samples),
+  ];
 
   // The same comparison with a fetch that answers at once: what is left is the layer's own work.
   const body = await (await fetch(url, { headers })).text();
@@ -136,10 +169,12 @@ export async function run(perRound = 1000): Promise<HttpComparison[]> {
       cpu[name].push(await timeRound(run, perRound));
   }
   global.fetch = network;
+  global.store = undefined;
   await app.close();
   return [
     ...results,
     ...compare('with an instant in-process fetch (the layer’s own work)', cpu, GOAL_INSTANT),
+    compareGenerations('with an instant in-process fetch', cpu),
   ];
 }
 

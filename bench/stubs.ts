@@ -20,8 +20,9 @@ export class MemoryBackend implements KVBackend {
  * settings load React Native and Expo, which node cannot; they are replaced by inert stand-ins
  * before the services load.
  */
-export function stubAppModules(): void {
+export function stubAppModules(extra: Record<string, unknown> = {}): void {
   const stubs: Record<string, unknown> = {
+    ...extra,
     '@/services/router': { Router: { replace: () => undefined } },
     '@/services/settings': {
       readSettings: () => ({ flightKey: '', kelbHost: '', flightHost: '' }),

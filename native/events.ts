@@ -26,6 +26,8 @@ export interface DeviceEventMap {
   RecorderUpdating: Im.RecorderUpdatingEvent;
   Recoder: Im.RecorderFileEvent;
   uploaded: import('@/services/cacheKeys').UploadEntry;
+  /** The upload queue gave a file up after its last failed attempt; it waits in the album. */
+  uploadGivenUp: import('@/services/cacheKeys').UploadEntry;
   /** A marker of an overlay map was tapped. */
   MapMarkerClick: { id: string };
 }

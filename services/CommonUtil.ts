@@ -78,7 +78,8 @@ function toDate(time: unknown): Date | null {
   return null;
 }
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** The standard Base64 alphabet. */
+export const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 function utf8(text: string): number[] {
   const out: number[] = [];

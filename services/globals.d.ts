@@ -52,11 +52,12 @@ declare global {
   /** The last soft-keyboard height an input bar saw. */
   var keyboardHeight: number;
   /**
-   * The newer app shell's state store, which the second-generation layer reads its login from;
-   * this build never creates it.
+   * The second generation's state store, which its layer reads the login from at each call;
+   * only the widget test page and tests create it, the live app never does. `dispatch`
+   * answers what the action's effect settles with (a promise where it has one).
    */
   var store:
-    | { getState(): unknown; dispatch(action: { type: string; payload?: unknown }): void }
+    | { getState(): unknown; dispatch(action: { type: string; payload?: unknown }): unknown }
     | undefined;
 }
 

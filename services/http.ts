@@ -118,17 +118,21 @@ function bearerFor(
 }
 
 /** The URL without its query, for diagnostics: queries carry phone numbers and service keys. */
-function pathOf(url: string): string {
+export function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
 }
 
-function failure(status: number, response: unknown): HttpFailure {
+export function failure(status: number, response: unknown): HttpFailure {
   return { Success: false, status, response };
 }
 
-/** Turns a reply into the value to dispatch: undefined, null, parsed JSON or a failure. */
-async function valueOf(res: Response): Promise<unknown> {
+/**
+ * Turns a reply into its value: undefined without a content type, null for another type than
+ * JSON, the parsed JSON, or a failure (a status outside 200–400; a JSON body that does not
+ * parse, under `unparsedStatus`, the reply's own status unless told).
+ */
+export async function readReply(res: Response, unparsedStatus?: number): Promise<unknown> {
   if (!res.status || res.status < 200 || res.status > 400) return failure(res.status, res);
   const type = res.headers.get('content-type');
   if (type === null) return undefined;
@@ -139,7 +143,7 @@ async function valueOf(res: Response): Promise<unknown> {
     return JSON.parse(text) as unknown;
   } catch {
     // A reply that announces JSON but is not: the caller hears of it instead of the app stopping.
-    return failure(res.status, res);
+    return failure(unparsedStatus ?? res.status, res);
   }
 }
 
@@ -227,7 +231,7 @@ async function send(
   try {
     const res = await fetch(url, { method, headers, body });
     if ((res.status === 401 || res.status === 403) && !signedInSince(tokenAtSend)) dropLogin();
-    value = await valueOf(res);
+    value = await readReply(res);
   } catch (err) {
     value = failure(500, err);
   }

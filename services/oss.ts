@@ -199,6 +199,14 @@ export const OssClient = {
     return `${imageHost()}${prefix}${CommonUtil.uuid()}${suffix}`;
   },
 
+  /**
+   * Hands credentials to the native module (with the image host as endpoint and the bucket);
+   * settles as the module does. The second generation hands its own token over here too.
+   */
+  handOver(token: StsToken): Promise<void> {
+    return giveNative(token);
+  },
+
   /** Calls `ok` with credentials (cached or fetched; also held in global `sts`), or `fail`. */
   getToken(ok: (token: StsToken) => void, fail: (reason: unknown) => void): void {
     fetchToken().then(

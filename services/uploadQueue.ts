@@ -170,6 +170,7 @@ function giveUp(entry: UploadEntry): void {
   UploadQueue.storeQuery();
   retryAt.delete(entry.uri);
   log.info('sync', '保存至相册成功');
+  DeviceEvents.emit('uploadGivenUp', entry);
 }
 
 async function send(entry: UploadEntry): Promise<void> {
@@ -198,6 +199,23 @@ async function send(entry: UploadEntry): Promise<void> {
     LocalFiles.remove(entry.local).catch((err: unknown) => log.warn('remove', describe(err)));
   DeviceEvents.emit('uploaded', entry);
   UploadQueue.sync();
+}
+
+function enqueue(entry: UploadEntry, kept: ReturnType<typeof LocalFiles.keep>): UploadEntry {
+  if (kept) entry.local = kept.path;
+  UploadQueue.query.set(entry.uri, entry);
+  if (kept) {
+    // Stored once its bytes are kept, so a stored entry always has something to upload.
+    kept.ready.then(
+      () => UploadQueue.storeQuery(),
+      () => {
+        delete entry.local;
+        UploadQueue.storeQuery();
+      },
+    );
+  } else UploadQueue.storeQuery();
+  UploadQueue.sync();
+  return entry;
 }
 
 function onNetwork(state: NetworkState): void {
@@ -243,27 +261,19 @@ export const UploadQueue = {
   upload(path: string, ext?: string): UploadEntry {
     const kept = LocalFiles.keep(path, ext);
     const uri = OssClient.path(kept?.path ?? path);
-    const entry: UploadEntry = {
-      path,
-      uri,
-      taskid: OssClient.nextTaskId(),
-      error: 0,
-      last: Date.now(),
-    };
-    if (kept) entry.local = kept.path;
-    UploadQueue.query.set(uri, entry);
-    if (kept) {
-      // Stored once its bytes are kept, so a stored entry always has something to upload.
-      kept.ready.then(
-        () => UploadQueue.storeQuery(),
-        () => {
-          delete entry.local;
-          UploadQueue.storeQuery();
-        },
-      );
-    } else UploadQueue.storeQuery();
-    UploadQueue.sync();
-    return entry;
+    return enqueue(
+      { path, uri, taskid: OssClient.nextTaskId(), error: 0, last: Date.now() },
+      kept,
+    );
+  },
+
+  /**
+   * Queues an entry named elsewhere (the second generation's uploader), keeping its object URL
+   * and task id, so its progress events and its end carry the ids its maker knows.
+   */
+  add(entry: UploadEntry, ext?: string): UploadEntry {
+    const kept = LocalFiles.keep(entry.path, ext);
+    return enqueue({ ...entry, error: 0, last: entry.last || Date.now() }, kept);
   },
 
   /**

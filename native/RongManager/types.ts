@@ -87,8 +87,13 @@ export interface RecorderFileEvent {
 export interface RongManagerModule {
   /** Resolves once connected; rejects with code -1 when the service refuses the token. */
   connect(token: string): Promise<unknown>;
-  logout(): void;
+  /** Leaves the service; a module that reports the end answers a promise of it. */
+  logout(): void | Promise<unknown>;
+  /** The last connection status, a `ConnectionStatusValue`. */
+  getConnectionStatus(): Promise<ConnectionStatusValue>;
 
+  /** One conversation, or null when this user has none with that target. */
+  getConversation(conversationType: number, targetId: string): Promise<ImConversation | null>;
   getConversationList(): Promise<ImConversation[]>;
   removeConversation(conversationType: number, targetId: string): Promise<unknown>;
   setConversationToTop(
@@ -167,6 +172,8 @@ export interface RongManagerModule {
 /** The operations that answer a promise: every one but `logout`. */
 export const IM_OPERATIONS = [
   'connect',
+  'getConnectionStatus',
+  'getConversation',
   'getConversationList',
   'removeConversation',
   'setConversationToTop',

@@ -296,3 +296,35 @@ describe('messages', () => {
     ]);
   });
 });
+
+describe('the readings the second generation asks for', () => {
+  it('answers the last connection status', async () => {
+    const rm = manager();
+    await expect(rm.getConnectionStatus()).resolves.toBe(2);
+    const done = rm.connect('tok');
+    sockets[0].accept();
+    sockets[0].frame({ type: 'ready', userId: '10001' });
+    await done;
+    await expect(rm.getConnectionStatus()).resolves.toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'the group of that id',
+      type: 3,
+      target: 'g1',
+      expected: { conversationType: 3, targetId: 'g1', unreadMessageCount: 2 },
+    },
+    { name: 'null for a private chat of the same id', type: 1, target: 'g1', expected: null },
+    { name: 'null for an unknown target', type: 3, target: 'g9', expected: null },
+  ])('finds one conversation: $name', async ({ type, target, expected }) => {
+    const rm = await connected();
+    const found = rm.getConversation(type, target);
+    await flush();
+    sockets[0].reply([
+      { conversationType: 1, targetId: '10002', unreadMessageCount: 0 },
+      { conversationType: 3, targetId: 'g1', unreadMessageCount: 2 },
+    ]);
+    await expect(found).resolves.toEqual(expected);
+  });
+});

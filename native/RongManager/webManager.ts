@@ -5,7 +5,12 @@ import { OssClient } from '@/services/oss';
 import type { ImConversation, ImMessage, ImReadReceipt } from '@/services/imRecords';
 import { HubClient, ImError, type SocketLike } from './hubClient';
 import { browserVoiceEnvironment, Voice, type VoiceEnvironment } from './voice';
-import { ImErrorCode, type RongManagerModule } from './types';
+import {
+  ConnectionStatus,
+  ImErrorCode,
+  type ConnectionStatusValue,
+  type RongManagerModule,
+} from './types';
 
 const log = createLogger('RongManager');
 
@@ -76,13 +81,17 @@ export async function uploadToStore(localPath: string): Promise<string> {
 
 /** The IM module of the web build, over the stand-in's IM hub. */
 export function createWebRongManager(deps: WebRongDeps): RongManagerModule & { hub: HubClient } {
+  let status: ConnectionStatusValue = ConnectionStatus.disconnected;
   const hub = new HubClient({
     url: deps.url,
     openSocket: deps.openSocket,
     online: deps.online,
     connectTimeoutMs: deps.connectTimeoutMs,
     callTimeoutMs: deps.callTimeoutMs,
-    onStatus: (value) => DeviceEvents.emit('ConnectionStatusChanged', { value }),
+    onStatus: (value) => {
+      status = value;
+      DeviceEvents.emit('ConnectionStatusChanged', { value });
+    },
     onEvent: (name, payload) => hubEvent(name, payload),
   });
   const voice = new Voice(deps.voice, {
@@ -172,6 +181,12 @@ export function createWebRongManager(deps: WebRongDeps): RongManagerModule & { h
       hub.logout();
     },
 
+    getConnectionStatus: () => Promise.resolve(status),
+    // The hub lists conversations only; one of them is found in the list.
+    getConversation: async (type, targetId) =>
+      asConversations(await call('getConversationList')).find(
+        (c) => c.conversationType === type && c.targetId === targetId,
+      ) ?? null,
     getConversationList: async () => asConversations(await call('getConversationList')),
     removeConversation: (type, targetId) => call('removeConversation', type, targetId),
     setConversationToTop: (type, targetId, isTop) =>

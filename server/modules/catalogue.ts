@@ -1,10 +1,11 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { catalogue2 } from '@/gen2/services/api';
 import { catalogue } from '@/services/api/catalogue';
 import { clockOf } from '../clock';
 import type { Db } from '../db';
 import { refuse, ok, pageOf, paged } from '../envelope';
-import { genericRoutes, type GenericRoute } from './catalogueRoutes';
-import { seedCatalogue } from './catalogueSeed';
+import { gen2Routes, genericRoutes, type Gen2Route, type GenericRoute } from './catalogueRoutes';
+import { seedCatalogue, seedGen2Catalogue } from './catalogueSeed';
 import { mayRead, readScopeOf, SHOWN_TO_EVERYONE, type ReadScope } from './catalogueAccess';
 import { isSystemAdmin } from './groupRights';
 import {
@@ -114,7 +115,47 @@ function mayChange(db: Db, record: StoredRecord, userId: string): boolean {
 }
 
 function groupNames(): string[] {
-  return Object.keys(catalogue);
+  // The second generation's client adds groups of its own (fire alarms, canteen, ...).
+  return [...new Set([...Object.keys(catalogue), ...Object.keys(catalogue2)])];
+}
+
+/** The twin that answers a request: the one of a single-value entry when that value alone is sent. */
+function twinFor(route: Gen2Route, query: Record<string, unknown>) {
+  const keys = Object.keys(query);
+  return (
+    route.twins.find((t) => t.wrap !== undefined && keys.length === 1 && keys[0] === t.wrap) ??
+    route.twins.find((t) => t.wrap === undefined) ??
+    route.twins[0]
+  );
+}
+
+/**
+ * A second-generation path of a live operation's record: the live route answers it, with the
+ * caller's token and address, so its rights, refusals and rate limits are that route's. A GET
+ * whose twin takes a body hands its query over as the body.
+ */
+function forwardTo(app: FastifyInstance, route: Gen2Route): Handler {
+  return async (request, reply) => {
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const twin = twinFor(route, query);
+    const at = request.url.indexOf('?');
+    const search = at < 0 ? '' : request.url.slice(at);
+    const asBody = twin.method === 'POST' && route.method !== 'POST';
+    const payload = twin.method === 'POST' ? (asBody ? query : request.body) : undefined;
+    const res = await app.inject({
+      method: twin.method,
+      url: twin.method === 'POST' ? twin.url : twin.url + search,
+      remoteAddress: request.ip,
+      headers: {
+        ...(request.headers.authorization ? { authorization: request.headers.authorization } : {}),
+        ...(payload !== undefined ? { 'content-type': 'application/json' } : {}),
+      },
+      ...(payload !== undefined ? { payload: JSON.stringify(payload ?? {}) } : {}),
+    });
+    const type = res.headers['content-type'];
+    if (type) reply.header('content-type', type);
+    return reply.code(res.statusCode).send(res.body);
+  };
 }
 
 /**
@@ -132,6 +173,7 @@ export const catalogueModule: ServerModule = {
   },
   seed({ db }) {
     seedCatalogue(db);
+    seedGen2Catalogue(db);
     seedSite(db);
     seedFlights(db);
   },
@@ -152,6 +194,26 @@ export const catalogueModule: ServerModule = {
         url: route.url,
         config: { public: route.public },
         handler: genericHandler(db, route, store),
+      });
+    }
+    // The second generation's client: its paths of live records, then what only it has.
+    for (const route of gen2Routes()) {
+      if (app.hasRoute({ method: route.method, url: route.url })) continue;
+      let handler: Handler;
+      if (route.twins.length > 0) handler = forwardTo(app, route);
+      else {
+        let store = stores.get(route.group);
+        if (!store) {
+          store = new GroupStore(db, tableOf(route.group));
+          stores.set(route.group, store);
+        }
+        handler = genericHandler(db, route, store);
+      }
+      app.route({
+        method: route.method,
+        url: route.url,
+        config: { public: route.public },
+        handler,
       });
     }
   },

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { DEMO_USERS, DISTRICT } from '../seed/district';
-import { kindOfOp } from './catalogueRoutes';
+import { kindOfOp, kindOfOp2 } from './catalogueRoutes';
 import { GroupStore, tableOf } from './catalogueStore';
 
 type Seed = Record<string, unknown>;
@@ -94,6 +94,46 @@ export function seedCatalogue(db: Db): void {
     const [group, name] = key.split('.');
     const store = new GroupStore(db, tableOf(group));
     const kind = kindOfOp(group, name);
+    for (const row of rows) store.save(kind, row, String(row.uid ?? ''), false);
+  }
+}
+
+/**
+ * A few records of what only the second generation's client lists (the canteen's menus, fire
+ * alarms), so its lists are not empty; the district's own area shows them to all its users.
+ */
+function seeds2(uid: (demo: number) => string): Record<string, Seed[]> {
+  return {
+    'Dining.menuQuery': [
+      {
+        title: '周一午餐',
+        day: '2027-01-04',
+        contents: '红烧肉、清炒时蔬、番茄蛋汤',
+        uid: uid(3),
+        state: 1,
+        areaid: DISTRICT.areaid,
+      },
+      {
+        title: '周二午餐',
+        day: '2027-01-05',
+        contents: '宫保鸡丁、麻婆豆腐、紫菜汤',
+        uid: uid(3),
+        state: 1,
+        areaid: DISTRICT.areaid,
+      },
+    ],
+    'Fire.alarm': [{ title: '烟感报警', address: '城东街道和平社区3栋', uid: uid(0), state: 0, areaid: DISTRICT.areaid }],
+  };
+}
+
+export function seedGen2Catalogue(db: Db): void {
+  const idOf = db.prepare('SELECT id FROM users WHERE mobile = ?');
+  const uid = (demo: number) =>
+    (idOf.get(DEMO_USERS[demo].mobile) as { id: string } | undefined)?.id ?? '';
+  for (const [key, rows] of Object.entries(seeds2(uid))) {
+    const [group, name] = key.split('.');
+    const store = new GroupStore(db, tableOf(group));
+    const kind = kindOfOp2(group, name);
     for (const row of rows) store.save(kind, row, String(row.uid ?? ''), false);
   }
 }

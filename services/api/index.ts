@@ -190,15 +190,26 @@ function staticVersion(arg: Id, onSuccess?: OnResult<unknown>, onError?: OnError
   );
 }
 
+/**
+ * The flight-data request: the service's URL, and a copy of the caller's fields with the
+ * service key and "json" over them, so the key never lands in the caller's state. Both
+ * generations' clients send it so.
+ */
+export function flightRequest(params: Params | undefined): { url: string; query: Params } {
+  return {
+    url: baseOf('flight') + catalogue.Airport.flight.path,
+    query: { ...params, key: readSettings().flightKey, dtype: 'json' },
+  };
+}
+
 /** Flights from the outside flight-data service, which gets its key and never the user's token. */
 function flight(
   params: Params | undefined,
   onSuccess?: OnResult<unknown>,
   onError?: OnError,
 ): void {
-  // A copy, so the service key never lands in the caller's state.
-  const query = { ...params, key: readSettings().flightKey, dtype: 'json' };
-  HttpClient.get(baseOf('flight') + catalogue.Airport.flight.path, query, onSuccess, onError, null);
+  const { url, query } = flightRequest(params);
+  HttpClient.get(url, query, onSuccess, onError, null);
 }
 
 // ---- The sibling site service and its token ----

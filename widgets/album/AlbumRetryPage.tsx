@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
-import { AppUtils } from '@/gen2/AppUtils';
+import { emitter as gen2Emitter } from '@/gen2/services/emitter';
 import { Select } from '@/gen2/Select';
 import { Colors } from '@/kit/Colors';
 import { Dialog } from '@/kit/Dialog';
@@ -129,6 +129,8 @@ export function AlbumRetryPage({ param = {} }: AlbumRetryPageProps) {
           // Forgotten by the queue in both lists; only the queue's own copy of the file goes.
           UploadQueue.drop(entry.uri);
           reload();
+          // Whoever shows the album's contents elsewhere hears that one is gone.
+          gen2Emitter.emit('AlbumIndexRefresh');
         },
       },
     ]);
@@ -141,7 +143,7 @@ export function AlbumRetryPage({ param = {} }: AlbumRetryPageProps) {
     selected.current = on
       ? [item, ...selected.current]
       : selected.current.filter((s) => s !== item);
-    AppUtils.emitter.emit('AlbumOnSelect', selected.current);
+    gen2Emitter.emit('AlbumOnSelect', selected.current);
     return true;
   };
 

@@ -8,6 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { leadingThrottle } from '@/services/throttle';
 import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
 import { Notification } from '@/kit/Notification';
@@ -34,7 +35,6 @@ import { CenterPin } from './components/CenterPin';
 import { PlaceRow } from './components/PlaceRow';
 import {
   centerEntry,
-  leadingThrottle,
   markSelected,
   pickedPlace,
   placeEntries,

@@ -119,21 +119,3 @@ export function pickedPlace(
     capture,
   };
 }
-
-/**
- * `fn` at most once per `ms`: the first call of a burst runs at once, the later ones of the
- * same `ms` are dropped (not run at its end).
- */
-export function leadingThrottle<A extends unknown[]>(
-  fn: (...args: A) => void,
-  ms: number,
-  now: () => number = Date.now,
-): (...args: A) => void {
-  let last = -Infinity;
-  return (...args: A) => {
-    const t = now();
-    if (t - last < ms) return;
-    last = t;
-    fn(...args);
-  };
-}

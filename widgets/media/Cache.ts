@@ -1,4 +1,3 @@
-import { ApiClient2 } from '@/gen2/ApiClient2';
 import { createLogger } from '@/services/logger';
 import type { MediaDb } from './MediaDB';
 import type { MediaGroup, MediaUser } from './mediaSchema';
@@ -13,6 +12,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function recordOf(reply: unknown): Record<string, unknown> | null {
   if (!isRecord(reply) || reply.Success !== true || !isRecord(reply.Result)) return null;
   return reply.Result.id ? reply.Result : null;
+}
+
+/**
+ * The second generation's client comes with the first lookup: the live screens that load the
+ * media store at start need none of that layer until then.
+ */
+function ask2(type: 'User' | 'Group', params: { id: string }): Promise<unknown> {
+  return import('@/gen2/services/ApiClient2').then(({ ApiClient2 }) =>
+    type === 'User' ? ApiClient2.User.detail(params) : ApiClient2.Group.get(params),
+  );
 }
 
 export type CachedUser = Partial<MediaUser> & { group?: CachedGroup; [field: string]: unknown };
@@ -46,11 +55,8 @@ export function createCache(db: MediaDb) {
     /** The user's record (with `group` from its `deptid`), or {} when there is none. */
     async getUser(id: string | null | undefined, force = false): Promise<CachedUser> {
       if (!id) return {};
-      const user = (await lookup<MediaUser>(
-        'User',
-        id,
-        force,
-        ApiClient2.User.detail,
+      const user = (await lookup<MediaUser>('User', id, force, (params) =>
+        ask2('User', params),
       )) as CachedUser | null;
       if (!user) return {};
       if (user.deptid && !user.group) user.group = await Cache.getGroup(user.deptid, force);
@@ -60,7 +66,7 @@ export function createCache(db: MediaDb) {
     /** The group's record, or {} when there is none. */
     async getGroup(id: string | null | undefined, force = false): Promise<CachedGroup> {
       if (!id) return {};
-      return ((await lookup<MediaGroup>('Group', id, force, ApiClient2.Group.get)) ??
+      return ((await lookup<MediaGroup>('Group', id, force, (params) => ask2('Group', params))) ??
         {}) as CachedGroup;
     },
   };

@@ -5,6 +5,7 @@ import { BlocksSection } from './BlocksSection';
 import { ChatBarSection } from './ChatBarSection';
 import { EmojiSection } from './EmojiSection';
 import { FormSection } from './FormSection';
+import { Gen2Section } from './Gen2Section';
 import { ListBenchSection } from './ListBenchSection';
 import { ListSection } from './ListSection';
 import { MapSection } from './MapSection';
@@ -51,6 +52,7 @@ export const SECTIONS: Record<string, Section> = {
     render: (p) => <SocialSection params={p} />,
   },
   chatbar: { title: '聊天输入栏', signedIn: true, render: () => <ChatBarSection /> },
+  gen2: { title: '第二代服务', signedIn: true, render: (p) => <Gen2Section params={p} /> },
   // The list benchmark's 10,000 rows: "#listbench?mode=kit|measured|platform|static".
   listbench: {
     title: '列表基准',

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppUtils } from '@/gen2/AppUtils';
+import { resizeImg } from '@/gen2/services/resizeImg';
 import { Badge } from '@/kit/Badge';
 import { Colors } from '@/kit/Colors';
 import type { LiveRecord } from '@/services/api';
@@ -49,7 +49,7 @@ export const LiveItem = memo(function LiveItem({
       <View style={styles.cover}>
         {record.thumb ? (
           <Image
-            source={{ uri: AppUtils.resizeImg(record.thumb) }}
+            source={{ uri: resizeImg(record.thumb) }}
             style={styles.picture}
             resizeMode="cover"
             testID={`${id}.cover`}
