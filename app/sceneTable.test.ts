@@ -127,6 +127,8 @@ describe('scene table', () => {
         'group.edit',
         'group.users',
         'group.geo',
+        'group.apply',
+        'group.apply.list',
       ])
         expect(keys).not.toContain(built);
       // The phone binding is the zo edition's alone.

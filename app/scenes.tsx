@@ -144,8 +144,14 @@ export const SCENE_TABLE = {
     title: '\b群组信息',
   },
   'group.edit': { screen: lazyScreen('GroupEditPage', () => import('@/pages/account/directory')) },
-  'group.apply': { screen: placeholder('GroupApplyPage'), title: '申请部门' },
-  'group.apply.list': { screen: placeholder('GroupApplyListPage'), title: '申请列表' },
+  'group.apply': {
+    screen: lazyScreen('GroupApplyPage', () => import('@/pages/account/directory')),
+    title: '申请部门',
+  },
+  'group.apply.list': {
+    screen: lazyScreen('GroupApplyListPage', () => withTabs(import('@/pages/account/directory'))),
+    title: '申请列表',
+  },
   'group.users': {
     screen: lazyScreen('GroupUsersPage', () => import('@/pages/account/directory')),
     title: '群组成员',
