@@ -108,6 +108,7 @@ describe('scene table', () => {
       'demand',
       'demand.add',
       'demand.detail',
+      'conversationread',
     ])
       expect(keys).not.toContain(built);
     expect(keys.every((k) => buildScenes('cm').scenes.has(k))).toBe(true);

@@ -204,7 +204,10 @@ export const SCENE_TABLE = {
   conversation2: {
     screen: lazyScreen('ChatPage', () => import('@/pages/im/screens')),
   },
-  conversationread: { screen: placeholder('ReadReceiptPage'), title: '消息接收列表' },
+  conversationread: {
+    screen: lazyScreen('ReadReceiptPage', () => withTabs(import('@/pages/im/screens'))),
+    title: '消息接收列表',
+  },
   // City-management cases
   'cm.event.add': {
     screen: lazyScreen('CaseReportPage', () => import('@/pages/cm/screens')),

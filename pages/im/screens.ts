@@ -8,3 +8,4 @@ export { ChatPage } from './conversation/ChatPage';
 export { LegacyChatPage } from './conversation/LegacyChatPage';
 export { ConversationListPage } from './msg/ConversationListPage';
 export { ShareToChatPage } from './share/ShareToChatPage';
+export { ReadReceiptPage } from './receipts/ReadReceiptPage';
