@@ -71,7 +71,7 @@ describe('scene table', () => {
 
   it('lists the keys still on the placeholder', () => {
     const keys = placeholderKeys('cm');
-    expect(keys).toContain('sharemsg2');
+    expect(keys).toContain('timeline.index');
     expect(keys).not.toContain('user.login');
     for (const built of [
       'locate',
@@ -109,6 +109,7 @@ describe('scene table', () => {
       'demand.add',
       'demand.detail',
       'conversationread',
+      'sharemsg2',
     ])
       expect(keys).not.toContain(built);
     expect(keys.every((k) => buildScenes('cm').scenes.has(k))).toBe(true);

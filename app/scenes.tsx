@@ -197,7 +197,7 @@ export const SCENE_TABLE = {
     screen: lazyScreen('ShareToChatPage', () => import('@/pages/im/screens')),
     title: '消息分享',
   },
-  sharemsg2: { screen: placeholder('ForwardMessagePage') },
+  sharemsg2: { screen: lazyScreen('ForwardMessagePage', () => import('@/pages/im/screens')) },
   conversation: {
     screen: lazyScreen('LegacyChatPage', () => import('@/pages/im/screens')),
   },

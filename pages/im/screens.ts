@@ -9,3 +9,4 @@ export { LegacyChatPage } from './conversation/LegacyChatPage';
 export { ConversationListPage } from './msg/ConversationListPage';
 export { ShareToChatPage } from './share/ShareToChatPage';
 export { ReadReceiptPage } from './receipts/ReadReceiptPage';
+export { ForwardMessagePage } from './share/ForwardMessagePage';
