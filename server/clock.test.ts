@@ -87,3 +87,42 @@ describe('a district zone with summer time', () => {
     expect(localText(Date.parse('2027-07-15T11:00:00Z'))).toBe('2027-07-15 12:00:00');
   });
 });
+
+describe('local times read around offset changes', () => {
+  afterAll(() => setDistrictZone(DISTRICT_ZONE));
+
+  /** The zone data's own reading, field by field, to hold the fast path to. */
+  const oracle = (zone: string, ms: number) => {
+    const parts = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    }).formatToParts(ms);
+    const f = Object.fromEntries(parts.map((p) => [p.type, p.value]));
+    return `${f.year}-${f.month}-${f.day} ${f.hour}:${f.minute}:${f.second}`;
+  };
+
+  it.each([
+    // Summer time starts at 01:00 UTC, and ends at 01:00 UTC, in London.
+    { zone: 'Europe/London', around: '2027-03-28T01:00:00Z' },
+    { zone: 'Europe/London', around: '2027-10-31T01:00:00Z' },
+    // Lord Howe Island moves its clocks by half an hour, at 15:30 UTC.
+    { zone: 'Australia/Lord_Howe', around: '2027-04-03T15:00:00Z' },
+    { zone: 'Australia/Lord_Howe', around: '2027-10-02T15:30:00Z' },
+    // A steady offset of 5:45.
+    { zone: 'Asia/Kathmandu', around: '2027-03-10T00:00:00Z' },
+  ])('$zone near $around: every reading matches the zone data', ({ zone, around }) => {
+    setDistrictZone(zone);
+    const at = Date.parse(around);
+    for (let ms = at - 2 * 3600_000; ms <= at + 2 * 3600_000; ms += 59_000)
+      expect([ms, localText(ms)]).toEqual([ms, oracle(zone, ms)]);
+    // A second reading of the same hours comes from what the first learnt, and agrees.
+    for (const ms of [at - 1000, at, at + 1000, at + 1799_000, at + 1800_000])
+      expect([ms, localText(ms)]).toEqual([ms, oracle(zone, ms)]);
+  });
+});

@@ -66,8 +66,10 @@ export const districtZone = (): string => zone;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** The district's wall clock at an instant, as the fields of a date. */
-function wallOf(ms: number): [number, number, number, number, number, number] {
+type Wall = [number, number, number, number, number, number];
+
+/** The district's wall clock at an instant, read from the platform's zone data. */
+function zoneWallOf(ms: number): Wall {
   const fields: Record<string, number> = {};
   for (const part of formatOf(zone).formatToParts(ms)) {
     if (part.type !== 'literal') fields[part.type] = Number(part.value);
@@ -75,10 +77,55 @@ function wallOf(ms: number): [number, number, number, number, number, number] {
   return [fields.year, fields.month, fields.day, fields.hour, fields.minute, fields.second];
 }
 
+/** The zone's offset at an instant from its zone data (whole seconds). */
+function zoneOffsetAt(ms: number): number {
+  const [y, mo, d, h, mi, s] = zoneWallOf(ms);
+  return Date.UTC(y, mo - 1, d, h, mi, s) - (ms - (((ms % 1000) + 1000) % 1000));
+}
+
+const HOUR_MS = 3600_000;
+/** Zone and UTC hour → the offset all through that hour, or NaN when it changes within it. */
+const hourOffsets = new Map<string, number>();
+const HOUR_OFFSETS_KEPT = 20_000;
+
+/**
+ * The offset of the hour that holds the instant, when it is the same all through that hour.
+ * Reading the zone data is slow (a long list stamps thousands of times), and offsets change
+ * only at rare transitions, no two within one hour: an hour whose first and last second share
+ * an offset has it throughout.
+ */
+function steadyOffset(ms: number): number | undefined {
+  const hour = Math.floor(ms / HOUR_MS);
+  const key = `${zone}|${hour}`;
+  let offset = hourOffsets.get(key);
+  if (offset === undefined) {
+    const first = zoneOffsetAt(hour * HOUR_MS);
+    const last = zoneOffsetAt(hour * HOUR_MS + HOUR_MS - 1000);
+    offset = first === last ? first : NaN;
+    if (hourOffsets.size >= HOUR_OFFSETS_KEPT) hourOffsets.clear();
+    hourOffsets.set(key, offset);
+  }
+  return Number.isNaN(offset) ? undefined : offset;
+}
+
+/** The district's wall clock at an instant, as the fields of a date. */
+function wallOf(ms: number): Wall {
+  const offset = steadyOffset(ms);
+  if (offset === undefined) return zoneWallOf(ms);
+  const d = new Date(ms + offset);
+  return [
+    d.getUTCFullYear(),
+    d.getUTCMonth() + 1,
+    d.getUTCDate(),
+    d.getUTCHours(),
+    d.getUTCMinutes(),
+    d.getUTCSeconds(),
+  ];
+}
+
 /** How far the district's wall clock is ahead of UTC at an instant. */
 function offsetAt(ms: number): number {
-  const [y, mo, d, h, mi, s] = wallOf(ms);
-  return Date.UTC(y, mo - 1, d, h, mi, s) - (ms - (((ms % 1000) + 1000) % 1000));
+  return steadyOffset(ms) ?? zoneOffsetAt(ms);
 }
 
 /** The district's local date and time of an instant, "YYYY-MM-DD HH:mm:ss". */
@@ -147,10 +194,7 @@ const clocks = new WeakMap<Db, ServerClock>();
  * The one clock of the server over a database: the seed and every module's routes read the
  * same one, started at the `startTime` setting when there is one.
  */
-export function clockOf(ctx: {
-  db: Db;
-  settings: Pick<ServerSettings, 'startTime'>;
-}): ServerClock {
+export function clockOf(ctx: { db: Db; settings: Pick<ServerSettings, 'startTime'> }): ServerClock {
   let clock = clocks.get(ctx.db);
   if (!clock) {
     const start = ctx.settings.startTime;
