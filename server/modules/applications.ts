@@ -42,8 +42,10 @@ export function applicationSchema(db: Db): void {
   `);
 }
 
-const isRecord = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+const isRecord = (v: unknown): v is Body =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown) =>
+  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 const truthy = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1';
 
 interface AppRow {
@@ -116,19 +118,26 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     const state = q.state === undefined || q.state === '' ? undefined : Number(q.state);
     if (state !== undefined && ![0, 1, 2].includes(state)) return refuse('状态无效');
     const { p, s, offset } = pageOf(q, MAX_PAGE);
-    const where = `WHERE (? = '' OR a.user_id = ?) AND (? = '' OR a.group_id = ?) AND (? IS NULL OR a.state = ?)`;
-    const ownId = own ? me : '';
-    const args = [ownId, ownId, groupid, groupid, state ?? null, state ?? null];
+    // Only the filters asked for join the clause, so the indexes on group and user serve it.
+    const filters: string[] = [];
+    const args: (string | number)[] = [];
+    const filter = (clause: string, value: string | number) => {
+      filters.push(clause);
+      args.push(value);
+    };
+    if (own) filter('a.user_id = ?', me);
+    if (groupid) filter('a.group_id = ?', groupid);
+    if (state !== undefined) filter('a.state = ?', state);
+    const where = filters.length ? `WHERE ${filters.join(' AND ')}` : '';
     const total = (
       stmt(db, `SELECT COUNT(*) AS n FROM group_applications a ${where}`).get(...args) as {
         n: number;
       }
     ).n;
-    const rows = stmt(db, `${APP_SELECT} ${where} ORDER BY a.created DESC, a.id LIMIT ? OFFSET ?`).all(
-      ...args,
-      s,
-      offset,
-    ) as AppRow[];
+    const rows = stmt(
+      db,
+      `${APP_SELECT} ${where} ORDER BY a.created DESC, a.id LIMIT ? OFFSET ?`,
+    ).all(...args, s, offset) as AppRow[];
     return ok(paged(rows.map(appRecord), total, s, p));
   });
 
@@ -144,7 +153,10 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     if (state !== ApplyState.passed && state !== ApplyState.rejected)
       return refuse('请选择通过或拒绝');
     const asked = body.roles ?? [];
-    if (!Array.isArray(asked) || asked.some((r) => !(GIVEN_ROLES as readonly unknown[]).includes(r)))
+    if (
+      !Array.isArray(asked) ||
+      asked.some((r) => !(GIVEN_ROLES as readonly unknown[]).includes(r))
+    )
       return refuse('角色无效');
     const roles = state === ApplyState.passed ? GIVEN_ROLES.filter((r) => asked.includes(r)) : [];
     // A party organisation's member review passes without roles: the member is plain.
