@@ -8,6 +8,7 @@ import { PageListView, type PageListHandle } from '@/widgets/PageListView';
 import { UserHeader } from '@/widgets/UserHeader';
 
 const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: Colors.white } });
+const noFooter = () => null;
 
 /** The cache-key word of the department application lists. */
 export const APPLY_LIST_KEY = 'groupapplylist';
@@ -41,6 +42,7 @@ export function GroupApplyList({ groupid, state, onPress, testID, ref }: GroupAp
       rest={ApiClient.Group.applyquery}
       param={{ groupid, state }}
       style={styles.list}
+      paginationAllLoadedView={noFooter}
       ref={ref}
       testID={testID}
       renderTopicItem={(row) => (
