@@ -20,7 +20,7 @@ import { GroupApplyList, type ApplicationRow } from './components/GroupApplyList
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.basebg },
-  box: { height: 250 },
+  box: { height: 250, alignSelf: 'center' },
   boxBody: { flex: 1 },
   heading: { fontSize: 18, textAlign: 'center', color: Colors.semi, marginVertical: 10 },
   roles: { flexDirection: 'row', justifyContent: 'flex-end' },

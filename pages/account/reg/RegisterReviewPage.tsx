@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
   role: { marginLeft: 6 },
   buttons: { margin: 20 },
   button: { marginTop: 12 },
-  box: { height: 250 },
+  box: { height: 250, alignSelf: 'center' },
   boxBody: { flex: 1 },
   boxHeading: { fontSize: 18, textAlign: 'center', color: Colors.semi, marginVertical: 10 },
   boxButton: { margin: 10 },
