@@ -71,7 +71,7 @@ describe('scene table', () => {
 
   it('lists the keys still on the placeholder', () => {
     const keys = placeholderKeys('cm');
-    expect(keys).toContain('sharemsg2');
+    expect(keys).toContain('timeline.index');
     expect(keys).not.toContain('user.login');
     for (const built of [
       'locate',
@@ -108,6 +108,8 @@ describe('scene table', () => {
       'demand',
       'demand.add',
       'demand.detail',
+      'conversationread',
+      'sharemsg2',
     ])
       expect(keys).not.toContain(built);
     expect(keys.every((k) => buildScenes('cm').scenes.has(k))).toBe(true);
@@ -127,6 +129,8 @@ describe('scene table', () => {
         'group.edit',
         'group.users',
         'group.geo',
+        'group.apply',
+        'group.apply.list',
       ])
         expect(keys).not.toContain(built);
       // The phone binding is the zo edition's alone.

@@ -144,8 +144,14 @@ export const SCENE_TABLE = {
     title: '\b群组信息',
   },
   'group.edit': { screen: lazyScreen('GroupEditPage', () => import('@/pages/account/directory')) },
-  'group.apply': { screen: placeholder('GroupApplyPage'), title: '申请部门' },
-  'group.apply.list': { screen: placeholder('GroupApplyListPage'), title: '申请列表' },
+  'group.apply': {
+    screen: lazyScreen('GroupApplyPage', () => import('@/pages/account/directory')),
+    title: '申请部门',
+  },
+  'group.apply.list': {
+    screen: lazyScreen('GroupApplyListPage', () => withTabs(import('@/pages/account/directory'))),
+    title: '申请列表',
+  },
   'group.users': {
     screen: lazyScreen('GroupUsersPage', () => import('@/pages/account/directory')),
     title: '群组成员',
@@ -191,14 +197,17 @@ export const SCENE_TABLE = {
     screen: lazyScreen('ShareToChatPage', () => import('@/pages/im/screens')),
     title: '消息分享',
   },
-  sharemsg2: { screen: placeholder('ForwardMessagePage') },
+  sharemsg2: { screen: lazyScreen('ForwardMessagePage', () => import('@/pages/im/screens')) },
   conversation: {
     screen: lazyScreen('LegacyChatPage', () => import('@/pages/im/screens')),
   },
   conversation2: {
     screen: lazyScreen('ChatPage', () => import('@/pages/im/screens')),
   },
-  conversationread: { screen: placeholder('ReadReceiptPage'), title: '消息接收列表' },
+  conversationread: {
+    screen: lazyScreen('ReadReceiptPage', () => withTabs(import('@/pages/im/screens'))),
+    title: '消息接收列表',
+  },
   // City-management cases
   'cm.event.add': {
     screen: lazyScreen('CaseReportPage', () => import('@/pages/cm/screens')),

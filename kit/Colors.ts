@@ -76,6 +76,8 @@ export const Colors = {
   /** Placeholder text of the chat input. */
   placeholder: '#ccc',
   white: '#fff',
+  /** The ground of a forwarded message's preview. */
+  forward_bg: '#f8f8f8',
 } as const;
 
 export type ColorName = keyof typeof Colors;

@@ -113,6 +113,7 @@ describe('local times around a change of offset', () => {
     ['Europe/London', '2027-10-31T01:00:00Z'],
     ['America/New_York', '2027-03-14T07:00:00Z'],
     ['Australia/Lord_Howe', '2027-04-03T15:00:00Z'],
+    ['Australia/Lord_Howe', '2027-10-02T15:30:00Z'],
     ['Asia/Kathmandu', '2027-01-01T00:00:00Z'],
   ])('reads every second near the change in %s as the zone data does (%s)', (zone, iso) => {
     setDistrictZone(zone);

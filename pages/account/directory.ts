@@ -13,3 +13,5 @@ export { GroupDetailPage } from './group/GroupDetailPage';
 export { GroupEditPage } from './group/GroupEditPage';
 export { GroupGeoPage } from './group/GroupGeoPage';
 export { GroupUsersPage } from './group/GroupUsersPage';
+export { GroupApplyPage } from './group/GroupApplyPage';
+export { GroupApplyListPage } from './group/GroupApplyListPage';

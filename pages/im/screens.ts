@@ -8,3 +8,5 @@ export { ChatPage } from './conversation/ChatPage';
 export { LegacyChatPage } from './conversation/LegacyChatPage';
 export { ConversationListPage } from './msg/ConversationListPage';
 export { ShareToChatPage } from './share/ShareToChatPage';
+export { ReadReceiptPage } from './receipts/ReadReceiptPage';
+export { ForwardMessagePage } from './share/ForwardMessagePage';

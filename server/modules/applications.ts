@@ -118,9 +118,17 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     const state = q.state === undefined || q.state === '' ? undefined : Number(q.state);
     if (state !== undefined && ![0, 1, 2].includes(state)) return refuse('状态无效');
     const { p, s, offset } = pageOf(q, MAX_PAGE);
-    const where = `WHERE (? = '' OR a.user_id = ?) AND (? = '' OR a.group_id = ?) AND (? IS NULL OR a.state = ?)`;
-    const ownId = own ? me : '';
-    const args = [ownId, ownId, groupid, groupid, state ?? null, state ?? null];
+    // Only the filters asked for join the clause, so the indexes on group and user serve it.
+    const filters: string[] = [];
+    const args: (string | number)[] = [];
+    const filter = (clause: string, value: string | number) => {
+      filters.push(clause);
+      args.push(value);
+    };
+    if (own) filter('a.user_id = ?', me);
+    if (groupid) filter('a.group_id = ?', groupid);
+    if (state !== undefined) filter('a.state = ?', state);
+    const where = filters.length ? `WHERE ${filters.join(' AND ')}` : '';
     const total = (
       stmt(db, `SELECT COUNT(*) AS n FROM group_applications a ${where}`).get(...args) as {
         n: number;

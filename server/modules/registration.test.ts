@@ -134,6 +134,21 @@ describe('reviewing registrations', () => {
     });
   });
 
+  it('filters by state only when asked, and the states add up to the whole list', async () => {
+    const of = async (q: string) => (await list(cadre, `groupid=${party}${q}&s=9999`)).Result;
+    const all = await of('');
+    const counts = [];
+    for (const state of [0, 1, 2]) {
+      const page = await of(`&state=${state}`);
+      expect(page.Data.every((r: { state: number }) => r.state === state)).toBe(true);
+      expect(page.Data).toHaveLength(page.TotalCount);
+      counts.push(page.TotalCount);
+    }
+    expect(counts.every((n) => n > 0)).toBe(true);
+    expect(all.TotalCount).toBe(counts[0] + counts[1] + counts[2]);
+    expect(all.Data.every((r: { groupid: string }) => r.groupid === party)).toBe(true);
+  });
+
   it('passes once: the account signs in, with its organisation and roles; a second review is refused', async () => {
     const posted = await reg(form('13922220003', { name: '罗新民' }));
     const id = posted.Result.id as string;
@@ -215,6 +230,19 @@ describe('department applications', () => {
       Success: false,
       Error: '无权查看该部门的申请',
     });
+  });
+
+  it('reads a department’s list by state and the own list by user, each alone', async () => {
+    const of = async (user: User, q: string) => (await query(user, `${q}&s=9999`)).Result;
+    const all = await of(officer, `groupid=${dept()}`);
+    const pending = await of(officer, `groupid=${dept()}&state=0`);
+    expect(pending.TotalCount).toBeGreaterThan(0);
+    expect(pending.Data.every((r: { state: number }) => r.state === 0)).toBe(true);
+    expect(all.Data.every((r: { group: { id: string } }) => r.group.id === dept())).toBe(true);
+    expect(all.TotalCount).toBeGreaterThanOrEqual(pending.TotalCount);
+    const own = await of(worker, 'me=true');
+    expect(own.TotalCount).toBeGreaterThan(0);
+    expect(own.Data.every((r: { user: { id: string } }) => r.user.id === worker.id)).toBe(true);
   });
 
   it('passes with roles "admin" then "", once, and adds the membership', async () => {

@@ -186,8 +186,16 @@ function register(app: FastifyInstance, db: Db, passwords: Passwords, clock: Ser
     const { p, s, offset } = pageOf(q, MAX_PAGE);
     const state = q.state === undefined || q.state === '' ? undefined : Number(q.state);
     if (state !== undefined && ![0, 1, 2].includes(state)) return refuse('状态无效');
-    const where = `WHERE (? = '' OR r.group_id = ?) AND (? IS NULL OR r.state = ?)`;
-    const args = [groupid, groupid, state ?? null, state ?? null];
+    // Only the filters asked for join the clause, so the index on group and state serves it.
+    const filters: string[] = [];
+    const args: (string | number)[] = [];
+    const filter = (clause: string, value: string | number) => {
+      filters.push(clause);
+      args.push(value);
+    };
+    if (groupid) filter('r.group_id = ?', groupid);
+    if (state !== undefined) filter('r.state = ?', state);
+    const where = filters.length ? `WHERE ${filters.join(' AND ')}` : '';
     const total = (
       stmt(db, `SELECT COUNT(*) AS n FROM user_registrations r ${where}`).get(...args) as {
         n: number;

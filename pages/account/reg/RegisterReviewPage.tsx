@@ -22,7 +22,9 @@ const styles = StyleSheet.create({
   role: { marginLeft: 6 },
   buttons: { margin: 20 },
   button: { marginTop: 12 },
-  box: { height: 250 },
+  box: { height: 250, alignSelf: 'center' },
+  boxBody: { flex: 1 },
+  boxHeading: { fontSize: 18, textAlign: 'center', color: Colors.semi, marginVertical: 10 },
   boxButton: { margin: 10 },
 });
 
@@ -37,6 +39,33 @@ interface Registration {
   group?: { name?: string };
   roles?: unknown;
   state?: number;
+}
+
+/** The review roles as buttons, each toggled by a press; drawn on the page and in the box, which covers the page's. */
+function RoleButtons({
+  selected,
+  toggle,
+  testID,
+}: {
+  selected: ReadonlySet<string>;
+  toggle: (value: string) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.roles}>
+      {REVIEW_ROLES.map((r) => (
+        <Button
+          key={r.value}
+          text={r.label}
+          size="mini"
+          type={selected.has(r.value) ? 'primary' : 'default'}
+          style={styles.role}
+          onPress={() => toggle(r.value)}
+          testID={`${testID}.role.${r.value}`}
+        />
+      ))}
+    </View>
+  );
 }
 
 export interface RegisterReviewPageProps extends SceneProps {
@@ -122,27 +151,18 @@ export function RegisterReviewPage({ id, onBack }: RegisterReviewPageProps) {
           <Cell title="申请部门" desc={record.group?.name ?? ''} />
           <Cell
             title="申请角色"
-            renderRight={() => (
-              <View style={styles.roles}>
-                {REVIEW_ROLES.map((r) => (
-                  <Button
-                    key={r.value}
-                    text={r.label}
-                    size="mini"
-                    type={selected.has(r.value) ? 'primary' : 'default'}
-                    style={styles.role}
-                    onPress={() => toggle(r.value)}
-                    testID={`${KEY}.role.${r.value}`}
-                  />
-                ))}
-              </View>
-            )}
+            renderRight={() => <RoleButtons selected={selected} toggle={toggle} testID={KEY} />}
           />
           <Cell title="工作电话" desc={record.tel ?? ''} />
           <Cell title="外网邮箱" desc={record.email ?? ''} noborder />
         </Panel>
         <View style={styles.buttons}>
-          <Button text="通 过" type="primary" onPress={() => setDecision(1)} testID={`${KEY}.pass`} />
+          <Button
+            text="通 过"
+            type="primary"
+            onPress={() => setDecision(1)}
+            testID={`${KEY}.pass`}
+          />
           <Button
             text="拒 绝"
             type="warn"
@@ -156,7 +176,6 @@ export function RegisterReviewPage({ id, onBack }: RegisterReviewPageProps) {
         open={decision !== null}
         position="center"
         swipeToClose
-        title="注册审核"
         style={[styles.box, { width: width - 40 }]}
         onClosed={() => {
           // Closing the box empties the explanation.
@@ -177,17 +196,26 @@ export function RegisterReviewPage({ id, onBack }: RegisterReviewPageProps) {
         )}
         testID={`${KEY}.box`}
       >
-        <Input
-          key={descKey}
-          title="审核说明"
-          multiline
-          numberOfLines={3}
-          mic={false}
-          onChangeText={(t) => {
-            desc.current = t;
-          }}
-          testID={`${KEY}.desc`}
-        />
+        <View style={styles.boxBody}>
+          <Text style={styles.boxHeading}>注册审核</Text>
+          <Cell
+            title="分配角色"
+            renderRight={() => (
+              <RoleButtons selected={selected} toggle={toggle} testID={`${KEY}.box`} />
+            )}
+          />
+          <Input
+            key={descKey}
+            title="审核说明"
+            multiline
+            numberOfLines={3}
+            mic={false}
+            onChangeText={(t) => {
+              desc.current = t;
+            }}
+            testID={`${KEY}.desc`}
+          />
+        </View>
       </ModalView>
     </View>
   );

@@ -38,7 +38,12 @@ function handOn(sent: Promise<ImMessage>, down: ShareSend['down']): void {
   );
 }
 
-async function sendPicture(to: Recipient, url: string, down: ShareSend['down']): Promise<void> {
+/** Readies the picture for one recipient and sends it; a failure toasts and sends nothing. */
+export async function sendPicture(
+  to: Recipient,
+  url: string,
+  down: ShareSend['down'],
+): Promise<void> {
   let local: string;
   try {
     local = await PictureShare.localCopy(url, pictureName(url));

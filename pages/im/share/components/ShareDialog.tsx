@@ -31,12 +31,17 @@ export interface ShareDialogProps {
   onUser: (id: string) => void;
   onSend: () => void;
   onClosed: () => void;
+  /** Drawn between the recipients and the note (the forwarded message). */
+  preview?: React.ReactNode;
+  /** The note's lines; three unless told. */
+  noteLines?: number;
   testID: string;
 }
 
 /** The send dialog: the recipients (users can still be taken out), a note, "取 消" and "发 送". */
 export function ShareDialog(props: ShareDialogProps) {
-  const { open, choice, note, onNote, onUser, onSend, onClosed, testID } = props;
+  const { open, choice, note, onNote, onUser, onSend, onClosed, preview, testID } = props;
+  const lines = props.noteLines ?? 3;
   const { width } = useWindowDimensions();
   const bar = (close: CloseAction) => (
     <View style={styles.bar}>
@@ -64,14 +69,15 @@ export function ShareDialog(props: ShareDialogProps) {
           onUser={onUser}
           testID={`${testID}.strip`}
         />
+        {preview}
         <Input
           value={note}
-          multiline
-          numberOfLines={3}
+          multiline={lines > 1}
+          numberOfLines={lines}
           placeholder="留 言"
           mic={false}
           onChangeText={onNote}
-          style={styles.note}
+          style={lines > 1 ? styles.note : undefined}
           testID={`${testID}.note`}
         />
       </View>
