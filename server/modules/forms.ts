@@ -222,20 +222,49 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     const tplid = scalarField(q.tplid, 'tplid') ?? '';
     if (!TEMPLATES[tplid]) return refuse(NO_TEMPLATE);
     const { p, s, offset } = pageOf(q, MAX_PAGE);
-    const scope = v.managed
-      ? 'AND (uid = @me OR areaid IN (SELECT value FROM json_each(@areas)))'
-      : '';
-    const params = { tplid, me: v.caller.id, areas: JSON.stringify(v.managed ?? []) };
-    const total = (
-      stmt(db, `SELECT COUNT(*) AS n FROM form_records WHERE tplid = @tplid ${scope}`).get(
-        params,
-      ) as { n: number }
-    ).n;
-    const rows = stmt(
-      db,
-      `SELECT * FROM form_records WHERE tplid = @tplid ${scope}
-       ORDER BY modified DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ).all({ ...params, limit: s, offset }) as RecordRow[];
+    let total: number;
+    let rows: RecordRow[];
+    if (!v.managed) {
+      total = (
+        stmt(db, 'SELECT COUNT(*) AS n FROM form_records WHERE tplid = ?').get(tplid) as {
+          n: number;
+        }
+      ).n;
+      rows = stmt(
+        db,
+        `SELECT * FROM form_records WHERE tplid = ? ORDER BY modified DESC, id DESC
+         LIMIT ? OFFSET ?`,
+      ).all(tplid, s, offset) as RecordRow[];
+    } else {
+      // Own records and others' in the managed areas, each read along its own index.
+      const params = {
+        tplid,
+        me: v.caller.id,
+        areas: JSON.stringify(v.managed),
+        end: offset + s,
+        limit: s,
+        offset,
+      };
+      const own = 'tplid = @tplid AND uid = @me';
+      const managed =
+        'tplid = @tplid AND areaid IN (SELECT value FROM json_each(@areas)) AND uid <> @me';
+      total = (
+        stmt(
+          db,
+          `SELECT (SELECT COUNT(*) FROM form_records WHERE ${own})
+             + (SELECT COUNT(*) FROM form_records WHERE ${managed}) AS n`,
+        ).get(params) as { n: number }
+      ).n;
+      rows = stmt(
+        db,
+        `SELECT * FROM (SELECT * FROM form_records WHERE ${own}
+           ORDER BY modified DESC, id DESC LIMIT @end)
+         UNION ALL
+         SELECT * FROM (SELECT * FROM form_records WHERE ${managed}
+           ORDER BY modified DESC, id DESC LIMIT @end)
+         ORDER BY modified DESC, id DESC LIMIT @limit OFFSET @offset`,
+      ).all(params) as RecordRow[];
+    }
     return ok(paged(rows.map(recordOf), total, s, p));
   });
 

@@ -51,7 +51,7 @@ function register(app: FastifyInstance, db: Db): void {
     const { p, s, offset } = pageOf(q, MAX_PAGE);
     const scope = scopeOf(v);
     const where: string[] = [];
-    const params: Record<string, unknown> = { limit: s, offset };
+    const params: Record<string, unknown> = { offset };
     if (scope) {
       where.push('areaid IN (SELECT value FROM json_each(@areas))');
       params.areas = JSON.stringify(scope);
@@ -62,14 +62,27 @@ function register(app: FastifyInstance, db: Db): void {
       params.key = likeContains(key);
     }
     const sql = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const total = (
-      stmt(db, `SELECT COUNT(*) AS n FROM credit_households ${sql}`).get(params) as { n: number }
-    ).n;
+    // One row past the page tells whether another follows. A name search cannot use an
+    // index, so it is not counted through to the end: its total is what is known so far.
     const rows = stmt(
       db,
       `SELECT id, name, idcard, address FROM credit_households ${sql}
-       ORDER BY id LIMIT @limit OFFSET @offset`,
-    ).all(params) as { id: number; name: string; idcard: string; address: string }[];
+       ORDER BY id LIMIT @more OFFSET @offset`,
+    ).all({ ...params, more: s + 1 }) as {
+      id: number;
+      name: string;
+      idcard: string;
+      address: string;
+    }[];
+    const more = rows.length > s;
+    if (more) rows.pop();
+    const total = key
+      ? offset + rows.length + (more ? 1 : 0)
+      : (
+          stmt(db, `SELECT COUNT(*) AS n FROM credit_households ${sql}`).get(params) as {
+            n: number;
+          }
+        ).n;
     return ok(
       paged(
         rows.map((r) => ({

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
@@ -8,7 +8,7 @@ import { ApiClient, type Params } from '@/services/api';
 import { CommonUtil } from '@/services/CommonUtil';
 import { Router } from '@/services/router';
 import { HitsView } from '@/widgets/HitsView';
-import { PageListView } from '@/widgets/PageListView';
+import { PageListView, type PageListHandle } from '@/widgets/PageListView';
 import { dropPages } from '@/widgets/pageStore';
 import { THEME_LIST_KEY, themeTitle, type VillageThemePost } from './themeRules';
 
@@ -23,22 +23,30 @@ export interface VillageThemeListProps {
   testID: string;
 }
 
-/** Opens a post; its back action drops the pages of the row's own list first. */
-export function openPost(row: VillageThemePost): void {
+/**
+ * Opens a post; its back action drops the pages of the row's own list, pops, and has the list
+ * load again, so an audit or a reply shows at once.
+ */
+export function openPost(row: VillageThemePost, reload: () => void): void {
   Router.open('ws.theme.detail', {
     id: String(row.id ?? ''),
     onBack: () => {
-      const pop = () => Router.pop();
-      if (row.storagekey) void dropPages(row.storagekey).then(pop, pop);
-      else pop();
+      const back = () => {
+        Router.pop();
+        reload();
+      };
+      if (row.storagekey) void dropPages(row.storagekey).then(back, back);
+      else back();
     },
   });
 }
 
 /** The posts of one category under the screen's audit filter, 20 a page. */
 export function VillageThemeList({ param, testID }: VillageThemeListProps) {
+  const list = useRef<PageListHandle>(null);
   return (
     <PageListView<VillageThemePost>
+      ref={list}
       listKey={THEME_LIST_KEY}
       rest={ApiClient.Theme.query}
       style={styles.list}
@@ -74,7 +82,7 @@ export function VillageThemeList({ param, testID }: VillageThemeListProps) {
                 />
               </View>
             )}
-            onPress={() => openPost(row)}
+            onPress={() => openPost(row, () => list.current?.refresh())}
           />
         );
       }}

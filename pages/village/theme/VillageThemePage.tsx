@@ -44,7 +44,7 @@ export function VillageThemePage(_props: Partial<SceneProps>) {
 
   return (
     <View style={styles.root} testID="ws.theme">
-      {ready ? <TabView tabs={tabs} testID="ws.theme.tabs" /> : null}
+      {ready ? <TabView tabs={tabs} scrollable testID="ws.theme.tabs" /> : null}
     </View>
   );
 }
