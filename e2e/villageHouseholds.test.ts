@@ -72,6 +72,8 @@ describe('household search in the nhxy edition', () => {
     for (const tab of ['asset', 'finance', 'other'] as const) {
       await page.getByTestId(`nonghu.detail.tabs.tab.${tab}`).click();
       await page.getByTestId(`nonghu.detail.${tab}`).waitFor();
+      // The pager slides to the tab pressed.
+      await page.waitForTimeout(700);
       await screenshot(page, `village-household-${tab}`);
     }
     // Only the tab shown is built.
