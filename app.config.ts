@@ -67,6 +67,7 @@ const extra = {
   zoAreaId: process.env.EXPO_PUBLIC_ZO_AREA_ID ?? '330110',
   fallbackDeptId: process.env.EXPO_PUBLIC_FALLBACK_DEPT_ID ?? '',
   siteGroupId: process.env.EXPO_PUBLIC_SITE_GROUP_ID ?? '64b7f0c2a91e4d3b8c5a7e21',
+  formTemplateId: process.env.EXPO_PUBLIC_FORM_TEMPLATE_ID ?? '5c1f0a9e3b7d4e2a8f6c0d11',
   appid: edition(process.env.EXPO_PUBLIC_APPID),
   supportUserId: process.env.EXPO_PUBLIC_SUPPORT_USER_ID ?? '10000',
   evaluationUnits: evaluationUnitsSetting(process.env.EXPO_PUBLIC_EVALUATION_UNITS),

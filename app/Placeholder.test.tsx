@@ -72,11 +72,17 @@ describe('a stand-in scene', () => {
 
   it.each([
     { name: 'under its navigation bar’s back button', go: () => Router.open('cm.car.tree') },
-    // Every tab of the default edition is built; nhxy's application tab is still a stand-in.
+    // Every tab is built now; nhxy's application tab stands in again for this test.
     { name: 'in the tab bar', edition: 'nhxy', go: () => Router.open('app') },
   ])('adds no back way of its own $name', async ({ go, edition }) => {
     global.me = ME;
-    if (edition) registerScenes(() => buildScenes(edition));
+    if (edition)
+      registerScenes(() => {
+        const set = buildScenes(edition);
+        const app = set.scenes.get('app')!;
+        set.scenes.set('app', { ...app, screen: placeholder('HouseholdSearchPage') });
+        return set;
+      });
     try {
       await startAt('tabbar');
       await act(() => go());

@@ -32,12 +32,10 @@ describe('scene table', () => {
   );
 
   it('mounts the household search on the app tab only in edition nhxy', () => {
-    const name = (appid: string) =>
-      buildScenes(appid).scenes.get('app')!.screen as unknown as Record<symbol, string>;
     const of = (appid: string) =>
-      Object.getOwnPropertySymbols(name(appid)).map((s) => name(appid)[s])[0];
-    expect(of('nhxy')).toBe('HouseholdSearchPage');
-    expect(of('cm')).not.toBe('HouseholdSearchPage');
+      (buildScenes(appid).scenes.get('app')!.screen as { displayName?: string }).displayName;
+    expect(of('nhxy')).toBe('Lazy(HouseholdSearchPage)');
+    expect(of('cm')).toBe('Lazy(HomeGridPage)');
   });
 
   it('sends the tab refreshes: msg with isRefresh, the others without props', () => {

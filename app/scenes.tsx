@@ -49,7 +49,12 @@ export const SCENE_TABLE = {
     screen: lazyScreen('HomeGridPage', () => import('@/pages/home/HomeGridPage')),
     title: '应用',
     mainTab: true,
-    editionScreens: { nhxy: { screen: placeholder('HouseholdSearchPage'), title: '农户' } },
+    editionScreens: {
+      nhxy: {
+        screen: lazyScreen('HouseholdSearchPage', () => import('@/pages/village/households')),
+        title: '农户',
+      },
+    },
   },
   // Base UI kit
   example: {
@@ -444,9 +449,18 @@ export const SCENE_TABLE = {
     title: '添加项目日志',
   },
   // Village affairs, dynamic forms and households
-  form: { screen: placeholder('FormRecordsPage'), title: '填表' },
-  'ws.theme': { screen: placeholder('VillageThemePage'), title: '帖子管理' },
-  'ws.theme.detail': { screen: placeholder('VillageThemeDetailPage'), title: '帖子详情' },
+  form: {
+    screen: lazyScreen('FormRecordsPage', () => import('@/pages/village/screens')),
+    title: '填表',
+  },
+  'ws.theme': {
+    screen: lazyScreen('VillageThemePage', () => import('@/pages/village/screens')),
+    title: '帖子管理',
+  },
+  'ws.theme.detail': {
+    screen: lazyScreen('VillageThemeDetailPage', () => import('@/pages/village/screens')),
+    title: '帖子详情',
+  },
   'ws.village.project': {
     screen: lazyScreen('VillageProjectPage', () => import('@/pages/village/projects')),
     title: '项目管理',
@@ -497,7 +511,10 @@ export const SCENE_TABLE = {
     ),
     title: '项目详情',
   },
-  'nonghu.detail': { screen: placeholder('HouseholdDetailPage'), title: '农户详情' },
+  'nonghu.detail': {
+    screen: lazyScreen('HouseholdDetailPage', () => import('@/pages/village/households')),
+    title: '农户详情',
+  },
   // Notices, office, party building and discipline inspection
   cms: {
     screen: lazyScreen('NoticeHomePage', () => import('@/pages/office/screens')),

@@ -140,7 +140,8 @@ describe('the application tab’s sections of the lines still to come', () => {
           built.includes('ws.village.project') &&
             built.includes('ws.village.project.kitchenprogress.list') &&
             built.includes('ws.village.project.sewagetreatment.list') &&
-            opened.includes('form'),
+            built.includes('ws.theme') &&
+            built.includes('form'),
         );
       assert.equal(await sceneOnTop(page), 'app');
       assert.deepEqual(problems, []);

@@ -353,12 +353,13 @@ export function createAppCache(edges: CacheEdges) {
     /**
      * Sign-out: empties the device storage and the store's memory, so the next `init` fetches
      * every table again, and drops the secrets. The upload lists stay: they hold files the
-     * user already attached to saved records, which must still reach the object store; the
-     * web install id names the device, not the user.
+     * user already attached to saved records, which must still reach the object store; so do
+     * the form records whose save failed (each names its user, who sees them again after
+     * signing back in); the web install id names the device, not the user.
      */
     async clear(): Promise<void> {
       stored = undefined;
-      const keep = [CacheKeys.uploadQueue, CacheKeys.album, INSTALL_ID_KEY];
+      const keep = [CacheKeys.uploadQueue, CacheKeys.album, CacheKeys.formUnsaved, INSTALL_ID_KEY];
       const storage = currentStorage() ?? new AppStorage(edges.backend);
       await storage.clearDevice(keep);
       const device = edges.deviceStorage;

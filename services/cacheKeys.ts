@@ -32,6 +32,11 @@ export const CacheKeys = {
   attendToday: 'attendtoday',
   /** The departments that handle coordination demands, as picker options; kept without expiry. */
   consultingGroup: 'consulting-group',
+  /**
+   * Form records whose save failed, of every template and user, kept without expiry until
+   * posted or deleted; sign-out keeps them, as it keeps the upload lists.
+   */
+  formUnsaved: 'formlocal-unsaved',
 } as const;
 
 export type CacheKey = (typeof CacheKeys)[keyof typeof CacheKeys];
@@ -102,6 +107,8 @@ export interface CacheValues {
   /** Shift records as the sign list answers them. */
   attendtoday: Record<string, unknown>[];
   'consulting-group': { name: string; value: string; key: string }[];
+  /** Kept form records, each naming its template and the user who kept it. */
+  'formlocal-unsaved': Record<string, unknown>[];
 }
 
 /** The secure store's keys. */

@@ -39,6 +39,8 @@ export interface AppSettings {
   fallbackDeptId: string;
   /** The group of the sibling site service whose fences the site overview lists (24 hex digits). */
   siteGroupId: string;
+  /** The server form template the form records follow (24 hex digits). */
+  formTemplateId: string;
   /** The edition this build is ("cm"; "zo" has the leave requests). */
   appid: string;
   /** IM user id of the support desk that the me tab's 问题反馈 opens a private chat with. */
@@ -85,6 +87,7 @@ const DEFAULTS: AppSettings = {
   zoAreaId: '330110',
   fallbackDeptId: '',
   siteGroupId: '64b7f0c2a91e4d3b8c5a7e21',
+  formTemplateId: '5c1f0a9e3b7d4e2a8f6c0d11',
   appid: 'cm',
   supportUserId: '10000',
   evaluationUnits: JSON.stringify(DEFAULT_EVALUATION_UNITS),

@@ -189,9 +189,10 @@ describe('the whole catalogue against the stand-in server', () => {
 });
 
 describe('generic records', () => {
-  // Groups no feature module answers yet: vehicle terminals with three seeded rows, forum posts.
+  // Groups no feature module answers yet: vehicle terminals with three seeded rows, party
+  // meeting reports.
   const TERMINALS = catalogue.Terminal.query.path;
-  const THEME = catalogue.Theme.create.path;
+  const THEME = catalogue.Party.save.path;
   const injectAs = (
     token: string,
     method: 'GET' | 'POST' | 'DELETE',
@@ -363,12 +364,12 @@ describe('generic records', () => {
         may: false,
       },
       {
-        name: 'a forum post to anyone',
+        name: 'a party meeting report without area to another user',
         owner: 0,
         area: false,
-        path: catalogue.Theme.create.path,
+        path: catalogue.Party.save.path,
         who: 1,
-        may: true,
+        may: false,
       },
     ])('gives $name: $may', async ({ owner, area, path, who, may }) => {
       const fields = { title: '走访', ...(area ? { areaid: areaOf(DEMO_USERS[0].mobile) } : {}) };

@@ -19,11 +19,10 @@ export interface ReadScope {
 }
 
 /**
- * Groups whose records are meant for every signed-in user: the village forum's posts, the
- * coordination board's demands (any department may take one up and answer it) and the airport
+ * Groups whose records are meant for every signed-in user: the coordination board's demands (any department may take one up and answer it) and the airport
  * list of the flight data.
  */
-export const SHOWN_TO_EVERYONE: ReadonlySet<string> = new Set(['Theme', 'Demand', 'Airport']);
+export const SHOWN_TO_EVERYONE: ReadonlySet<string> = new Set(['Demand', 'Airport']);
 
 /** The read scope of a user; none at all (only their own records) when the account is gone. */
 export function readScopeOf(db: Db, userId: string): ReadScope | undefined {

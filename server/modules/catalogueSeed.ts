@@ -12,22 +12,6 @@ type Seed = Record<string, unknown>;
 function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
   const street = (n: number) => DISTRICT.areaid * 1000 + n;
   return {
-    'Theme.query': [
-      {
-        title: '村口路灯坏了好几天，谁来修一下？',
-        contents: '晚上出行很不方便。',
-        uid: uid(0),
-        state: 1,
-        areaid: street(6),
-      },
-      {
-        title: '建议增设文化礼堂健身器材',
-        contents: '老人孩子都需要。',
-        uid: uid(2),
-        state: 0,
-        areaid: street(7),
-      },
-    ],
     'Calendar.query': [
       {
         title: '走访困难户',
@@ -56,11 +40,6 @@ function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
     'Bulletin.query': [
       { title: '塘北村2026年度村务收支公开', uid: uid(2), areaid: street(6) },
       { title: '溪口村低保评议结果公示', uid: uid(2), areaid: street(7) },
-    ],
-    'Nonghu.search': [
-      { name: '周德明', address: '新塘镇塘北村5组', members: 3, areaid: street(6) },
-      { name: '吴桂兰', address: '白鹭镇溪口村2组', members: 2, areaid: street(7) },
-      { name: '钱立军', address: '清溪镇上塘村1组', members: 5, areaid: street(8) },
     ],
     'Terminal.query': [
       { name: '浙A·D3517', sim: '014500000001', state: 1 },

@@ -30,6 +30,9 @@ import { sitesModule } from './sites';
 import { trackModule } from './track';
 import { villageProjectsModule } from './villageProjects';
 import { tplModule } from './tpl';
+import { forumModule } from './forum';
+import { formsModule } from './forms';
+import { householdsModule } from './households';
 import type { ServerModule } from './types';
 
 /** Every area of the stand-in platform, in registration order. */
@@ -66,6 +69,11 @@ export const modules: ServerModule[] = [
   campaignsModule,
   positionsModule,
   timelineModule,
+  // The village forum, form records and credit households: after the poverty seed, whose
+  // pictures the forum's posts show.
+  forumModule,
+  formsModule,
+  householdsModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,

@@ -363,8 +363,7 @@ export function seedContent(ctx: ServerContext): void {
     { readers: [cadre.id, ...others(wide, 12)] },
   );
 
-  const meetingAt = (days: number) =>
-`${localDay(start + days * DAY_MS)} 15:00`;
+  const meetingAt = (days: number) => `${localDay(start + days * DAY_MS)} 15:00`;
   add(
     'meeting',
     {

@@ -1,0 +1,153 @@
+/**
+ * Two reads of the village screens over large tables, each against a bare indexed SELECT of
+ * the same rows: the first page of the form records (20,000 records, the demo village
+ * cadre's among them) as the cadre opens "填表", and a name search of the household tab over
+ * 50,000 credit households in the cadre's area. The price of the rights clauses, the count,
+ * the value trees and the HTTP round.
+ * Run: npx tsx bench/village.bench.ts [rounds]
+ */
+import { performance } from 'node:perf_hooks';
+import type { FastifyInstance } from 'fastify';
+import { CREDIT_TEMPLATE_ID } from '../server/modules/forms';
+import { DEMO_USERS } from '../server/seed/district';
+import { signIn, testServer } from '../server/testing';
+import { printResult, spread, type BenchResult } from './report';
+
+const RECORDS = 20_000;
+const HOUSEHOLDS = 50_000;
+const PER_RUN = 5;
+const GOAL = 3;
+
+async function served(app: FastifyInstance, token: string, url: string) {
+  const res = await app.inject({
+    method: 'GET',
+    url,
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const body = res.json();
+  if (!body.Success) throw new Error(`bench.village: refused ${body.Error}`);
+  return (body.Result.Data as { id: string }[]).map((r) => r.id);
+}
+
+export async function run(rounds = 7): Promise<BenchResult> {
+  if (rounds < 5) throw new Error('bench.village: at least 5 rounds');
+  const app = await testServer(200);
+  try {
+    const db = app.ctx.db;
+    const cadre = await signIn(app, DEMO_USERS[2].mobile);
+    const me = db.prepare('SELECT id, areaid FROM users WHERE id = ?').get(cadre.id) as {
+      id: string;
+      areaid: number;
+    };
+    const others = (
+      db.prepare('SELECT id, areaid FROM users ORDER BY id').all() as {
+        id: string;
+        areaid: number;
+      }[]
+    ).filter((u) => u.id !== me.id);
+    const values = JSON.stringify({
+      tab: { base1: { base: { a01: '周德明', a04: '塘北村5组' } } },
+    });
+    const addRecord = db.prepare(
+      'INSERT INTO form_records (tplid, uid, areaid, vals, img, modified) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const addHousehold = db.prepare(
+      'INSERT INTO credit_households (areaid, name, idcard, address, record) VALUES (?, ?, ?, ?, ?)',
+    );
+    const surnames = ['周', '吴', '钱', '孙', '李', '王', '张', '赵', '陈', '刘'];
+    db.transaction(() => {
+      for (let i = 0; i < RECORDS; i++) {
+        const owner = i % 10 === 0 ? me : others[i % others.length];
+        addRecord.run(
+          CREDIT_TEMPLATE_ID,
+          owner.id,
+          owner.areaid,
+          values,
+          '',
+          1_800_000_000_000 + i * 1000,
+        );
+      }
+      for (let i = 0; i < HOUSEHOLDS; i++) {
+        const area = i % 5 === 0 ? me.areaid : others[i % others.length].areaid;
+        addHousehold.run(
+          area,
+          `${surnames[i % 10]}${'德立桂明'[i % 4]}${i}`,
+          `33011019700101${String(i % 10000).padStart(4, '0')}`,
+          '塘北村5组',
+          '{}',
+        );
+      }
+    })();
+    const areas = JSON.stringify([me.areaid]);
+    const formUrl = `/api/app/form2?p=1&s=20&tplid=${CREDIT_TEMPLATE_ID}`;
+    const searchUrl = `/api/app/credit/morvath/forms/Household?p=1&s=20&key=${encodeURIComponent('周德')}`;
+    const bareForms = db.prepare(
+      `SELECT id FROM form_records INDEXED BY form_records_owner WHERE tplid = ? AND uid = ?
+       ORDER BY modified DESC, id DESC LIMIT 20`,
+    );
+    const bareHouseholds = db.prepare(
+      `SELECT id, name, idcard, address FROM credit_households
+       WHERE areaid IN (SELECT value FROM json_each(?)) AND name LIKE ? ORDER BY id LIMIT 20`,
+    );
+    const bare = {
+      forms: () =>
+        (bareForms.all(CREDIT_TEMPLATE_ID, me.id) as { id: number }[]).map((r) => String(r.id)),
+      households: () =>
+        (bareHouseholds.all(areas, '%周德%') as { id: number }[]).map((r) => String(r.id)),
+    };
+    const serve = {
+      forms: () => served(app, cadre.access_token, formUrl),
+      households: () => served(app, cadre.access_token, searchUrl),
+    };
+    for (const k of ['forms', 'households'] as const) {
+      const a = await serve[k]();
+      if (a.length < 20) throw new Error(`bench.village: only ${a.length} ${k}`);
+      if (k === 'households' && a.join() !== bare[k]().join())
+        throw new Error('bench.village: the server and the bare SELECT read different households');
+    }
+    const samples = { served: [] as number[], bare: [] as number[] };
+    const both = async (name: 'served' | 'bare') => {
+      const t = performance.now();
+      for (let i = 0; i < PER_RUN; i++) {
+        if (name === 'served') {
+          await serve.forms();
+          await serve.households();
+        } else {
+          bare.forms();
+          bare.households();
+        }
+      }
+      samples[name].push((performance.now() - t) / PER_RUN);
+    };
+    await both('served');
+    await both('bare');
+    samples.served.length = 0;
+    samples.bare.length = 0;
+    for (let round = 0; round < rounds; round++) {
+      const order: ('served' | 'bare')[] = round % 2 ? ['bare', 'served'] : ['served', 'bare'];
+      for (const name of order) await both(name);
+    }
+    const ratio = spread(samples.served.map((v, i) => v / samples.bare[i]));
+    return {
+      name: `the form records' first page over ${RECORDS} records and a name search over ${HOUSEHOLDS} households: served vs bare indexed SELECTs`,
+      ratio,
+      goal: GOAL,
+      met: ratio.median <= GOAL,
+      runs: rounds,
+      unit: 'ms',
+      baseline: { label: 'bare indexed SELECTs', ...spread(samples.bare) },
+      measured: { label: 'Form.query + Nonghu.search', ...spread(samples.served) },
+    };
+  } finally {
+    await app.close();
+  }
+}
+
+if (require.main === module) {
+  run(Number(process.argv[2] ?? 7))
+    .then(printResult)
+    .catch((err: unknown) => {
+      console.error('bench.village', err);
+      process.exitCode = 1;
+    });
+}
