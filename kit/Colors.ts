@@ -76,6 +76,12 @@ export const Colors = {
   /** Placeholder text of the chat input. */
   placeholder: '#ccc',
   white: '#fff',
+  /** A day with events on a month calendar, and a chosen chip's border. */
+  mark_event: '#f60',
+  /** The border of a work log's rating box. */
+  rating_border: 'green',
+  /** The dimmed ground behind a sliding choice panel. */
+  dim_bg: 'rgba(0,0,0,0.4)',
 } as const;
 
 export type ColorName = keyof typeof Colors;
