@@ -23,7 +23,8 @@ const log = createLogger('WorkCircleAddPage');
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  form: { flexGrow: 0 },
+  // The form's own scroll view sits in the page's, which scrolls form and chips together.
+  form: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   section: { paddingHorizontal: 12, paddingBottom: 12 },
   label: { fontSize: 14, color: Colors.grey, marginVertical: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },

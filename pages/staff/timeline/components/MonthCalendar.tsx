@@ -8,6 +8,8 @@ import { lazyModule } from '@/kit/lazyModule';
 const styles = StyleSheet.create({
   loading: { height: 340, alignItems: 'center', justifyContent: 'center' },
   arrow: { color: Colors.nav_text, fontSize: 14 },
+  // The header's navigation colour runs from edge to edge.
+  calendar: { paddingLeft: 0, paddingRight: 0 },
 });
 
 /** The calendar library, fetched when the first work-circle calendar mounts. */
@@ -83,6 +85,7 @@ export function MonthCalendar({
       enableSwipeMonths
       monthFormat="yyyy年 M月"
       markedDates={marks}
+      style={styles.calendar}
       theme={THEME as unknown as CalendarProps['theme']}
       renderArrow={(direction) => (
         <Text style={styles.arrow}>{direction === 'left' ? '上月' : '下月'}</Text>
