@@ -165,6 +165,9 @@ describe('scene table', () => {
       'user.map',
       'user.location2',
       'user.userstay',
+      'timeline.index',
+      'timeline.detail',
+      'timeline.add',
     ])
       expect(keys).not.toContain(built);
   });

@@ -305,9 +305,18 @@ export const SCENE_TABLE = {
     screen: lazyScreen('AttendDetailPage', () => withMap(import('@/pages/staff/screens'))),
     title: '考勤详情',
   },
-  'timeline.index': { screen: placeholder('WorkCirclePage'), title: '工作圈' },
-  'timeline.detail': { screen: placeholder('WorkCircleDetailPage'), title: '详情' },
-  'timeline.add': { screen: placeholder('WorkCircleAddPage'), title: '添加' },
+  'timeline.index': {
+    screen: lazyScreen('WorkCirclePage', () => import('@/pages/staff/screens')),
+    title: '工作圈',
+  },
+  'timeline.detail': {
+    screen: lazyScreen('WorkCircleDetailPage', () => import('@/pages/staff/screens')),
+    title: '详情',
+  },
+  'timeline.add': {
+    screen: lazyScreen('WorkCircleAddPage', () => import('@/pages/staff/screens')),
+    title: '添加',
+  },
   'user.detail': {
     screen: lazyScreen('UserDetailPage', () => import('@/pages/staff/screens')),
     title: '用户详情',

@@ -78,6 +78,12 @@ export const Colors = {
   white: '#fff',
   /** The ground of a forwarded message's preview. */
   forward_bg: '#f8f8f8',
+  /** A day with events on a month calendar, and a chosen chip's border. */
+  mark_event: '#f60',
+  /** The border of a work log's rating box. */
+  rating_border: 'green',
+  /** The dimmed ground behind a sliding choice panel. */
+  dim_bg: 'rgba(0,0,0,0.4)',
 } as const;
 
 export type ColorName = keyof typeof Colors;

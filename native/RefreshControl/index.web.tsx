@@ -77,10 +77,21 @@ export const RefreshControl = (({
     const onMouseMove = (e: MouseEvent) => {
       if (step({ type: 'move', y: e.clientY, atTop: atTop() })) e.preventDefault();
     };
+    // The browser ends a mouse drag with a click on the row under the pointer, which
+    // react-native-web turns into that row's press: a pull must not open the row as well.
+    const swallowClick = (e: MouseEvent) => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
     const onMouseUp = () => {
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
+      const pulled = state.phase === 'pulling';
       step({ type: 'end' });
+      if (!pulled) return;
+      window.addEventListener('click', swallowClick, { capture: true, once: true });
+      // A release outside any element sends no click: the guard must not eat a later one.
+      setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
     };
     const onTouchStart = (e: TouchEvent) => {
       if (e.touches.length !== 1) return;

@@ -14,3 +14,6 @@ export { UserDetailPage } from './user/UserDetailPage';
 export { PeopleMapPage } from './map/PeopleMapPage';
 export { PeopleTraceMapPage } from './map/PeopleTraceMapPage';
 export { StayPointPage } from './map/StayPointPage';
+export { WorkCirclePage } from './timeline/WorkCirclePage';
+export { WorkCircleDetailPage } from './timeline/WorkCircleDetailPage';
+export { WorkCircleAddPage } from './timeline/WorkCircleAddPage';

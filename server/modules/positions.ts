@@ -3,6 +3,7 @@ import { clockOf, localText, parseLocal, type ServerClock } from '../clock';
 import { likeContains, stmt, type Db } from '../db';
 import { ok, pageOf, paged, refuse } from '../envelope';
 import { scalarField } from '../bodies';
+import { seedTrackDay } from '../seed/attend';
 import { GroupType } from '../seed/district';
 import { groupGeometry, pointInRing, type LatLng } from '../seed/geometry';
 import { mayViewRecordsOf, mayViewUser, userExists, viewerOf, type Viewer } from './attendAccess';
@@ -328,6 +329,8 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
 export const positionsModule: ServerModule = {
   name: 'positions',
   register(app, ctx) {
+    // A start on a later day than the seed's finds that day's tracks seeded, as the first had.
+    seedTrackDay(ctx.db, clockOf(ctx).now());
     register(app, ctx.db, clockOf(ctx));
   },
 };

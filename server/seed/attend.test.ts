@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { localDay } from '../clock';
+import { localDay, parseLocal } from '../clock';
 import { testServer } from '../testing';
-import { attendDemo, HISTORY_DAYS } from './attend';
+import { attendDemo, HISTORY_DAYS, seedTrackDay } from './attend';
 
 const snapshotOf = (app: FastifyInstance) => ({
   records: app.ctx.db.prepare('SELECT * FROM attend_records ORDER BY id').all(),
@@ -45,4 +45,40 @@ describe('seeded attendance', () => {
       }
     },
   );
+});
+
+describe('tracks of a later day', () => {
+  const at = (day: string, hm: string) => parseLocal(`${day} ${hm}`)!;
+  const entitiesOn = (app: FastifyInstance, from: number) =>
+    (
+      app.ctx.db
+        .prepare('SELECT DISTINCT entity FROM track_points WHERE service_id = 0 AND loc_time >= ?')
+        .all(from) as { entity: string }[]
+    ).map((r) => r.entity);
+
+  it('adds a day the seed never saw once, after the shift starts, without the demo worker', async () => {
+    const app = await testServer(200, { settings: { startTime: '2027-03-10 15:00' } });
+    try {
+      const db = app.ctx.db;
+      const demo = attendDemo(db, app.clock.now());
+      // The seeded day and a later morning before the shift add nothing.
+      expect(seedTrackDay(db, at('2027-03-10', '16:00'))).toBe(false);
+      expect(seedTrackDay(db, at('2027-03-12', '08:00'))).toBe(false);
+      expect(entitiesOn(app, at('2027-03-12', '00:00'))).toEqual([]);
+
+      expect(seedTrackDay(db, at('2027-03-12', '15:00'))).toBe(true);
+      const tracked = entitiesOn(app, at('2027-03-12', '00:00'));
+      expect(tracked).toContain(demo.leader.id);
+      expect(tracked).not.toContain(demo.worker.id);
+      expect(tracked.length).toBeGreaterThan(5);
+      const last = db
+        .prepare('SELECT MAX(loc_time) AS t FROM track_points WHERE service_id = 0')
+        .get() as { t: number };
+      expect(last.t).toBeLessThanOrEqual(at('2027-03-12', '15:00'));
+      // A second start the same day finds them there.
+      expect(seedTrackDay(db, at('2027-03-12', '17:00'))).toBe(false);
+    } finally {
+      await app.close();
+    }
+  });
 });

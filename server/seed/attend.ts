@@ -273,6 +273,62 @@ export function seedAttend(db: Db, at: number): void {
   }
 }
 
+/**
+ * The tracks of a day the seed never saw: a server started again on a later day finds no
+ * seeded fix of that day, and its maps would show only yesterday. The same workers as the
+ * seed's (the demo worker's neighbours, the demo worker left out: his shift is his to clock)
+ * get a day of stays and walks from the shift's start until `at`, and the demo leader his
+ * last hours. Nothing is added on a day the seed saw, nor before the shift.
+ */
+export function seedTrackDay(db: Db, at: number): boolean {
+  const now = Math.floor(at / MINUTE_MS) * MINUTE_MS;
+  const today = dayStartOf(now);
+  // A day the seed saw has its attendance records, and its tracks when anyone was on duty.
+  const seen =
+    db.prepare('SELECT 1 FROM attend_records WHERE day = ? LIMIT 1').get(localDay(today)) ??
+    db
+      .prepare('SELECT 1 FROM track_points WHERE service_id = 0 AND loc_time >= ? LIMIT 1')
+      .get(today);
+  const from = today + SHIFT.start * MINUTE_MS;
+  if (seen || now <= from) return false;
+  const rng = createRng(20270123 + Math.floor(today / DAY_MS));
+  const workers = workersOf(db, rng);
+  const demo = workers.find((w) => w.mobile === DEMO_USERS[0].mobile);
+  const tracked = workers
+    .filter((w) => w !== demo && w.grid)
+    .sort(
+      (a, b) =>
+        Number(b.area === demo?.area) - Number(a.area === demo?.area) || a.id.localeCompare(b.id),
+    )
+    .slice(0, TRACKED_WORKERS);
+  db.transaction(() => {
+    tracked.forEach((w, k) =>
+      seedStayTrack(
+        db,
+        createRng(7001 + k),
+        w.id,
+        w.grid!,
+        from + rng.int(0, 20) * MINUTE_MS,
+        now,
+        k,
+        now,
+      ),
+    );
+    const leader = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_USERS[3].mobile) as
+      { id: string } | undefined;
+    if (leader)
+      seedTrack(
+        db,
+        leader.id,
+        Math.max(today, now - 3 * 3600_000),
+        now - MINUTE_MS,
+        DISTRICT_CENTRE,
+        400,
+      );
+  })();
+  return true;
+}
+
 /** What the demo sign-ins meet on the attendance screens, for tests that drive them. */
 export interface AttendDemo {
   worker: { id: string; mobile: string };

@@ -102,11 +102,15 @@ const trackList = (res: unknown): TrackServicePoint[] => {
     : [];
 };
 
+/** The span a day without stays is shown at: a few streets around its end. */
+const STREET_SPANS = { latitudeDelta: 0.02, longitudeDelta: 0.02 };
+
 /**
  * Where a person stayed over about a day: numbered stays, the track between them piece by
  * piece, a start and an end. Only the newest load draws; an earlier one that ends later is
  * dropped, so the map always shows the range the pickers show.
  */
+
 export function StayPointPage({ user, day }: StayPointPageProps) {
   const person = propRecord(user) ?? {};
   const entity = propText(person.id) ?? '';
@@ -156,6 +160,12 @@ export function StayPointPage({ user, day }: StayPointPageProps) {
           const d = stayDrawing(stays, kept);
           setDrawing(d);
           if (d.fit.length > 2) setTimeout(() => map.current?.fitToCoordinates(d.fit));
+          // Too few places to fit: the map goes to where the day ended, at street scale,
+          // since an opener that knew no place leaves it on the whole country.
+          else if (d.fit.length > 0) {
+            const end = d.fit[d.fit.length - 1];
+            setTimeout(() => map.current?.animateToRegion(regionAround(end, STREET_SPANS)));
+          }
         };
         parts.forEach((part, i) =>
           ApiClient.Yingyan.gettrack(

@@ -335,6 +335,11 @@ describe('stay points', () => {
     await act(async () => tracks[0].ok(points(0)));
     expect(ids()).toEqual(['start.marker', 'end.marker']);
     expect(fakeMap.argsOf('fitToCoordinates')).toHaveLength(0);
+    // Without a fit the map goes to the day's end, whatever place it opened on.
+    await act(async () => void (await jest.advanceTimersByTimeAsync(0)));
+    expect(fakeMap.argsOf('animateToRegion')).toEqual([
+      [{ ...at(0.5), latitudeDelta: 0.02, longitudeDelta: 0.02 }],
+    ]);
   });
 
   it('with three stays asks four pieces, numbers them 1 to 3 and fits the map', async () => {
