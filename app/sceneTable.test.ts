@@ -69,7 +69,7 @@ describe('scene table', () => {
 
   it('lists the keys still on the placeholder', () => {
     const keys = placeholderKeys('cm');
-    expect(keys).toContain('timeline.index');
+    expect(keys).toContain('cm.car.tree');
     expect(keys).not.toContain('user.login');
     for (const built of [
       'locate',
