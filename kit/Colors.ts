@@ -76,6 +76,8 @@ export const Colors = {
   /** Placeholder text of the chat input. */
   placeholder: '#ccc',
   white: '#fff',
+  /** The border of a chosen chip. */
+  chip_on: 'orange',
 } as const;
 
 export type ColorName = keyof typeof Colors;

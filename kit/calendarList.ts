@@ -3,4 +3,4 @@
 // through `import()` when it mounts.
 import './calendarLocale';
 
-export { CalendarList } from 'react-native-calendars';
+export { Calendar, CalendarList } from 'react-native-calendars';
