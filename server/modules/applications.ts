@@ -42,8 +42,10 @@ export function applicationSchema(db: Db): void {
   `);
 }
 
-const isRecord = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+const isRecord = (v: unknown): v is Body =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown) =>
+  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 const truthy = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1';
 
 interface AppRow {
@@ -124,11 +126,10 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
         n: number;
       }
     ).n;
-    const rows = stmt(db, `${APP_SELECT} ${where} ORDER BY a.created DESC, a.id LIMIT ? OFFSET ?`).all(
-      ...args,
-      s,
-      offset,
-    ) as AppRow[];
+    const rows = stmt(
+      db,
+      `${APP_SELECT} ${where} ORDER BY a.created DESC, a.id LIMIT ? OFFSET ?`,
+    ).all(...args, s, offset) as AppRow[];
     return ok(paged(rows.map(appRecord), total, s, p));
   });
 
@@ -144,7 +145,10 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     if (state !== ApplyState.passed && state !== ApplyState.rejected)
       return refuse('请选择通过或拒绝');
     const asked = body.roles ?? [];
-    if (!Array.isArray(asked) || asked.some((r) => !(GIVEN_ROLES as readonly unknown[]).includes(r)))
+    if (
+      !Array.isArray(asked) ||
+      asked.some((r) => !(GIVEN_ROLES as readonly unknown[]).includes(r))
+    )
       return refuse('角色无效');
     const roles = state === ApplyState.passed ? GIVEN_ROLES.filter((r) => asked.includes(r)) : [];
     // A party organisation's member review passes without roles: the member is plain.

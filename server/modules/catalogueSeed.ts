@@ -28,22 +28,6 @@ function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
         areaid: street(7),
       },
     ],
-    'Calendar.query': [
-      {
-        title: '走访困难户',
-        start: '2027-01-05 09:00',
-        end: '2027-01-05 11:00',
-        uid: uid(0),
-        state: 0,
-      },
-      {
-        title: '参加街道例会',
-        start: '2027-01-06 14:00',
-        end: '2027-01-06 15:30',
-        uid: uid(0),
-        state: 0,
-      },
-    ],
     'Village.query': [
       { name: '塘北村', households: 42, areaid: street(6) },
       { name: '溪口村', households: 35, areaid: street(7) },
@@ -53,10 +37,6 @@ function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
       { title: '第一党小组学习会', type: 3, uid: uid(3), time: '2027-01-12 19:00' },
     ],
     'Report.query': [{ title: '关于某村财务公开不及时的反映', state: 0, uid: uid(0) }],
-    'Bulletin.query': [
-      { title: '塘北村2026年度村务收支公开', uid: uid(2), areaid: street(6) },
-      { title: '溪口村低保评议结果公示', uid: uid(2), areaid: street(7) },
-    ],
     'Nonghu.search': [
       { name: '周德明', address: '新塘镇塘北村5组', members: 3, areaid: street(6) },
       { name: '吴桂兰', address: '白鹭镇溪口村2组', members: 2, areaid: street(7) },

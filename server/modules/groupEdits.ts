@@ -31,7 +31,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function groupOf(db: Db, id: string): Existing | undefined {
-  return stmt(db, 'SELECT id, areaid, type FROM groups WHERE id = ?').get(id) as Existing | undefined;
+  return stmt(db, 'SELECT id, areaid, type FROM groups WHERE id = ?').get(id) as
+    Existing | undefined;
 }
 
 /** The tags of a body: a list of texts, else none. */
@@ -58,7 +59,8 @@ export function registerGroupEdits(app: FastifyInstance, db: Db): void {
     const areaid = system ? whole(body.areaid) : undefined;
     if (existing) {
       if (!administers(db, me, existing.id)) return refuse('无权修改该群组');
-      if (FRAME_TYPES.includes(existing.type) && !system) return refuse('只有系统管理员可以修改该群组');
+      if (FRAME_TYPES.includes(existing.type) && !system)
+        return refuse('只有系统管理员可以修改该群组');
       stmt(
         db,
         `UPDATE groups SET name = COALESCE(?, name), icon = COALESCE(?, icon), tags = COALESCE(?, tags),

@@ -253,8 +253,17 @@ function registerGroupViews(app: FastifyInstance, db: Db): void {
       db,
       `SELECT u.id, u.name, u.photo, u.job, gu.role FROM group_users gu JOIN users u ON u.id = gu.user_id
         WHERE gu.group_id = ? ORDER BY CAST(u.id AS INTEGER)`,
-    ).all(seen.group.id) as { id: string; name: string; photo: string; job: string; role: string }[];
-    const byTag = new Map<string, { tag: string; count: number; masters: unknown[]; users: unknown[] }>();
+    ).all(seen.group.id) as {
+      id: string;
+      name: string;
+      photo: string;
+      job: string;
+      role: string;
+    }[];
+    const byTag = new Map<
+      string,
+      { tag: string; count: number; masters: unknown[]; users: unknown[] }
+    >();
     for (const r of rows) {
       const tag = r.job || '成员';
       let entry = byTag.get(tag);

@@ -29,7 +29,12 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 /** Every answer here is a 200: a refusal is `Success` false, never a lost login. */
-const call = async (user: User | undefined, method: 'GET' | 'POST', url: string, payload?: object) => {
+const call = async (
+  user: User | undefined,
+  method: 'GET' | 'POST',
+  url: string,
+  payload?: object,
+) => {
   const res = await app.inject({
     method,
     url,
@@ -66,10 +71,22 @@ describe('registering', () => {
   it.each([
     ['a short number', form('1391234000'), '手机号码填写错误'],
     ['different passwords', form('13922220001', { password2: 'join2028' }), '两个密码不一致'],
-    ['six letters', form('13922220001', { password: 'abcdef', password2: 'abcdef' }), '密码必须包含字母和数字，长度为6-20位'],
-    ['five characters', form('13922220001', { password: 'ab12c', password2: 'ab12c' }), '密码必须包含字母和数字，长度为6-20位'],
+    [
+      'six letters',
+      form('13922220001', { password: 'abcdef', password2: 'abcdef' }),
+      '密码必须包含字母和数字，长度为6-20位',
+    ],
+    [
+      'five characters',
+      form('13922220001', { password: 'ab12c', password2: 'ab12c' }),
+      '密码必须包含字母和数字，长度为6-20位',
+    ],
     ['a one-letter name', form('13922220001', { name: '林' }), '请填写姓名（至少两位）'],
-    ['a department, not a party organisation', form('13922220001', { groupid: 'g330110' }), '请选择组织'],
+    [
+      'a department, not a party organisation',
+      form('13922220001', { groupid: 'g330110' }),
+      '请选择组织',
+    ],
     ['a role outside the table', form('13922220001', { roles: ['Administrator'] }), '角色无效'],
     ['a number with an account', form(DEMO_USERS[0].mobile), '该手机号已注册'],
     ['a number already pending', form('13912340001'), '该手机号已提交注册，请等待审核'],
@@ -121,7 +138,12 @@ describe('reviewing registrations', () => {
     const posted = await reg(form('13922220003', { name: '罗新民' }));
     const id = posted.Result.id as string;
     expect((await passwordSignIn('13922220003', 'join2027')).statusCode).toBe(400);
-    const passed = await audit(cadre, { id, state: 1, roles: ['fire.soldier'], audit_desc: '同意' });
+    const passed = await audit(cadre, {
+      id,
+      state: 1,
+      roles: ['fire.soldier'],
+      audit_desc: '同意',
+    });
     expect(passed.Success).toBe(true);
     const signed = await passwordSignIn('13922220003', 'join2027');
     expect(signed.statusCode).toBe(200);
@@ -144,7 +166,12 @@ describe('reviewing registrations', () => {
   });
 
   it('takes the reviewer from the token', async () => {
-    await audit(cadre, { id: 'rseed3', state: 2, roles: ['fire.contract'], reviewer_id: worker.id });
+    await audit(cadre, {
+      id: 'rseed3',
+      state: 2,
+      roles: ['fire.contract'],
+      reviewer_id: worker.id,
+    });
     expect(
       app.ctx.db.prepare('SELECT reviewer_id FROM user_registrations WHERE id = ?').get('rseed3'),
     ).toEqual({ reviewer_id: cadre.id });
@@ -153,9 +180,11 @@ describe('reviewing registrations', () => {
 
 describe('department applications', () => {
   const dept = () =>
-    (app.ctx.db.prepare('SELECT deptid FROM users WHERE id = ?').get(officer.id) as {
-      deptid: string;
-    }).deptid;
+    (
+      app.ctx.db.prepare('SELECT deptid FROM users WHERE id = ?').get(officer.id) as {
+        deptid: string;
+      }
+    ).deptid;
   const apply = (user: User, body: object) => call(user, 'POST', '/api/group/apply', body);
   const query = (user: User, q: string) => call(user, 'GET', `/api/group/apply?${q}`);
   const audit = (user: User, body: object) => call(user, 'POST', '/api/group/apply/audit', body);
@@ -165,7 +194,9 @@ describe('department applications', () => {
       Success: false,
       Error: '您已经是该部门成员',
     });
-    expect(await apply(worker, { type: 0, groupid: 'w3301100011' })).toMatchObject({ Success: false });
+    expect(await apply(worker, { type: 0, groupid: 'w3301100011' })).toMatchObject({
+      Success: false,
+    });
     const filed = await apply(worker, { type: 0, groupid: dept() });
     expect(filed.Success).toBe(true);
     expect(await apply(worker, { type: 0, groupid: dept(), reason: '再来一次' })).toEqual({
@@ -234,9 +265,9 @@ describe('the own groups and the phone number', () => {
     expect((await ask(DEMO_USERS[0].mobile)).Error).toBe('该手机号已被其他账户使用');
     expect(await ask('139 3333 0001')).toEqual({ Success: true, Result: true });
     const sent = code('13933330001');
-    expect(
-      await call(officer, 'GET', `/api/user/phone/change?code=${sent}`),
-    ).toMatchObject({ Success: false });
+    expect(await call(officer, 'GET', `/api/user/phone/change?code=${sent}`)).toMatchObject({
+      Success: false,
+    });
     expect(await call(worker, 'POST', '/api/user/phone/change', { code: sent })).toMatchObject({
       Success: false,
     });
@@ -258,8 +289,7 @@ describe('group views and renames', () => {
     ['the cadre’s community (an area)', null, false],
     ['the cadre’s party organisation', 'party', true],
   ])('lets a group administrator rename %s: %s', async (_n, id, allowed) => {
-    const target =
-      id === 'party' ? party : (id ?? (cadre.deptid as string));
+    const target = id === 'party' ? party : (id ?? (cadre.deptid as string));
     expect((await rename(cadre, target)).Success).toBe(allowed);
   });
 
@@ -270,7 +300,9 @@ describe('group views and renames', () => {
   it('answers a grid’s boundary and its people by job to those who may see the group', async () => {
     const grid = (
       app.ctx.db
-        .prepare("SELECT group_id FROM group_users gu JOIN groups g ON g.id = gu.group_id WHERE user_id = ? AND g.type = 2")
+        .prepare(
+          'SELECT group_id FROM group_users gu JOIN groups g ON g.id = gu.group_id WHERE user_id = ? AND g.type = 2',
+        )
         .get(worker.id) as { group_id: string }
     ).group_id;
     const geo = await call(worker, 'GET', `/api/group/geo?id=${grid}`);
@@ -280,7 +312,9 @@ describe('group views and renames', () => {
     expect(tags.Result[0].count).toBe(tags.Result[0].masters.length + tags.Result[0].users.length);
     const elsewhere = (
       app.ctx.db
-        .prepare("SELECT id FROM groups WHERE type = 2 AND id != ? AND id NOT IN (SELECT group_id FROM group_users WHERE user_id = ?)")
+        .prepare(
+          'SELECT id FROM groups WHERE type = 2 AND id != ? AND id NOT IN (SELECT group_id FROM group_users WHERE user_id = ?)',
+        )
         .get(grid, worker.id) as { id: string }
     ).id;
     expect((await call(worker, 'GET', `/api/group/userbytag?id=${elsewhere}`)).Success).toBe(false);

@@ -53,7 +53,8 @@ export function registrationSchema(db: Db): void {
   `);
 }
 
-const isRecord = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Body =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
 /** The values of a list that belong to `allowed`, each once, in the allowed order. */
@@ -137,8 +138,7 @@ export function registrationForm(
   return { phone, name, password, groupid, roles };
 }
 
-const mayReview = (db: Db, userId: string, groupId: string) =>
-  administers(db, userId, groupId);
+const mayReview = (db: Db, userId: string, groupId: string) => administers(db, userId, groupId);
 
 function nextUserId(db: Db): string {
   const row = stmt(db, 'SELECT MAX(CAST(id AS INTEGER)) AS n FROM users').get() as {
@@ -193,11 +193,10 @@ function register(app: FastifyInstance, db: Db, passwords: Passwords, clock: Ser
         n: number;
       }
     ).n;
-    const rows = stmt(db, `${REG_SELECT} ${where} ORDER BY r.updated DESC, r.id LIMIT ? OFFSET ?`).all(
-      ...args,
-      s,
-      offset,
-    ) as RegRow[];
+    const rows = stmt(
+      db,
+      `${REG_SELECT} ${where} ORDER BY r.updated DESC, r.id LIMIT ? OFFSET ?`,
+    ).all(...args, s, offset) as RegRow[];
     return ok(paged(rows.map(regRecord), total, s, p));
   });
 
@@ -288,16 +287,23 @@ export function seedRegistrations(db: Db, now: number): void {
   const street = Math.floor(cadre.areaid / 1000);
   const party = `p${street}`;
   if (!stmt(db, 'SELECT 1 FROM groups WHERE id = ?').get(party)) return;
-  stmt(db, "INSERT OR REPLACE INTO group_users (group_id, user_id, role) VALUES (?, ?, 'admin')").run(
-    party,
-    cadre.id,
-  );
+  stmt(
+    db,
+    "INSERT OR REPLACE INTO group_users (group_id, user_id, role) VALUES (?, ?, 'admin')",
+  ).run(party, cadre.id);
   const hash = `seed-unusable-${crypto.randomBytes(8).toString('hex')}`;
   const rows: [string, string, number, string[], string, string][] = [
     ['13912340001', '林晓东', 0, ['party.group.secretary'], '0571-86120001', 'lxd@example.cn'],
     ['13912340002', '高雅琴', 0, ['party.group.committee.member'], '0571-86120002', ''],
     ['13912340003', '邵文博', 0, [], '', 'swb@example.cn'],
-    ['13912340004', '曹丽华', 1, ['party.group.deputy.secretary'], '0571-86120004', 'clh@example.cn'],
+    [
+      '13912340004',
+      '曹丽华',
+      1,
+      ['party.group.deputy.secretary'],
+      '0571-86120004',
+      'clh@example.cn',
+    ],
     ['13912340005', '彭志远', 2, [], '0571-86120005', 'pzy@example.cn'],
   ];
   const insert = stmt(
