@@ -3,7 +3,7 @@ import { clockOf, localText, type ServerClock } from '../clock';
 import { isBlankText, isRecord, positionField, scalarField } from '../bodies';
 import { parseJson, stmt, type Db } from '../db';
 import { ok, pageOf, paged, refuse } from '../envelope';
-import { loadOrg, orgAndCaller, type Caller, type Org } from '../org';
+import { orgAndCaller, type Caller, type Org } from '../org';
 import { GroupType } from '../seed/district';
 import { originOf } from './content';
 import { picturesOf } from './contentRules';
@@ -92,27 +92,52 @@ export function mayPublish(org: Org, caller: Caller, groupid: string): boolean {
 const capped = (v: unknown, max: number) =>
   [...(typeof v === 'string' ? v.trim() : '')].slice(0, max).join('');
 
-function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
-  const userOf = stmt(db, 'SELECT id, name, photo FROM users WHERE id = ?');
-
-  const recordOf = (r: BulletinRow, org: Org, origin: string) => {
-    const group = r.groupid ? org.groups.get(r.groupid) : undefined;
-    return {
-      id: String(r.id),
-      title: r.title,
-      contents: r.contents,
-      imgs: parseJson<string[]>(r.imgs, []).map((p) => `${origin}/${p}`),
-      gps: parseJson<object | null>(r.gps, null),
-      address: r.address,
-      tags: parseJson<string[]>(r.tags, []),
-      groupid: r.groupid,
-      group: group ? { id: group.id, name: group.name } : null,
-      user: userOf.get(r.uid) ?? { id: r.uid, name: '' },
-      created: localText(r.created),
-      published: localText(r.published),
-    };
+/** A bulletin as the screens read it: the committee and the author by their ids. */
+function recordOf(db: Db, r: BulletinRow, origin: string) {
+  const group = r.groupid
+    ? (stmt(db, 'SELECT id, name FROM groups WHERE id = ?').get(r.groupid) as
+        { id: string; name: string } | undefined)
+    : undefined;
+  return {
+    id: String(r.id),
+    title: r.title,
+    contents: r.contents,
+    imgs: parseJson<string[]>(r.imgs, []).map((p) => `${origin}/${p}`),
+    gps: parseJson<object | null>(r.gps, null),
+    address: r.address,
+    tags: parseJson<string[]>(r.tags, []),
+    groupid: r.groupid,
+    group: group ? { id: group.id, name: group.name } : null,
+    user: stmt(db, 'SELECT id, name, photo FROM users WHERE id = ?').get(r.uid) ?? {
+      id: r.uid,
+      name: '',
+    },
+    created: localText(r.created),
+    published: localText(r.published),
   };
+}
 
+/** One page of the bulletins by publication time, and the total. */
+export function bulletinPage(
+  db: Db,
+  page: { p: number; s: number; offset: number; asc: boolean },
+  origin: string,
+) {
+  const order = page.asc ? 'ASC' : 'DESC';
+  const total = (stmt(db, 'SELECT COUNT(*) AS n FROM bulletins').get() as { n: number }).n;
+  const rows = stmt(
+    db,
+    `SELECT * FROM bulletins ORDER BY published ${order}, id ${order} LIMIT ? OFFSET ?`,
+  ).all(page.s, page.offset) as BulletinRow[];
+  return paged(
+    rows.map((r) => recordOf(db, r, origin)),
+    total,
+    page.s,
+    page.p,
+  );
+}
+
+function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
   const PATH = '/api/app/ws/village/affairs/bulletin';
 
   // One path for the list and the record: a query with an id asks for that bulletin.
@@ -123,29 +148,15 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     if (id !== undefined) {
       const row = stmt(db, 'SELECT * FROM bulletins WHERE id = ?').get(Number(id)) as
         BulletinRow | undefined;
-      return row ? ok(recordOf(row, loadOrg(db), origin)) : refuse(NOT_FOUND);
+      return row ? ok(recordOf(db, row, origin)) : refuse(NOT_FOUND);
     }
     const sort = scalarField(q.sort, 'sort') ?? 'published';
     if (sort !== 'published') return refuse('排序字段无效');
     const asc = scalarField(q.asc, 'asc') ?? 'false';
     if (!['true', 'false', '1', '0'].includes(asc)) return refuse('排序方向无效');
-    const order = asc === 'true' || asc === '1' ? 'ASC' : 'DESC';
     // `typeid` is the duty records' (the list has always sent it): not a filter here.
     const { p, s, offset } = pageOf(q, 50);
-    const total = (stmt(db, 'SELECT COUNT(*) AS n FROM bulletins').get() as { n: number }).n;
-    const rows = stmt(
-      db,
-      `SELECT * FROM bulletins ORDER BY published ${order}, id ${order} LIMIT ? OFFSET ?`,
-    ).all(s, offset) as BulletinRow[];
-    const org = loadOrg(db);
-    return ok(
-      paged(
-        rows.map((r) => recordOf(r, org, origin)),
-        total,
-        s,
-        p,
-      ),
-    );
+    return ok(bulletinPage(db, { p, s, offset, asc: asc === 'true' || asc === '1' }, origin));
   });
 
   app.post<{ Body: unknown }>(PATH, async (request) => {

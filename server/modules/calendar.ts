@@ -96,6 +96,22 @@ function entryOf(r: EntryRow, origin: string): Record<string, unknown> {
   };
 }
 
+/** The owner's entries overlapping [start, end], by start, at most `MAX_RANGE_ROWS`. */
+export function entriesInRange(
+  db: Db,
+  uid: string,
+  start: number,
+  end: number,
+  origin: string,
+): Record<string, unknown>[] {
+  const rows = stmt(
+    db,
+    `SELECT * FROM calendar_entries WHERE uid = ? AND start <= ? AND stop >= ?
+       ORDER BY start, id LIMIT ?`,
+  ).all(uid, end, start, MAX_RANGE_ROWS) as EntryRow[];
+  return rows.map((r) => entryOf(r, origin));
+}
+
 function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
   const own = (id: unknown, uid: string) => {
     const key = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
@@ -111,20 +127,8 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     const start = rangeBound(q.start, false);
     const end = rangeBound(q.end, true);
     if (start === undefined || end === undefined || end < start) return refuse(BAD_RANGE);
-    const rows = stmt(
-      db,
-      `SELECT * FROM calendar_entries WHERE uid = ? AND start <= ? AND stop >= ?
-         ORDER BY start, id LIMIT ?`,
-    ).all(me, end, start, MAX_RANGE_ROWS) as EntryRow[];
-    const origin = originOf(request);
-    return ok(
-      paged(
-        rows.map((r) => entryOf(r, origin)),
-        rows.length,
-        MAX_RANGE_ROWS,
-        1,
-      ),
-    );
+    const rows = entriesInRange(db, me, start, end, originOf(request));
+    return ok(paged(rows, rows.length, MAX_RANGE_ROWS, 1));
   });
 
   app.get<{ Params: { id: string } }>('/api/app/calendar/:id', async (request) => {

@@ -81,9 +81,8 @@ export function saveDutyRecord(
 }
 
 /** The list (`typeid` "主体责任纪实", newest first) and one record (`id`) on the timeline's path. */
-export function registerDutyRecords(app: FastifyInstance, db: Db): void {
-  const userOf = stmt(db, 'SELECT id, name, photo FROM users WHERE id = ?');
-  const recordOf = (r: DutyRow, origin: string) => ({
+function recordOf(db: Db, r: DutyRow, origin: string) {
+  return {
     id: String(r.id),
     // Pictures the seed wrote into the HTML by their store path: the page needs whole addresses.
     desc: r.desc.replaceAll('src="/oss/', `src="${origin}/oss/`),
@@ -92,9 +91,33 @@ export function registerDutyRecords(app: FastifyInstance, db: Db): void {
     tags: parseJson<string[]>(r.tags, []),
     ext: parseJson<object>(r.ext, {}),
     created: localText(r.created),
-    user: userOf.get(r.uid) ?? { id: r.uid, name: '' },
-  });
+    user: stmt(db, 'SELECT id, name, photo FROM users WHERE id = ?').get(r.uid) ?? {
+      id: r.uid,
+      name: '',
+    },
+  };
+}
 
+/** One page of the duty records, newest first, and their total. */
+export function dutyPage(db: Db, page: { p: number; s: number; offset: number }, origin: string) {
+  const total = (
+    stmt(db, 'SELECT COUNT(*) AS n FROM timeline_logs WHERE typeid = ?').get(DUTY_TYPEID) as {
+      n: number;
+    }
+  ).n;
+  const rows = stmt(
+    db,
+    'SELECT * FROM timeline_logs WHERE typeid = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?',
+  ).all(DUTY_TYPEID, page.s, page.offset) as DutyRow[];
+  return paged(
+    rows.map((r) => recordOf(db, r, origin)),
+    total,
+    page.s,
+    page.p,
+  );
+}
+
+export function registerDutyRecords(app: FastifyInstance, db: Db): void {
   app.get<{ Querystring: Record<string, unknown> }>('/api/app/timeline', async (request) => {
     const q = request.query ?? {};
     const origin = originOf(request);
@@ -104,27 +127,11 @@ export function registerDutyRecords(app: FastifyInstance, db: Db): void {
         Number(id),
         DUTY_TYPEID,
       ) as DutyRow | undefined;
-      return row ? ok(recordOf(row, origin)) : refuse(DUTY_NOT_FOUND);
+      return row ? ok(recordOf(db, row, origin)) : refuse(DUTY_NOT_FOUND);
     }
     if (scalarField(q.typeid, 'typeid') !== DUTY_LIST_TYPEID) return refuse('不支持的类型');
     const { p, s, offset } = pageOf(q, 50);
-    const total = (
-      stmt(db, 'SELECT COUNT(*) AS n FROM timeline_logs WHERE typeid = ?').get(DUTY_TYPEID) as {
-        n: number;
-      }
-    ).n;
-    const rows = stmt(
-      db,
-      'SELECT * FROM timeline_logs WHERE typeid = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?',
-    ).all(DUTY_TYPEID, s, offset) as DutyRow[];
-    return ok(
-      paged(
-        rows.map((r) => recordOf(r, origin)),
-        total,
-        s,
-        p,
-      ),
-    );
+    return ok(dutyPage(db, { p, s, offset }, origin));
   });
 }
 
