@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { clockOf, localText, type ServerClock } from '../clock';
+import { clockOf, type ServerClock } from '../clock';
 import { isBlankText, isRecord, positionField, scalarField } from '../bodies';
 import { parseJson, stmt, type Db } from '../db';
 import { ok, pageOf, paged, refuse } from '../envelope';
@@ -7,6 +7,7 @@ import { orgAndCaller, type Caller, type Org } from '../org';
 import { GroupType } from '../seed/district';
 import { originOf } from './content';
 import { picturesOf } from './contentRules';
+import { listTime } from './localTimes';
 import type { ServerModule } from './types';
 
 /**
@@ -41,6 +42,15 @@ export function bulletinSchema(db: Db): void {
       published INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS bulletins_published ON bulletins (published, id);
+    -- The list's total, kept as bulletins are added: counting them walks the whole table.
+    CREATE TABLE IF NOT EXISTS bulletin_count (one INTEGER PRIMARY KEY CHECK (one = 1), n INTEGER NOT NULL);
+    INSERT OR IGNORE INTO bulletin_count (one, n) VALUES (1, (SELECT COUNT(*) FROM bulletins));
+    CREATE TRIGGER IF NOT EXISTS bulletins_added AFTER INSERT ON bulletins BEGIN
+      UPDATE bulletin_count SET n = n + 1 WHERE one = 1;
+    END;
+    CREATE TRIGGER IF NOT EXISTS bulletins_removed AFTER DELETE ON bulletins BEGIN
+      UPDATE bulletin_count SET n = n - 1 WHERE one = 1;
+    END;
   `);
 }
 
@@ -112,8 +122,8 @@ function recordOf(db: Db, r: BulletinRow, origin: string) {
       id: r.uid,
       name: '',
     },
-    created: localText(r.created),
-    published: localText(r.published),
+    created: listTime(r.created),
+    published: listTime(r.published),
   };
 }
 
@@ -124,7 +134,7 @@ export function bulletinPage(
   origin: string,
 ) {
   const order = page.asc ? 'ASC' : 'DESC';
-  const total = (stmt(db, 'SELECT COUNT(*) AS n FROM bulletins').get() as { n: number }).n;
+  const total = (stmt(db, 'SELECT n FROM bulletin_count WHERE one = 1').get() as { n: number }).n;
   const rows = stmt(
     db,
     `SELECT * FROM bulletins ORDER BY published ${order}, id ${order} LIMIT ? OFFSET ?`,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { clockOf, localText, parseLocal, type ServerClock } from '../clock';
+import { clockOf, parseLocal, type ServerClock } from '../clock';
 import { isRecord, positionField, scalarField } from '../bodies';
 import { parseJson, stmt, type Db } from '../db';
 import { ok, paged, refuse } from '../envelope';
@@ -7,6 +7,7 @@ import { seedAffairs } from '../seed/affairs';
 import { calendarSchema, insertEntry } from './calendarStore';
 import { originOf } from './content';
 import { picturesOf } from './contentRules';
+import { listTime } from './localTimes';
 import type { ServerModule } from './types';
 
 /**
@@ -88,11 +89,11 @@ function entryOf(r: EntryRow, origin: string): Record<string, unknown> {
     imgs: parseJson<string[]>(r.imgs, []).map((p) => `${origin}/${p}`),
     gps: parseJson<object | null>(r.gps, null),
     address: r.address,
-    start: localText(r.start),
-    end: localText(r.end),
+    start: listTime(r.start),
+    end: listTime(r.end),
     provider: r.provider,
     rid: r.rid,
-    created: localText(r.created),
+    created: listTime(r.created),
   };
 }
 

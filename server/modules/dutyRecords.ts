@@ -5,6 +5,7 @@ import { parseJson, stmt, type Db } from '../db';
 import { ok, pageOf, paged, refuse, type Envelope } from '../envelope';
 import { originOf } from './content';
 import { picturesOf } from './contentRules';
+import { listTime } from './localTimes';
 
 /**
  * Duty records: posts of the work-circle timeline saved with the type id "jiwei" and the tag
@@ -90,7 +91,7 @@ function recordOf(db: Db, r: DutyRow, origin: string) {
     typeid: r.typeid,
     tags: parseJson<string[]>(r.tags, []),
     ext: parseJson<object>(r.ext, {}),
-    created: localText(r.created),
+    created: listTime(r.created),
     user: stmt(db, 'SELECT id, name, photo FROM users WHERE id = ?').get(r.uid) ?? {
       id: r.uid,
       name: '',
@@ -101,9 +102,8 @@ function recordOf(db: Db, r: DutyRow, origin: string) {
 /** One page of the duty records, newest first, and their total. */
 export function dutyPage(db: Db, page: { p: number; s: number; offset: number }, origin: string) {
   const total = (
-    stmt(db, 'SELECT COUNT(*) AS n FROM timeline_logs WHERE typeid = ?').get(DUTY_TYPEID) as {
-      n: number;
-    }
+    (stmt(db, 'SELECT n FROM timeline_type_counts WHERE typeid = ?').get(DUTY_TYPEID) as
+      { n: number } | undefined) ?? { n: 0 }
   ).n;
   const rows = stmt(
     db,
@@ -137,5 +137,18 @@ export function registerDutyRecords(app: FastifyInstance, db: Db): void {
 
 /** The index the duty list reads by. */
 export function dutySchema(db: Db): void {
-  db.exec('CREATE INDEX IF NOT EXISTS timeline_logs_typeid ON timeline_logs (typeid, created, id)');
+  // The list's total is kept as records come and go: counting them costs a walk of the index.
+  db.exec(`
+    CREATE INDEX IF NOT EXISTS timeline_logs_typeid ON timeline_logs (typeid, created, id);
+    CREATE TABLE IF NOT EXISTS timeline_type_counts (typeid TEXT PRIMARY KEY, n INTEGER NOT NULL);
+    CREATE TRIGGER IF NOT EXISTS timeline_duty_added AFTER INSERT ON timeline_logs
+      WHEN NEW.typeid = '${DUTY_TYPEID}' BEGIN
+        INSERT INTO timeline_type_counts (typeid, n) VALUES (NEW.typeid, 1)
+          ON CONFLICT (typeid) DO UPDATE SET n = n + 1;
+      END;
+    CREATE TRIGGER IF NOT EXISTS timeline_duty_removed AFTER DELETE ON timeline_logs
+      WHEN OLD.typeid = '${DUTY_TYPEID}' BEGIN
+        UPDATE timeline_type_counts SET n = n - 1 WHERE typeid = OLD.typeid;
+      END;
+  `);
 }
