@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
 import { RefreshScrollView } from '@/kit/RefreshScrollView';
@@ -13,6 +13,8 @@ import { useRecordLoad } from './components/useRecordLoad';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.white },
+  // The record's own page has no margin: the text keeps clear of the screen's edges here.
+  page: { paddingHorizontal: 10 },
 });
 
 export interface DutyRecordDetailPageProps extends Partial<SceneProps> {
@@ -54,11 +56,13 @@ export function DutyRecordDetailPage({ id }: DutyRecordDetailPageProps) {
             address={record.address}
             testID="jiwei.action.detail"
           />
-          <AutoHeightWebPage
-            title={record.desc}
-            html={record.desc}
-            testID="jiwei.action.detail.page"
-          />
+          <View style={styles.page}>
+            <AutoHeightWebPage
+              title={record.desc}
+              html={record.desc}
+              testID="jiwei.action.detail.page"
+            />
+          </View>
         </>
       ) : null}
     </RefreshScrollView>
