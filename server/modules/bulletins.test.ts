@@ -89,6 +89,20 @@ describe('publishing', () => {
     expect(got.user.name).toBe(DEMO_USERS[2].name);
     expect(got.created).not.toBe('2000-01-01');
     expect(got.published).toBe(got.created);
+    // The v2 read by the id in the path answers the same record.
+    expect((await call('worker', 'GET', `${PATH}/${saved.Result.id}`)).Result).toEqual(got);
+  });
+
+  it('takes the place from the position, never from the request', async () => {
+    const saved = await call(
+      'admin',
+      'POST',
+      PATH,
+      bulletin({ gps: { lat: 30.27, lng: 120.15, address: '<b>伪造地址</b>' }, address: '伪造' }),
+    );
+    const got = (await call('worker', 'GET', `${PATH}?id=${saved.Result.id}`)).Result;
+    expect(got.gps).toEqual({ lat: 30.27, lng: 120.15 });
+    expect(got.address).not.toContain('伪造');
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { ok, pageOf, paged, refuse } from '../envelope';
 import { orgAndCaller, type Caller, type Org } from '../org';
 import { GroupType } from '../seed/district';
 import { originOf } from './content';
-import { picturesOf } from './contentRules';
+import { addressAt, picturesOf } from './contentRules';
 import { listTime } from './localTimes';
 import type { ServerModule } from './types';
 
@@ -150,16 +150,22 @@ export function bulletinPage(
 function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
   const PATH = '/api/app/ws/village/affairs/bulletin';
 
+  const one = (id: string, origin: string) => {
+    const row = stmt(db, 'SELECT * FROM bulletins WHERE id = ?').get(Number(id)) as
+      BulletinRow | undefined;
+    return row ? ok(recordOf(db, row, origin)) : refuse(NOT_FOUND);
+  };
+  // The record by the id in its path (the v2 form of the read).
+  app.get<{ Params: { id: string } }>(`${PATH}/:id`, async (request) =>
+    one(request.params.id, originOf(request)),
+  );
+
   // One path for the list and the record: a query with an id asks for that bulletin.
   app.get<{ Querystring: Query }>(PATH, async (request) => {
     const q = request.query ?? {};
     const origin = originOf(request);
     const id = scalarField(q.id, 'id');
-    if (id !== undefined) {
-      const row = stmt(db, 'SELECT * FROM bulletins WHERE id = ?').get(Number(id)) as
-        BulletinRow | undefined;
-      return row ? ok(recordOf(db, row, origin)) : refuse(NOT_FOUND);
-    }
+    if (id !== undefined) return one(id, origin);
     const sort = scalarField(q.sort, 'sort') ?? 'published';
     if (sort !== 'published') return refuse('排序字段无效');
     const asc = scalarField(q.asc, 'asc') ?? 'false';
@@ -187,10 +193,8 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     const pictures = picturesOf(db, body.imgs, originOf(request));
     if (!pictures.ok) return refuse(pictures.error);
     const gps = positionField(body.gps);
-    const address =
-      gps && isRecord(body.gps) && typeof body.gps.address === 'string'
-        ? capped(body.gps.address, MAX_ADDRESS)
-        : '';
+    // The place is the server's reading of the position, not a text of the request.
+    const address = gps ? capped(addressAt(db, gps), MAX_ADDRESS) : '';
     const now = clock.now();
     const info = stmt(
       db,

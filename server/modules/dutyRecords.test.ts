@@ -72,6 +72,9 @@ describe('duty records', () => {
     expect(got.title).toBeUndefined();
     expect(got.address).toBeUndefined();
     expect(got.ext).toEqual({ date: '2027-01-03' });
+    expect((await call('worker', 'GET', `/api/app/timeline/${saved.Result.id}`)).Result).toEqual(
+      got,
+    );
   });
 
   it.each([

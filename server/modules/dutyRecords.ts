@@ -118,17 +118,23 @@ export function dutyPage(db: Db, page: { p: number; s: number; offset: number },
 }
 
 export function registerDutyRecords(app: FastifyInstance, db: Db): void {
+  const one = (id: string, origin: string) => {
+    const row = stmt(db, 'SELECT * FROM timeline_logs WHERE id = ? AND typeid = ?').get(
+      Number(id),
+      DUTY_TYPEID,
+    ) as DutyRow | undefined;
+    return row ? ok(recordOf(db, row, origin)) : refuse(DUTY_NOT_FOUND);
+  };
+  // The record by the id in its path (the v2 form of the read).
+  app.get<{ Params: { id: string } }>('/api/app/timeline/:id', async (request) =>
+    one(request.params.id, originOf(request)),
+  );
+
   app.get<{ Querystring: Record<string, unknown> }>('/api/app/timeline', async (request) => {
     const q = request.query ?? {};
     const origin = originOf(request);
     const id = scalarField(q.id, 'id');
-    if (id !== undefined) {
-      const row = stmt(db, 'SELECT * FROM timeline_logs WHERE id = ? AND typeid = ?').get(
-        Number(id),
-        DUTY_TYPEID,
-      ) as DutyRow | undefined;
-      return row ? ok(recordOf(db, row, origin)) : refuse(DUTY_NOT_FOUND);
-    }
+    if (id !== undefined) return one(id, origin);
     if (scalarField(q.typeid, 'typeid') !== DUTY_LIST_TYPEID) return refuse('不支持的类型');
     const { p, s, offset } = pageOf(q, 50);
     return ok(dutyPage(db, { p, s, offset }, origin));
