@@ -82,7 +82,7 @@ export function seedAffairs(db: Db, now: number): void {
     entry(today + 9.5 * 60 * MINUTE_MS, today + 11 * 60 * MINUTE_MS, 0);
     entry(today + 14 * 60 * MINUTE_MS, today + 14 * 60 * MINUTE_MS, 1, false);
     entry(tenth(0), tenth(0) + 2 * DAY_MS - 60 * MINUTE_MS, 2);
-    const n = rng.int(13, 19);
+    const n = rng.int(12, 17);
     for (let k = 0; k < n; k++) {
       const day = monthStart + rng.int(0, 58) * DAY_MS;
       const start = day + (8 * 60 + rng.int(0, 18) * 30) * MINUTE_MS;
