@@ -14,6 +14,8 @@ import {
   type OfficeServer,
 } from '@/pages/office/testing';
 import { BulletinAddPage } from './BulletinAddPage';
+import { BulletinDetailPage } from './BulletinDetailPage';
+import type { BulletinRecord } from './bulletinRules';
 import { BulletinListPage } from './BulletinListPage';
 import { DutyRecordAddPage } from './DutyRecordAddPage';
 import { DutyRecordDetailPage } from './DutyRecordDetailPage';
@@ -264,5 +266,46 @@ describe('DutyRecordDetailPage', () => {
     expect(box()).toBe(660);
     // Links inside the page load nothing.
     expect(view().onShouldStartLoadWithRequest({ url: 'https://elsewhere.test/' })).toBe(false);
+  });
+});
+
+describe('BulletinDetailPage', () => {
+  it.each([
+    [
+      'a titled bulletin with kinds',
+      {
+        id: 'b1',
+        title: '塘北村2026年度村务收支公开',
+        contents: '<p>明细</p>',
+        group: { name: '塘北村' },
+        tags: ['财务公开', '村务公开'],
+        imgs: ['https://oss.test/p.png'],
+      },
+      '塘北村2026年度村',
+      '塘北村 财务公开,村务公开',
+    ],
+    ['one without title, kinds or committee', { id: 'b2' }, undefined, ''],
+  ])('%s', async (_n, given, barTitle, small) => {
+    const bulletin: BulletinRecord = given;
+    server.routes['GET api/app/ws/village/affairs/bulletin'] = () => ({
+      Success: true,
+      Result: bulletin,
+    });
+    await render(<BulletinDetailPage sceneKey="jiwei.bulletin.detail" id={String(bulletin.id)} />);
+    await screen.findByTestId('jiwei.bulletin.detail.page');
+    await settle();
+    expect(screen.getByTestId('jiwei.bulletin.detail.small')).toHaveTextContent(small, {
+      exact: true,
+    });
+    const titles = jest
+      .mocked(Router.refresh)
+      .mock.calls.map((c) => c[0].title)
+      .filter(Boolean);
+    // Without a title the scene's own "detail" stays.
+    expect(titles).toEqual(barTitle ? [barTitle] : []);
+    const html = (screen.UNSAFE_getByType(WebView).props as { source: { html: string } }).source
+      .html;
+    expect(html).toContain(`<div id="content">${bulletin.contents ?? ''}</div>`);
+    expect(screen.queryByTestId('jiwei.bulletin.detail.pics') !== null).toBe(!!bulletin.imgs);
   });
 });
