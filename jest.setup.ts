@@ -56,6 +56,17 @@ jest.mock('react-native-maps', () => {
   };
 });
 
+// react-native-webview looks up its native module as it loads, and jest has none: the view is a
+// plain view carrying its props, so a test can read the page it was given and play its reports.
+jest.mock('react-native-webview', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import */
+  const React = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const WebView = (props: object) => React.createElement(View, props);
+  return { __esModule: true, default: WebView, WebView };
+});
+
 // The photo album's classes extend native ones that jest does not have.
 jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: false })),

@@ -172,6 +172,21 @@ describe('scene table', () => {
       expect(keys).not.toContain(built);
   });
 
+  it('counts none of the calendar, duty record and bulletin screens as placeholders', () => {
+    const keys = placeholderKeys('zo');
+    for (const built of [
+      'calendar',
+      'calendar.add',
+      'jiwei.action.list',
+      'jiwei.action.detail',
+      'jiwei.action.add',
+      'jiwei.bulletin.list',
+      'jiwei.bulletin.add',
+      'jiwei.bulletin.detail',
+    ])
+      expect(keys).not.toContain(built);
+  });
+
   // Screens of a family come from the family's module: a name it does not hand out would leave
   // that scene on its load failure in the app.
   const lazyKeys = (Object.keys(SCENE_TABLE) as (keyof typeof SCENE_TABLE)[]).filter(

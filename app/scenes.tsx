@@ -549,8 +549,14 @@ export const SCENE_TABLE = {
     screen: lazyScreen('OfficeHomePage', () => import('@/pages/office/screens')),
     title: '移动办公',
   },
-  calendar: { screen: placeholder('CalendarPage'), title: '个人事务' },
-  'calendar.add': { screen: placeholder('CalendarAddPage'), title: '添加个人事务' },
+  calendar: {
+    screen: lazyScreen('CalendarPage', () => import('@/pages/office/screens')),
+    title: '个人事务',
+  },
+  'calendar.add': {
+    screen: lazyScreen('CalendarAddPage', () => import('@/pages/office/screens')),
+    title: '添加个人事务',
+  },
   'ws.office.meeting.list': {
     screen: lazyScreen('MeetingNoticeListPage', () => import('@/pages/office/screens')),
     title: '会议通知',
@@ -588,12 +594,30 @@ export const SCENE_TABLE = {
   'jiwei.report.add': { screen: placeholder('DisciplineReportAddPage') },
   'jiwei.report.list': { screen: placeholder('DisciplineReportListPage') },
   'jiwei.report.detail': { screen: placeholder('DisciplineReportDetailPage') },
-  'jiwei.action.list': { screen: placeholder('DutyRecordListPage'), title: '主体责任纪实列表' },
-  'jiwei.action.detail': { screen: placeholder('DutyRecordDetailPage'), title: '纪实详情' },
-  'jiwei.action.add': { screen: placeholder('DutyRecordAddPage'), title: '新增纪实' },
-  'jiwei.bulletin.add': { screen: placeholder('BulletinAddPage'), title: '三公开上报' },
-  'jiwei.bulletin.detail': { screen: placeholder('BulletinDetailPage'), title: 'detail' },
-  'jiwei.bulletin.list': { screen: placeholder('BulletinListPage'), title: 'list' },
+  'jiwei.action.list': {
+    screen: lazyScreen('DutyRecordListPage', () => import('@/pages/office/screens')),
+    title: '主体责任纪实列表',
+  },
+  'jiwei.action.detail': {
+    screen: lazyScreen('DutyRecordDetailPage', () => import('@/pages/office/screens')),
+    title: '纪实详情',
+  },
+  'jiwei.action.add': {
+    screen: lazyScreen('DutyRecordAddPage', () => import('@/pages/office/screens')),
+    title: '新增纪实',
+  },
+  'jiwei.bulletin.add': {
+    screen: lazyScreen('BulletinAddPage', () => import('@/pages/office/screens')),
+    title: '三公开上报',
+  },
+  'jiwei.bulletin.detail': {
+    screen: lazyScreen('BulletinDetailPage', () => import('@/pages/office/screens')),
+    title: 'detail',
+  },
+  'jiwei.bulletin.list': {
+    screen: lazyScreen('BulletinListPage', () => import('@/pages/office/screens')),
+    title: 'list',
+  },
 } as const satisfies Record<string, SceneDef>;
 
 export type SceneKey = keyof typeof SCENE_TABLE;

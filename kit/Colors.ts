@@ -8,6 +8,8 @@ export const Colors = {
   warn: '#e64340',
   link: 'rgb(44,100,233)',
   border: '#eee',
+  /** The border of a chosen chip. */
+  chip_on: 'orange',
   success: '#33cd5f',
   info: '#353535',
   danger: '#ef473a',

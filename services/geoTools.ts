@@ -47,6 +47,13 @@ export class GeoTools {
     });
   }
 
+  /** A fix the watch delivered, as screens read it, kept as the global position like a one-shot fix. */
+  static keepFix(raw: unknown): GeoFix {
+    const fix = normalise(raw);
+    storeFix(fix);
+    return fix;
+  }
+
   /** Starts continuous positioning; fixes arrive as "ReceiveLocation". */
   static watchPosition(): void {
     GeoToolsManager.watchPosition();

@@ -47,7 +47,8 @@ export function officeServer(routes: Record<string, Answer> = {}): OfficeServer 
     const asked = { method, path, query: url.searchParams, body };
     server.asked.push(asked);
     const answer = server.routes[`${method} ${path}`];
-    const reply = answer ? answer(asked) : { Success: false, Error: 'no route' };
+    // An answer may be a promise, so a test can hold a reply back.
+    const reply = answer ? await answer(asked) : { Success: false, Error: 'no route' };
     return new Response(JSON.stringify(reply), {
       status: 200,
       headers: { 'Content-Type': 'application/json' },

@@ -215,7 +215,7 @@ describe('generic records', () => {
 
   // A collection no module answers itself (the work circle's logs and the campaigns' reports
   // now have their own).
-  const PROGRESS = catalogue.Calendar.post.path;
+  const PROGRESS = catalogue.Form.save.path;
 
   it('saves, reads, updates, lists and deletes a record', async () => {
     const saved = await inject('POST', `/${PROGRESS}`, {
@@ -231,7 +231,6 @@ describe('generic records', () => {
     expect(await inject('GET', `/${PROGRESS}?id=${id}`)).toMatchObject({
       Result: { id, title: '走访和平社区独居老人' },
     });
-    expect(await inject('GET', `/${PROGRESS}/${id}?`)).toMatchObject({ Result: { id } });
     await inject('POST', `/${PROGRESS}`, { id, state: 2 });
     expect(await inject('GET', `/${PROGRESS}?id=${id}`)).toMatchObject({
       Result: { title: '走访和平社区独居老人', state: 2 },
@@ -249,6 +248,15 @@ describe('generic records', () => {
     });
     expect(await inject('DELETE', `/${PROGRESS}?id=${id}`)).toMatchObject({
       Success: false,
+    });
+  });
+
+  // The form records have no read by path; the forum's posts have one, in the v2 form.
+  it('reads a record by the id in its path', async () => {
+    const saved = await inject('POST', `/${THEME}`, { title: '路灯坏了', contents: '好几天了' });
+    const id = saved.Result.id as string;
+    expect(await inject('GET', `/${THEME}/${id}?`)).toMatchObject({
+      Result: { id, title: '路灯坏了' },
     });
   });
 
@@ -327,7 +335,7 @@ describe('generic records', () => {
         name: 'a private record to its owner',
         owner: 0,
         area: false,
-        path: 'api/app/calendar',
+        path: 'api/app/form2',
         who: 0,
         may: true,
       },
@@ -335,7 +343,7 @@ describe('generic records', () => {
         name: 'a private record to another user',
         owner: 0,
         area: false,
-        path: 'api/app/calendar',
+        path: 'api/app/form2',
         who: 1,
         may: false,
       },
@@ -343,7 +351,7 @@ describe('generic records', () => {
         name: 'a private record to an administrator',
         owner: 0,
         area: false,
-        path: 'api/app/calendar',
+        path: 'api/app/form2',
         who: 4,
         may: true,
       },
@@ -351,7 +359,7 @@ describe('generic records', () => {
         name: "an area's record to a user of the area",
         owner: 4,
         area: true,
-        path: 'api/app/calendar',
+        path: 'api/app/form2',
         who: 0,
         may: true,
       },
@@ -359,7 +367,7 @@ describe('generic records', () => {
         name: "an area's record to a user outside it",
         owner: 4,
         area: true,
-        path: 'api/app/calendar',
+        path: 'api/app/form2',
         who: 1,
         may: false,
       },
@@ -436,15 +444,15 @@ describe('generic records', () => {
         payload: payload as string,
       });
     const owned = async () =>
-      (await inject('POST', '/api/app/calendar', { title: '社区走访', state: 1 })).Result as {
+      (await inject('POST', '/api/app/form2', { title: '社区走访', state: 1 })).Result as {
         id: string;
       };
-    const stored = (id: string) => inject('GET', `/api/app/calendar?id=${id}`);
+    const stored = (id: string) => inject('GET', `/api/app/form2?id=${id}`);
 
     type Change = (id: string) => [url: string, payload?: unknown];
     it.each<['update' | 'delete', 'POST' | 'DELETE', Change]>([
-      ['update', 'POST', (id) => ['/api/app/calendar', { id, title: '改写', uid: 'x' }]],
-      ['delete', 'DELETE', (id) => [`/api/app/calendar?id=${id}`]],
+      ['update', 'POST', (id) => ['/api/app/form2', { id, title: '改写', uid: 'x' }]],
+      ['delete', 'DELETE', (id) => [`/api/app/form2?id=${id}`]],
     ])('cannot %s it: refused at HTTP 200, the record intact', async (_op, method, request) => {
       const other = await signIn(app, DEMO_USERS[1].mobile);
       const record = await owned();
@@ -462,24 +470,24 @@ describe('generic records', () => {
       const admin = await signIn(app, DEMO_USERS[4].mobile);
       const first = await owned();
       expect(
-        (await inject('POST', '/api/app/calendar', { id: first.id, state: 2 })).Result,
+        (await inject('POST', '/api/app/form2', { id: first.id, state: 2 })).Result,
       ).toMatchObject({
         id: first.id,
         state: 2,
         uid: me.id,
       });
-      const byAdmin = await as(admin.access_token, 'POST', '/api/app/calendar', {
+      const byAdmin = await as(admin.access_token, 'POST', '/api/app/form2', {
         id: first.id,
         state: 3,
       });
       expect(byAdmin.json().Result).toMatchObject({ state: 3, uid: me.id });
-      expect(await inject('DELETE', `/api/app/calendar?id=${first.id}`)).toEqual({
+      expect(await inject('DELETE', `/api/app/form2?id=${first.id}`)).toEqual({
         Success: true,
         Result: true,
       });
       const second = await owned();
       expect(
-        (await as(admin.access_token, 'DELETE', `/api/app/calendar?id=${second.id}`)).json(),
+        (await as(admin.access_token, 'DELETE', `/api/app/form2?id=${second.id}`)).json(),
       ).toEqual({
         Success: true,
         Result: true,

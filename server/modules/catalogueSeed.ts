@@ -12,22 +12,6 @@ type Seed = Record<string, unknown>;
 function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
   const street = (n: number) => DISTRICT.areaid * 1000 + n;
   return {
-    'Calendar.query': [
-      {
-        title: '走访困难户',
-        start: '2027-01-05 09:00',
-        end: '2027-01-05 11:00',
-        uid: uid(0),
-        state: 0,
-      },
-      {
-        title: '参加街道例会',
-        start: '2027-01-06 14:00',
-        end: '2027-01-06 15:30',
-        uid: uid(0),
-        state: 0,
-      },
-    ],
     'Village.query': [
       { name: '塘北村', households: 42, areaid: street(6) },
       { name: '溪口村', households: 35, areaid: street(7) },
@@ -37,10 +21,6 @@ function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
       { title: '第一党小组学习会', type: 3, uid: uid(3), time: '2027-01-12 19:00' },
     ],
     'Report.query': [{ title: '关于某村财务公开不及时的反映', state: 0, uid: uid(0) }],
-    'Bulletin.query': [
-      { title: '塘北村2026年度村务收支公开', uid: uid(2), areaid: street(6) },
-      { title: '溪口村低保评议结果公示', uid: uid(2), areaid: street(7) },
-    ],
     'Terminal.query': [
       { name: '浙A·D3517', sim: '014500000001', state: 1 },
       { name: '浙A·E1180', sim: '014500000002', state: 1 },

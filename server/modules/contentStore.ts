@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
-import { clockOfDb, stampOf } from '../clock';
+import { clockOfDb, parseLocal, stampOf } from '../clock';
 import { parseJson, type Db } from '../db';
+import { addMeetingEntries } from './calendarStore';
 
 /**
  * The records of notices (content service), office documents and meeting notices: one table
@@ -390,6 +391,9 @@ export class ContentStore {
         'INSERT OR IGNORE INTO content_recipients (item, user_id) VALUES (?, ?)',
       );
       for (const userId of recipients) push.run(stored.seq, userId);
+      // A meeting notice lands in each recipient's personal calendar at the meeting's time.
+      if (stored.kind === 'meeting' && recipients.length > 0)
+        addMeetingEntries(this.db, stored, recipients, parseLocal(stored.created) ?? 0);
       // Who sees it from now on: its recipients and its author, or everybody.
       const seers = recipients.length === 0 ? [EVERYBODY] : recipients;
       if (recipients.length > 0 && !recipients.includes(item.uid)) seers.push(item.uid);

@@ -24,6 +24,8 @@ import { policyModule } from './policy';
 import { poorModule } from './poor';
 import { positionsModule } from './positions';
 import { timelineModule } from './timeline';
+import { bulletinsModule } from './bulletins';
+import { calendarModule } from './calendar';
 import { referenceModule } from './reference';
 import { shopsModule } from './shops';
 import { sitesModule } from './sites';
@@ -74,6 +76,9 @@ export const modules: ServerModule[] = [
   forumModule,
   formsModule,
   householdsModule,
+  // Seeds its entries from the meetings and cases, its duty records on the work circle's table.
+  calendarModule,
+  bulletinsModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,

@@ -9,6 +9,13 @@ import { seedTimeline } from '../seed/timeline';
 import { mayViewUser, userExists, viewerOf, type Viewer } from './attendAccess';
 import { originOf } from './content';
 import { picturesOf } from './contentRules';
+import {
+  dutySchema,
+  DUTY_TYPEID,
+  registerDutyRecords,
+  saveDutyRecord,
+  WORK_LOGS_ONLY,
+} from './dutyRecords';
 import { helpsHousehold } from './povertyAccess';
 import type { ServerModule } from './types';
 
@@ -73,6 +80,7 @@ export function timelineSchema(db: Db): void {
       PRIMARY KEY (log_id, rater)
     );
   `);
+  dutySchema(db);
 }
 
 interface LogRow {
@@ -128,7 +136,8 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
   const userOf = stmt(db, 'SELECT id, name, photo, deptid FROM users WHERE id = ?');
   const logsOfDay = stmt(
     db,
-    'SELECT * FROM timeline_logs WHERE uid = ? AND day = ? ORDER BY created DESC, id DESC',
+    `SELECT * FROM timeline_logs WHERE uid = ? AND day = ? AND ${WORK_LOGS_ONLY}
+       ORDER BY created DESC, id DESC`,
   );
   const scoreOf = stmt(
     db,
@@ -160,6 +169,8 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     return { day, user, ratings: { ratings: mean }, logs };
   };
 
+  registerDutyRecords(app, db);
+
   app.get<{ Querystring: Query }>('/api/app/timeline/day', async (request) => {
     const q = request.query ?? {};
     const v = viewerOf(db, request.user!.id);
@@ -183,13 +194,13 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
       stmt(
         db,
         `SELECT COUNT(*) AS n FROM (SELECT 1 FROM timeline_logs
-           WHERE uid IN (SELECT value FROM json_each(?)) GROUP BY uid, day)`,
+           WHERE uid IN (SELECT value FROM json_each(?)) AND ${WORK_LOGS_ONLY} GROUP BY uid, day)`,
       ).get(list) as { n: number }
     ).n;
     const days = stmt(
       db,
       `SELECT uid, day, MAX(created) AS last FROM timeline_logs
-         WHERE uid IN (SELECT value FROM json_each(?))
+         WHERE uid IN (SELECT value FROM json_each(?)) AND ${WORK_LOGS_ONLY}
          GROUP BY uid, day ORDER BY day DESC, last DESC LIMIT ? OFFSET ?`,
     ).all(list, s, offset) as { uid: string; day: string }[];
     const origin = originOf(request);
@@ -227,7 +238,8 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     if (!mayReadAuthor(db, v, uid)) return refuse(NO_VIEW);
     const rows = stmt(
       db,
-      'SELECT DISTINCT day FROM timeline_logs WHERE uid = ? AND day LIKE ? ORDER BY day',
+      `SELECT DISTINCT day FROM timeline_logs WHERE uid = ? AND day LIKE ? AND ${WORK_LOGS_ONLY}
+         ORDER BY day`,
     ).all(uid, `${m.slice(0, 7)}-%`) as { day: string }[];
     return ok(rows.map((r) => r.day));
   });
@@ -236,6 +248,8 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     const me = request.user!.id;
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (typeof body !== 'object' || Array.isArray(body)) return refuse('日志格式无效');
+    // Duty records share the timeline but keep fields of their own.
+    if (body.typeid === DUTY_TYPEID) return saveDutyRecord(db, clock, request, body);
     const desc = capped(body.desc, MAX_DESC);
     const origin = originOf(request);
     if (Array.isArray(body.imgs) && body.imgs.length > MAX_PICTURES)
@@ -293,9 +307,10 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const v = viewerOf(db, request.user!.id);
     if (!v) return refuse('用户不存在');
-    const log = stmt(db, 'SELECT id, uid FROM timeline_logs WHERE id = ?').get(
-      Number(scalarField(body.id, 'id')),
-    ) as { id: number; uid: string } | undefined;
+    const log = stmt(
+      db,
+      `SELECT id, uid FROM timeline_logs WHERE id = ? AND ${WORK_LOGS_ONLY}`,
+    ).get(Number(scalarField(body.id, 'id'))) as { id: number; uid: string } | undefined;
     if (!log) return refuse(NOT_FOUND);
     if (log.uid === v.caller.id || !isRater(v) || !mayViewUser(db, v, log.uid))
       return refuse(NO_RATING_RIGHT);
