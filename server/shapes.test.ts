@@ -26,7 +26,7 @@ describe('a scalar field sent as an object', () => {
     ['/api/app/cm/event/createntr', { type: POISON, id: 'x', desc: '请尽快处理' }, 'type'],
     ['/api/app/aliyun/live', { title: POISON, type: '案件' }, 'title'],
     ['/api/app/aliyun/live', { title: '现场', type: ['案件'] }, 'type'],
-    ['/api/app/form2', { id: POISON, title: '走访' }, 'id'],
+    ['/api/app/fire/doctor/question', { id: POISON, title: '走访' }, 'id'],
   ])('is refused on %s, at HTTP 200', async (url, body, field) => {
     const res = await post(url, body);
     expect(res.statusCode).toBe(200);

@@ -68,7 +68,7 @@ describe("stamps by the server's clock in the district's zone", () => {
       'a generic record',
       async () =>
         (
-          await call(grid, 'POST', '/api/app/form2', {
+          await call(grid, 'POST', '/api/app/fire/doctor/question', {
             title: '走访',
           })
         ).Result.created,
@@ -77,12 +77,12 @@ describe("stamps by the server's clock in the district's zone", () => {
       'a generic record changed',
       async () => {
         const { id } = (
-          await call(grid, 'POST', '/api/app/form2', {
+          await call(grid, 'POST', '/api/app/fire/doctor/question', {
             title: '走访',
           })
         ).Result;
         return (
-          await call(grid, 'POST', '/api/app/form2', {
+          await call(grid, 'POST', '/api/app/fire/doctor/question', {
             id,
             title: '回访',
           })
@@ -112,7 +112,7 @@ describe('a district in another zone', () => {
     const user = await signIn(tokyo, DEMO_USERS[0].mobile);
     const res = await tokyo.inject({
       method: 'POST',
-      url: '/api/app/form2',
+      url: '/api/app/fire/doctor/question',
       payload: { title: '走访' },
       headers: { authorization: `Bearer ${user.access_token}` },
     });

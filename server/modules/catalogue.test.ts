@@ -213,9 +213,9 @@ describe('generic records', () => {
   const asAdmin = async (url: string) =>
     injectAs((await signIn(app, DEMO_USERS[4].mobile)).access_token, 'GET', url);
 
-  // A collection no module answers itself (the work circle's logs and the campaigns' reports
-  // now have their own).
-  const PROGRESS = catalogue.Form.save.path;
+  // A collection only the second generation's client has, so no feature module will take it
+  // over (the form records, the work circle's logs and the campaigns' reports have their own).
+  const PROGRESS = 'api/app/fire/doctor/question';
 
   it('saves, reads, updates, lists and deletes a record', async () => {
     const saved = await inject('POST', `/${PROGRESS}`, {
@@ -335,7 +335,7 @@ describe('generic records', () => {
         name: 'a private record to its owner',
         owner: 0,
         area: false,
-        path: 'api/app/form2',
+        path: 'api/app/fire/doctor/question',
         who: 0,
         may: true,
       },
@@ -343,7 +343,7 @@ describe('generic records', () => {
         name: 'a private record to another user',
         owner: 0,
         area: false,
-        path: 'api/app/form2',
+        path: 'api/app/fire/doctor/question',
         who: 1,
         may: false,
       },
@@ -351,7 +351,7 @@ describe('generic records', () => {
         name: 'a private record to an administrator',
         owner: 0,
         area: false,
-        path: 'api/app/form2',
+        path: 'api/app/fire/doctor/question',
         who: 4,
         may: true,
       },
@@ -359,7 +359,7 @@ describe('generic records', () => {
         name: "an area's record to a user of the area",
         owner: 4,
         area: true,
-        path: 'api/app/form2',
+        path: 'api/app/fire/doctor/question',
         who: 0,
         may: true,
       },
@@ -367,7 +367,7 @@ describe('generic records', () => {
         name: "an area's record to a user outside it",
         owner: 4,
         area: true,
-        path: 'api/app/form2',
+        path: 'api/app/fire/doctor/question',
         who: 1,
         may: false,
       },
@@ -444,15 +444,15 @@ describe('generic records', () => {
         payload: payload as string,
       });
     const owned = async () =>
-      (await inject('POST', '/api/app/form2', { title: '社区走访', state: 1 })).Result as {
+      (await inject('POST', '/api/app/fire/doctor/question', { title: '社区走访', state: 1 })).Result as {
         id: string;
       };
-    const stored = (id: string) => inject('GET', `/api/app/form2?id=${id}`);
+    const stored = (id: string) => inject('GET', `/api/app/fire/doctor/question?id=${id}`);
 
     type Change = (id: string) => [url: string, payload?: unknown];
     it.each<['update' | 'delete', 'POST' | 'DELETE', Change]>([
-      ['update', 'POST', (id) => ['/api/app/form2', { id, title: '改写', uid: 'x' }]],
-      ['delete', 'DELETE', (id) => [`/api/app/form2?id=${id}`]],
+      ['update', 'POST', (id) => ['/api/app/fire/doctor/question', { id, title: '改写', uid: 'x' }]],
+      ['delete', 'DELETE', (id) => [`/api/app/fire/doctor/question?id=${id}`]],
     ])('cannot %s it: refused at HTTP 200, the record intact', async (_op, method, request) => {
       const other = await signIn(app, DEMO_USERS[1].mobile);
       const record = await owned();
@@ -470,24 +470,24 @@ describe('generic records', () => {
       const admin = await signIn(app, DEMO_USERS[4].mobile);
       const first = await owned();
       expect(
-        (await inject('POST', '/api/app/form2', { id: first.id, state: 2 })).Result,
+        (await inject('POST', '/api/app/fire/doctor/question', { id: first.id, state: 2 })).Result,
       ).toMatchObject({
         id: first.id,
         state: 2,
         uid: me.id,
       });
-      const byAdmin = await as(admin.access_token, 'POST', '/api/app/form2', {
+      const byAdmin = await as(admin.access_token, 'POST', '/api/app/fire/doctor/question', {
         id: first.id,
         state: 3,
       });
       expect(byAdmin.json().Result).toMatchObject({ state: 3, uid: me.id });
-      expect(await inject('DELETE', `/api/app/form2?id=${first.id}`)).toEqual({
+      expect(await inject('DELETE', `/api/app/fire/doctor/question?id=${first.id}`)).toEqual({
         Success: true,
         Result: true,
       });
       const second = await owned();
       expect(
-        (await as(admin.access_token, 'DELETE', `/api/app/form2?id=${second.id}`)).json(),
+        (await as(admin.access_token, 'DELETE', `/api/app/fire/doctor/question?id=${second.id}`)).json(),
       ).toEqual({
         Success: true,
         Result: true,
