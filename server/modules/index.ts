@@ -1,6 +1,9 @@
 import { mapModule } from '../map';
 import { accountModule } from './account';
 import { aidProjectsModule } from './aidProjects';
+import { aidPlansModule } from './aidPlans';
+import { aidStatsModule } from './aidStats';
+import { aidVillagesModule } from './aidVillages';
 import { applicationsModule } from './applications';
 import { registrationModule } from './registration';
 import { attendModule } from './attend';
@@ -66,6 +69,9 @@ export const modules: ServerModule[] = [
   campaignsModule,
   positionsModule,
   timelineModule,
+  aidPlansModule,
+  aidVillagesModule,
+  aidStatsModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,
