@@ -28,7 +28,7 @@ import {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.basebg },
   // The household header lies at the bottom of the box it is drawn in.
-  header: { height: 110, backgroundColor: Colors.nav_bg },
+  header: { height: 150, backgroundColor: Colors.nav_bg },
 });
 
 export interface AidIncomeEditPageProps extends Partial<SceneProps> {

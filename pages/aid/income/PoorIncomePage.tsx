@@ -34,7 +34,7 @@ const COUNTER = '#3cb371';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.basebg },
   // The household header lies at the bottom of the box it is drawn in.
-  header: { height: 110, backgroundColor: Colors.nav_bg },
+  header: { height: 150, backgroundColor: Colors.nav_bg },
   buttons: { flexDirection: 'row', backgroundColor: Colors.white },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   buttonText: { fontSize: 16, color: Colors.primary },

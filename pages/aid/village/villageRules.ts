@@ -250,12 +250,19 @@ export function infoValue(value: unknown, shown: Shown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
+/** Labels longer than this stand above their value: beside it they would be cut short. */
+const LONG_LABEL = 9;
+
 /** The rows of a section of a record: label and shown value. */
-export function infoRows(record: PoorVillage, section: InfoSection): { dt: string; dd: string }[] {
+export function infoRows(
+  record: PoorVillage,
+  section: InfoSection,
+): { dt: string; dd: string; drt?: string }[] {
   const obj = record[section.object];
   const values = obj && typeof obj === 'object' ? (obj as Record<string, unknown>) : {};
   return section.rows.map(([key, label, own]) => ({
     dt: label,
     dd: infoValue(values[key], own ?? section.shown),
+    ...(label.trim().length > LONG_LABEL ? { drt: 'column' } : {}),
   }));
 }
