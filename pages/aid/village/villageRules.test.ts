@@ -6,6 +6,7 @@ import {
   standardsMet,
   villageCompletion,
   villageName,
+  type PoorVillage,
 } from './villageRules';
 
 beforeEach(() => {
@@ -74,7 +75,7 @@ describe('villages', () => {
 describe('the record', () => {
   const section = (title: string) => INFO_SECTIONS.find((s) => s.title === title)!;
   const value = (record: object, title: string, label: string) =>
-    infoRows(record, section(title)).find((r) => r.dt === label)?.dd;
+    infoRows(record as PoorVillage, section(title)).find((r) => r.dt === label)?.dd;
 
   it('holds nine sections, the income label ending in a tab', () => {
     expect(INFO_SECTIONS).toHaveLength(9);
