@@ -4,6 +4,7 @@ import { DEMO_USERS } from '../seed/district';
 import { signIn, testServer } from '../testing';
 import { NO_CATEGORY, NO_MEMBER, PASSED_DELETE } from './aidPlans';
 import { BAD_DAY, BAD_PERIOD, NO_AREA } from './aidStats';
+import { NO_VIEW_VILLAGE } from './aidVillages';
 import { NO_AUDIT, NO_VIEW, NO_WORK, OWN_AUDIT } from './povertyAccess';
 
 const BASE = '/api/app/PovertyAlleviation/Brenvik/plan2';
@@ -370,6 +371,15 @@ describe('villages and sign groups', () => {
       b3_1: n,
       base: { b3_1: n },
       index: { name4: v.group.name },
+    });
+  });
+
+  it('shows no village out of the caller’s view, and refuses its record', async () => {
+    const village = one<{ id: number }>('SELECT id FROM poor_villages ORDER BY id');
+    expect((await call(WORKER, 'GET', `${VILLAGE}?p=1&s=20`)).Result.TotalCount).toBe(0);
+    expect(await call(WORKER, 'GET', `${VILLAGE}/details?id=${village.id}`)).toEqual({
+      Success: false,
+      Error: NO_VIEW_VILLAGE,
     });
   });
 
