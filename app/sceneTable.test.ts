@@ -108,6 +108,13 @@ describe('scene table', () => {
       'demand.detail',
       'conversationread',
       'sharemsg2',
+      'aid.bigdata',
+      'aid.income',
+      'aid.income.add',
+      'aid.income.poor',
+      'aid.village',
+      'aid.village.detail',
+      'aid.village.info',
     ])
       expect(keys).not.toContain(built);
     expect(keys.every((k) => buildScenes('cm').scenes.has(k))).toBe(true);

@@ -410,7 +410,10 @@ export const SCENE_TABLE = {
     screen: lazyScreen('PoorDetailPage', () => withMap(import('@/pages/aid/screens'))),
     title: '贫困户',
   },
-  'aid.bigdata': { screen: placeholder('AidBigDataPage'), title: '大数据' },
+  'aid.bigdata': {
+    screen: lazyScreen('AidBigDataPage', () => withTabs(import('@/pages/aid/screens'))),
+    title: '大数据',
+  },
   'aid.poor.pictures': {
     screen: lazyScreen('PoorPicturesPage', () => import('@/pages/aid/screens')),
     title: '贫困户相册',
@@ -435,12 +438,30 @@ export const SCENE_TABLE = {
     screen: lazyScreen('PoorStandardLogAddPage', () => import('@/pages/aid/screens')),
     title: '添加八有一超',
   },
-  'aid.income': { screen: placeholder('AidIncomePage'), title: '帮扶计划' },
-  'aid.income.poor': { screen: placeholder('PoorIncomePage'), title: '帮扶计划及收入' },
-  'aid.income.add': { screen: placeholder('AidIncomeEditPage'), title: '添加计划或收入' },
-  'aid.village': { screen: placeholder('PoorVillageListPage'), title: '贫困村' },
-  'aid.village.detail': { screen: placeholder('PoorVillageDetailPage'), title: '贫困村' },
-  'aid.village.info': { screen: placeholder('PoorVillageInfoPage'), title: '贫困村' },
+  'aid.income': {
+    screen: lazyScreen('AidIncomePage', () => import('@/pages/aid/screens')),
+    title: '帮扶计划',
+  },
+  'aid.income.poor': {
+    screen: lazyScreen('PoorIncomePage', () => import('@/pages/aid/screens')),
+    title: '帮扶计划及收入',
+  },
+  'aid.income.add': {
+    screen: lazyScreen('AidIncomeEditPage', () => import('@/pages/aid/screens')),
+    title: '添加计划或收入',
+  },
+  'aid.village': {
+    screen: lazyScreen('PoorVillageListPage', () => import('@/pages/aid/screens')),
+    title: '贫困村',
+  },
+  'aid.village.detail': {
+    screen: lazyScreen('PoorVillageDetailPage', () => withMap(import('@/pages/aid/screens'))),
+    title: '贫困村',
+  },
+  'aid.village.info': {
+    screen: lazyScreen('PoorVillageInfoPage', () => import('@/pages/aid/screens')),
+    title: '贫困村',
+  },
   'aid.project': {
     screen: lazyScreen('AidProjectListPage', () => import('@/pages/aid/screens')),
     title: '扶贫项目',

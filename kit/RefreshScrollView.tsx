@@ -1,5 +1,6 @@
 import React, { useImperativeHandle, useRef } from 'react';
-import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
+import { ScrollView, type ScrollViewProps } from 'react-native';
+import { RefreshControl } from '@/native/RefreshControl';
 import { Colors } from './Colors';
 
 export interface RefreshScrollViewHandle {

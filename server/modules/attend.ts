@@ -37,6 +37,7 @@ import { originOf } from './content';
 import { trackPointsOf } from './track';
 import type { ServerModule } from './types';
 import { positionField, scalarField } from '../bodies';
+import { periodOf } from './aidStats';
 
 /**
  * Attendance: clock-in and clock-out of shift records, the records and their counts, and the
@@ -307,6 +308,60 @@ function registerRecords(app: FastifyInstance, db: Db, clock: ServerClock): void
     const filter = filterOf(db, v, request.query ?? {});
     if (typeof filter === 'string') return refuse(filter);
     return ok(countRecords(db, filter, clock.now()));
+  });
+
+  // Each member's counts of a sign group over the statistics' period, the group first; with
+  // no group named, every sign group the caller reads, their total first.
+  app.get<{ Querystring: Query }>('/api/app/sign/stat/v2/byuser', async (request) => {
+    const v = viewer(request);
+    if (!v) return refuse('用户不存在');
+    const q = request.query ?? {};
+    const period = periodOf(text(q, 't1') ?? '', text(q, 'ts') ?? '');
+    if (typeof period === 'string') return refuse(period);
+    const days = { fromDay: localDay(period.from), toDay: localDay(period.to - 1) };
+    const groupid = text(q, 'groupid');
+    let groups;
+    if (groupid !== undefined) {
+      const g = groupOf(v, groupid);
+      if (!g || g.type !== GroupType.sign) return refuse('考勤组不存在');
+      if (!mayViewRecordsOf(v, g)) return refuse('无权查看该群组的考勤');
+      groups = [g];
+    } else {
+      groups = [...v.org.groups.values()].filter(
+        (g) => g.type === GroupType.sign && mayViewRecordsOf(v, g),
+      );
+    }
+    const members = stmt(
+      db,
+      `SELECT u.id, u.name FROM group_users gu JOIN users u ON u.id = gu.user_id
+        WHERE gu.group_id = ? AND gu.role <> 'admin' ORDER BY u.id`,
+    );
+    const now = clock.now();
+    const rows = groups.flatMap((g) =>
+      (members.all(g.id) as { id: string; name: string }[]).map((u) => ({
+        id: u.id,
+        name: u.name,
+        ...countRecords(db, { uid: u.id, ...days }, now),
+      })),
+    );
+    const sum = (pick: (r: (typeof rows)[number]) => number) =>
+      rows.reduce((n, r) => n + pick(r), 0);
+    const head = {
+      id: groups.length === 1 ? groups[0].id : '',
+      name: groups.length === 1 ? groups[0].name : '全部考勤组',
+      user_count: rows.length,
+      in: {
+        normal: sum((r) => r.in.normal),
+        late: sum((r) => r.in.late),
+        absence: sum((r) => r.in.absence),
+      },
+      out: {
+        normal: sum((r) => r.out.normal),
+        leave: sum((r) => r.out.leave),
+        default: sum((r) => r.out.default),
+      },
+    };
+    return ok([head, ...rows]);
   });
 
   app.get<{ Querystring: Query }>('/api/app/sign/today', async (request) => {

@@ -9,6 +9,9 @@ import { mayViewGroup, orgAndCaller, type Caller, type Org, type OrgGroup } from
  * whoever may read a group they belong to.
  */
 
+/** The group type of the sign groups. */
+const SIGN_GROUP = 6;
+
 export interface Viewer {
   org: Org;
   caller: Caller;
@@ -46,7 +49,19 @@ export function userExists(db: Db, id: string): boolean {
  */
 export function mayViewUser(db: Db, v: Viewer, uid: string): boolean {
   if (uid === v.caller.id || v.caller.system) return true;
+  // Administering a sign group keeps one's own attendance out of it: the group's records are
+  // its members', so its members do not read their administrator's through it.
+  const administered = new Set(
+    (
+      stmt(
+        db,
+        `SELECT gu.group_id AS id FROM group_users gu JOIN groups g ON g.id = gu.group_id
+          WHERE gu.user_id = ? AND gu.role = 'admin' AND g.type = ?`,
+      ).all(uid, SIGN_GROUP) as { id: string }[]
+    ).map((r) => r.id),
+  );
   return groupsOfUser(db, uid).some((g) => {
+    if (administered.has(g.id)) return false;
     const group = groupOf(v, g.id);
     return group !== undefined && mayViewRecordsOf(v, group);
   });

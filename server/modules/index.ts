@@ -1,6 +1,9 @@
 import { mapModule } from '../map';
 import { accountModule } from './account';
 import { aidProjectsModule } from './aidProjects';
+import { aidPlansModule } from './aidPlans';
+import { aidStatsModule } from './aidStats';
+import { aidVillagesModule } from './aidVillages';
 import { applicationsModule } from './applications';
 import { registrationModule } from './registration';
 import { attendModule } from './attend';
@@ -79,6 +82,9 @@ export const modules: ServerModule[] = [
   // Seeds its entries from the meetings and cases, its duty records on the work circle's table.
   calendarModule,
   bulletinsModule,
+  aidPlansModule,
+  aidVillagesModule,
+  aidStatsModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,

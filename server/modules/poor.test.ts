@@ -205,13 +205,15 @@ describe('one household', () => {
     });
   });
 
-  it('answers the record with cadres, counters and zeros for plans not yet kept', async () => {
+  it('answers the record with cadres, counters and the sums of its plans and incomes', async () => {
     const h = (await call(WORKER, 'GET', `${BASE}/details?id=${mine[0]}`)).Result;
-    const demands = (
-      app.ctx.db.prepare('SELECT COUNT(*) AS n FROM demands WHERE poorid = ?').get(mine[0]) as {
-        n: number;
-      }
-    ).n;
+    const count = (sql: string) => (app.ctx.db.prepare(sql).get(mine[0]) as { n: number }).n;
+    const demands = count('SELECT COUNT(*) AS n FROM demands WHERE poorid = ?');
+    const planned = count('SELECT SUM(planned) AS n FROM aid_plans WHERE poor_id = ?');
+    const actual = count(
+      'SELECT COALESCE(SUM(amount), 0) AS n FROM aid_incomes WHERE poor_id = ? AND state <> 2',
+    );
+    expect(planned).toBeGreaterThan(0);
     expect(h).toMatchObject({
       index: { a03: expect.any(String), aad107: expect.any(String) },
       other: {
@@ -219,8 +221,8 @@ describe('one household', () => {
         imgcount: expect.any(Number),
         demandcount: demands,
       },
-      income_plan: 0,
-      income_actual: 0,
+      income_plan: planned,
+      income_actual: actual,
     });
     expect(h.users[0]).toEqual({
       id: expect.any(String),

@@ -40,6 +40,7 @@ import {
   type PhotoRow,
   type RegionNames,
 } from './poorStore';
+import { householdIncome } from './planStore';
 import type { ServerModule } from './types';
 import { isRecord } from '../bodies';
 
@@ -226,8 +227,9 @@ function registerHouseholds(app: FastifyInstance, db: Db): void {
       production: isRecord(record.production) ? record.production : {},
       income: isRecord(record.income) ? record.income : {},
       members: Array.isArray(record.members) ? record.members : [],
-      income_plan: 0,
-      income_actual: 0,
+      ...(({ plan, actual }) => ({ income_plan: plan, income_actual: actual }))(
+        householdIncome(db, row.id),
+      ),
     });
   });
 

@@ -51,7 +51,12 @@ function visibleUsers(db: Db, v: Viewer): Set<string> | 'all' {
   if (v.caller.system) return 'all';
   const groups = [...v.org.groups.values()].filter((g) => mayViewRecordsOf(v, g)).map((g) => g.id);
   const ids = new Set<string>([v.caller.id]);
-  const members = stmt(db, 'SELECT user_id FROM group_users WHERE group_id = ?');
+  // A sign group's administrator keeps his own records out of it (the attendance rule).
+  const members = stmt(
+    db,
+    `SELECT gu.user_id FROM group_users gu JOIN groups g ON g.id = gu.group_id
+      WHERE gu.group_id = ? AND NOT (g.type = 6 AND gu.role = 'admin')`,
+  );
   for (const g of groups)
     for (const r of members.all(g) as { user_id: string }[]) ids.add(r.user_id);
   return ids;

@@ -3,6 +3,9 @@ import path from 'node:path';
 import { DAY_MS, localDay, localText } from '../clock';
 import type { Db } from '../db';
 import { aidSchema } from '../modules/aidStore';
+import { AidCategoryForms, type AidCategoryCell } from '@/services/aidCategoryForms';
+import { planSchema, plannedOf } from '../modules/planStore';
+import { VILLAGE_STANDARDS, villageSchema } from '../modules/poorVillageStore';
 import { BUCKET, objectFile, recordObject } from '../modules/oss';
 import { LogState, poorSchema, spellings, STANDARD_KEYS } from '../modules/poorStore';
 import { DEMO_USERS, GroupType } from './district';
@@ -594,4 +597,287 @@ export function seedDemands(db: Db, options: { now: number }): void {
     }
     finish.run(replies, best, id);
   }
+}
+
+const PLAN_NAMES = [
+  '茶叶',
+  '油茶',
+  '脐橙',
+  '食用菌',
+  '生猪',
+  '土鸡',
+  '中药材',
+  '光伏',
+  '竹编',
+  '红薯粉',
+];
+const PLAN_TEXTS = ['县城', '镇上', '村里', '合作社', '扶贫车间', '农业公司'];
+const PLAN_CATS = [
+  '1',
+  '1',
+  '2',
+  '2',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+  '9',
+  '10',
+  '11',
+  '15',
+  '16',
+  '17',
+  '50',
+  '99',
+];
+
+/** A seeded value of one form cell, of its kind. */
+function cellSeed(
+  rng: Rng,
+  cell: AidCategoryCell,
+  fields: Record<string, unknown>,
+  members: Record<string, unknown>[],
+  day: (n: number) => string,
+): unknown {
+  switch (cell.kind) {
+    case 'number':
+      return cell.key === 'price'
+        ? rng.int(5, 60) * 100
+        : cell.key === 'month'
+          ? rng.int(3, 12)
+          : cell.key === 'discount'
+            ? rng.int(0, 5) * 100
+            : rng.int(1, 20);
+    case 'date':
+      return day(rng.int(-200, 200));
+    case 'address':
+      return undefined;
+    case 'picker': {
+      const filter = cell.filter ? fields[cell.filter] : undefined;
+      const offered = (cell.options ?? []).filter((o) => filter === undefined || o.cat === filter);
+      return offered.length ? rng.pick(offered).value : undefined;
+    }
+    case 'enum':
+      return rng.pick(Object.keys(ENUM_TABLES[cell.enumName ?? ''] ?? { '1': '' }));
+    case 'member':
+      return members.length ? rng.pick(members) : undefined;
+    default:
+      return cell.key === 'name' || cell.key === 'project'
+        ? rng.pick(PLAN_NAMES)
+        : rng.pick(PLAN_TEXTS);
+  }
+}
+
+/**
+ * Help plans: 1–4 per household, each with 0–3 incomes in every audit state, written by one
+ * of its cadres; the demo grid worker's households carry plans and incomes of his awaiting
+ * audit. Amounts follow the server's rule (price × count or months).
+ */
+export function seedPlans(db: Db, options: { now: number }): void {
+  planSchema(db);
+  const rng = createRng(20270139);
+  const gridWorker = (
+    db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_USERS[0].mobile) as
+      { id: string } | undefined
+  )?.id;
+  const households = db
+    .prepare(
+      `SELECT h.id, h.record, (SELECT user_id FROM poor_helpers WHERE poor_id = h.id ORDER BY user_id = @gw DESC, user_id LIMIT 1) AS helper
+       FROM poor_households h ORDER BY h.id`,
+    )
+    .all({ gw: gridWorker ?? '' }) as { id: number; record: string; helper: string | null }[];
+  const plan = db.prepare(
+    `INSERT INTO aid_plans (poor_id, cat, fields, member, planned, state, result, auditor, audited, uid, created, modified)
+     VALUES (@poor, @cat, @fields, @member, @planned, @state, @result, @auditor, @audited, @uid, @at, @at)`,
+  );
+  const income = db.prepare(
+    `INSERT INTO aid_incomes (plan_id, poor_id, fields, price, count, amount, time, state, result, auditor, audited, uid, created, modified)
+     VALUES (@plan, @poor, '{}', @price, @count, @amount, @time, @state, @result, @auditor, @audited, @uid, @at, @at)`,
+  );
+  const day = (n: number) => localDay(options.now + n * DAY_MS);
+  const auditor =
+    (
+      db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_USERS[3].mobile) as
+        { id: string } | undefined
+    )?.id ?? null;
+  for (const h of households) {
+    const record = JSON.parse(h.record) as { members?: Record<string, unknown>[] };
+    const members = record.members ?? [];
+    const uid = h.helper ?? gridWorker ?? '10000';
+    const own = uid === gridWorker;
+    const n = rng.int(1, 4);
+    for (let k = 0; k < n; k++) {
+      const cat = rng.pick(PLAN_CATS);
+      const form = AidCategoryForms[cat];
+      const fields: Record<string, unknown> = {};
+      let member: Record<string, unknown> | undefined;
+      for (const cell of form.plan) {
+        const v = cellSeed(rng, cell, fields, members, day);
+        if (v === undefined) continue;
+        if (cell.kind === 'member') member = v as Record<string, unknown>;
+        else fields[cell.key] = v;
+      }
+      const state = own ? 0 : rng.pick([0, 1, 1, 2]);
+      const at = options.now - rng.int(1, 60) * DAY_MS - rng.int(0, 36000) * 1000;
+      const audited = state !== 0 && auditor && auditor !== uid;
+      const pid = Number(
+        plan.run({
+          poor: h.id,
+          cat: Number(cat),
+          fields: JSON.stringify(fields),
+          member: member ? JSON.stringify(member) : null,
+          planned: plannedOf(fields),
+          state: audited ? state : 0,
+          result: audited ? (state === 1 ? '同意' : '金额有误') : '',
+          auditor: audited ? auditor : null,
+          audited: audited ? at + DAY_MS : null,
+          uid,
+          at,
+        }).lastInsertRowid,
+      );
+      if (!form.income) continue;
+      const counted = form.income.some((c) => c.key === 'count');
+      const incomes = rng.int(0, 3);
+      for (let j = 0; j < incomes; j++) {
+        const price = rng.int(2, 40) * 100;
+        const count = counted ? rng.int(1, 6) : 1;
+        const istate = own ? 0 : j % 3;
+        const iat = at + (j + 1) * rng.int(1, 10) * 3600_000;
+        const ia = istate !== 0 && auditor && auditor !== uid;
+        income.run({
+          plan: pid,
+          poor: h.id,
+          price,
+          count,
+          amount: price * count,
+          time: localDay(Math.min(iat, options.now)),
+          state: ia ? istate : 0,
+          result: ia ? (istate === 1 ? '属实' : '票据不全') : '',
+          auditor: ia ? auditor : null,
+          audited: ia ? iat + DAY_MS : null,
+          uid,
+          at: Math.min(iat, options.now),
+        });
+      }
+    }
+  }
+}
+
+/**
+ * The poor villages: every village of the three towns, with its survey sections, standards
+ * and person in charge; every seventh without a name of its own (its group's stands in), a
+ * cover for about two thirds and a position for most. A large district has ten times as many.
+ */
+export function seedVillages(db: Db): void {
+  villageSchema(db);
+  const rng = createRng(20270142);
+  const geos = new Map(groupGeometry(db).map((g) => [g.groupId, g]));
+  const pictures = (
+    db.prepare("SELECT key FROM oss_objects WHERE key LIKE 'ruda/2027/01/06/b0a1e000-%'").all() as {
+      key: string;
+    }[]
+  ).map((r) => `oss/${BUCKET}/${r.key}`);
+  const insert = db.prepare(
+    `INSERT INTO poor_villages (groupid, areaid, name, py, initials, img, lat, lng, b3, b4, b01, b02, aad107, standard, sections)
+     VALUES (@groupid, @areaid, @name, @py, @initials, @img, @lat, @lng, @b3, @b4, @b01, @b02, @aad107, @standard, @sections)`,
+  );
+  const poorOf = db.prepare(
+    'SELECT COUNT(*) AS n, COALESCE(SUM(rs), 0) AS rs FROM poor_households WHERE areaid = ?',
+  );
+  const zeroOr = (p: number, n: () => number) => (chance(rng, p) ? 0 : n());
+  communitiesOf(db)
+    .filter((c) => c.town)
+    .forEach((c, i) => {
+      const poor = poorOf.get(c.areaid) as { n: number; rs: number };
+      const b3 = poor.n * rng.int(8, 15);
+      const b4 = b3 * rng.int(3, 4);
+      const name = i % 7 === 3 ? '' : c.name;
+      const geo = geos.get(c.id);
+      const at = geo && i % 5 !== 2 ? { lat: geo.centre[1], lng: geo.centre[0] } : undefined;
+      const standard = Object.fromEntries(VILLAGE_STANDARDS.map((k) => [k, chance(rng, 0.6)]));
+      const sections = {
+        base: {
+          b05_array: Array.from({ length: rng.int(0, 2) }, () => String(rng.int(1, 5))),
+          b3,
+          b3_1: poor.n,
+          b3_2: rng.int(0, 20),
+          b3_3: zeroOr(0.4, () => rng.int(1, 6)),
+          b4,
+          b4_1: poor.rs,
+          b4_2: rng.int(0, 50),
+          b4_4: rng.int(0, 30),
+          b10: rng.int(300, 3000),
+          b10_1: rng.int(100, 1500),
+          b11: rng.int(500, 8000),
+          b11_1: zeroOr(0.3, () => rng.int(10, 300)),
+          b11_2: rng.int(0, 400),
+          b010: zeroOr(0.5, () => 1),
+          b09: rng.int(10, 60),
+        },
+        income: { b18: rng.int(60, 140) * 100, b20: rng.int(0, 80) / 2 },
+        house_society: {
+          b38: rng.int(0, 12),
+          b39: zeroOr(0.7, () => rng.int(1, 4)),
+          b40: Math.round(b4 * 0.95),
+          b41: rng.int(90, 100),
+          b42: rng.int(0, 40),
+          b43: Math.round(b4 * 0.7),
+          b44: rng.int(60, 98),
+        },
+        road: {
+          b22: zeroOr(0.6, () => rng.int(1, 8)),
+          b24: zeroOr(0.6, () => rng.int(1, 3)),
+          b32: String(rng.int(1, 2)),
+          b25: zeroOr(0.5, () => rng.int(1, 12)),
+        },
+        water: { b32: zeroOr(0.5, () => rng.int(1, 30)), b33: zeroOr(0.5, () => rng.int(1, 90)) },
+        power: {
+          B34_5: zeroOr(0.8, () => 1),
+          b35_6: rng.int(3, 12),
+          b36_5: zeroOr(0.8, () => rng.int(5, 40)),
+          b36_6: b4,
+        },
+        health: {
+          b45: rng.pick(['是', '否']),
+          b46: rng.pick(['是', '否']),
+          b47: rng.int(0, 2),
+          b48: rng.int(0, 4),
+          b49: rng.int(0, 6),
+          b50: rng.pick(['是', '否']),
+          b51: rng.int(0, 2),
+          b52: rng.pick(['是', '否']),
+          b53: rng.int(0, 3),
+          isClinic: rng.pick(['是', '否']),
+          isDoctor: rng.pick(['是', '否']),
+          isDevice: rng.pick(['是', '否']),
+        },
+        estate: {
+          b84: rng.int(5, 40) * 100,
+          b85: rng.int(0, 5),
+          b86: rng.int(0, 30),
+          b87: rng.int(0, 20),
+          b88: rng.int(0, 60),
+          b89: rng.int(0, 10),
+          b90: rng.int(0, 60) * 1000,
+        },
+      };
+      insert.run({
+        groupid: c.id,
+        areaid: c.areaid,
+        name,
+        ...spellings(name || c.name),
+        img: pictures.length && i % 3 !== 1 ? rng.pick(pictures) : '',
+        lat: at?.lat ?? null,
+        lng: at?.lng ?? null,
+        b3,
+        b4,
+        b01: rng.pick(SURNAMES) + rng.pick(GIVEN),
+        b02: rng.pick(['村支书', '村主任', '驻村第一书记']),
+        aad107: String(rng.int(1, 4)),
+        standard: JSON.stringify(standard),
+        sections: JSON.stringify(sections),
+      });
+    });
 }

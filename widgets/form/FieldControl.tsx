@@ -64,7 +64,11 @@ export function FieldControl({ cell, obj, last, ctx, testID }: FieldControlProps
           enumName={cell.enumName}
           // The row shows only what the record holds: no first option until one is picked.
           defalutvalue
-          onValueChange={set}
+          onValueChange={(v) => {
+            if (cell.reset && String(v) !== String(value ?? ''))
+              ctx.change(obj, cell.reset, undefined);
+            set(v);
+          }}
         />
       );
     case 'gps':

@@ -29,6 +29,11 @@ export interface FormCell {
   multi?: boolean;
   /** Pickers: the key of a sibling field whose value filters the choices by `cat`. */
   filter?: string;
+  /**
+   * Pickers: a sibling field a new choice here clears, since the sibling's choices follow
+   * this one (its `filter` names this field) and the old choice may no longer be offered.
+   */
+  reset?: string;
   /** Pickers: the enum table the choices come from when `options` is absent. */
   enumName?: string;
   canPick?: boolean;

@@ -7,8 +7,8 @@ import { ApiClient } from '@/services/api';
 import { createLogger } from '@/services/logger';
 import type { SceneProps } from '@/services/router';
 import { useAfterTransition } from '@/services/useAfterTransition';
-import { AttendLogList, filterQuery } from './AttendLogList';
-import type { AttendFilter, AttendStateKey } from './attendRecord';
+import { AttendLogList, filterQuery } from '@/widgets/attend/AttendLogList';
+import type { AttendFilter, AttendStateKey } from '@/widgets/attend/attendRecord';
 import {
   countFrom,
   initialFilter,

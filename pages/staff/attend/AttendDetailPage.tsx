@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { MapView, Marker, regionAround } from '@/native/MapView';
 import type { SceneProps } from '@/services/router';
-import { AttendLogItemView } from './AttendLogItemView';
-import { clockPositions, type AttendSignRecord } from './attendRecord';
+import { AttendLogItemView } from '@/widgets/attend/AttendLogItemView';
+import { clockPositions, type AttendSignRecord } from '@/widgets/attend/attendRecord';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.basebg },

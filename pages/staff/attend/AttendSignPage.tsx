@@ -14,8 +14,8 @@ import { TraceBridge } from '@/services/traceBridge';
 import type { LocationFix } from '@/services/types';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import type { SaveOperation } from '@/widgets/AddView';
-import { AttendLogItemView } from './AttendLogItemView';
-import { recordsOf, type AttendSignRecord } from './attendRecord';
+import { AttendLogItemView } from '@/widgets/attend/AttendLogItemView';
+import { recordsOf, type AttendSignRecord } from '@/widgets/attend/attendRecord';
 import {
   clockButtons,
   clockRefusal,

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { AttendFilter, AttendStateKey } from './attendRecord';
+import type { AttendFilter, AttendStateKey } from '@/widgets/attend/attendRecord';
 import { propText } from '@/services/sceneInput';
 
 /** The counts of a month by state, as the server's count answers them; absent counts are 0. */

@@ -6,9 +6,9 @@ import { AppStorage } from '@/services/appStorage';
 import { Router } from '@/services/router';
 import { fakePlatform, type FakePlatform } from '@/services/testPlatform';
 import { AttendDetailPage } from './AttendDetailPage';
-import { AttendLogItemView } from './AttendLogItemView';
-import { AttendLogList } from './AttendLogList';
-import { shiftTime, type AttendSignRecord } from './attendRecord';
+import { AttendLogItemView } from '@/widgets/attend/AttendLogItemView';
+import { AttendLogList } from '@/widgets/attend/AttendLogList';
+import { shiftTime, type AttendSignRecord } from '@/widgets/attend/attendRecord';
 
 jest.mock('@/native/MapView', () => jest.requireActual('@/native/MapView/testing'));
 jest.mock('@/services/router', () => ({ Router: { open: jest.fn(), refresh: jest.fn() } }));

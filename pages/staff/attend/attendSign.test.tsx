@@ -9,7 +9,7 @@ import { LBSTraceManager } from '@/native/LBSTraceManager';
 import { TRACKING_KEY } from '@/services/traceBridge';
 import type { SessionUser } from '@/services/types';
 import { AttendSignPage } from './AttendSignPage';
-import type { AttendSignRecord } from './attendRecord';
+import type { AttendSignRecord } from '@/widgets/attend/attendRecord';
 import { clockRefusal, currentShift, signRequest, sortShifts } from './attendSignRules';
 
 jest.mock('@/services/router', () => ({

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { LocationFix, SessionUser } from '@/services/types';
-import { hasSignTime, type AttendSignRecord } from './attendRecord';
+import { hasSignTime, type AttendSignRecord } from '@/widgets/attend/attendRecord';
 
 /** A clock-in stays open for this long; an older one no longer counts as today's shift. */
 export const OPEN_CLOCK_MS = 24 * 3600_000;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
-import type { AttendFilter, AttendStateKey } from '../attendRecord';
+import type { AttendFilter, AttendStateKey } from '@/widgets/attend/attendRecord';
 import {
   COUNT_TABLE,
   countOf,
