@@ -295,8 +295,10 @@ describe('personal affairs, duty records and bulletins', () => {
       blocked.some((p) => p.includes('inline event handler')),
       'the handler was stopped',
     );
+    // The record's own missing picture (there to try its onerror) may be reported as failing,
+    // depending on when the frame asked for it; nothing else may.
     assert.deepEqual(
-      problems.filter((p) => !blocked.includes(p)),
+      problems.filter((p) => !blocked.includes(p) && !/\/missing\.png\b/.test(p)),
       [],
     );
     await context.close();
