@@ -16,7 +16,7 @@ import {
   type StoredRecord,
 } from './catalogueStore';
 import { flightSchema, registerFlight, seedFlights } from './catalogueFlight';
-import { registerSite, seedSite, siteSchema } from './catalogueSite';
+import { registerSite, siteSchema } from './catalogueSite';
 import type { ServerModule } from './types';
 import { scalarField } from '../bodies';
 
@@ -132,7 +132,6 @@ export const catalogueModule: ServerModule = {
   },
   seed({ db }) {
     seedCatalogue(db);
-    seedSite(db);
     seedFlights(db);
   },
   register(app, ctx) {

@@ -62,11 +62,6 @@ function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
       { name: '吴桂兰', address: '白鹭镇溪口村2组', members: 2, areaid: street(7) },
       { name: '钱立军', address: '清溪镇上塘村1组', members: 5, areaid: street(8) },
     ],
-    'Terminal.query': [
-      { name: '浙A·D3517', sim: '014500000001', state: 1 },
-      { name: '浙A·E1180', sim: '014500000002', state: 1 },
-      { name: '浙A·E2903', sim: '014500000003', state: 0 },
-    ],
     'Shop.query': [
       { name: '老街口面馆', address: '城西街道解放路21号', state: 1, areaid: street(2) },
       { name: '鸿运五金店', address: '望江街道望江路108号', state: 2, areaid: street(5) },

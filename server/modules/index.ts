@@ -30,6 +30,7 @@ import { sitesModule } from './sites';
 import { trackModule } from './track';
 import { villageProjectsModule } from './villageProjects';
 import { tplModule } from './tpl';
+import { vehiclesModule } from './vehicles';
 import type { ServerModule } from './types';
 
 /** Every area of the stand-in platform, in registration order. */
@@ -66,6 +67,8 @@ export const modules: ServerModule[] = [
   campaignsModule,
   positionsModule,
   timelineModule,
+  // Vehicles start their trucks at the sites' fences, so they follow the sites.
+  vehiclesModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,
