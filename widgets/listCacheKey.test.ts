@@ -1,6 +1,6 @@
 import { storeEntryOf } from '@/services/api/operationName';
 import { listCacheKey } from './listCacheKey';
-import { scopeQuery } from './contactRules';
+import { scopeQuery } from '@/pages/account/contact/contactRules';
 
 describe('list cache keys', () => {
   it.each([
