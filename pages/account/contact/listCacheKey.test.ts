@@ -1,6 +1,6 @@
 import { storeEntryOf } from '@/services/api/operationName';
-import { listCacheKey } from './listCacheKey';
-import { scopeQuery } from '@/pages/account/contact/contactRules';
+import { listCacheKey } from '@/widgets/listCacheKey';
+import { scopeQuery } from './contactRules';
 
 describe('list cache keys', () => {
   it.each([
