@@ -41,7 +41,7 @@ describe('a stand-in scene', () => {
     {
       name: 'with a navigation bar but nothing below it, signed in',
       start: 'tabbar',
-      go: () => Router.reset('cm.car.tree'),
+      go: () => Router.reset('calendar'),
       me: ME,
       back: 'msg1',
     },
@@ -71,7 +71,7 @@ describe('a stand-in scene', () => {
   });
 
   it.each([
-    { name: 'under its navigation bar’s back button', go: () => Router.open('cm.car.tree') },
+    { name: 'under its navigation bar’s back button', go: () => Router.open('calendar') },
     // Every tab of the default edition is built; nhxy's application tab is still a stand-in.
     { name: 'in the tab bar', edition: 'nhxy', go: () => Router.open('app') },
   ])('adds no back way of its own $name', async ({ go, edition }) => {

@@ -135,6 +135,18 @@ describe('scene table', () => {
     },
   );
 
+  it('counts none of the vehicle and muck-truck screens as placeholders', () => {
+    const keys = placeholderKeys('cm');
+    for (const built of [
+      'cm.car.tree',
+      'cm.car.map',
+      'cm.car.location',
+      'cm.car.city',
+      'gd2.vehicle',
+    ])
+      expect(keys).not.toContain(built);
+  });
+
   it('counts none of the case statistics and evaluation screens as placeholders', () => {
     const keys = placeholderKeys('cm');
     for (const built of [
