@@ -22,6 +22,7 @@ import {
   trackRequest,
   type VehicleTrackPoint,
 } from './trackRules';
+import { useMapFit } from './useMapFit';
 import { isRecord, type VehicleRecord } from './vehicleRules';
 
 const log = createLogger('VehicleTrackPage');
@@ -129,6 +130,7 @@ export function VehicleTrackPage({ item, source, param, onBack2 }: VehicleTrackP
   const [position, setPosition] = useState<VehicleTrackPoint | null>(null);
   const [playing, setPlaying] = useState(false);
   const map = useRef<MapViewHandle>(null);
+  const { fit, onMapReady, onMapGone } = useMapFit(map);
   const list = useRef<VehicleTrackPoint[]>([]);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -179,6 +181,7 @@ export function VehicleTrackPage({ item, source, param, onBack2 }: VehicleTrackP
     const request = ++requests.current;
     Notification.showPreloader({ showIcon: true, text: loadingText(start, end) });
     setPoints(null);
+    onMapGone();
     list.current = [];
     const body = trackRequest(param, start, end, vehicle);
     const settle = (apply?: () => void) => {
@@ -195,8 +198,7 @@ export function VehicleTrackPage({ item, source, param, onBack2 }: VehicleTrackP
           const next = trackPointsFrom(result);
           list.current = next;
           setPoints(next);
-          if (next.length > 2)
-            setTimeout(() => map.current?.fitToCoordinates(next.map(coordinate)), 0);
+          if (next.length > 2) fit(next.map(coordinate));
         });
       },
       (err) => {
@@ -285,6 +287,7 @@ export function VehicleTrackPage({ item, source, param, onBack2 }: VehicleTrackP
           ref={map}
           style={styles.map}
           initialRegion={{ ...coordinate(shown[0]), ...OVERLAY_SPANS }}
+          onMapReady={onMapReady}
           testID="cm.car.location.map"
         >
           <Polyline

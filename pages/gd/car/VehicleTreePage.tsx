@@ -16,6 +16,7 @@ import { loadEntry, storeKeyOf, type ListOperation } from '@/widgets/listStore';
 import { OVERLAY_SPANS } from '@/widgets/OverlayMapView';
 import { openVehicleTrack } from './openTrack';
 import { PlateMarker } from './PlateMarker';
+import { useMapFit } from './useMapFit';
 import {
   crumbsAfterReload,
   fitPositions,
@@ -135,6 +136,7 @@ export function VehicleTreePage(props: VehicleTreePageProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [ready, setReady] = useState(false);
   const map = useRef<MapViewHandle>(null);
+  const { fit: fitMap, onMapReady } = useMapFit(map);
   const list = useRef<FlatList<TreeRow>>(null);
   const mounted = useRef(true);
   const latest = useRef({ crumbs, query });
@@ -148,7 +150,7 @@ export function VehicleTreePage(props: VehicleTreePageProps) {
     const under = vehiclesUnder(node);
     setVehicles(under);
     const fit = fitPositions(under.map(positionOf));
-    if (fit.length) setTimeout(() => map.current?.fitToCoordinates(fit), 0);
+    fitMap(fit);
   };
 
   const load = (refresh: boolean, q: TreeQuery = latest.current.query) => {
@@ -229,6 +231,7 @@ export function VehicleTreePage(props: VehicleTreePageProps) {
                     }
                   : undefined
             }
+            onMapReady={onMapReady}
             testID="cm.car.tree.map"
           >
             {marked.map(({ v, at }) => (

@@ -51,8 +51,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   label: { width: 50, fontSize: 15, color: Colors.black },
-  slider: { flex: 1 },
-  value: { fontSize: 14, color: Colors.black },
   time: { flex: 1, fontSize: 14, color: Colors.black, textAlign: 'right' },
   buttons: { flexDirection: 'row', padding: 15, marginTop: 'auto' },
   button: { flex: 1, marginHorizontal: 8 },
@@ -133,20 +131,16 @@ export function CircleSearchDialog(p: CircleSearchDialogProps) {
             <Svg name="ios-pin-outline" size={24} color="#666" />
           </Pressable>
         </View>
-        <View style={styles.row}>
-          <Text style={styles.label}>半径</Text>
-          <View style={styles.slider}>
-            <Slider
-              value={p.dist}
-              minimumValue={RADIUS.min}
-              maximumValue={RADIUS.max}
-              step={RADIUS.step}
-              onValueChange={p.onDist}
-              testID="gd2.vehicle.dialog.radius"
-            />
-          </View>
-          <Text style={styles.value} testID="gd2.vehicle.dialog.dist">{` ${p.dist}米`}</Text>
-        </View>
+        <Slider
+          title="半径"
+          value={p.dist}
+          minimumValue={RADIUS.min}
+          maximumValue={RADIUS.max}
+          step={RADIUS.step}
+          postfix="米"
+          onValueChange={p.onDist}
+          testID="gd2.vehicle.dialog.radius"
+        />
         <Pressable
           style={styles.row}
           onPress={() => calendar.current?.show()}

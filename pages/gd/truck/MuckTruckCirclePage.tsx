@@ -2,6 +2,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { Notification } from '@/kit/Notification';
+import { Icon } from '@/kit/icons';
 import { Svg } from '@/kit/Svg';
 import { Circle, MapView, Marker, type LatLng, type MapViewHandle } from '@/native/MapView';
 import type { Params } from '@/services/api';
@@ -12,6 +13,7 @@ import { usePositionFix } from '@/services/usePositionFix';
 import { OVERLAY_SPANS } from '@/widgets/OverlayMapView';
 import { openVehicleTrack } from '../car/openTrack';
 import { PlateMarker } from '../car/PlateMarker';
+import { useMapFit } from '../car/useMapFit';
 import { shortTime } from '../car/vehicleRules';
 import {
   circleQuery,
@@ -45,8 +47,6 @@ const styles = StyleSheet.create({
   },
 });
 
-const fitPadding = { top: 60, right: 40, bottom: 40, left: 40 };
-
 /**
  * Which muck trucks passed through a circle, and when: a centre, radius, time range and
  * optional plate from the search dialog; the passages on a map at their entry points and in a
@@ -64,6 +64,7 @@ export function MuckTruckCirclePage(_props: Partial<SceneProps>) {
   const [entries, setEntries] = useState<MuckTruckEntry[]>([]);
   const collector = useRef(new EntryCollector());
   const map = useRef<MapViewHandle>(null);
+  const { fit, onMapReady } = useMapFit(map);
   const dialogMap = useRef<MapViewHandle | null>(null);
   const mounted = useRef(true);
   const following = useRef(false);
@@ -93,7 +94,7 @@ export function MuckTruckCirclePage(_props: Partial<SceneProps>) {
           onPress={() => setDialog((d) => !d)}
           testID="gd2.vehicle.open"
         >
-          <Svg name="ios-search" size={24} color={Colors.white} />
+          <Icon name="ios-search" size={24} color={Colors.white} />
         </Pressable>
       ),
     });
@@ -138,7 +139,7 @@ export function MuckTruckCirclePage(_props: Partial<SceneProps>) {
         .filter((p): p is { lat: number; lng: number } => !!p)
         .map((p) => ({ latitude: p.lat, longitude: p.lng })),
     ];
-    map.current?.fitToCoordinates(points, { edgePadding: fitPadding });
+    fit(points);
   };
 
   const afterFetch = (rows: MuckTruckEntry[], page: number, options: { refresh?: boolean }) => {
@@ -173,11 +174,14 @@ export function MuckTruckCirclePage(_props: Partial<SceneProps>) {
                 ref={map}
                 style={styles.mapView}
                 initialRegion={{ ...centre, ...OVERLAY_SPANS }}
+                onMapReady={onMapReady}
                 testID="gd2.vehicle.map"
               >
                 <Marker
                   coordinate={centre}
                   draggable
+                  // Entries gather at the centre: its own marker stays on top, to be dragged.
+                  zIndex={1000}
                   onDragEnd={(ev) => {
                     setCentre(ev.coordinate);
                     latest.current.centre = ev.coordinate;

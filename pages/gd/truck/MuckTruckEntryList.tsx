@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
+import { ControlText } from '@/kit/ControlText';
 import { DL } from '@/kit/DL';
 import type { FetchOptions } from '@/kit/ListView';
 import { ApiClient, type Params } from '@/services/api';
@@ -92,7 +93,9 @@ export function MuckTruckEntryList({
                 onPress={() => goLine(e)}
                 testID={`gd2.vehicle.row.${String(e.id)}.track`}
               >
-                <Text style={styles.action}>{'\b轨迹'}</Text>
+                <Text style={styles.action}>
+                  <ControlText>{'\b轨迹'}</ControlText>
+                </Text>
               </Pressable>
             </View>
           </View>

@@ -110,6 +110,7 @@ export function MuckTruckMapPage(_props: Partial<SceneProps>) {
           ref={map}
           style={styles.map}
           initialRegion={opening}
+          showsUserLocation
           showsMyLocationButton
           onRegionChangeComplete={(r) => request(r)}
           testID="cm.car.city.map"
