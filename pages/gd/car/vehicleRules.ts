@@ -180,9 +180,12 @@ export const STATE_OPTIONS = ['取消', '已注册', '未注册', '停用', '无
 export const withTimeChoice = (q: VehicleQuery, i: number): VehicleQuery =>
   i >= 1 && i <= 5 ? { ...q, time_type: i - 1 } : q;
 
-/** Option i of 1 to 4 of the state sheet: state -(i - 1), so "已注册" is 0. */
+/**
+ * Option i of 1 to 4 of the state sheet: state -(i - 1), so "已注册" is 0. Written as 1 - i:
+ * -(1 - 1) is -0, which a label lookup or an equality check may not take for 0.
+ */
 export const withStateChoice = (q: VehicleQuery, i: number): VehicleQuery =>
-  i >= 1 && i <= 4 ? { ...q, state: -(i - 1) } : q;
+  i >= 1 && i <= 4 ? { ...q, state: 1 - i } : q;
 
 export interface PickedNode {
   id?: string;
