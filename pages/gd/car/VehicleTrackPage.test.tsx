@@ -13,6 +13,10 @@ jest.mock('@/native/MapView', () => jest.requireActual('@/native/MapView/testing
 jest.mock('@/services/router', () => ({
   Router: { open: jest.fn(), pop: jest.fn(() => true), refresh: jest.fn(), current: jest.fn() },
 }));
+const mockOpen = jest.fn();
+jest.mock('@/native/DateDialog', () => ({
+  DateDialog: { open: (o: unknown) => mockOpen(o), dismiss: () => undefined },
+}));
 const mockPreloader = jest.fn();
 jest.mock('@/kit/Notification', () => ({
   Notification: {
@@ -188,5 +192,34 @@ describe('VehicleTrackPage', () => {
     screen.unmount();
     expect(mockPreloader).toHaveBeenCalledWith('hide');
     expect(server.calls.length).toBe(1);
+  });
+
+  it('draws only the newest range when an earlier reply comes last', async () => {
+    const real = global.fetch;
+    const waiting: (() => void)[] = [];
+    global.fetch = ((...args: Parameters<typeof fetch>) =>
+      new Promise<void>((resolve) => waiting.push(resolve)).then(() =>
+        real(...args),
+      )) as typeof fetch;
+    await open();
+    reply = rows(['09:02', '09:01']);
+    mockOpen.mockResolvedValueOnce({ action: 'set', date: new Date(2027, 0, 4, 9, 0) });
+    fireEvent.press(screen.getByText('开始时间'));
+    await settle();
+    expect(waiting).toHaveLength(2);
+    // The newer range answers first, then the slower first one.
+    waiting[1]();
+    await settle();
+    reply = rows(['10:05', '10:04', '10:03']);
+    waiting[0]();
+    await settle();
+    const line = (fakeMap.props?.children as React.ReactElement[]).find(
+      (c) =>
+        React.isValidElement(c) &&
+        (c.props as { testID?: string }).testID === 'cm.car.location.line',
+    ) as React.ReactElement<{ coordinates: unknown[] }>;
+    expect(line.props.coordinates).toHaveLength(2);
+    // The server heard the newer range first, as released.
+    expect(asked.map((a) => a.q.start)).toEqual(['2027-01-04 09:00:00', '2027-01-04 00:00:00']);
   });
 });
