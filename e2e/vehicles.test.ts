@@ -85,6 +85,7 @@ describe('vehicles and muck trucks', () => {
     await waitForScene(page, 'cm.car.tree');
     await page.getByTestId('cm.car.tree.group.d1').waitFor({ timeout: 30000 });
     await page.locator('[data-testid^="cm.car.tree.marker."]').first().waitFor({ timeout: 20000 });
+    await page.waitForTimeout(600);
     await screenshot(page, 'vehicles-tree-root');
     await page.getByTestId('cm.car.tree.group.d1').click();
     await page.getByTestId('cm.car.tree.group.vg1').click();
@@ -161,6 +162,8 @@ describe('vehicles and muck trucks', () => {
       .or(page.getByText('暂无轨迹'))
       .first()
       .waitFor({ timeout: 30000 });
+    // The map fits the track a moment after it can take commands.
+    await page.waitForTimeout(600);
     await screenshot(page, 'vehicles-truck-track');
     await back(page);
     await waitForScene(page, 'cm.car.city');

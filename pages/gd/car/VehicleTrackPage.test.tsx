@@ -5,6 +5,7 @@ import { fakeMap } from '@/native/MapView/testing';
 import { AppStorage } from '@/services/appStorage';
 import { handleBackPress } from '@/services/backHandler';
 import { Router } from '@/services/router';
+import { FIRST_FIT_DELAY_MS } from './useMapFit';
 import { fakePlatform, type FakePlatform } from '@/services/testPlatform';
 import { LOAD_TEXT, SLOW_TEXT } from './trackRules';
 import { VEHICLE_STEP_MS, VehicleTrackPage } from './VehicleTrackPage';
@@ -136,6 +137,9 @@ describe('VehicleTrackPage', () => {
       '30.400',
     ]);
     fakeMap.props?.onMapReady?.();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(FIRST_FIT_DELAY_MS);
+    });
     expect(fakeMap.argsOf('fitToCoordinates')).toHaveLength(1);
   });
 
@@ -147,6 +151,9 @@ describe('VehicleTrackPage', () => {
     await open();
     expect(screen.queryByText('暂无轨迹') === null).toBe(drawn);
     fakeMap.props?.onMapReady?.();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(FIRST_FIT_DELAY_MS);
+    });
     expect(fakeMap.argsOf('fitToCoordinates')).toHaveLength(fits);
   });
 

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeMap } from '@/native/MapView/testing';
 import { AppStorage } from '@/services/appStorage';
 import { Router } from '@/services/router';
+import { FIRST_FIT_DELAY_MS } from './useMapFit';
 import { fakePlatform, type FakePlatform } from '@/services/testPlatform';
 import { VehicleTreePage } from './VehicleTreePage';
 import type { VehicleTreeNode } from './vehicleRules';
@@ -103,6 +104,9 @@ describe('VehicleTreePage', () => {
     render(<VehicleTreePage />);
     await settle();
     fakeMap.props?.onMapReady?.();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(FIRST_FIT_DELAY_MS);
+    });
     // Under the root: t0, t1 at latitude 0, t2, t3: three count.
     expect(fakeMap.argsOf('fitToCoordinates')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('cm.car.tree.group.d1'));
