@@ -303,7 +303,9 @@ export function seedVehicles(
       const home = sites.length ? sites[i % sites.length] : undefined;
       const other = sites.length ? sites[(i * 7 + 3) % sites.length] : undefined;
       const ground = grounds.length ? grounds[i % grounds.length] : undefined;
-      const stops = [home, ground, other, ground]
+      // Mostly between its own site and the ground, now and then another site: every site
+      // sees its trucks come and go each hour.
+      const stops = [home, ground, home, ground, other, ground]
         .filter((p): p is NonNullable<typeof p> => !!p)
         .map((p) => ({ lat: p.lat, lng: p.lng }));
       const plan: VehiclePlan = {
