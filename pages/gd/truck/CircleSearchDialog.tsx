@@ -1,5 +1,5 @@
-import React, { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
 import { SearchBar } from '@/kit/SearchBar';
@@ -12,6 +12,7 @@ import { RADIUS, rangeText } from './circleRules';
 
 export const CIRCLE_FILL = 'rgba(255, 255, 255, 0.5)';
 export const CIRCLE_STROKE = 'rgba(0,0,0,0.5)';
+const OPEN_MS = 200;
 
 const styles = StyleSheet.create({
   // Nothing behind the box closes it: the backdrop only dims.
@@ -77,6 +78,16 @@ export interface CircleSearchDialogProps {
 /** The circle search: plate, centre on a map, radius and time range. */
 export function CircleSearchDialog(p: CircleSearchDialogProps) {
   const calendar = useRef<SelectCalanderHandle>(null);
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const opening = Animated.timing(shown, {
+      toValue: 1,
+      duration: OPEN_MS,
+      useNativeDriver: false,
+    });
+    opening.start();
+    return () => opening.stop();
+  }, [shown]);
   const map = useRef<MapViewHandle | null>(null);
   const setMap = (h: MapViewHandle | null) => {
     map.current = h;
@@ -92,7 +103,17 @@ export function CircleSearchDialog(p: CircleSearchDialogProps) {
   };
   return (
     <View style={styles.backdrop} testID="gd2.vehicle.dialog">
-      <View style={styles.box}>
+      <Animated.View
+        style={[
+          styles.box,
+          {
+            opacity: shown,
+            transform: [
+              { scale: shown.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) },
+            ],
+          },
+        ]}
+      >
         <SearchBar
           placeholder="搜索车牌"
           value={p.plate}
@@ -164,7 +185,7 @@ export function CircleSearchDialog(p: CircleSearchDialogProps) {
             testID="gd2.vehicle.dialog.ok"
           />
         </View>
-      </View>
+      </Animated.View>
       <SelectCalander
         ref={calendar}
         type="range"
