@@ -41,16 +41,16 @@ describe('a stand-in scene', () => {
     {
       name: 'with a navigation bar but nothing below it, signed in',
       start: 'tabbar',
-      go: () => Router.reset('cm.car.tree'),
+      go: () => Router.reset('calendar'),
       me: ME,
       back: 'msg1',
     },
   ])('$name shows a way back that leads to $back', async ({ start, go, me, back }) => {
     global.me = me;
-    // Every scene without a navigation bar is built now; two stand in again for this test.
+    // Every scene is built now; three stand in again for this test.
     registerScenes(() => {
       const set = buildScenes(global.appid);
-      for (const key of ['user.findpwd', 'user.reg']) {
+      for (const key of ['user.findpwd', 'user.reg', 'calendar']) {
         const scene = set.scenes.get(key)!;
         set.scenes.set(key, { ...scene, screen: placeholder(key) });
       }
@@ -70,19 +70,23 @@ describe('a stand-in scene', () => {
     }
   });
 
+  // Every scene is built by now: each case stands a built one in again, as the stub it was.
   it.each([
-    { name: 'under its navigation bar’s back button', go: () => Router.open('cm.car.tree') },
-    // Every tab is built now; nhxy's application tab stands in again for this test.
-    { name: 'in the tab bar', edition: 'nhxy', go: () => Router.open('app') },
-  ])('adds no back way of its own $name', async ({ go, edition }) => {
+    {
+      name: 'under its navigation bar’s back button',
+      stub: 'calendar',
+      edition: undefined,
+      go: () => Router.open('calendar'),
+    },
+    { name: 'in the tab bar', stub: 'app', edition: 'nhxy', go: () => Router.open('app') },
+  ])('adds no back way of its own $name', async ({ go, stub, edition }) => {
     global.me = ME;
-    if (edition)
-      registerScenes(() => {
-        const set = buildScenes(edition);
-        const app = set.scenes.get('app')!;
-        set.scenes.set('app', { ...app, screen: placeholder('HouseholdSearchPage') });
-        return set;
-      });
+    registerScenes(() => {
+      const set = buildScenes(edition ?? global.appid);
+      const scene = set.scenes.get(stub)!;
+      set.scenes.set(stub, { ...scene, screen: placeholder('StandInPage') });
+      return set;
+    });
     try {
       await startAt('tabbar');
       await act(() => go());
@@ -90,7 +94,7 @@ describe('a stand-in scene', () => {
       expect(screen.getByTestId('app.placeholder')).toBeTruthy();
       expect(backButton()).toBeNull();
     } finally {
-      if (edition) registerScenes(() => buildScenes(global.appid));
+      registerScenes(() => buildScenes(global.appid));
     }
   });
 });

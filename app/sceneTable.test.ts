@@ -69,7 +69,7 @@ describe('scene table', () => {
 
   it('lists the keys still on the placeholder', () => {
     const keys = placeholderKeys('cm');
-    expect(keys).toContain('cm.car.tree');
+    expect(keys).toContain('dj.building');
     expect(keys).not.toContain('user.login');
     for (const built of [
       'locate',
@@ -143,6 +143,18 @@ describe('scene table', () => {
       expect(keys).not.toContain('me.changephone');
     },
   );
+
+  it('counts none of the vehicle and muck-truck screens as placeholders', () => {
+    const keys = placeholderKeys('cm');
+    for (const built of [
+      'cm.car.tree',
+      'cm.car.map',
+      'cm.car.location',
+      'cm.car.city',
+      'gd2.vehicle',
+    ])
+      expect(keys).not.toContain(built);
+  });
 
   it('counts none of the case statistics and evaluation screens as placeholders', () => {
     const keys = placeholderKeys('cm');

@@ -335,10 +335,22 @@ export const SCENE_TABLE = {
     screen: lazyScreen('StayPointPage', () => withMap(import('@/pages/staff/screens'))),
   },
   // Construction sites and vehicles
-  'cm.car.tree': { screen: placeholder('VehicleTreePage'), title: '看车辆' },
-  'cm.car.map': { screen: placeholder('VehicleMapPage'), title: '看车辆' },
-  'cm.car.location': { screen: placeholder('VehicleTrackPage'), title: '车辆轨迹' },
-  'cm.car.city': { screen: placeholder('MuckTruckMapPage'), title: '渣土车辆' },
+  'cm.car.tree': {
+    screen: lazyScreen('VehicleTreePage', () => withMap(import('@/pages/gd/vehicles'))),
+    title: '看车辆',
+  },
+  'cm.car.map': {
+    screen: lazyScreen('VehicleMapPage', () => withMap(import('@/pages/gd/vehicles'))),
+    title: '看车辆',
+  },
+  'cm.car.location': {
+    screen: lazyScreen('VehicleTrackPage', () => withMap(import('@/pages/gd/vehicles'))),
+    title: '车辆轨迹',
+  },
+  'cm.car.city': {
+    screen: lazyScreen('MuckTruckMapPage', () => withMap(import('@/pages/gd/vehicles'))),
+    title: '渣土车辆',
+  },
   'gd.bigdata': {
     screen: lazyScreen('SiteBigDataPage', () => import('@/pages/gd/screens')),
     title: '工地大数据',
@@ -363,7 +375,10 @@ export const SCENE_TABLE = {
     screen: lazyScreen('SiteDetailPage', () => withMap(import('@/pages/gd/screens'))),
     title: '工地详情',
   },
-  'gd2.vehicle': { screen: placeholder('MuckTruckCirclePage'), title: '渣运车' },
+  'gd2.vehicle': {
+    screen: lazyScreen('MuckTruckCirclePage', () => withMap(import('@/pages/gd/vehicles'))),
+    title: '渣运车',
+  },
   'gd2.bigdata': {
     screen: lazyScreen('FenceBigDataPage', () => import('@/pages/gd/screens')),
     title: '工地大数据',

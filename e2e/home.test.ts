@@ -104,10 +104,10 @@ describe('the application tab and the update check', () => {
 
     // The server still sends the vehicle map's old key; the tree opens, under the cell's title.
     await page.getByText('看车辆', { exact: true }).click();
-    await page.getByText('VehicleTreePage（cm.car.tree）还没有做好。').waitFor();
+    await page.getByTestId('cm.car.tree').waitFor();
     assert.ok(await page.getByText('看车辆', { exact: true }).last().isVisible());
     await page.getByTestId('app.nav.back').click();
-    await page.getByText('VehicleTreePage', { exact: false }).waitFor({ state: 'detached' });
+    await page.getByTestId('cm.car.tree').waitFor({ state: 'detached' });
     // Coming back asks for the sections again, for fresh badges.
     await assertEventually(() => asked.length === 2, 'the sections are fetched again');
 

@@ -20,10 +20,11 @@ afterAll(() => app.close());
 const lists: [name: string, path: string, token: 'platform' | 'site', maxSize: number][] = [
   ['users', '/api/user', 'platform', 100000],
   ['groups', '/api/group', 'platform', 1000],
-  ['generic records', '/api/jt808/terminal', 'platform', 10000],
+  ['generic records', '/api/app/dining/menu', 'platform', 10000],
+  ['vehicle terminals', '/api/jt808/terminal', 'platform', 100],
   ['households', '/api/app/PovertyAlleviation/Brenvik/poor', 'platform', 100],
   ['notices', '/api/app/cms', 'platform', 100],
-  ['site vehicles', '/kelb/api/app/ConstructionSite/morvath/transport/vehicle', 'site', 1000],
+  ['site vehicles', '/kelb/api/app/ConstructionSite/morvath/transport/vehicle', 'site', 200],
 ];
 
 describe.each(lists)('the paged list of %s', (_name, path, token, maxSize) => {

@@ -46,6 +46,8 @@ export interface PageListViewProps<Row = Record<string, unknown>> {
   onLongPress?: RowHandler;
   beforeFetch?: (page: number, options: FetchOptions) => void;
   afterFetch?: (rows: Row[], page: number, options: FetchOptions) => void;
+  /** A page that failed to load: what `beforeFetch` began (a busy toast) can end here. */
+  onFetchError?: (page: number, options: FetchOptions) => void;
   /** Called with (new query, current query) when new props arrive; true forces a refresh. */
   compare?: (next: Params, current: Params) => boolean;
   /**
@@ -80,6 +82,7 @@ const OWN = new Set([
   'onLongPress',
   'beforeFetch',
   'afterFetch',
+  'onFetchError',
   'compare',
   'showHeaderView',
   'renderHeaderView',
@@ -151,7 +154,9 @@ export function PageListView<Row = Record<string, unknown>>({
       },
       (err: unknown) => {
         log.warn('fetch', entry, page, err instanceof Error ? err.message : String(err));
-        if (mounted.current) done([], { allLoaded: true, failed: true });
+        if (!mounted.current) return;
+        latest.current.onFetchError?.(page, options);
+        done([], { allLoaded: true, failed: true });
       },
     );
   };

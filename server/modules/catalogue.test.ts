@@ -189,10 +189,10 @@ describe('the whole catalogue against the stand-in server', () => {
 });
 
 describe('generic records', () => {
-  // Groups no feature module answers yet: vehicle terminals with three seeded rows, party
-  // meeting reports.
-  const TERMINALS = catalogue.Terminal.query.path;
+  // Groups no feature module answers: party meeting reports (read by the id in their path);
+  // the second generation's canteen menus, two of them seeded, with their reviews.
   const THEME = catalogue.Party.save.path;
+  const MENUS = 'api/app/dining/menu';
   const injectAs = (
     token: string,
     method: 'GET' | 'POST' | 'DELETE',
@@ -261,26 +261,27 @@ describe('generic records', () => {
   });
 
   it('pages through the seeded rows, newest first', async () => {
-    const page1 = (await asAdmin(`/${TERMINALS}?p=1&s=2`)).Result;
-    const page2 = (await asAdmin(`/${TERMINALS}?p=2&s=2`)).Result;
-    expect(page1.TotalCount).toBeGreaterThanOrEqual(3);
-    expect(page1.Data).toHaveLength(2);
+    const page1 = (await asAdmin(`/${MENUS}?p=1&s=1`)).Result;
+    const page2 = (await asAdmin(`/${MENUS}?p=2&s=1`)).Result;
+    expect(page1.TotalCount).toBeGreaterThanOrEqual(2);
+    expect(page1.Data).toHaveLength(1);
+    expect(page2.Data).toHaveLength(1);
     const ids = [...page1.Data, ...page2.Data].map((r: { id: string }) => Number(r.id));
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
     expect(new Set(ids).size).toBe(ids.length);
   });
 
   it('reads a list that a save of the singular path filled', async () => {
-    await inject('POST', `/${THEME}/review`, { contents: '收到，马上落实', pid: '1' });
-    const replies = (await inject('GET', `/${THEME}/reviews?p=1&s=10&pid=1`)).Result.Data;
+    await inject('POST', `/${MENUS}/review`, { contents: '收到，马上落实', pid: '1' });
+    const replies = (await inject('GET', `/${MENUS}/reviews?p=1&s=10&pid=1`)).Result.Data;
     expect(replies.map((r: { contents: string }) => r.contents)).toContain('收到，马上落实');
   });
 
   it.each([
-    ['a column outside the allow-list', `/${TERMINALS}?p=1&s=50&title=x`, (n: number) => n >= 3],
+    ['a column outside the allow-list', `/${MENUS}?p=1&s=50&title=x`, (n: number) => n >= 2],
     [
       'a value that looks like SQL',
-      `/${TERMINALS}?p=1&s=50&uid=1'%20OR%20'1'='1`,
+      `/${MENUS}?p=1&s=50&uid=1'%20OR%20'1'='1`,
       (n: number) => n === 0,
     ],
   ])('treats %s as plain data', async (_name, url, check) => {
@@ -580,7 +581,7 @@ describe('sibling site service', () => {
     expect((await vehicles()).statusCode).toBe(401);
     expect((await vehicles(me.access_token)).statusCode).toBe(401);
     const res = await vehicles(token.access_token);
-    expect(res.json().Result).toMatchObject({ TotalCount: 6, PageIndex: 1 });
+    expect(res.json().Result).toMatchObject({ TotalCount: 60, PageIndex: 1 });
   });
 
   it('refuses a token past its lifetime', async () => {
@@ -592,19 +593,25 @@ describe('sibling site service', () => {
     expect((await vehicles(token)).statusCode).toBe(401);
   });
 
-  it('answers the same trucks in its lists, positions and fences', async () => {
-    const listed = await new Promise<{ Result: { Data: { state: number }[] } }>((resolve) =>
-      ApiClient.KELB.vehicleQuery({ p: 1, s: 100 }, resolve as never),
-    );
-    const located = await new Promise<{ Result: { state: number }[] }>((resolve) =>
-      ApiClient.KELB.location({}, resolve as never),
-    );
-    const fence = await new Promise<{ Result: { vehicles: unknown[] } }>((resolve) =>
+  it('answers the same trucks in its lists, tracks and fences', async () => {
+    const listed = await new Promise<{
+      Result: { Data: { id: string; license_number: string }[] };
+    }>((resolve) => ApiClient.KELB.vehicleQuery({ p: 1, s: 100 }, resolve as never));
+    const fence = await new Promise<{ Result: { vehicles: { id: string }[] } }>((resolve) =>
       ApiClient.KELB.fenceDetail('f1', resolve as never),
     );
-    expect(listed.Result.Data).toHaveLength(6);
-    expect(located.Result).toHaveLength(listed.Result.Data.filter((v) => v.state !== 0).length);
-    expect(fence.Result.vehicles).toHaveLength(2);
+    const plate = listed.Result.Data[0].license_number;
+    const located = await new Promise<{ Result: { Data: unknown[] } }>((resolve) =>
+      ApiClient.KELB.location(
+        { lic: plate, start: '2027-01-01 00:00:00', end: '2027-01-01 23:59:59' },
+        resolve as never,
+      ),
+    );
+    expect(listed.Result.Data).toHaveLength(60);
+    const ids = new Set(listed.Result.Data.map((v) => v.id));
+    expect(fence.Result.vehicles.length).toBeGreaterThan(0);
+    expect(fence.Result.vehicles.every((v) => ids.has(v.id))).toBe(true);
+    expect(located.Result.Data.length).toBeGreaterThan(100);
   });
 });
 

@@ -17,7 +17,7 @@ import {
   type StoredRecord,
 } from './catalogueStore';
 import { flightSchema, registerFlight, seedFlights } from './catalogueFlight';
-import { registerSite, seedSite, siteSchema } from './catalogueSite';
+import { registerSite, siteSchema } from './catalogueSite';
 import type { ServerModule } from './types';
 import { scalarField } from '../bodies';
 
@@ -174,7 +174,6 @@ export const catalogueModule: ServerModule = {
   seed({ db }) {
     seedCatalogue(db);
     seedGen2Catalogue(db);
-    seedSite(db);
     seedFlights(db);
   },
   register(app, ctx) {

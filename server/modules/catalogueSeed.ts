@@ -21,11 +21,6 @@ function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
       { title: '第一党小组学习会', type: 3, uid: uid(3), time: '2027-01-12 19:00' },
     ],
     'Report.query': [{ title: '关于某村财务公开不及时的反映', state: 0, uid: uid(0) }],
-    'Terminal.query': [
-      { name: '浙A·D3517', sim: '014500000001', state: 1 },
-      { name: '浙A·E1180', sim: '014500000002', state: 1 },
-      { name: '浙A·E2903', sim: '014500000003', state: 0 },
-    ],
     'Shop.query': [
       { name: '老街口面馆', address: '城西街道解放路21号', state: 1, areaid: street(2) },
       { name: '鸿运五金店', address: '望江街道望江路108号', state: 2, areaid: street(5) },

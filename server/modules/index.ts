@@ -38,6 +38,7 @@ import { tplModule } from './tpl';
 import { forumModule } from './forum';
 import { formsModule } from './forms';
 import { householdsModule } from './households';
+import { vehiclesModule } from './vehicles';
 import type { ServerModule } from './types';
 
 /** Every area of the stand-in platform, in registration order. */
@@ -85,6 +86,8 @@ export const modules: ServerModule[] = [
   aidPlansModule,
   aidVillagesModule,
   aidStatsModule,
+  // Vehicles start their trucks at the sites' fences, so they follow the sites.
+  vehiclesModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,

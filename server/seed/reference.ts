@@ -263,10 +263,18 @@ export const ENUM_TABLES: Record<string, Record<string, string>> = {
   ReportTypeEnum: { '0': '实名举报', '1': '匿名举报', '2': '来信来访' },
   ReportStateEnum: { '0': '待受理', '1': '已受理', '2': '不予受理', '3': '已退回', '4': '已办结' },
   SiteTypeEnum: { '0': '房建工地', '1': '市政工地', '2': '拆迁工地', '3': '交通工程' },
-  VehicleTypeEnum: { '0': '渣土车', '1': '混凝土搅拌车', '2': '工程自卸车', '3': '洒水车' },
+  VehicleTypeEnum: {
+    '0': '渣土车',
+    '1': '混凝土搅拌车',
+    '2': '工程自卸车',
+    '3': '洒水车',
+    '4': '执法巡查车',
+    '5': '环境监测车',
+  },
   // The platform names this table with a leading tab, and the site screens ask for it so.
   '\tVehicleColorEnum': { '0': '黄色', '1': '蓝色', '2': '绿色', '3': '白色', '4': '黑色' },
-  TerminalStateEnum: { '0': '未注册', '1': '已注册', '2': '停用', '3': '无效' },
+  // The terminals' own codes: registered is 0, the others below it.
+  TerminalStateEnum: { '0': '已注册', '-1': '未注册', '-2': '停用', '-3': '无效的' },
   TerminalQueryParamTimeTypeEnum: {
     '0': '最后活动',
     '1': '创建日期',

@@ -105,7 +105,6 @@ export function LeafletMapView(props: MapViewProps) {
     });
     resize.observe(el);
     setHost(createHost(map));
-    latest.current.onMapReady?.();
     return () => {
       alive = false;
       resize.disconnect();
@@ -127,6 +126,12 @@ export function LeafletMapView(props: MapViewProps) {
   const lastPosition = useUserLocation(host?.map ?? null, !!showsUserLocation, (e) =>
     latest.current.onUserLocationChange?.(e),
   );
+
+  // Ready once the handle below can reach the map: a command sent from `onMapReady` (a fit
+  // of the data that came before the map) must not find the handle still without it.
+  useEffect(() => {
+    if (host) latest.current.onMapReady?.();
+  }, [host]);
 
   useImperativeHandle(ref, (): MapViewHandle => {
     const show = (region: Region, ms: number) => {

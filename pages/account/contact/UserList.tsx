@@ -7,7 +7,7 @@ import { Text } from '@/kit/Text';
 import type { Params } from '@/services/api';
 import { createLogger } from '@/services/logger';
 import type { UserInfo } from '@/services/types';
-import type { ListOperation } from './listStore';
+import type { ListOperation } from '@/widgets/listStore';
 import { UserRow, userRowHeight } from './UserRow';
 import { loadUserRows } from './userListLoad';
 import { buildSections, nextSelection, personOf, type GroupBy } from './userListRules';

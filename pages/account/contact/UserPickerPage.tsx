@@ -7,7 +7,7 @@ import type { UserInfo } from '@/services/types';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { confirmTitle } from '@/pages/account/group/groupTreeRules';
 import { SelectionStrip } from './components/SelectionStrip';
-import type { ListOperation } from './listStore';
+import type { ListOperation } from '@/widgets/listStore';
 import { ALL_USERS_WORD } from './userListLoad';
 import { UserList, type UserListHandle } from './UserList';
 

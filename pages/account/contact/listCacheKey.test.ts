@@ -1,5 +1,5 @@
 import { storeEntryOf } from '@/services/api/operationName';
-import { listCacheKey } from './listCacheKey';
+import { listCacheKey } from '@/widgets/listCacheKey';
 import { scopeQuery } from './contactRules';
 
 describe('list cache keys', () => {

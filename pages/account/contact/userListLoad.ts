@@ -8,7 +8,7 @@ import { USER_LIST_EXPIRY_MS } from '@/services/cacheKeys';
 import { createLogger } from '@/services/logger';
 import { NativeTools } from '@/services/nativeTools';
 import type { UserInfo } from '@/services/types';
-import { loadEntry, storeKeyOf, type ListOperation, type ReplyReader } from './listStore';
+import { loadEntry, storeKeyOf, type ListOperation, type ReplyReader } from '@/widgets/listStore';
 import { fillPinyin, isRow, namesOf } from './userListRules';
 
 const log = createLogger('UserList');

@@ -6,7 +6,7 @@ import type { Params } from '@/services/api';
 import { Router, type SceneNavProps } from '@/services/router';
 import type { UserInfo } from '@/services/types';
 import { useAfterTransition } from '@/services/useAfterTransition';
-import type { ListOperation } from '@/pages/account/contact/listStore';
+import type { ListOperation } from '@/widgets/listStore';
 import { SelectionStrip } from '@/pages/account/contact/components/SelectionStrip';
 import { Breadcrumb } from './components/Breadcrumb';
 import { GroupTreeRow } from './GroupTreeRow';

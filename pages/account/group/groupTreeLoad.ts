@@ -6,7 +6,7 @@
 import { ApiClient, type Params } from '@/services/api';
 import { DATA_PARSE_ERROR } from '@/services/appCache';
 import { createLogger } from '@/services/logger';
-import { loadEntry, storeKeyOf, type ListOperation } from '@/pages/account/contact/listStore';
+import { loadEntry, storeKeyOf, type ListOperation } from '@/widgets/listStore';
 import { countTree, isTreeNode, type TreeNode } from './groupTreeRules';
 
 const log = createLogger('GroupTreePage');

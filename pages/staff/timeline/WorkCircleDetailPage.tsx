@@ -12,6 +12,7 @@ import { useAfterTransition } from '@/services/useAfterTransition';
 import { circleDaysKey, monthOf, startDay, type WorkCircleDay } from './circleRules';
 import { MonthCalendar } from './components/MonthCalendar';
 import { WorkCircleDayCardView } from './WorkCircleDayCardView';
+import { propText } from '@/services/sceneInput';
 
 const log = createLogger('WorkCircleDetailPage');
 
@@ -40,18 +41,19 @@ const titleOf = (name: string, day: string) => `${name} ${day}`.trim();
  * picked shows its logs as a card, or the day and "无日志".
  */
 export function WorkCircleDetailPage({ uid, uname, day, refreshCount }: WorkCircleDetailPageProps) {
-  const [start] = useState(() => startDay(day));
+  const [start] = useState(() => startDay(propText(day)));
   const [selected, setSelected] = useState(start);
   const [month, setMonth] = useState(() => monthOf(start));
   const [events, setEvents] = useState<string[]>([]);
   const [logs, setLogs] = useState<WorkCircleDay | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const [shown, setShown] = useState(false);
-  const author = useRef(uname ?? '');
+  const author = useRef(propText(uname) ?? '');
   const alive = useRef(true);
   const dayRequest = useRef(0);
   const monthShown = useRef(month);
-  const user = uid ?? global.me?.id ?? '';
+  // Props come from links and shared cards too: only a text or number names a user.
+  const user = propText(uid) ?? global.me?.id ?? '';
 
   useEffect(
     () => () => {

@@ -331,6 +331,18 @@ describe('WorkCircleDetailPage', () => {
     expect(queries[UDAY]).toEqual([{ id: '10005', day: '2027-01-03' }]);
     expect(screen.getByTestId('timeline.detail.empty')).toHaveTextContent('2027-01-03 无日志');
   });
+
+  it('opened from a link with props of the wrong shape, shows the signed-in user’s today', async () => {
+    const odd = { toString: 1 } as unknown as string;
+    render(
+      <>
+        <WorkCircleDetailPage uid={odd} uname={odd} day={odd} />
+        <OverlayHost />
+      </>,
+    );
+    await settle();
+    expect(queries[UDAY]).toEqual([{ id: String(global.me?.id), day: '2027-01-04' }]);
+  });
 });
 
 describe('WorkCircleAddPage', () => {
