@@ -134,9 +134,9 @@ function expectedRoute(op: OpDef, version: 1 | 2): string {
 const anyParam = (route: string | undefined) => route?.replace(/:\w+/g, ':');
 
 describe('the whole catalogue against the stand-in server', () => {
-  it('holds 271 operations in 45 groups', () => {
+  it('holds 276 operations in 45 groups', () => {
     expect(Object.keys(catalogue)).toHaveLength(45);
-    expect(operations).toHaveLength(271);
+    expect(operations).toHaveLength(276);
   });
 
   it.each([1, 2] as const)(
@@ -390,26 +390,26 @@ describe('generic records', () => {
 
     it('out of a new record: its id, owner, times and counters are the server’s', async () => {
       const saved = (
-        await inject('POST', '/api/app/party/meeting', { ...FORGED, id: 'chosen-1', title: '协调' })
+        await inject('POST', '/api/app/ws/village/theme', { ...FORGED, id: 'chosen-1', title: '协调' })
       ).Result;
       expect(saved.id).toMatch(/^\d+$/);
       expect(saved).toMatchObject({ uid: me.id, title: '协调' });
       expect(saved.created).not.toBe(FORGED.created);
       for (const field of ['hits', 'likes', 'views']) expect(saved).not.toHaveProperty(field);
-      expect((await inject('GET', '/api/app/party/meeting?id=chosen-1')).Success).toBe(false);
+      expect((await inject('GET', '/api/app/ws/village/theme?id=chosen-1')).Success).toBe(false);
     });
 
     it('out of an update by its owner: two votes stay two votes', async () => {
-      const saved = (await inject('POST', '/api/app/party/meeting', { title: '道路破损' })).Result;
+      const saved = (await inject('POST', '/api/app/ws/village/theme', { title: '道路破损' })).Result;
       const voter = await signIn(app, DEMO_USERS[4].mobile);
       for (const token of [me.access_token, voter.access_token])
         await app.inject({
           method: 'GET',
-          url: `/api/app/party/meeting/like?id=${saved.id}&type=1`,
+          url: `/api/app/ws/village/theme/like?id=${saved.id}&type=1`,
           headers: { authorization: `Bearer ${token}` },
         });
       const updated = (
-        await inject('POST', '/api/app/party/meeting', {
+        await inject('POST', '/api/app/ws/village/theme', {
           ...FORGED,
           id: saved.id,
           title: '道路破损已修',

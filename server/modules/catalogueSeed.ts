@@ -48,11 +48,6 @@ function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
       { name: '塘北村', households: 42, areaid: street(6) },
       { name: '溪口村', households: 35, areaid: street(7) },
     ],
-    'Party.query': [
-      { title: '2027年1月支部党员大会', type: 1, uid: uid(3), time: '2027-01-10 15:00' },
-      { title: '第一党小组学习会', type: 3, uid: uid(3), time: '2027-01-12 19:00' },
-    ],
-    'Report.query': [{ title: '关于某村财务公开不及时的反映', state: 0, uid: uid(0) }],
     'Bulletin.query': [
       { title: '塘北村2026年度村务收支公开', uid: uid(2), areaid: street(6) },
       { title: '溪口村低保评议结果公示', uid: uid(2), areaid: street(7) },

@@ -30,6 +30,8 @@ import { sitesModule } from './sites';
 import { trackModule } from './track';
 import { villageProjectsModule } from './villageProjects';
 import { tplModule } from './tpl';
+import { partyModule } from './party';
+import { reportsModule } from './reports';
 import type { ServerModule } from './types';
 
 /** Every area of the stand-in platform, in registration order. */
@@ -66,6 +68,9 @@ export const modules: ServerModule[] = [
   campaignsModule,
   positionsModule,
   timelineModule,
+  // Party meeting reports and discipline reports answer their own likes, replies and shares.
+  partyModule,
+  reportsModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,
