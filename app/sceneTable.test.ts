@@ -167,6 +167,30 @@ describe('scene table', () => {
       expect(keys).not.toContain(built);
   });
 
+  it('counts none of the party building and discipline screens as placeholders', () => {
+    const keys = placeholderKeys('cm');
+    for (const built of [
+      'dj.building',
+      'dj.cms.list',
+      'dj.cms.detail',
+      'dj.party.add',
+      'dj.party.list',
+      'dj.party.detail',
+      'dj.branch.home',
+      'dj.branch.subgroup',
+      'dj.branch.userlist',
+      'dj.branch.adduser',
+      'dj.branch.join',
+      'dj.branch.applylist',
+      'jiwei.cms.list',
+      'jiwei.cms.detail',
+      'jiwei.report.add',
+      'jiwei.report.list',
+      'jiwei.report.detail',
+    ])
+      expect(keys).not.toContain(built);
+  });
+
   // Screens of a family come from the family's module: a name it does not hand out would leave
   // that scene on its load failure in the app.
   const lazyKeys = (Object.keys(SCENE_TABLE) as (keyof typeof SCENE_TABLE)[]).filter(

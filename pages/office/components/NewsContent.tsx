@@ -30,7 +30,12 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     paddingHorizontal: 10,
   },
-  place: { flexDirection: 'row', backgroundColor: Colors.white, paddingHorizontal: 15, paddingBottom: 8 },
+  place: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    paddingHorizontal: 15,
+    paddingBottom: 8,
+  },
   player: { height: 200, backgroundColor: Colors.black },
   playerFull: { flex: 1 },
   link: { backgroundColor: Colors.white, padding: 15 },
@@ -130,7 +135,13 @@ export function NewsContent({
           testID={`${testID}.read`}
         />
         {item.id ? (
-          <HitsView middle={party} hits={item.hits} id={item.id} rest={group?.like} testID={`${testID}.hits`} />
+          <HitsView
+            middle={party}
+            hits={item.hits}
+            id={item.id}
+            rest={group?.like}
+            testID={`${testID}.hits`}
+          />
         ) : null}
       </View>
       {item.address ? (
@@ -145,7 +156,9 @@ export function NewsContent({
           <Tip text="相关视频" />
           <TouchableOpacity
             style={styles.link}
-            onPress={() => Router.open('live.parter', { detail: { records: [videoSourceOf(video)] } })}
+            onPress={() =>
+              Router.open('live.parter', { detail: { records: [videoSourceOf(video)] } })
+            }
             testID={`${testID}.video`}
           >
             <Text style={styles.linkText}>点击播放视频</Text>
@@ -162,7 +175,12 @@ export function NewsContent({
       </View>
       <Attachments files={item.files} testID={`${testID}.file`} />
       <Tip text="回复" />
-      <ReplyRows replies={replies} like={group?.replylike} avatarPress testID={`${testID}.replies`} />
+      <ReplyRows
+        replies={replies}
+        like={group?.replylike}
+        avatarPress
+        testID={`${testID}.replies`}
+      />
     </View>
   );
 }

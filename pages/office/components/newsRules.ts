@@ -26,4 +26,3 @@ export function videoUrlOf(ext: unknown): string | null {
 /** A news body as drawn: every carriage return and line feed removed. */
 export const newsBodyOf = (contents: unknown): string =>
   typeof contents === 'string' ? contents.replace(/[\r\n]/g, '') : '';
-

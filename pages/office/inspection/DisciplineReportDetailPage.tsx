@@ -7,7 +7,11 @@ import { CommonUtil } from '@/services/CommonUtil';
 import type { TplRow } from '@/services/imRecords';
 import type { SceneProps } from '@/services/router';
 import { PicView } from '@/widgets/PicView';
-import { ReplyDetailScreen, type DetailContent, type DetailGroup } from '@/widgets/ReplyDetailScreen';
+import {
+  ReplyDetailScreen,
+  type DetailContent,
+  type DetailGroup,
+} from '@/widgets/ReplyDetailScreen';
 import { Tpl } from '@/widgets/Tpl';
 import { REPLY_NOTICE } from '@/pages/office/components/detailRules';
 import { RecordSection } from '@/pages/office/components/RecordSections';
@@ -34,7 +38,11 @@ const GROUP: DetailGroup = {
 
 const KEY = 'jiwei.report.detail';
 
-function ReportContent({ item, replies, group }: DetailContent<DisciplineReport & { id?: string }>) {
+function ReportContent({
+  item,
+  replies,
+  group,
+}: DetailContent<DisciplineReport & { id?: string }>) {
   const rows = Array.isArray(item.ext) || (item.ext && 'lines' in item.ext) ? item.ext : null;
   return (
     <View>

@@ -10,7 +10,11 @@ import type { TplRow } from '@/services/imRecords';
 import { Router, type SceneProps } from '@/services/router';
 import { HitsView } from '@/widgets/HitsView';
 import { PicView } from '@/widgets/PicView';
-import { ReplyDetailScreen, type DetailContent, type DetailGroup } from '@/widgets/ReplyDetailScreen';
+import {
+  ReplyDetailScreen,
+  type DetailContent,
+  type DetailGroup,
+} from '@/widgets/ReplyDetailScreen';
 import { Tpl } from '@/widgets/Tpl';
 import { Attachments } from '@/pages/office/components/Attachments';
 import { readersProps, REPLY_NOTICE } from '@/pages/office/components/detailRules';
@@ -29,7 +33,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginTop: 10,
   },
-  place: { flexDirection: 'row', backgroundColor: Colors.white, paddingHorizontal: 15, paddingBottom: 8 },
+  place: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    paddingHorizontal: 15,
+    paddingBottom: 8,
+  },
   muted: { fontSize: 13, color: Colors.grey },
   rows: { backgroundColor: Colors.white, paddingHorizontal: 15 },
 });
@@ -55,9 +64,14 @@ function MeetingContent({ item, replies, group }: DetailContent<PartyMeeting>) {
   return (
     <View>
       <RecordSection title="议题" text={item.title} testID={`${KEY}.title`} />
-      {item.group ? <RecordSection title="组织名称" text={item.group.name} testID={`${KEY}.group`} /> : null}
+      {item.group ? (
+        <RecordSection title="组织名称" text={item.group.name} testID={`${KEY}.group`} />
+      ) : null}
       <RecordSection title="类型" text={CommonUtil.enum(item.type, 'PartyMeetingTypeEnum')} />
-      <RecordSection title="召开日期" text={CommonUtil.dateformat(item.date, 'YYYY年MM月DD日 HH:mm')} />
+      <RecordSection
+        title="召开日期"
+        text={CommonUtil.dateformat(item.date, 'YYYY年MM月DD日 HH:mm')}
+      />
       <RecordSection title="内容" text={item.contents} />
       <RecordSection title="会议记录照片">
         <PicView imgs={item.imgs1} id={item.id} testID={`${KEY}.imgs1`} />
@@ -77,7 +91,9 @@ function MeetingContent({ item, replies, group }: DetailContent<PartyMeeting>) {
           }
           testID={`${KEY}.read`}
         />
-        {item.id ? <HitsView hits={item.hits} id={item.id} rest={group?.like} testID={`${KEY}.hits`} /> : null}
+        {item.id ? (
+          <HitsView hits={item.hits} id={item.id} rest={group?.like} testID={`${KEY}.hits`} />
+        ) : null}
       </View>
       {item.address ? (
         <View style={styles.place}>
@@ -113,7 +129,8 @@ export function PartyMeetingDetailPage({ id }: PartyMeetingDetailPageProps) {
         item.title && item.uid !== undefined && String(item.uid) === String(global.me?.id ?? '')
           ? {
               title: '编辑',
-              onPress: () => Router.open('dj.party.add', { id, param: { deptid: item.groupid ?? '' } }),
+              onPress: () =>
+                Router.open('dj.party.add', { id, param: { deptid: item.groupid ?? '' } }),
             }
           : null
       }

@@ -1,5 +1,4 @@
 import { readSettings, type AppSettings } from '@/services/settings';
-export { newsBodyOf, videoSourceOf, videoUrlOf } from '@/pages/office/components/newsRules';
 import type { FormTemplate } from '@/widgets/Form';
 
 /** The party categories' tabs, by the category setting; a tab's title is also its `tag`. */
@@ -20,9 +19,21 @@ export const MEETING_FORM: FormTemplate = {
   name: '信息上报',
   cells: [
     { key: 'title', name: '议题', valid: REQUIRED },
-    { key: 'type', name: '类型', type: 'picker', enumName: 'PartyMeetingTypeEnum', valid: REQUIRED },
+    {
+      key: 'type',
+      name: '类型',
+      type: 'picker',
+      enumName: 'PartyMeetingTypeEnum',
+      valid: REQUIRED,
+    },
     { key: 'date', name: '日期', type: 'date', mode: 'datetime', format: 'YYYY-MM-DD HH:mm' },
-    { key: 'contents', multiline: true, numberOfLines: 5, placeholder: '请输入详细描述', valid: REQUIRED },
+    {
+      key: 'contents',
+      multiline: true,
+      numberOfLines: 5,
+      placeholder: '请输入详细描述',
+      valid: REQUIRED,
+    },
     {
       key: 'speaker',
       type: 'panel',
@@ -33,14 +44,32 @@ export const MEETING_FORM: FormTemplate = {
         { key: 'post', name: '职位' },
       ],
     },
-    { type: 'panel', name: '会议记录照片', cells: [{ key: 'imgs1', type: 'image', name: '会议记录照片' }] },
+    {
+      type: 'panel',
+      name: '会议记录照片',
+      cells: [{ key: 'imgs1', type: 'image', name: '会议记录照片' }],
+    },
     { type: 'panel', name: '现场照片', cells: [{ key: 'imgs2', type: 'image', name: '现场照片' }] },
-    { type: 'panel', name: '签到记录照片', cells: [{ key: 'imgs3', type: 'image', name: '签到记录照片' }] },
+    {
+      type: 'panel',
+      name: '签到记录照片',
+      cells: [{ key: 'imgs3', type: 'image', name: '签到记录照片' }],
+    },
   ],
 };
 
 /** The fields of a report the form sends; whatever else a loaded record holds stays home. */
-const MEETING_FIELDS = ['id', 'title', 'type', 'date', 'contents', 'speaker', 'imgs1', 'imgs2', 'imgs3'] as const;
+const MEETING_FIELDS = [
+  'id',
+  'title',
+  'type',
+  'date',
+  'contents',
+  'speaker',
+  'imgs1',
+  'imgs2',
+  'imgs3',
+] as const;
 
 /**
  * The save body of a report: the report's own fields from the form's value (the id of an
@@ -55,7 +84,8 @@ export function meetingBody(
   users: readonly string[],
 ): Record<string, unknown> {
   const body: Record<string, unknown> = {};
-  for (const key of MEETING_FIELDS) if (value[key] !== undefined && value[key] !== null) body[key] = value[key];
+  for (const key of MEETING_FIELDS)
+    if (value[key] !== undefined && value[key] !== null) body[key] = value[key];
   if (typeof body.speaker === 'object' && body.speaker !== null) {
     const { name, unit, post } = body.speaker as Record<string, unknown>;
     body.speaker = { name, unit, post };
@@ -78,7 +108,13 @@ export const MEMBER_FORM: FormTemplate = {
     { key: 'name', name: '姓名', valid: REQUIRED },
     { key: 'phone', name: '手机号码', valid: REQUIRED },
     { key: 'pwd', name: '初始密码', valid: REQUIRED, placeholder: '字母和数字，6-20位' },
-    { key: 'in_group_roles', name: '职位', type: 'picker', enumName: 'UserInGroupRoleTags', multi: true },
+    {
+      key: 'in_group_roles',
+      name: '职位',
+      type: 'picker',
+      enumName: 'UserInGroupRoleTags',
+      multi: true,
+    },
   ],
 };
 
@@ -103,7 +139,8 @@ export function adminPartyGroupOf(groups: unknown): { id: string; name?: string 
   for (const g of groups)
     if (typeof g === 'object' && g !== null && Number((g as { type?: unknown }).type) === 5) {
       const id = (g as { id?: unknown }).id;
-      if (typeof id === 'string' || typeof id === 'number') return { id: String(id), name: (g as { name?: string }).name };
+      if (typeof id === 'string' || typeof id === 'number')
+        return { id: String(id), name: (g as { name?: string }).name };
     }
   return null;
 }
