@@ -167,9 +167,10 @@ export function seedParty(ctx: ServerContext): void {
         : locals.slice(0, 8);
       if (!members.length) continue;
       const admin = ours ? cadre.id : members[0];
+      // The administrator belongs to the branch alone: his branch home is the branch's.
       members.forEach((id, i) => {
         join.run(branch, id, id === admin ? 'admin' : 'member');
-        join.run(cells[i % 2], id, 'member');
+        if (id !== admin) join.run(cells[i % 2], id, 'member');
       });
       for (let k = 0; k < 8; k++) {
         meetingNo++;

@@ -113,45 +113,51 @@ export function NewsContent({
         />
       </View>
     ) : null;
-  if (fullScreen) return player;
+  // One tree in both states: the player keeps its place among its siblings, so it is not made
+  // again (and does not stop) as it goes full screen and back.
+  const shown = !fullScreen;
   return (
-    <View>
-      <View style={styles.head}>
-        <Text style={styles.title} testID={`${testID}.title`}>
-          {item.title ?? ''}
-        </Text>
-        <View style={styles.line}>
-          <Icon name="ios-clock-outline" size={14} color={Colors.grey} />
-          <Text style={styles.muted}> </Text>
-          <TimeAgo style={styles.muted} time={item.created ?? ''} />
-          <Text style={styles.muted}>{`  ${item.user?.name ?? ''}发布`}</Text>
+    <View style={fullScreen ? styles.playerFull : undefined}>
+      {shown ? (
+        <View style={styles.head}>
+          <Text style={styles.title} testID={`${testID}.title`}>
+            {item.title ?? ''}
+          </Text>
+          <View style={styles.line}>
+            <Icon name="ios-clock-outline" size={14} color={Colors.grey} />
+            <Text style={styles.muted}> </Text>
+            <TimeAgo style={styles.muted} time={item.created ?? ''} />
+            <Text style={styles.muted}>{`  ${item.user?.name ?? ''}发布`}</Text>
+          </View>
         </View>
-      </View>
-      <View style={styles.counters}>
-        <ReadStrip
-          item={item}
-          readLabel="已读 "
-          onPress={() => Router.open('cms.users', readersProps(item))}
-          testID={`${testID}.read`}
-        />
-        {item.id ? (
-          <HitsView
-            middle={party}
-            hits={item.hits}
-            id={item.id}
-            rest={group?.like}
-            testID={`${testID}.hits`}
+      ) : null}
+      {shown ? (
+        <View style={styles.counters}>
+          <ReadStrip
+            item={item}
+            readLabel="已读 "
+            onPress={() => Router.open('cms.users', readersProps(item))}
+            testID={`${testID}.read`}
           />
-        ) : null}
-      </View>
-      {item.address ? (
+          {item.id ? (
+            <HitsView
+              middle={party}
+              hits={item.hits}
+              id={item.id}
+              rest={group?.like}
+              testID={`${testID}.hits`}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      {shown && item.address ? (
         <View style={styles.place}>
           <Icon name="ios-pin-outline" size={14} color={Colors.grey} />
           <Text style={styles.muted}>{` ${item.address}`}</Text>
         </View>
       ) : null}
       {player}
-      {!party && video ? (
+      {shown && !party && video ? (
         <View>
           <Tip text="相关视频" />
           <TouchableOpacity
@@ -165,22 +171,26 @@ export function NewsContent({
           </TouchableOpacity>
         </View>
       ) : null}
-      <View style={styles.body}>
-        <HtmlView
-          value={newsBodyOf(item.contents)}
-          addLineBreaks={false}
-          renderNode={picture}
-          testID={`${testID}.body`}
+      {shown ? (
+        <View style={styles.body}>
+          <HtmlView
+            value={newsBodyOf(item.contents)}
+            addLineBreaks={false}
+            renderNode={picture}
+            testID={`${testID}.body`}
+          />
+        </View>
+      ) : null}
+      {shown ? <Attachments files={item.files} testID={`${testID}.file`} /> : null}
+      {shown ? <Tip text="回复" /> : null}
+      {shown ? (
+        <ReplyRows
+          replies={replies}
+          like={group?.replylike}
+          avatarPress
+          testID={`${testID}.replies`}
         />
-      </View>
-      <Attachments files={item.files} testID={`${testID}.file`} />
-      <Tip text="回复" />
-      <ReplyRows
-        replies={replies}
-        like={group?.replylike}
-        avatarPress
-        testID={`${testID}.replies`}
-      />
+      ) : null}
     </View>
   );
 }
