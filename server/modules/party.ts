@@ -148,29 +148,82 @@ const countOf = (db: Db, sql: string, ...args: unknown[]) =>
     .pluck()
     .get(...args) as number;
 
-/** A report as the lists and the detail read it, under the request's origin. */
-function meetingRecord(db: Db, m: MeetingRow, userId: string, origin: string) {
+interface RowFacts {
+  author?: { name: string; photo: string };
+  readed?: string;
+  me?: number;
+  recipients: number;
+  viewed: number;
+}
+
+/**
+ * What a page of reports needs beyond its rows, for all of them at once: the authors, the
+ * caller's readings and votes, the recipients and those who read. Four statements a page,
+ * however many rows it holds.
+ */
+function factsOf(db: Db, rows: readonly MeetingRow[], userId: string): Map<number, RowFacts> {
+  const facts = new Map<number, RowFacts>(rows.map((m) => [m.seq, { recipients: 0, viewed: 0 }]));
+  if (!rows.length) return facts;
+  const seqs = JSON.stringify(rows.map((m) => m.seq));
+  const authors = new Map(
+    (
+      stmt(
+        db,
+        'SELECT id, name, photo FROM users WHERE id IN (SELECT value FROM json_each(?))',
+      ).all(JSON.stringify([...new Set(rows.map((m) => m.uid))])) as {
+        id: string;
+        name: string;
+        photo: string;
+      }[]
+    ).map((u) => [u.id, u]),
+  );
+  for (const m of rows) facts.get(m.seq)!.author = authors.get(m.uid);
+  const meetings = 'SELECT value FROM json_each(?)';
+  for (const r of stmt(
+    db,
+    `SELECT meeting, time FROM party_reads WHERE user_id = ? AND meeting IN (${meetings})`,
+  ).all(userId, seqs) as { meeting: number; time: string }[])
+    facts.get(r.meeting)!.readed = r.time;
+  for (const v of stmt(
+    db,
+    `SELECT meeting, type FROM party_votes WHERE user_id = ? AND meeting IN (${meetings})`,
+  ).all(userId, seqs) as { meeting: number; type: number }[])
+    facts.get(v.meeting)!.me = v.type;
+  for (const c of stmt(
+    db,
+    `SELECT c.meeting, COUNT(*) AS recipients, COUNT(r.time) AS viewed FROM party_recipients c
+       LEFT JOIN party_reads r ON r.meeting = c.meeting AND r.user_id = c.user_id
+      WHERE c.meeting IN (${meetings}) GROUP BY c.meeting`,
+  ).all(seqs) as { meeting: number; recipients: number; viewed: number }[])
+    Object.assign(facts.get(c.meeting)!, { recipients: c.recipients, viewed: c.viewed });
+  return facts;
+}
+
+/** Reports as the lists and the detail read them, under the request's origin. */
+function meetingRecords(db: Db, rows: readonly MeetingRow[], userId: string, origin: string) {
   const org = loadOrg(db);
-  const group = org.groups.get(m.groupid);
-  const author = stmt(db, 'SELECT name, photo FROM users WHERE id = ?').get(m.uid) as
-    { name: string; photo: string } | undefined;
+  const facts = factsOf(db, rows, userId);
+  return rows.map((m) => meetingRecordOf(m, org.groups.get(m.groupid), facts.get(m.seq)!, origin));
+}
+
+const meetingRecord = (db: Db, m: MeetingRow, userId: string, origin: string) =>
+  meetingRecords(db, [m], userId, origin)[0];
+
+function meetingRecordOf(
+  m: MeetingRow,
+  group: { id: string; name: string } | undefined,
+  f: RowFacts,
+  origin: string,
+) {
+  const author = f.author;
   const pictures = (text: string) => jsonList<string>(text).map((p) => `${origin}/${p}`);
   const imgs1 = pictures(m.imgs1);
   const imgs2 = pictures(m.imgs2);
   const imgs3 = pictures(m.imgs3);
-  const readed = stmt(db, 'SELECT time FROM party_reads WHERE meeting = ? AND user_id = ?')
-    .pluck()
-    .get(m.seq, userId) as string | undefined;
-  const me = stmt(db, 'SELECT type FROM party_votes WHERE meeting = ? AND user_id = ?')
-    .pluck()
-    .get(m.seq, userId) as number | undefined;
-  const recipients = countOf(db, 'SELECT COUNT(*) FROM party_recipients WHERE meeting = ?', m.seq);
-  const viewed = countOf(
-    db,
-    `SELECT COUNT(*) FROM party_reads r JOIN party_recipients c
-        ON c.meeting = r.meeting AND c.user_id = r.user_id WHERE r.meeting = ?`,
-    m.seq,
-  );
+  const readed = f.readed;
+  const me = f.me;
+  const recipients = f.recipients;
+  const viewed = f.viewed;
   return {
     id: m.id,
     title: m.title,
@@ -395,6 +448,39 @@ export function meetingCard(db: Db, m: MeetingRow, origin: string): ShareCard {
   return [row];
 }
 
+/**
+ * A page of reports: those of `groupid` when the user may read them, else those of the user's
+ * organisations and the ones right below them, and those pushed to or written by the user;
+ * newest meeting first.
+ */
+export function meetingPage(db: Db, userId: string, q: Query, origin: string) {
+  const { p, s, offset } = pageOf(q, MAX_PAGE);
+  const groupid = scalarField(q.groupid, 'groupid');
+  let where: string;
+  let args: unknown[];
+  if (groupid) {
+    if (!mayReadGroup(db, userId, groupid)) return refuse(NO_RIGHT);
+    where = 'm.groupid = ?';
+    args = [groupid];
+  } else {
+    // The caller's organisations and those right below them, and what was pushed to them.
+    const own = stmt(db, 'SELECT group_id FROM group_users WHERE user_id = ?')
+      .pluck()
+      .all(userId) as string[];
+    const org = loadOrg(db);
+    const groups = [...new Set(own.flatMap((g) => [g, ...org.childrenOf(g).map((c) => c.id)]))];
+    where = `(m.groupid IN (SELECT value FROM json_each(?)) OR m.uid = ?
+        OR m.seq IN (SELECT meeting FROM party_recipients WHERE user_id = ?))`;
+    args = [JSON.stringify(groups), userId, userId];
+  }
+  const total = countOf(db, `SELECT COUNT(*) FROM party_meetings m WHERE ${where}`, ...args);
+  const rows = stmt(
+    db,
+    `SELECT m.* FROM party_meetings m WHERE ${where} ORDER BY m.date DESC, m.seq DESC LIMIT ? OFFSET ?`,
+  ).all(...args, s, offset) as MeetingRow[];
+  return ok(paged(meetingRecords(db, rows, userId, origin), total, s, p));
+}
+
 function registerMeetings(app: FastifyInstance, db: Db, now: () => string): void {
   const base = '/api/app/party/meeting';
   const userOf = (request: FastifyRequest) => request.user!.id;
@@ -422,40 +508,7 @@ function registerMeetings(app: FastifyInstance, db: Db, now: () => string): void
   app.get<{ Querystring: Query }>(base, async (request) => {
     const q = request.query ?? {};
     if (q.id !== undefined && q.p === undefined) return read(q.id, request);
-    const userId = userOf(request);
-    const { p, s, offset } = pageOf(q, MAX_PAGE);
-    const groupid = scalarField(q.groupid, 'groupid');
-    let where: string;
-    let args: unknown[];
-    if (groupid) {
-      if (!mayReadGroup(db, userId, groupid)) return refuse(NO_RIGHT);
-      where = 'm.groupid = ?';
-      args = [groupid];
-    } else {
-      // The caller's organisations and those right below them, and what was pushed to them.
-      const own = stmt(db, 'SELECT group_id FROM group_users WHERE user_id = ?')
-        .pluck()
-        .all(userId) as string[];
-      const org = loadOrg(db);
-      const groups = [...new Set(own.flatMap((g) => [g, ...org.childrenOf(g).map((c) => c.id)]))];
-      where = `(m.groupid IN (SELECT value FROM json_each(?)) OR m.uid = ?
-        OR m.seq IN (SELECT meeting FROM party_recipients WHERE user_id = ?))`;
-      args = [JSON.stringify(groups), userId, userId];
-    }
-    const total = countOf(db, `SELECT COUNT(*) FROM party_meetings m WHERE ${where}`, ...args);
-    const rows = stmt(
-      db,
-      `SELECT m.* FROM party_meetings m WHERE ${where} ORDER BY m.date DESC, m.seq DESC LIMIT ? OFFSET ?`,
-    ).all(...args, s, offset) as MeetingRow[];
-    const origin = originOf(request);
-    return ok(
-      paged(
-        rows.map((m) => meetingRecord(db, m, userId, origin)),
-        total,
-        s,
-        p,
-      ),
-    );
+    return meetingPage(db, userOf(request), q, originOf(request));
   });
 
   app.get<{ Params: { id: string } }>(`${base}/:id`, async (request) =>
