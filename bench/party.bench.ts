@@ -36,8 +36,8 @@ function seedLarge(db: ReturnType<typeof openDb>, branch: string, cadre: string)
     'INSERT OR IGNORE INTO group_users (group_id, user_id, role) VALUES (?, ?, ?)',
   );
   const report = db.prepare(
-    `INSERT INTO party_meetings (id, groupid, uid, title, type, date, contents, created)
-     VALUES (?, ?, ?, ?, ?, ?, '会议内容', ?)`,
+    `INSERT INTO party_meetings (id, groupid, uid, title, type, date, contents, created, sort_at)
+     VALUES (?, ?, ?, ?, ?, ?, '会议内容', ?, ?)`,
   );
   const recipient = db.prepare(
     'INSERT OR IGNORE INTO party_recipients (meeting, user_id) VALUES (?, ?)',
@@ -65,6 +65,7 @@ function seedLarge(db: ReturnType<typeof openDb>, branch: string, cadre: string)
         String(i % 5),
         `2026-12-${day} 15:00`,
         `2026-12-${day} 16:00:00`,
+        `2026-12-${day} 15:00`,
       ).lastInsertRowid;
       recipient.run(seq, users[i % users.length]);
       recipient.run(seq, users[(i + 7) % users.length]);
@@ -103,7 +104,7 @@ export async function run(rounds = 7, callsPerRound = 100): Promise<PartyBenchRe
       ),
       count: db.prepare('SELECT COUNT(*) FROM party_meetings WHERE groupid = ?').pluck(),
       page: db.prepare(
-        'SELECT * FROM party_meetings WHERE groupid = ? ORDER BY date DESC, seq DESC LIMIT 6',
+        'SELECT * FROM party_meetings WHERE groupid = ? ORDER BY sort_at DESC, seq DESC LIMIT 6',
       ),
     };
     const measured = () => {

@@ -65,11 +65,13 @@ export function partySchema(db: Db): void {
       target_groups TEXT NOT NULL DEFAULT '[]',
       users TEXT NOT NULL DEFAULT '[]',
       created TEXT NOT NULL,
+      -- The meeting's date, else the filing minute: a report without a date sorts by when it came.
+      sort_at TEXT NOT NULL DEFAULT '',
       views INTEGER NOT NULL DEFAULT 0,
       likes INTEGER NOT NULL DEFAULT 0,
       unlikes INTEGER NOT NULL DEFAULT 0
     );
-    CREATE INDEX IF NOT EXISTS party_meetings_group ON party_meetings (groupid, date, seq);
+    CREATE INDEX IF NOT EXISTS party_meetings_group ON party_meetings (groupid, sort_at, seq);
     CREATE TABLE IF NOT EXISTS party_recipients (
       meeting INTEGER NOT NULL,
       user_id TEXT NOT NULL,
@@ -402,7 +404,8 @@ export function saveMeeting(
         db,
         `UPDATE party_meetings SET title = @title, type = @type, date = @date, contents = @contents,
            speaker = @speaker, imgs1 = @imgs1, imgs2 = @imgs2, imgs3 = @imgs3,
-           target_groups = @target_groups, users = @users WHERE seq = @seq`,
+           target_groups = @target_groups, users = @users,
+           sort_at = CASE WHEN @date = '' THEN substr(created, 1, 16) ELSE @date END WHERE seq = @seq`,
       ).run({ ...row, seq: old.seq });
       seq = old.seq;
       id = old.id;
@@ -412,9 +415,10 @@ export function saveMeeting(
         stmt(
           db,
           `INSERT INTO party_meetings (id, groupid, uid, title, type, date, contents, speaker,
-             imgs1, imgs2, imgs3, target_groups, users, created)
+             imgs1, imgs2, imgs3, target_groups, users, created, sort_at)
            VALUES (@id, @groupid, @uid, @title, @type, @date, @contents, @speaker,
-             @imgs1, @imgs2, @imgs3, @target_groups, @users, @created)`,
+             @imgs1, @imgs2, @imgs3, @target_groups, @users, @created,
+             CASE WHEN @date = '' THEN substr(@created, 1, 16) ELSE @date END)`,
         ).run({ ...row, id, groupid, uid: userId, created: now }).lastInsertRowid,
       );
     }
@@ -476,7 +480,7 @@ export function meetingPage(db: Db, userId: string, q: Query, origin: string) {
   const total = countOf(db, `SELECT COUNT(*) FROM party_meetings m WHERE ${where}`, ...args);
   const rows = stmt(
     db,
-    `SELECT m.* FROM party_meetings m WHERE ${where} ORDER BY m.date DESC, m.seq DESC LIMIT ? OFFSET ?`,
+    `SELECT m.* FROM party_meetings m WHERE ${where} ORDER BY m.sort_at DESC, m.seq DESC LIMIT ? OFFSET ?`,
   ).all(...args, s, offset) as MeetingRow[];
   return ok(paged(meetingRecords(db, rows, userId, origin), total, s, p));
 }

@@ -126,8 +126,8 @@ export function seedParty(ctx: ServerContext): void {
   const meetingInsert = stmt(
     db,
     `INSERT INTO party_meetings (id, groupid, uid, title, type, date, contents, speaker, imgs1, imgs2,
-       imgs3, target_groups, users, created, views, likes)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       imgs3, target_groups, users, created, views, likes, sort_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const recipient = stmt(
     db,
@@ -197,6 +197,7 @@ export function seedParty(ctx: ServerContext): void {
             localText(at + HOUR_MS),
             0,
             rng.int(0, 5),
+            date,
           ).lastInsertRowid,
         );
         const told =
