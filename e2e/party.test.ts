@@ -202,11 +202,30 @@ describe('party building and discipline inspection', () => {
 
   it('the cadre sees his branch and adds a member, who signs in; the officer is not a member', async () => {
     const { page, problems, context } = await signIn(stack, CADRE.mobile);
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/app/party/meeting' && url.searchParams.get('s') === '6')
+        pages.push(url.searchParams.get('p') ?? '');
+    });
     await page.getByText('我的支部').first().click();
     await page.getByTestId('dj.branch.home.name').waitFor();
     await page.getByTestId('dj.branch.home.tile.0').getByText(/\d+人/).waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'party-branch-home');
+    // The embedded reports load their next page only at the end of the page.
+    assert.deepEqual(pages, ['1']);
+    await page.getByTestId('dj.branch.home.scroll').evaluate((el) => {
+      for (let e: HTMLElement | null = el; e; e = e.firstElementChild as HTMLElement | null)
+        if (e.scrollHeight > e.clientHeight + 1) {
+          e.scrollTop = e.scrollHeight;
+          return;
+        }
+      el.scrollTop = el.scrollHeight;
+    });
+    await until('the second page', async () => (pages.includes('2') ? true : undefined));
+    await screenshot(page, 'party-branch-home-end');
+    await page.getByTestId('dj.branch.home.scroll').evaluate((el) => el.scrollTo?.(0, 0));
     await nav(page, 'right').getByText('管理').click();
     await page.getByText('新增党员').click();
     await page.getByTestId('dj.branch.adduser.form').waitFor();

@@ -1,5 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { ActionSheet } from '@/kit/ActionSheet';
 import { Cell } from '@/kit/Cell';
 import { Colors } from '@/kit/Colors';
@@ -9,6 +16,7 @@ import { Text } from '@/kit/Text';
 import { ApiClient } from '@/services/api';
 import { Router, type SceneProps } from '@/services/router';
 import { useAfterTransition } from '@/services/useAfterTransition';
+import type { FlatListHandle } from '@/widgets/FlatListView';
 import { UserHeader } from '@/widgets/UserHeader';
 import { ask, type Operation } from '@/widgets/ask';
 import { usePartyBar } from '@/widgets/usePartyBar';
@@ -77,6 +85,7 @@ export function PartyBranchHomePage({ param, title }: PartyBranchHomePageProps) 
   const [meetings, setMeetings] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
+  const meetingList = useRef<FlatListHandle>(null);
   useEffect(
     () => () => {
       alive.current = false;
@@ -144,6 +153,12 @@ export function PartyBranchHomePage({ param, title }: PartyBranchHomePageProps) 
     });
   });
 
+  // The reports' next page comes when the page itself has been scrolled to its end.
+  const atEnd = ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (e.layoutMeasurement.height + e.contentOffset.y >= e.contentSize.height - 40)
+      meetingList.current?.more();
+  };
+
   if (!group) return <View style={styles.root} testID="dj.branch.home" />;
   const id = group.id;
   const memberCount = members.TotalCount ?? 0;
@@ -173,6 +188,8 @@ export function PartyBranchHomePage({ param, title }: PartyBranchHomePageProps) 
       <RefreshScrollView
         isRefreshing={refreshing}
         onRefresh={() => load(group)}
+        onScroll={atEnd}
+        scrollEventThrottle={100}
         testID="dj.branch.home.scroll"
       >
         <BranchHead icon="information" title={group.name ?? ''} testID="dj.branch.home.name" />
@@ -245,7 +262,12 @@ export function PartyBranchHomePage({ param, title }: PartyBranchHomePageProps) 
           title="组织动态"
           onMore={() => Router.open('dj.party.list', { groupid: id })}
         />
-        <PartyMeetingList param={{ s: 6, groupid: id }} testID="dj.branch.home.meetings" />
+        <PartyMeetingList
+          ref={meetingList}
+          embedded
+          param={{ s: 6, groupid: id }}
+          testID="dj.branch.home.meetings"
+        />
       </RefreshScrollView>
     </View>
   );

@@ -6,7 +6,7 @@ import { Row } from '@/kit/Row';
 import { ApiClient, type Params } from '@/services/api';
 import { CommonUtil } from '@/services/CommonUtil';
 import { Router } from '@/services/router';
-import { FlatListView } from '@/widgets/FlatListView';
+import { FlatListView, type FlatListHandle } from '@/widgets/FlatListView';
 import type { PartyMeeting } from '@/pages/office/components/records';
 
 const styles = StyleSheet.create({
@@ -18,6 +18,9 @@ export interface PartyMeetingListProps {
   param?: Params;
   style?: object;
   testID?: string;
+  /** Drawn inside a scrolling page, which calls `more()` at its end. */
+  embedded?: boolean;
+  ref?: React.Ref<FlatListHandle>;
 }
 
 /** A meeting report row: thumbnail, "[type]title" with its dot, the meeting's date. */
@@ -40,6 +43,8 @@ export function PartyMeetingList({
   param,
   style,
   testID = 'dj.party.list.rows',
+  embedded,
+  ref,
 }: PartyMeetingListProps) {
   const [query] = React.useState(() => ({ s: 5, ...param }));
   return (
@@ -49,6 +54,8 @@ export function PartyMeetingList({
       style={[styles.list, style]}
       row={(row) => <MeetingRow row={row} testID={`dj.party.row.${row.id ?? ''}`} />}
       testID={testID}
+      embedded={embedded}
+      ref={ref}
     />
   );
 }
