@@ -67,10 +67,15 @@ describe('scene table', () => {
     expect(set.scenes.get('cm.event.page')!.title).toBe('案件列表');
   });
 
-  it('lists the keys still on the placeholder', () => {
+  it.each(['cm', 'nhxy', 'zo'])(
+    'has no scene of the %s edition left on the placeholder',
+    (appid) => {
+      expect(placeholderKeys(appid)).toEqual([]);
+    },
+  );
+
+  it('lists the keys built', () => {
     const keys = placeholderKeys('cm');
-    expect(keys).toContain('dj.building');
-    expect(keys).not.toContain('user.login');
     for (const built of [
       'locate',
       'mapview',
@@ -202,6 +207,30 @@ describe('scene table', () => {
       'jiwei.bulletin.list',
       'jiwei.bulletin.add',
       'jiwei.bulletin.detail',
+    ])
+      expect(keys).not.toContain(built);
+  });
+
+  it('counts none of the party building and discipline screens as placeholders', () => {
+    const keys = placeholderKeys('cm');
+    for (const built of [
+      'dj.building',
+      'dj.cms.list',
+      'dj.cms.detail',
+      'dj.party.add',
+      'dj.party.list',
+      'dj.party.detail',
+      'dj.branch.home',
+      'dj.branch.subgroup',
+      'dj.branch.userlist',
+      'dj.branch.adduser',
+      'dj.branch.join',
+      'dj.branch.applylist',
+      'jiwei.cms.list',
+      'jiwei.cms.detail',
+      'jiwei.report.add',
+      'jiwei.report.list',
+      'jiwei.report.detail',
     ])
       expect(keys).not.toContain(built);
   });

@@ -1,6 +1,5 @@
 import type { SceneDef } from '@/app/sceneTypes';
 import { lazyScreen } from '@/app/lazyScreen';
-import { placeholder } from '@/app/Placeholder';
 import { loadGestureCode } from '@/native/Gestures';
 import { loadMapCode } from '@/native/MapView';
 import { loadVectorCode } from '@/native/SvgXml';
@@ -613,23 +612,6 @@ export const SCENE_TABLE = {
     screen: lazyScreen('ReadStatusPage', () => import('@/pages/office/screens')),
     title: '阅读情况',
   },
-  'dj.building': { screen: placeholder('PartyPlaceholderPage') },
-  'dj.cms.list': { screen: placeholder('PartyNewsPage') },
-  'dj.cms.detail': { screen: placeholder('PartyNewsDetailPage'), title: '详情' },
-  'dj.party.add': { screen: placeholder('PartyMeetingAddPage'), title: '三会一课上报' },
-  'dj.party.list': { screen: placeholder('PartyMeetingListPage'), title: '三会一课列表' },
-  'dj.party.detail': { screen: placeholder('PartyMeetingDetailPage'), title: '三会一课详情' },
-  'dj.branch.home': { screen: placeholder('PartyBranchHomePage'), title: '我的支部' },
-  'dj.branch.subgroup': { screen: placeholder('PartyBranchSubgroupPage'), title: '下级组织' },
-  'dj.branch.userlist': { screen: placeholder('PartyBranchMembersPage'), title: '成员列表' },
-  'dj.branch.adduser': { screen: placeholder('PartyBranchAddMemberPage'), title: '添加成员' },
-  'dj.branch.join': { screen: placeholder('PartyBranchJoinPage'), title: '加入组织' },
-  'dj.branch.applylist': { screen: placeholder('PartyBranchApplyListPage'), title: '申请列表' },
-  'jiwei.cms.list': { screen: placeholder('DisciplineNewsPage') },
-  'jiwei.cms.detail': { screen: placeholder('DisciplineNewsDetailPage') },
-  'jiwei.report.add': { screen: placeholder('DisciplineReportAddPage') },
-  'jiwei.report.list': { screen: placeholder('DisciplineReportListPage') },
-  'jiwei.report.detail': { screen: placeholder('DisciplineReportDetailPage') },
   'jiwei.action.list': {
     screen: lazyScreen('DutyRecordListPage', () => import('@/pages/office/screens')),
     title: '主体责任纪实列表',
@@ -653,6 +635,67 @@ export const SCENE_TABLE = {
   'jiwei.bulletin.list': {
     screen: lazyScreen('BulletinListPage', () => import('@/pages/office/screens')),
     title: 'list',
+  },
+  'dj.building': {
+    screen: lazyScreen('PartyPlaceholderPage', () => import('@/pages/office/screens')),
+  },
+  'dj.cms.list': {
+    screen: lazyScreen('PartyNewsPage', () => withTabs(import('@/pages/office/screens'))),
+  },
+  'dj.cms.detail': {
+    screen: lazyScreen('PartyNewsDetailPage', () => withVideo(import('@/pages/office/screens'))),
+    title: '详情',
+  },
+  'dj.party.add': {
+    screen: lazyScreen('PartyMeetingAddPage', () => import('@/pages/office/screens')),
+    title: '三会一课上报',
+  },
+  'dj.party.list': {
+    screen: lazyScreen('PartyMeetingListPage', () => import('@/pages/office/screens')),
+    title: '三会一课列表',
+  },
+  'dj.party.detail': {
+    screen: lazyScreen('PartyMeetingDetailPage', () => import('@/pages/office/screens')),
+    title: '三会一课详情',
+  },
+  'dj.branch.home': {
+    screen: lazyScreen('PartyBranchHomePage', () => import('@/pages/office/screens')),
+    title: '我的支部',
+  },
+  'dj.branch.subgroup': {
+    screen: lazyScreen('PartyBranchSubgroupPage', () => import('@/pages/office/screens')),
+    title: '下级组织',
+  },
+  'dj.branch.userlist': {
+    screen: lazyScreen('PartyBranchMembersPage', () => import('@/pages/office/screens')),
+    title: '成员列表',
+  },
+  'dj.branch.adduser': {
+    screen: lazyScreen('PartyBranchAddMemberPage', () => import('@/pages/office/screens')),
+    title: '添加成员',
+  },
+  'dj.branch.join': {
+    screen: lazyScreen('PartyBranchJoinPage', () => import('@/pages/office/screens')),
+    title: '加入组织',
+  },
+  'dj.branch.applylist': {
+    screen: lazyScreen('PartyBranchApplyListPage', () => import('@/pages/office/screens')),
+    title: '申请列表',
+  },
+  'jiwei.cms.list': {
+    screen: lazyScreen('DisciplineNewsPage', () => import('@/pages/office/screens')),
+  },
+  'jiwei.cms.detail': {
+    screen: lazyScreen('DisciplineNewsDetailPage', () => import('@/pages/office/screens')),
+  },
+  'jiwei.report.add': {
+    screen: lazyScreen('DisciplineReportAddPage', () => import('@/pages/office/screens')),
+  },
+  'jiwei.report.list': {
+    screen: lazyScreen('DisciplineReportListPage', () => import('@/pages/office/screens')),
+  },
+  'jiwei.report.detail': {
+    screen: lazyScreen('DisciplineReportDetailPage', () => import('@/pages/office/screens')),
   },
 } as const satisfies Record<string, SceneDef>;
 

@@ -199,8 +199,11 @@ export function mayViewGroup(org: Org, caller: Caller, groupId: string): boolean
   const group = org.groups.get(groupId);
   if (!group) return false;
   if (caller.system || caller.roles.has(groupId)) return true;
-  for (const [gid, role] of caller.roles)
+  for (const [gid, role] of caller.roles) {
     if (role === 'admin' && org.isWithin(groupId, gid)) return true;
+    // A party organisation's members see the organisations below it and who belongs there.
+    if (org.groups.get(gid)?.type === 5 && org.isWithin(groupId, gid)) return true;
+  }
   return adminAreas(org, caller).some((range) => org.areaWithin(group.areaid, range));
 }
 

@@ -33,6 +33,10 @@ export interface AppSettings {
   cmsNoticeCid: string;
   cmsNewsCid: string;
   cmsReplyCid: string;
+  /** The party content categories of the party news screens: news, study, notices. */
+  djNewsCid: string;
+  djStudyCid: string;
+  djNoticeCid: string;
   /** Edition zo: the area id of its own district; grids outside it set the area type by name. */
   zoAreaId: string;
   /** The department the attendance statistics show for a user without one; empty: none. */
@@ -84,6 +88,9 @@ const DEFAULTS: AppSettings = {
   cmsNoticeCid: '6a0000000000000000000003',
   cmsNewsCid: '6a0000000000000000000004',
   cmsReplyCid: '6a0000000000000000000005',
+  djNewsCid: '6a0000000000000000000011',
+  djStudyCid: '6a0000000000000000000012',
+  djNoticeCid: '6a0000000000000000000013',
   zoAreaId: '330110',
   fallbackDeptId: '',
   siteGroupId: '64b7f0c2a91e4d3b8c5a7e21',

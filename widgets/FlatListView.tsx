@@ -21,11 +21,19 @@ export interface FlatListViewProps<Row> {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: React.Ref<FlatListHandle>;
+  /**
+   * Drawn inside a scrolling page: the list neither scrolls nor pulls, and asks for the next
+   * page only through `more()`, which the page calls at its own end (the list's own end is
+   * always in reach there, which would load every page at once).
+   */
+  embedded?: boolean;
 }
 
 export interface FlatListHandle {
   /** Loads page 1 again, as a pull does. */
   refresh(): void;
+  /** Loads the next page when there is one and none is loading, as the list's end does. */
+  more(): void;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -56,6 +64,7 @@ export function FlatListView<Row>({
   style,
   testID,
   ref,
+  embedded = false,
 }: FlatListViewProps<Row>) {
   const [rows, setRows] = useState<Row[]>([]);
   // The first page is asked for as the list is shown.
@@ -119,7 +128,7 @@ export function FlatListView<Row>({
     if (loading.current || !hasNext.current) return;
     fetchPage(Number(request.current.p) + 1);
   };
-  useImperativeHandle(ref, () => ({ refresh: onRefresh }));
+  useImperativeHandle(ref, () => ({ refresh: onRefresh, more: onEndReached }));
 
   // A different query starts again at page 1; the first one was sent as the list was shown.
   const seenParam = useRef(param);
@@ -139,15 +148,18 @@ export function FlatListView<Row>({
       data={rows}
       renderItem={({ item }) => row(item)}
       keyExtractor={rowKey}
-      onEndReached={onEndReached}
+      onEndReached={embedded ? undefined : onEndReached}
       onEndReachedThreshold={0.3}
+      scrollEnabled={!embedded}
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={Colors.grey}
-          colors={[Colors.primary]}
-        />
+        embedded ? undefined : (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={Colors.grey}
+            colors={[Colors.primary]}
+          />
+        )
       }
     />
   );

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
@@ -15,6 +15,7 @@ import type {
   ReplyRecord,
 } from '@/widgets/components/replyDetailRules';
 import { REPLY_FAILED, useReplyDetail, type DetailGroup } from '@/widgets/useReplyDetail';
+import { usePartyBar } from '@/widgets/usePartyBar';
 
 export type { DetailGroup } from '@/widgets/useReplyDetail';
 export type {
@@ -27,7 +28,19 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.basebg },
   scroll: { flex: 1 },
   content: { paddingBottom: 20 },
+  full: { flex: 1, backgroundColor: Colors.black },
+  fullContent: { flexGrow: 1 },
+  hidden: { display: 'none' },
 });
+
+/** When the share button shows: after the opening transition, at once, or never. */
+export type ShareButton = 'afterTransition' | 'atOnce' | 'none';
+
+/** A right-hand button a member draws from the item it loaded. */
+export interface RightButton {
+  title: string;
+  onPress: () => void;
+}
 
 /** What a member draws in the scroll view. */
 export interface DetailContent<T extends ReplyDetailItem = ReplyDetailItem> {
@@ -50,6 +63,15 @@ export interface ReplyDetailScreenProps<T extends ReplyDetailItem> {
   renderContent: (content: DetailContent<T>) => React.ReactNode;
   /** The scene key, the prefix of the screen's test ids. */
   testID: string;
+  /** The party look: a red navigation bar, and with `redStatus` a red status bar. */
+  red?: boolean;
+  redStatus?: boolean;
+  /** When the share button shows; with "none" there is no share panel either. */
+  shareButton?: ShareButton;
+  /** The right-hand button for a loaded item, or null for none (replaces the share button). */
+  rightOf?: (item: T) => RightButton | null;
+  /** Draws the content alone: no margins, no scrolling or refreshing, no reply bar or panel. */
+  fullScreen?: boolean;
 }
 
 /**
@@ -66,20 +88,43 @@ export function ReplyDetailScreen<T extends ReplyDetailItem = ReplyDetailItem>({
   notice,
   renderContent,
   testID,
+  red = false,
+  redStatus = false,
+  shareButton = 'afterTransition',
+  rightOf,
+  fullScreen = false,
 }: ReplyDetailScreenProps<T>) {
   const detail = useReplyDetail<T>(id, group, { withSample, notice });
   const [ready, setReady] = useState(false);
   const [sharing, setSharing] = useState(false);
   const { item } = detail;
+  usePartyBar({ red, redStatus });
 
-  useAfterTransition(() => {
-    setReady(true);
-    detail.load();
+  const showShare = () =>
     Router.refresh({
       rightTitle: <Icon name="ios-share-outline" size={22} color={Colors.nav_text} />,
       onRight: () => setSharing((open) => !open),
     });
+  useLayoutEffect(() => {
+    if (shareButton === 'atOnce') showShare();
+    // Once, before the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useAfterTransition(() => {
+    setReady(true);
+    detail.load();
+    if (shareButton === 'afterTransition') showShare();
   });
+
+  const right = item.id && rightOf ? rightOf(item) : null;
+  const rightTitle = right?.title;
+  useLayoutEffect(() => {
+    if (!right) return;
+    Router.refresh({ rightTitle: right.title, onRight: right.onPress });
+    // The button follows the item loaded; a new press handler for the same title changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rightTitle, item.id]);
 
   const submit = (reply: Parameters<typeof detail.submit>[0]) =>
     detail.submit(reply).catch((err: unknown) => {
@@ -88,37 +133,40 @@ export function ReplyDetailScreen<T extends ReplyDetailItem = ReplyDetailItem>({
       throw err;
     });
 
+  const content = ready
+    ? renderContent({ item, replies: detail.replies, sample: detail.sample, group })
+    : null;
   return (
-    <View style={styles.root} testID={testID}>
+    <View style={fullScreen ? styles.full : styles.root} testID={testID}>
+      {/* One tree in both states, so a player drawn first keeps playing as it goes full screen
+          and a reply being typed is kept. */}
       <RefreshScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.content}
-        isRefreshing={detail.refreshing}
-        onRefresh={detail.load}
+        contentContainerStyle={fullScreen ? styles.fullContent : styles.content}
+        isRefreshing={fullScreen ? false : detail.refreshing}
+        onRefresh={fullScreen ? undefined : detail.load}
+        scrollEnabled={!fullScreen}
         testID={`${testID}.scroll`}
       >
-        {ready
-          ? renderContent({
-              item,
-              replies: detail.replies,
-              sample: detail.sample,
-              group,
-            })
-          : null}
+        {content}
       </RefreshScrollView>
-      <ReplyView onSubmit={submit} testID={`${testID}.reply`} />
-      <SharePanel
-        open={sharing}
-        onPress={() => setSharing(false)}
-        sharetype="news"
-        title={item.title}
-        description={item.desc}
-        webpageUrl={item.url || readSettings().miniProgramWebUrl}
-        thumbImage={item.imgs?.[0]}
-        id={item.id ?? id}
-        rest={group?.share}
-        testID={`${testID}.share`}
-      />
+      <View style={fullScreen ? styles.hidden : undefined}>
+        <ReplyView onSubmit={submit} testID={`${testID}.reply`} />
+      </View>
+      {shareButton === 'none' || fullScreen ? null : (
+        <SharePanel
+          open={sharing}
+          onPress={() => setSharing(false)}
+          sharetype="news"
+          title={item.title}
+          description={item.desc}
+          webpageUrl={item.url || readSettings().miniProgramWebUrl}
+          thumbImage={item.imgs?.[0]}
+          id={item.id ?? id}
+          rest={group?.share}
+          testID={`${testID}.share`}
+        />
+      )}
     </View>
   );
 }

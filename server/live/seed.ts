@@ -8,7 +8,7 @@ import { sha256 } from './store';
 /** The recorded clip and its cover, made by scripts/make-live-clip.mjs. */
 const MEDIA = path.resolve(__dirname, '..', 'seed', 'media');
 const CLIP_SECONDS = 3.98;
-const CLIP_KEY = 'ruda/2027/01/04/6b0e7d2a-3c41-4f5e-9a8b-1d2c3e4f5a60.webm';
+export const CLIP_KEY = 'ruda/2027/01/04/6b0e7d2a-3c41-4f5e-9a8b-1d2c3e4f5a60.webm';
 const COVER_KEY = 'ruda/2027/01/04/6b0e7d2a-3c41-4f5e-9a8b-1d2c3e4f5a61.png';
 
 /**

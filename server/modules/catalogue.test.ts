@@ -134,9 +134,9 @@ function expectedRoute(op: OpDef, version: 1 | 2): string {
 const anyParam = (route: string | undefined) => route?.replace(/:\w+/g, ':');
 
 describe('the whole catalogue against the stand-in server', () => {
-  it('holds 271 operations in 45 groups', () => {
+  it('holds 276 operations in 45 groups', () => {
     expect(Object.keys(catalogue)).toHaveLength(45);
-    expect(operations).toHaveLength(271);
+    expect(operations).toHaveLength(276);
   });
 
   it.each([1, 2] as const)(
@@ -189,9 +189,8 @@ describe('the whole catalogue against the stand-in server', () => {
 });
 
 describe('generic records', () => {
-  // Groups no feature module answers: party meeting reports (read by the id in their path);
-  // the second generation's canteen menus, two of them seeded, with their reviews.
-  const THEME = catalogue.Party.save.path;
+  // Groups no feature module answers: the second generation's canteen menus, two of them
+  // seeded, with their reviews.
   const MENUS = 'api/app/dining/menu';
   const injectAs = (
     token: string,
@@ -251,15 +250,6 @@ describe('generic records', () => {
     });
   });
 
-  // The form records have no read by path; the forum's posts have one, in the v2 form.
-  it('reads a record by the id in its path', async () => {
-    const saved = await inject('POST', `/${THEME}`, { title: '路灯坏了', contents: '好几天了' });
-    const id = saved.Result.id as string;
-    expect(await inject('GET', `/${THEME}/${id}?`)).toMatchObject({
-      Result: { id, title: '路灯坏了' },
-    });
-  });
-
   it('pages through the seeded rows, newest first', async () => {
     const page1 = (await asAdmin(`/${MENUS}?p=1&s=1`)).Result;
     const page2 = (await asAdmin(`/${MENUS}?p=2&s=1`)).Result;
@@ -291,12 +281,14 @@ describe('generic records', () => {
   });
 
   it('refuses a body that is not a record', async () => {
-    expect(await inject('POST', `/${THEME}`, [1, 2])).toMatchObject({ Success: false });
+    expect(await inject('POST', `/api/app/fire/doctor/question`, [1, 2])).toMatchObject({
+      Success: false,
+    });
     expect(
       (
         await app.inject({
           method: 'POST',
-          url: `/${THEME}`,
+          url: `/api/app/fire/doctor/question`,
           headers: { ...auth(), 'content-type': 'application/json' },
           payload: '{"a":',
         })
@@ -372,14 +364,6 @@ describe('generic records', () => {
         who: 1,
         may: false,
       },
-      {
-        name: 'a party meeting report without area to another user',
-        owner: 0,
-        area: false,
-        path: catalogue.Party.save.path,
-        who: 1,
-        may: false,
-      },
     ])('gives $name: $may', async ({ owner, area, path, who, may }) => {
       const fields = { title: '走访', ...(area ? { areaid: areaOf(DEMO_USERS[0].mobile) } : {}) };
       const saved = await injectAs(await token(owner), 'POST', `/${path}`, fields);
@@ -400,26 +384,28 @@ describe('generic records', () => {
 
     it('out of a new record: its id, owner, times and counters are the server’s', async () => {
       const saved = (
-        await inject('POST', '/api/app/party/meeting', { ...FORGED, id: 'chosen-1', title: '协调' })
+        await inject('POST', '/api/app/fire/doctor/question', {
+          ...FORGED,
+          id: 'chosen-1',
+          title: '协调',
+        })
       ).Result;
       expect(saved.id).toMatch(/^\d+$/);
       expect(saved).toMatchObject({ uid: me.id, title: '协调' });
       expect(saved.created).not.toBe(FORGED.created);
       for (const field of ['hits', 'likes', 'views']) expect(saved).not.toHaveProperty(field);
-      expect((await inject('GET', '/api/app/party/meeting?id=chosen-1')).Success).toBe(false);
+      expect((await inject('GET', '/api/app/fire/doctor/question?id=chosen-1')).Success).toBe(
+        false,
+      );
     });
 
-    it('out of an update by its owner: two votes stay two votes', async () => {
-      const saved = (await inject('POST', '/api/app/party/meeting', { title: '道路破损' })).Result;
-      const voter = await signIn(app, DEMO_USERS[4].mobile);
-      for (const token of [me.access_token, voter.access_token])
-        await app.inject({
-          method: 'GET',
-          url: `/api/app/party/meeting/like?id=${saved.id}&type=1`,
-          headers: { authorization: `Bearer ${token}` },
-        });
+    // No generic collection takes votes any more (every one with a like has its module), so
+    // the counters a forged update names are simply not the record's.
+    it('out of an update by its owner: its owner, first stamp and counters', async () => {
+      const saved = (await inject('POST', '/api/app/fire/doctor/question', { title: '道路破损' }))
+        .Result;
       const updated = (
-        await inject('POST', '/api/app/party/meeting', {
+        await inject('POST', '/api/app/fire/doctor/question', {
           ...FORGED,
           id: saved.id,
           title: '道路破损已修',
@@ -430,9 +416,8 @@ describe('generic records', () => {
         uid: me.id,
         title: '道路破损已修',
         created: saved.created,
-        hits: { views: 0, likes: 2, unlikes: 0 },
       });
-      expect(updated).not.toHaveProperty('likes');
+      for (const field of ['hits', 'likes', 'views']) expect(updated).not.toHaveProperty(field);
     });
   });
 
@@ -445,14 +430,19 @@ describe('generic records', () => {
         payload: payload as string,
       });
     const owned = async () =>
-      (await inject('POST', '/api/app/fire/doctor/question', { title: '社区走访', state: 1 })).Result as {
+      (await inject('POST', '/api/app/fire/doctor/question', { title: '社区走访', state: 1 }))
+        .Result as {
         id: string;
       };
     const stored = (id: string) => inject('GET', `/api/app/fire/doctor/question?id=${id}`);
 
     type Change = (id: string) => [url: string, payload?: unknown];
     it.each<['update' | 'delete', 'POST' | 'DELETE', Change]>([
-      ['update', 'POST', (id) => ['/api/app/fire/doctor/question', { id, title: '改写', uid: 'x' }]],
+      [
+        'update',
+        'POST',
+        (id) => ['/api/app/fire/doctor/question', { id, title: '改写', uid: 'x' }],
+      ],
       ['delete', 'DELETE', (id) => [`/api/app/fire/doctor/question?id=${id}`]],
     ])('cannot %s it: refused at HTTP 200, the record intact', async (_op, method, request) => {
       const other = await signIn(app, DEMO_USERS[1].mobile);
@@ -488,7 +478,9 @@ describe('generic records', () => {
       });
       const second = await owned();
       expect(
-        (await as(admin.access_token, 'DELETE', `/api/app/fire/doctor/question?id=${second.id}`)).json(),
+        (
+          await as(admin.access_token, 'DELETE', `/api/app/fire/doctor/question?id=${second.id}`)
+        ).json(),
       ).toEqual({
         Success: true,
         Result: true,

@@ -16,11 +16,6 @@ function seeds(uid: (demo: number) => string): Record<string, Seed[]> {
       { name: '塘北村', households: 42, areaid: street(6) },
       { name: '溪口村', households: 35, areaid: street(7) },
     ],
-    'Party.query': [
-      { title: '2027年1月支部党员大会', type: 1, uid: uid(3), time: '2027-01-10 15:00' },
-      { title: '第一党小组学习会', type: 3, uid: uid(3), time: '2027-01-12 19:00' },
-    ],
-    'Report.query': [{ title: '关于某村财务公开不及时的反映', state: 0, uid: uid(0) }],
     'Shop.query': [
       { name: '老街口面馆', address: '城西街道解放路21号', state: 1, areaid: street(2) },
       { name: '鸿运五金店', address: '望江街道望江路108号', state: 2, areaid: street(5) },

@@ -301,11 +301,16 @@ export function groupMembers(db: Db, groupId: string, q: Query) {
       }[]
     ).map((r) => [r.user_id, r.role]),
   );
-  const data = contactRows(db, rows).map((r) => ({
-    ...r,
-    uid: r.id,
-    roles: [roles.get(r.id) ?? 'member'],
-  }));
+  const data = contactRows(db, rows).map((r) => {
+    const role = roles.get(r.id) ?? 'member';
+    // The member as the party screens read a row: who, and the roles held in this group.
+    return {
+      ...r,
+      uid: r.id,
+      roles: [role],
+      user: { id: r.id, name: r.name, photo: r.photo, dept_roles: [role] },
+    };
+  });
   return paged(data, total, s, p);
 }
 

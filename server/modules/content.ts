@@ -3,6 +3,7 @@ import type { ShareCard, TplRow } from '@/services/imRecords';
 import { parseJson, type Db } from '../db';
 import { refuse, ok, pageOf, paged, type Envelope } from '../envelope';
 import { seedContent } from '../seed/content';
+import { DISCIPLINE_CATEGORIES, PARTY_CATEGORIES } from '../seed/homeIcons';
 import { newItemOf, picturesOf, reminderText, replyText } from './contentRules';
 import {
   CONTENT_CATEGORIES,
@@ -82,6 +83,25 @@ export function originOf(request: FastifyRequest): string {
 
 const absolute = (origin: string, path: string) => `${origin}/${path}`;
 
+/**
+ * A news article's video is kept as an object path, like its pictures, and answered under the
+ * address the client reached the server at; an address elsewhere stays as it was.
+ */
+function videoExtOf(ext: unknown, origin: string): unknown {
+  if (typeof ext !== 'object' || ext === null || Array.isArray(ext)) return ext;
+  const video = (ext as { videoUrl?: unknown }).videoUrl;
+  if (typeof video !== 'string' || !video.startsWith('oss/')) return ext;
+  return { ...ext, videoUrl: absolute(origin, video) };
+}
+
+/** The detail a card opens: party and discipline news have screens of their own. */
+function detailSceneOf(item: ItemRow): string {
+  if (item.kind !== 'cms') return DETAIL_SCENES[item.kind];
+  if ((Object.values(PARTY_CATEGORIES) as string[]).includes(item.cid)) return 'dj.cms.detail';
+  if ((Object.values(DISCIPLINE_CATEGORIES) as string[]).includes(item.cid)) return 'jiwei.cms.detail';
+  return DETAIL_SCENES.cms;
+}
+
 function itemRecord(v: ItemView, origin: string, detail: boolean): Record<string, unknown> {
   const record: Record<string, unknown> = {
     id: v.id,
@@ -115,7 +135,7 @@ function itemRecord(v: ItemView, origin: string, detail: boolean): Record<string
       url: absolute(origin, f.url),
     }));
     const ext = parseJson<unknown>(v.ext, null);
-    if (ext !== null) record.ext = ext;
+    if (ext !== null) record.ext = videoExtOf(ext, origin);
     if (v.kind === 'meeting') record.summary = v.summary;
   }
   return record;
@@ -142,7 +162,7 @@ const readerRecord = (r: ReaderView) => ({
 export function cardOf(item: ItemRow, authorName: string, origin: string): ShareCard {
   const thumb = jsonList<string>(item.imgs)[0];
   const row: TplRow = {
-    action: DETAIL_SCENES[item.kind],
+    action: detailSceneOf(item),
     data: { id: item.id },
     lines: [
       { lb: [{ t: item.title }], s: 15 },

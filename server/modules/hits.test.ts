@@ -111,8 +111,8 @@ describe('likes of generic records', () => {
 });
 
 type ShareOp = [group: string, path: string];
-/** Groups whose feature module answers their cards itself (households: poor.test.ts). */
-const OWN_SHARES = new Set(['Poor']);
+/** Groups whose feature module answers their cards itself (households: poor.test.ts; meeting and discipline reports: party.test.ts, reports.test.ts). */
+const OWN_SHARES = new Set(['Poor', 'Party', 'Report']);
 const shareOps: ShareOp[] = Object.entries(catalogue).flatMap(([group, ops]) => {
   const share = (ops as Record<string, OpDef>).share;
   return share && !OWN_SHARES.has(group) ? [[group, share.path] as ShareOp] : [];

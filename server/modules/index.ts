@@ -39,6 +39,8 @@ import { forumModule } from './forum';
 import { formsModule } from './forms';
 import { householdsModule } from './households';
 import { vehiclesModule } from './vehicles';
+import { partyModule } from './party';
+import { reportsModule } from './reports';
 import type { ServerModule } from './types';
 
 /** Every area of the stand-in platform, in registration order. */
@@ -88,6 +90,9 @@ export const modules: ServerModule[] = [
   aidStatsModule,
   // Vehicles start their trucks at the sites' fences, so they follow the sites.
   vehiclesModule,
+  // Party meeting reports and discipline reports answer their own likes, replies and shares.
+  partyModule,
+  reportsModule,
   // Likes and shares of generic records: after every module that answers its own.
   hitsModule,
   catalogueModule,

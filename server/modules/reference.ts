@@ -263,11 +263,13 @@ function register(app: FastifyInstance, db: Db): void {
       args.push(JSON.stringify(tags));
     }
     if (typeof q.rootid === 'string' && q.rootid) {
-      // The root's own children, or with `with_subgroup` every group below it.
+      // The root's own children, or with `with_subgroup` every group below it; never the root
+      // itself, which a branch home would count among its own sub-organisations.
       const org = loadOrg(db);
+      const rootid = q.rootid;
       const below = truthy(q.with_subgroup)
-        ? org.subtree(q.rootid)
-        : [q.rootid, ...org.childrenOf(q.rootid).map((g) => g.id)];
+        ? org.subtree(rootid).filter((id) => id !== rootid)
+        : org.childrenOf(rootid).map((g) => g.id);
       where.push('id IN (SELECT value FROM json_each(?))');
       args.push(JSON.stringify(below));
     }

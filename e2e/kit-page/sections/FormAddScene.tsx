@@ -20,7 +20,7 @@ export function FormAddScene({ type, storagekey, onSaved }: FormAddSceneProps) {
     <AddView
       tpl={tpl}
       value={value}
-      rest={ApiClient.Party.save}
+      rest={ApiClient.Income.save}
       storagekey={storagekey}
       valueFilter={async (v) => ({ ...v, type })}
       onSave={(result) => {

@@ -37,7 +37,7 @@ const LIST_KEY = 'kitformlist';
 
 const MeetingList = createPageList<Meeting>({
   key: LIST_KEY,
-  rest: ApiClient.Party.query,
+  rest: ApiClient.Income.query,
   renderTopicItem: (row) => (
     <View style={styles.row} testID="kitpage.form.row">
       <Text style={styles.title} testID="kitpage.form.row.title">
@@ -65,7 +65,7 @@ export function FormSection({ params }: { params: Record<string, string> }) {
   const add = () =>
     Router.open('kitpage.form.add', {
       type: params.type,
-      storagekey: pageEntryOf(LIST_KEY, param, ApiClient.Party.query),
+      storagekey: pageEntryOf(LIST_KEY, param, ApiClient.Income.query),
       onSaved: (result: unknown) => setRecord(JSON.stringify(result)),
     });
   const household = () =>

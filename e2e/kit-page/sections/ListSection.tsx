@@ -26,7 +26,7 @@ interface Meeting {
 /** A concrete paged list as screens write one: its key word and operation as defaults. */
 const MeetingList = createPageList<Meeting>({
   key: 'kitmeetinglist',
-  rest: ApiClient.Party.query,
+  rest: ApiClient.Income.query,
   showHeaderView: true,
   renderTopicItem: (row) => (
     <View style={styles.row} testID={`kitpage.list.row.${row.title}`}>

@@ -47,3 +47,35 @@ export {
   type ReadRecord,
   type ReplyRecord,
 } from '@/widgets/components/replyDetailRules';
+
+/** A party meeting report ("三会一课"); the fields from `group` on are the server's. */
+export interface PartyMeeting extends CmsArticle {
+  type?: string;
+  date?: string;
+  speaker?: { name?: string; unit?: string; post?: string };
+  imgs1?: string[];
+  imgs2?: string[];
+  imgs3?: string[];
+  groupid?: string;
+  push_type?: number;
+  target_groups?: string[];
+  users?: string[];
+  group?: { id?: string; name?: string };
+}
+
+/** A discipline report. */
+export interface DisciplineReport {
+  id?: string;
+  title?: string;
+  type?: number;
+  name?: string;
+  phone?: string;
+  idcard?: string;
+  contents?: string;
+  imgs?: string[];
+  uid?: string;
+  state?: number;
+  created?: string;
+  ext?: TplRow[] | TplRow;
+  storagekey?: string;
+}

@@ -1,4 +1,5 @@
 import { byValue, post, query, v2InPath } from './defs';
+import type { HitsInfo } from './records';
 
 /** Party meeting reports. */
 export const Party = {
@@ -8,4 +9,10 @@ export const Party = {
   like: query('api/app/party/meeting/like'),
   replysave: post('api/app/party/meeting/review'),
   replyquery: query('api/app/party/meeting/reviews'),
+  /** The card of a report ({id}), for the reply notice its author gets. */
+  share: byValue('api/app/party/meeting/share'),
+  /** A like of a reply: {id: the reply's id, type: 1}; answers the reply's new counters. */
+  replylike: query<HitsInfo>('api/app/party/meeting/review/like'),
+  /** The report's recipients with their read state ({id, state, p, s}). */
+  views: query('api/app/party/meeting/views'),
 };

@@ -1,0 +1,143 @@
+import { clockOfDb, stampOf } from '../clock';
+import { stmt, type Db } from '../db';
+import { jsonList, newObjectId } from './contentStore';
+
+/**
+ * Replies and votes of the records that take them outside the content store: party meeting
+ * reports ("party") and discipline reports ("report"). One table for both, keyed by the kind
+ * and the record's id; the owning module checks who may read a record before it asks here.
+ */
+
+export type ReplyKind = 'party' | 'report';
+
+export function recordRepliesSchema(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS record_replies (
+      seq INTEGER PRIMARY KEY AUTOINCREMENT,
+      id TEXT NOT NULL UNIQUE,
+      kind TEXT NOT NULL,
+      item_id TEXT NOT NULL,
+      uid TEXT NOT NULL,
+      contents TEXT NOT NULL,
+      imgs TEXT NOT NULL DEFAULT '[]',
+      time TEXT NOT NULL,
+      likes INTEGER NOT NULL DEFAULT 0,
+      unlikes INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX IF NOT EXISTS record_replies_item ON record_replies (kind, item_id, seq);
+    CREATE TABLE IF NOT EXISTS record_reply_votes (
+      reply INTEGER NOT NULL,
+      user_id TEXT NOT NULL,
+      type INTEGER NOT NULL,
+      PRIMARY KEY (reply, user_id)
+    );
+  `);
+}
+
+interface ReplyRow {
+  seq: number;
+  id: string;
+  kind: ReplyKind;
+  item_id: string;
+  uid: string;
+  contents: string;
+  imgs: string;
+  time: string;
+  likes: number;
+  unlikes: number;
+  me: number | null;
+  name: string | null;
+  photo: string | null;
+}
+
+/** Stores a reply by `uid` (the token's user) with its stored picture paths. */
+export function addRecordReply(
+  db: Db,
+  kind: ReplyKind,
+  itemId: string,
+  uid: string,
+  contents: string,
+  imgs: readonly string[],
+  at?: string,
+): string {
+  const id = newObjectId();
+  stmt(
+    db,
+    `INSERT INTO record_replies (id, kind, item_id, uid, contents, imgs, time)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, kind, itemId, uid, contents, JSON.stringify(imgs), at ?? stampOf(clockOfDb(db)));
+  return id;
+}
+
+/** A page of a record's replies, oldest first, each with the caller's own vote. */
+export function recordReplies(
+  db: Db,
+  kind: ReplyKind,
+  itemId: string,
+  userId: string,
+  origin: string,
+  offset: number,
+  size: number,
+) {
+  const total = stmt(db, 'SELECT COUNT(*) FROM record_replies WHERE kind = ? AND item_id = ?')
+    .pluck()
+    .get(kind, itemId) as number;
+  const rows = stmt(
+    db,
+    `SELECT r.*, v.type AS me, u.name, u.photo FROM record_replies r
+       LEFT JOIN record_reply_votes v ON v.reply = r.seq AND v.user_id = ?
+       LEFT JOIN users u ON u.id = r.uid
+      WHERE r.kind = ? AND r.item_id = ? ORDER BY r.seq LIMIT ? OFFSET ?`,
+  ).all(userId, kind, itemId, size, offset) as ReplyRow[];
+  return {
+    total,
+    rows: rows.map((r) => ({
+      id: r.id,
+      uid: r.uid,
+      user: { id: r.uid, name: r.name ?? '', photo: r.photo ?? '' },
+      time: r.time,
+      contents: r.contents,
+      imgs: jsonList<string>(r.imgs).map((p) => `${origin}/${p}`),
+      hits: { likes: r.likes, unlikes: r.unlikes, me: r.me ?? 0 },
+    })),
+  };
+}
+
+/** The record a reply belongs to, for the owner's read check. */
+export function replyOwner(db: Db, kind: ReplyKind, replyId: string) {
+  return stmt(db, 'SELECT seq, item_id FROM record_replies WHERE id = ? AND kind = ?').get(
+    replyId,
+    kind,
+  ) as { seq: number; item_id: string } | undefined;
+}
+
+/** The user's one vote on a reply (1 like, 2 unlike); a repeated vote changes nothing. */
+export function voteRecordReply(db: Db, seq: number, userId: string, type: 1 | 2) {
+  db.transaction(() => {
+    const before = stmt(db, 'SELECT type FROM record_reply_votes WHERE reply = ? AND user_id = ?')
+      .pluck()
+      .get(seq, userId) as number | undefined;
+    if (before === type) return;
+    stmt(
+      db,
+      `INSERT INTO record_reply_votes (reply, user_id, type) VALUES (?, ?, ?)
+       ON CONFLICT (reply, user_id) DO UPDATE SET type = excluded.type`,
+    ).run(seq, userId, type);
+    const like = (type === 1 ? 1 : 0) - (before === 1 ? 1 : 0);
+    const unlike = (type === 2 ? 1 : 0) - (before === 2 ? 1 : 0);
+    stmt(
+      db,
+      'UPDATE record_replies SET likes = likes + ?, unlikes = unlikes + ? WHERE seq = ?',
+    ).run(like, unlike, seq);
+  })();
+  const row = stmt(db, 'SELECT likes, unlikes FROM record_replies WHERE seq = ?').get(seq) as {
+    likes: number;
+    unlikes: number;
+  };
+  return { ...row, me: type };
+}
+
+export const voteTypeOf = (value: unknown): 1 | 2 | undefined => {
+  const n = Number(value);
+  return n === 1 || n === 2 ? n : undefined;
+};
