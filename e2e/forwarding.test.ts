@@ -82,7 +82,8 @@ describe('read receipts and forwarding', () => {
   it('lists who read a group message, and forwards a card and a picture to two groups with a note', async () => {
     const a = await messagesAs(stack, GRID.mobile);
     const groups = await api<Group[]>(stack, a.me.access_token, 'api/contact/group');
-    // A group with two more members, for two readers, and another group to forward to.
+    // A group with three more members, for two readers and one who does not read, and another
+    // group to forward to.
     let grid: Group | undefined;
     let members: { id: string; mobile: string }[] = [];
     for (const g of groups) {
@@ -91,7 +92,7 @@ describe('read receipts and forwarding', () => {
         a.me.access_token,
         `api/group/users?id=${g.id}&s=50`,
       );
-      if (page.Data.length >= 3) {
+      if (page.Data.length >= 4) {
         grid = g;
         members = page.Data;
         break;
@@ -106,6 +107,9 @@ describe('read receipts and forwarding', () => {
     await a.page.getByTestId('conversation2.bar').waitFor();
     await say(a.page, '今晚七点例会请准时参加');
     for (const peer of [b, c]) {
+      // The arrival moves the group's row to the top: wait for it there before the tap, or the
+      // tap lands on the row that took its place.
+      await row(peer.page, grid.id).getByText('今晚七点例会请准时参加').waitFor();
       await row(peer.page, grid.id).click();
       await chat(peer.page).getByText('今晚七点例会请准时参加').waitFor();
     }

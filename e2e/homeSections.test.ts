@@ -37,6 +37,9 @@ async function waitForScene(page: Page, key: string) {
   );
 }
 
+const onTopKey = (page: Page) =>
+  page.evaluate(() => (window.__ketravo as unknown as Hooks | undefined)?.router?.current()?.key);
+
 async function signIn(page: Page, baseUrl: string, mobile: string) {
   await page.goto(baseUrl);
   await page.getByTestId('user.login').waitFor({ timeout: 30000 });
@@ -77,7 +80,19 @@ async function openAndReturn(page: Page, index: number, desc: string, action: st
     // The stand-in names the scene it stands for, so a cell opening the wrong one shows.
     assert.match((await placeholder.textContent()) ?? '', new RegExp(`（${action}）`), desc);
   }
-  await page.getByTestId('app.nav.back').click();
+  // The branch home closes itself for a user who is no party member (saying "您还不是党员哦",
+  // a toast the screen's tests check): back at 应用 already.
+  if (action === 'dj.branch.home' && (await onTopKey(page)) === 'app') {
+    await page.getByTestId('app.home').waitFor();
+    return false;
+  }
+  await page
+    .getByTestId('app.nav.back')
+    .click()
+    .catch(async (err: Error) => {
+      await screenshot(page, `home-sections-stuck-${action}`);
+      throw new Error(`${desc} (${action}): no way back: ${err.message}`);
+    });
   await waitForScene(page, 'app');
   await page.getByTestId('app.home').waitFor();
   return isPlaceholder;

@@ -9,7 +9,7 @@ import { api, ensureKitPage, openSignedIn, tokenOf } from './kitPage';
 
 /** The records of the harness list: one `type` no seeded record has. */
 const TYPE = 9161;
-const LIST_PATH = '/api/app/PovertyAlleviation/Brenvik/plan2';
+const LIST_PATH = '/api/app/fire/doctor/question';
 const USER = DEMO_USERS[0];
 const PHOTO = fs.readFileSync(path.resolve(__dirname, '../server/seed/media/live-cover.png'));
 

@@ -16,7 +16,7 @@ import { api, ensureKitPage, openSection, serveKitPage, uploadPhoto } from './ki
 /** The records of the list: one `type` no seeded record has. */
 const TYPE = 9045;
 const RECORDS = 45;
-const LIST_PATH = '/api/app/PovertyAlleviation/Brenvik/plan2';
+const LIST_PATH = '/api/app/fire/doctor/question';
 const USER = DEMO_USERS[0];
 
 const title = (n: number) => `会议记录 ${String(n).padStart(2, '0')}`;

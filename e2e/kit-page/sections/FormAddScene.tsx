@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ApiClient } from '@/services/api';
+import { kitRecords } from './kitRecords';
 import { Router, type SceneProps } from '@/services/router';
 import { AddView, freshTemplate, type FormValue } from '@/widgets';
 import { MEETING } from './formTemplates';
@@ -20,7 +20,7 @@ export function FormAddScene({ type, storagekey, onSaved }: FormAddSceneProps) {
     <AddView
       tpl={tpl}
       value={value}
-      rest={ApiClient.Income.save}
+      rest={kitRecords.save}
       storagekey={storagekey}
       valueFilter={async (v) => ({ ...v, type })}
       onSave={(result) => {

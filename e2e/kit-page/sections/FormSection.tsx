@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
 import { Text } from '@/kit/Text';
-import { ApiClient } from '@/services/api';
+import { kitRecords } from './kitRecords';
 import { Router } from '@/services/router';
 import { createPageList, freshTemplate } from '@/widgets';
 import { pageEntryOf } from '@/widgets/pageCache';
@@ -37,7 +37,7 @@ const LIST_KEY = 'kitformlist';
 
 const MeetingList = createPageList<Meeting>({
   key: LIST_KEY,
-  rest: ApiClient.Income.query,
+  rest: kitRecords.query,
   renderTopicItem: (row) => (
     <View style={styles.row} testID="kitpage.form.row">
       <Text style={styles.title} testID="kitpage.form.row.title">
@@ -65,7 +65,7 @@ export function FormSection({ params }: { params: Record<string, string> }) {
   const add = () =>
     Router.open('kitpage.form.add', {
       type: params.type,
-      storagekey: pageEntryOf(LIST_KEY, param, ApiClient.Income.query),
+      storagekey: pageEntryOf(LIST_KEY, param, kitRecords.query),
       onSaved: (result: unknown) => setRecord(JSON.stringify(result)),
     });
   const household = () =>

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { Text } from '@/kit/Text';
-import { ApiClient } from '@/services/api';
+import { kitRecords } from './kitRecords';
 import { createPageList } from '@/widgets';
 
 const styles = StyleSheet.create({
@@ -26,7 +26,7 @@ interface Meeting {
 /** A concrete paged list as screens write one: its key word and operation as defaults. */
 const MeetingList = createPageList<Meeting>({
   key: 'kitmeetinglist',
-  rest: ApiClient.Income.query,
+  rest: kitRecords.query,
   showHeaderView: true,
   renderTopicItem: (row) => (
     <View style={styles.row} testID={`kitpage.list.row.${row.title}`}>
