@@ -2,28 +2,8 @@
  * What the people-list and tree tests share: the device store in memory and a platform server
  * behind a faked `fetch`, answering by path and recording what was asked.
  */
-import { AppStorage, type KVBackend } from '@/services/appStorage';
 
-export function memoryBackend(): KVBackend & { items: Map<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: async (k) => items.get(k) ?? null,
-    setItem: async (k, v) => {
-      items.set(k, v);
-    },
-    removeItem: async (k) => {
-      items.delete(k);
-    },
-  };
-}
-
-/** A fresh app store over a memory backend, as global `storage`. */
-export function freshStorage(): AppStorage {
-  const storage = new AppStorage(memoryBackend());
-  global.storage = storage;
-  return storage;
-}
+export { freshStorage, memoryBackend, signInAs } from '@/services/testing';
 
 /** Answers a request: its query and, for a POST, its JSON body. */
 export type Handler = (query: URLSearchParams, body?: unknown) => unknown;
@@ -73,8 +53,4 @@ export function fakeServer(routes: Record<string, Handler> = {}): FakeServer {
     });
   }) as typeof fetch;
   return server;
-}
-
-export function signInAs(id = '10006'): void {
-  global.me = { id, name: '赵晓琳', access_token: 'token', rong_cloud_token: 'im' };
 }

@@ -1,64 +1,14 @@
 /**
- * What the office screen tests share: a platform server behind a faked `fetch` that answers
- * by method and path and records each request with its query and body.
+ * What the office screen tests share: the recording platform server and the signed-in store of
+ * `services/testing`, under the names these tests use.
  */
-import { freshStorage, signInAs } from '@/pages/account/testing';
-
-export { freshStorage, signInAs };
-
-export interface Asked {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  body: unknown;
-}
-
-export type Answer = (asked: Asked) => unknown;
-
-export interface OfficeServer {
-  /** "GET api/app/cms/1" style keys → the reply body; a missing route answers a refusal. */
-  routes: Record<string, Answer>;
-  asked: Asked[];
-  /** The requests to a path (any method). */
-  to(path: string): Asked[];
-}
-
-export const HOST = 'https://platform.test/';
-
-export function officeServer(routes: Record<string, Answer> = {}): OfficeServer {
-  const server: OfficeServer = {
-    routes,
-    asked: [],
-    to: (path) => server.asked.filter((a) => a.path === path),
-  };
-  global.host = HOST;
-  global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
-    const url = new URL(String(input));
-    const method = (init?.method ?? 'GET').toUpperCase();
-    const path = url.pathname.replace(/^\//, '');
-    let body: unknown;
-    if (typeof init?.body === 'string') {
-      try {
-        body = JSON.parse(init.body);
-      } catch {
-        body = init.body;
-      }
-    }
-    const asked = { method, path, query: url.searchParams, body };
-    server.asked.push(asked);
-    const answer = server.routes[`${method} ${path}`];
-    // An answer may be a promise, so a test can hold a reply back.
-    const reply = answer ? await answer(asked) : { Success: false, Error: 'no route' };
-    return new Response(JSON.stringify(reply), {
-      status: 200,
-      headers: { 'Content-Type': 'application/json' },
-    });
-  }) as typeof fetch;
-  return server;
-}
-
-/** A paged reply of these rows. */
-export const page = (rows: unknown[]) => ({
-  Success: true,
-  Result: { Data: rows, TotalCount: rows.length, PageSize: 20, PageIndex: 1 },
-});
+export {
+  freshStorage,
+  page,
+  PLATFORM_HOST as HOST,
+  recordingServer as officeServer,
+  signInAs,
+  type Answer,
+  type Asked,
+  type RecordingServer as OfficeServer,
+} from '@/services/testing';

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dialog } from '@/kit/Dialog';
 import { Notification } from '@/kit/Notification';
-import { freshStorage, officeServer, signInAs, type OfficeServer } from '@/pages/office/testing';
+import { freshStorage, recordingServer, signInAs, type RecordingServer } from '@/services/testing';
 import { ImBridge } from '@/services/imBridge';
 import { DemandDetailPage } from './DemandDetailPage';
 import { THANKS_NOTICE } from './demandRules';
@@ -21,11 +21,11 @@ const REPLIES = [
   { id: 'r3', contents: '匿名答复' },
 ];
 
-let server: OfficeServer;
+let server: RecordingServer;
 let best: () => unknown;
 function demandServer(cansolve: boolean) {
   best = () => ({ Success: true, Result: null });
-  server = officeServer({
+  server = recordingServer({
     'GET api/app/consulting': () => ({
       Success: true,
       Result: { id: 'd1', title: '屋顶漏雨', type: 1, user: { id: 'worker' }, cansolve },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { freshStorage, officeServer, signInAs, type OfficeServer } from '@/pages/office/testing';
+import { freshStorage, recordingServer, signInAs, type RecordingServer } from '@/services/testing';
 import { ImBridge } from '@/services/imBridge';
 import { AidProjectDetailPage, PROJECT_REPLY_NOTICE } from './AidProjectDetailPage';
 
@@ -14,10 +14,10 @@ jest.mock('@/services/imBridge', () => ({
 const BASE = 'api/app/PovertyAlleviation/Brenvik/project';
 const CARD = [{ action: 'aid.project.detail', data: { id: '7' } }];
 
-let server: OfficeServer;
+let server: RecordingServer;
 function projectServer(owner: string) {
   const replies: { id: string; contents: string; user: { id: string } }[] = [];
-  server = officeServer({
+  server = recordingServer({
     [`GET ${BASE}`]: () => ({
       Success: true,
       Result: { id: '7', name: '光伏电站', uid: owner, progress: '40', review_count: 0 },
