@@ -2,22 +2,19 @@ import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
-import { ListView, type OnFetch } from '@/kit/ListView';
+import { ListView } from '@/kit/ListView';
 import { Text } from '@/kit/Text';
-import { ImBridge } from '@/services/imBridge';
 import type { ImConversation, ImMessage } from '@/services/imRecords';
 import { createLogger } from '@/services/logger';
 import { Router, type SceneProps } from '@/services/router';
-import type { UserInfo } from '@/services/types';
 import { useAfterTransition } from '@/services/useAfterTransition';
-import { loadUserGroups, mergeConversations } from '@/pages/im/components/userGroups';
 import { ChosenStrip } from './components/ChosenStrip';
 import { ForwardPreview } from './components/ForwardPreview';
 import { ShareDialog } from './components/ShareDialog';
 import { ShareRow } from './components/ShareRow';
+import { pickMoreUsers, recipientRows } from './recipients';
 import { startForwardSends } from './forwardSend';
 import {
-  addUsers,
   chosenCount,
   EMPTY_CHOICE,
   isTicked,
@@ -90,20 +87,7 @@ export function ForwardMessagePage(props: ForwardMessagePageProps) {
 
   useAfterTransition(() => setReady(true));
 
-  const fetchRows: OnFetch<ImConversation> = (_page, deliver) => {
-    void (async () => {
-      try {
-        const conversations = (await ImBridge.getConversationList()) ?? [];
-        const groups = await loadUserGroups();
-        deliver(mergeConversations(Array.isArray(conversations) ? conversations : [], groups), {
-          allLoaded: true,
-        });
-      } catch (err) {
-        log.warn('fetch', err instanceof Error ? err.message : err);
-        deliver([], { failed: true, allLoaded: true });
-      }
-    })();
-  };
+  const fetchRows = recipientRows(log);
 
   const onRow = (row: ImConversation) => {
     const next = pressRow(latest.current.choice, row);
@@ -111,13 +95,7 @@ export function ForwardMessagePage(props: ForwardMessagePageProps) {
     if (next.mode === 'single') setDialog(true);
   };
 
-  const pickMore = () =>
-    Router.open('pickuser', {
-      selectable: true,
-      multi: true,
-      param: { in_same_group: false, appversion: 'xf' },
-      success: (rows: UserInfo[]) => change(addUsers(latest.current.choice, rows ?? [])),
-    });
+  const pickMore = () => pickMoreUsers(() => latest.current.choice, change);
 
   const onSend = () => {
     const { props: p, choice: c, note: n } = latest.current;
