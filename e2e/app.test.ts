@@ -66,11 +66,12 @@ describe('the web build', () => {
       );
     await open('cm.event.page', '可领案件');
     await page.getByText('可领案件').waitFor();
+    // The ranking draws a title of its own once loaded, so it is found by its own view.
     await open('cm.rank', '排行');
-    await page.getByText('排行', { exact: true }).waitFor();
+    await page.getByTestId('cm.rank.title').waitFor();
 
     await page.goBack();
-    await page.getByText('排行', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByTestId('cm.rank.title').waitFor({ state: 'detached' });
     assert.ok(await page.getByText('可领案件').isVisible());
     await screenshot(page, 'app-browser-back');
 
