@@ -13,6 +13,10 @@ const ICON_BARREL = {
   message: 'Import one icon family at a time: @expo/vector-icons/Ionicons, …/FontAwesome, …',
 };
 
+// `@/widgets`, `@/widgets/index`, `@/gen2/widgetKit2`, or a relative path reaching either.
+const KIT_BARRELS = '^(@/|(\\.\\./)+|\\./)(widgets(/index)?|gen2/widgetKit2|widgetKit2)$';
+const KIT_MESSAGE = 'Import the widget from its own file, not through a widget kit barrel.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -51,6 +55,29 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { patterns: [{ regex: '^@/app(/|$)', caseSensitive: true, message: APP_MESSAGE }] },
+      ],
+    },
+  },
+  {
+    // Either widget kit's barrel pulls every widget of the kit into the chunk of whoever
+    // imports a value from it, and so into the start code once two lazy chunks share it. Code
+    // imports the widget's own file; types cost nothing and may come from the barrel. The
+    // widget test page and tests show the kits whole.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['e2e/kit-page/**', '**/*.test.ts', '**/*.test.tsx', 'widgets/index.ts', 'gen2/widgetKit2.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: KIT_BARRELS,
+              caseSensitive: true,
+              allowTypeImports: true,
+              message: KIT_MESSAGE,
+            },
+          ],
+        },
       ],
     },
   },
