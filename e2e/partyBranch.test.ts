@@ -3,7 +3,16 @@ import { after, before, describe, it } from 'node:test';
 import { DEMO_USERS } from '../server/seed/district';
 import { branchIdOf } from '../server/seed/party';
 import { screenshot, startStack, until, type Stack } from './harness';
-import { arrived, cardActions, listener, nav, signIn, tokenOf, type Hooks } from './partyPhones';
+import {
+  addPhoto,
+  arrived,
+  cardActions,
+  listener,
+  nav,
+  signIn,
+  tokenOf,
+  type Hooks,
+} from './partyPhones';
 
 const GRID = DEMO_USERS[0];
 const OFFICER = DEMO_USERS[1];
@@ -57,6 +66,7 @@ describe('party meeting reports, joining and report replies', () => {
     await page.getByTestId('dj.party.add.form.type.confirm').click();
     await page.getByTestId('dj.party.add.form.contents').fill('开展网格清洁志愿服务。');
     await page.getByTestId('dj.party.add.form.speaker.name').fill('张立新');
+    await addPhoto(page, 'dj.party.add.form.imgs2');
     await page.getByTestId('dj.party.add.groups').click();
     // The grid worker attends with his 党小组.
     await page.getByTestId(`pickuser.list.row.${branch}2`).click();
@@ -66,6 +76,7 @@ describe('party meeting reports, joining and report replies', () => {
     await nav(page, 'right').click();
     await page.getByTestId('dj.party.detail.title').getByText('一月主题党日').waitFor();
     await nav(page, 'right').getByText('编辑').waitFor();
+    await page.getByTestId('dj.party.detail.imgs2.0').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'party-meeting-detail');
     await nav(page, 'right').click();
@@ -81,6 +92,11 @@ describe('party meeting reports, joining and report replies', () => {
       .pluck()
       .all(saved.seq) as string[];
     assert.ok(told.includes(gridLogin.id), 'the edit keeps the attendees');
+    const photos = JSON.parse(
+      db.prepare('SELECT imgs2 FROM party_meetings WHERE seq = ?').pluck().get(saved.seq) as string,
+    ) as string[];
+    assert.equal(photos.length, 1, 'the edit keeps the photo');
+    assert.match(photos[0], /^oss\/.+\.jpg$/, 'the photo is an object of the store');
     assert.deepEqual(problems, []);
     await context.close();
 

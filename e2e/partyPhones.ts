@@ -1,4 +1,6 @@
 /** What the party browser tests share: signing a phone in, a phone that only listens on IM. */
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { openPhone, PASSWORD, until, type PhonePage, type Stack } from './harness';
 
@@ -73,3 +75,24 @@ export const cardActions = (extra: unknown) =>
 
 export const nav = (page: Page, which: 'back' | 'right') =>
   page.getByTestId(`app.nav.${which}`).last();
+
+const PHOTO = fs.readFileSync(path.resolve(__dirname, '../server/seed/media/live-cover.png'));
+
+/**
+ * Picks a photo from the phone's album for a form's picture cell `field` and waits until the
+ * object store has it and the tile's percentage is gone.
+ */
+export async function addPhoto(page: Page, field: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  const stored = page.waitForResponse(
+    (r) => r.request().method() === 'PUT' && r.url().includes('/oss/') && r.status() === 200,
+    { timeout: 40000 },
+  );
+  await page.getByTestId(`${field}.add`).click();
+  const album = page.getByText('从手机相册选择');
+  if (await album.isVisible().catch(() => false)) await album.click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+  await page.getByTestId(`${field}.tile.0`).waitFor();
+  await stored;
+  await page.getByTestId(`${field}.tile.0.percent`).waitFor({ state: 'detached', timeout: 20000 });
+}
