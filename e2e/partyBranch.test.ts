@@ -77,6 +77,7 @@ describe('party meeting reports, joining and report replies', () => {
     await page.getByTestId('dj.party.detail.title').getByText('一月主题党日').waitFor();
     await nav(page, 'right').getByText('编辑').waitFor();
     await page.getByTestId('dj.party.detail.imgs2.0').waitFor();
+    assert.equal(await page.getByTestId('dj.party.detail.pics.0').count(), 0, 'shown once');
     await page.waitForTimeout(400);
     await screenshot(page, 'party-meeting-detail');
     await nav(page, 'right').click();

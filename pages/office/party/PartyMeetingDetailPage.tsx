@@ -59,6 +59,15 @@ const GROUP: DetailGroup = {
 
 const KEY = 'dj.party.detail';
 
+/**
+ * The report's other pictures: `imgs` leads with a photo of the sections above (it is the
+ * lists' thumbnail), which would show twice.
+ */
+export function otherPictures(item: Pick<PartyMeeting, 'imgs' | 'imgs1' | 'imgs2' | 'imgs3'>) {
+  const shown = new Set([...(item.imgs1 ?? []), ...(item.imgs2 ?? []), ...(item.imgs3 ?? [])]);
+  return (item.imgs ?? []).filter((url) => !shown.has(url));
+}
+
 function MeetingContent({ item, replies, group }: DetailContent<PartyMeeting>) {
   const rows = Array.isArray(item.ext) || (item.ext && 'lines' in item.ext) ? item.ext : null;
   return (
@@ -108,7 +117,7 @@ function MeetingContent({ item, replies, group }: DetailContent<PartyMeeting>) {
         </View>
       ) : null}
       <View style={styles.white}>
-        <PicView imgs={item.imgs} id={item.id} testID={`${KEY}.pics`} />
+        <PicView imgs={otherPictures(item)} id={item.id} testID={`${KEY}.pics`} />
       </View>
       <Tip text="回复" />
       <ReplyRows replies={replies} like={group?.replylike} avatarPress testID={`${KEY}.replies`} />

@@ -212,6 +212,26 @@ describe('the readers of a meeting report', () => {
   });
 });
 
+describe('the meeting detail', () => {
+  it('shows a photo of its sections once, other pictures at the end', async () => {
+    server.routes['GET api/app/party/meeting'] = () => ({
+      Success: true,
+      Result: {
+        id: 'm',
+        title: '主题党日',
+        imgs2: ['http://h/scene.jpg'],
+        imgs: ['http://h/scene.jpg', 'http://h/extra.jpg'],
+      },
+    });
+    render(<PartyMeetingDetailPage {...scene} id="m" />);
+    await settle();
+    await screen.findByTestId('dj.party.detail.imgs2.0');
+    expect(screen.queryByTestId('dj.party.detail.imgs2.1')).toBeNull();
+    expect(screen.getByTestId('dj.party.detail.pics.0')).toBeTruthy();
+    expect(screen.queryByTestId('dj.party.detail.pics.1')).toBeNull();
+  });
+});
+
 describe('the meeting report form', () => {
   it('refuses an empty form with the validator’s text and sends nothing', async () => {
     const toast = jest.spyOn(Notification, 'toast').mockImplementation(() => undefined);
