@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { emitter as gen2Emitter } from '@/gen2/services/emitter';
-import { Select } from '@/gen2/Select';
+import { Select } from '@/gen2/widgets/Select';
 import { Colors } from '@/kit/Colors';
 import { Dialog } from '@/kit/Dialog';
 import { FlatListView, type ListHandle, type OnFetch } from '@/kit/ListView';
