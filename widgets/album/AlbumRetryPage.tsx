@@ -7,6 +7,7 @@ import { Dialog } from '@/kit/Dialog';
 import { FlatListView, type ListHandle, type OnFetch } from '@/kit/ListView';
 import { Notification } from '@/kit/Notification';
 import { DeviceEvents } from '@/native/events';
+import { TestHooks } from '@/native/TestHooks';
 import { CacheKeys } from '@/services/cacheKeys';
 import { createLogger } from '@/services/logger';
 import { Router, type SceneProps } from '@/services/router';
@@ -202,6 +203,8 @@ export function AlbumRetryPage({ param = {} }: AlbumRetryPageProps) {
           widthType="half"
           onChange={(selection) => {
             filter.current = albumFilter(selection);
+            // Nothing on the screen shows the filter; a browser test reads it here.
+            TestHooks.install({ albumFilter: { ...filter.current } });
             reload();
           }}
         >
