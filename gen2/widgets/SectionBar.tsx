@@ -16,7 +16,8 @@ const BUBBLE = 80;
 const styles = StyleSheet.create({
   strip: { position: 'absolute', top: 0, right: 0, bottom: 0, width: STRIP_WIDTH },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  itemText: { fontSize: 14, textAlign: 'center' },
+  // A drag with a mouse would otherwise select the letters it passes.
+  itemText: { fontSize: 14, textAlign: 'center', userSelect: 'none' },
   bubbleLayer: { alignItems: 'center', justifyContent: 'center' },
   bubble: {
     borderRadius: 4,
@@ -35,6 +36,7 @@ const styles = StyleSheet.create({
     fontSize: 36,
     color: '#fff',
     textAlign: 'center',
+    userSelect: 'none',
   },
 });
 
