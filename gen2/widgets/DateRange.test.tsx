@@ -109,6 +109,15 @@ describe('WidgetKit2.DateRange', () => {
     expect(seen[0].t.getTime()).toBeLessThan(at(t).getTime());
   });
 
+  it.each([
+    { day: 'a Wednesday', t: '2027-01-13', title: '01月11日 - 01月17日' },
+    { day: 'a Monday', t: '2027-01-11', title: '01月11日 - 01月17日' },
+    { day: 'a Sunday', t: '2027-01-17', title: '01月18日 - 01月24日' },
+  ])('names the week of $day from its Monday', ({ t, title }) => {
+    jest.useFakeTimers({ now: at('2027-03-10T15:30:00') });
+    expect(mount({ type: 1, t }).title()).toHaveTextContent(title);
+  });
+
   it('switches the kind keeping the time; 取消 changes nothing', () => {
     jest.useFakeTimers({ now: at('2027-03-10T15:30:00') });
     const { onChange, seen, title, kind } = mount({ t: '2027-01-13' });
