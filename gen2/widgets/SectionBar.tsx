@@ -104,7 +104,6 @@ export function SectionBar({
     };
     return {
       onStartShouldSetResponder: () => true,
-      onMoveShouldSetResponder: () => true,
       // The list below would scroll instead: the drag stays the strip's.
       onResponderTerminationRequest: () => false,
       onResponderMove: (e: GestureResponderEvent) => {
