@@ -6,7 +6,7 @@
  */
 import { Parter } from '@/widgets/player/Parter';
 import { Player } from '@/widgets/player/Player';
-import { Select } from './Select';
+import { Select } from './widgets/Select';
 
 export const WidgetKit2 = {
   Player,
@@ -14,4 +14,4 @@ export const WidgetKit2 = {
   Select,
 };
 
-export type { SelectMenu, SelectOption, SelectProps, Selection } from './Select';
+export type { SelectMenu, SelectOption, SelectProps, Selection } from './widgets/Select';

@@ -21,11 +21,10 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     zIndex: 10,
   },
-  panel: { height: PANEL_HEIGHT, flexDirection: 'row', backgroundColor: Colors.white },
-  left: { width: 100, backgroundColor: Colors.basebg },
+  panel: { height: PANEL_HEIGHT, flexDirection: 'row' },
+  left: { width: 100 },
   right: { flex: 1 },
   item: { paddingVertical: 12, paddingHorizontal: 12 },
-  chosen: { backgroundColor: Colors.white },
   text: { fontSize: 14, color: Colors.semi },
   chosenText: { color: Colors.primary },
 });
@@ -37,8 +36,31 @@ export interface AreaChoice {
   areaname: string;
 }
 
+/** The chooser's grounds: the second kit draws the same chooser in other colours. */
+export interface AreasPalette {
+  /** Behind both columns. */
+  panel: string;
+  /** The left column's entries but the chosen one. */
+  left: string;
+  /** The chosen entry of the left column. */
+  chosen: string;
+  /** The right column. */
+  right: string;
+  /** A line between the columns, when given. */
+  divider?: string;
+}
+
+/** The widget kit's own grounds: a grey left column, the chosen area on white. */
+export const AREAS_PALETTE: AreasPalette = {
+  panel: Colors.white,
+  left: Colors.basebg,
+  chosen: Colors.white,
+  right: Colors.white,
+};
+
 export interface AreasProps {
   onPress?: (choice: AreaChoice) => void;
+  palette?: AreasPalette;
   testID?: string;
 }
 
@@ -50,7 +72,7 @@ const areasUnder = (node: GroupNode | null | undefined) =>
  * and the chosen one's areas on the right. Reporting an area closes it for good; the screen
  * makes a new one to choose again. "全" and the district's name closes it without a report.
  */
-export function Areas({ onPress, testID = 'areas' }: AreasProps) {
+export function Areas({ onPress, palette = AREAS_PALETTE, testID = 'areas' }: AreasProps) {
   const [open, setOpen] = useState(true);
   const [selected, setSelected] = useState<GroupNode | null>(null);
   const [shown] = useState(() => new Animated.Value(0));
@@ -64,10 +86,12 @@ export function Areas({ onPress, testID = 'areas' }: AreasProps) {
     setOpen(false);
     onPress?.({ areaid: node.areaid, areapanel: false, areaname: node.name });
   };
-  const item = (key: string, label: string, onTap: () => void, chosen = false) => (
+  // Entries of the left column lie on its ground or, chosen, on the chosen one; those of the
+  // right column on the column's.
+  const item = (key: string, label: string, onTap: () => void, chosen = false, ground?: string) => (
     <TouchableOpacity
       key={key}
-      style={[styles.item, chosen && styles.chosen]}
+      style={[styles.item, ground ? { backgroundColor: ground } : null]}
       onPress={onTap}
       testID={`${testID}.${key}`}
     >
@@ -79,17 +103,34 @@ export function Areas({ onPress, testID = 'areas' }: AreasProps) {
   const rise = shown.interpolate({ inputRange: [0, 1], outputRange: [PANEL_HEIGHT / 2, 0] });
   return (
     <Animated.View style={[styles.layer, { opacity: shown }]} testID={testID}>
-      <Animated.View style={[styles.panel, { transform: [{ translateY: rise }] }]}>
-        <ScrollView style={styles.left}>
+      <Animated.View
+        style={[
+          styles.panel,
+          { backgroundColor: palette.panel, transform: [{ translateY: rise }] },
+        ]}
+      >
+        <ScrollView style={[styles.left, { backgroundColor: palette.left }]}>
           {item('all', `全${root?.name ?? ''}`, () => {
             setSelected(null);
             setOpen(false);
           })}
           {areasUnder(root).map((a) =>
-            item(`left.${a.id}`, a.name, () => setSelected(a), selected?.id === a.id),
+            item(
+              `left.${a.id}`,
+              a.name,
+              () => setSelected(a),
+              selected?.id === a.id,
+              selected?.id === a.id ? palette.chosen : palette.left,
+            ),
           )}
         </ScrollView>
-        <ScrollView style={styles.right}>
+        <ScrollView
+          style={[
+            styles.right,
+            { backgroundColor: palette.right },
+            palette.divider ? { borderLeftWidth: 1, borderLeftColor: palette.divider } : null,
+          ]}
+        >
           {selected
             ? [
                 item(`right.all`, `全${selected.name}`, () => report(selected)),

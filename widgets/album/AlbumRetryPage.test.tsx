@@ -9,10 +9,16 @@ import { NEVER, type UploadEntry, type UploadList } from '@/services/cacheKeys';
 import { Router } from '@/services/router';
 import { fakePlatform, stsTokenReply } from '@/services/testPlatform';
 import { UploadQueue, resetUploadQueueForTests } from '@/services/uploadQueue';
+import { Select } from '@/gen2/widgets/Select';
 import { AlbumItemView } from './AlbumItemView';
 import { AlbumRetryPage } from './AlbumRetryPage';
 import { albumFilter } from './albumRules';
 
+// The real filter bar, counted: with the bar turned off the album must not make one at all.
+jest.mock('@/gen2/widgets/Select', () => {
+  const actual = jest.requireActual('@/gen2/widgets/Select');
+  return { ...actual, Select: jest.fn(actual.Select) };
+});
 jest.mock('@/services/router', () => ({
   Router: { open: jest.fn(), refresh: jest.fn(), pop: jest.fn() },
 }));
@@ -173,6 +179,16 @@ describe('AlbumRetryPage', () => {
     screen.unmount();
     await open();
     expect(screen.queryByTestId('kit.select.menu.type')).toBeNull();
+  });
+
+  it.each([
+    { name: 'the opener turns the bar off', param: { disableSelectBar: true }, made: false },
+    { name: 'the opener leaves it on', param: { disableSelectBar: false }, made: true },
+    { name: 'the opener says nothing', param: {}, made: true },
+  ])('when $name, a filter bar is made: $made', async ({ param, made }) => {
+    await open(param);
+    expect(tiles()).toHaveLength(3);
+    expect(jest.mocked(Select).mock.calls.length > 0).toBe(made);
   });
 
   it('builds its filter from the chosen options that carry a value', () => {

@@ -1,12 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { emitter as gen2Emitter } from '@/gen2/services/emitter';
-import { Select } from '@/gen2/Select';
+import { Select } from '@/gen2/widgets/Select';
 import { Colors } from '@/kit/Colors';
 import { Dialog } from '@/kit/Dialog';
 import { FlatListView, type ListHandle, type OnFetch } from '@/kit/ListView';
 import { Notification } from '@/kit/Notification';
 import { DeviceEvents } from '@/native/events';
+import { TestHooks } from '@/native/TestHooks';
 import { CacheKeys } from '@/services/cacheKeys';
 import { createLogger } from '@/services/logger';
 import { Router, type SceneProps } from '@/services/router';
@@ -202,6 +203,8 @@ export function AlbumRetryPage({ param = {} }: AlbumRetryPageProps) {
           widthType="half"
           onChange={(selection) => {
             filter.current = albumFilter(selection);
+            // Nothing on the screen shows the filter; a browser test reads it here.
+            TestHooks.install({ albumFilter: { ...filter.current } });
             reload();
           }}
         >

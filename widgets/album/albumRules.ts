@@ -1,4 +1,4 @@
-import type { SelectMenu, Selection } from '@/gen2/widgetKit2';
+import type { SelectMenu, Selection } from '@/gen2/widgets/Select';
 import type { UploadEntry } from '@/services/uploadQueue';
 
 /** The filter bar's menus, when the opener leaves it on. */

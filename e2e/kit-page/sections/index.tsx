@@ -15,6 +15,7 @@ import { PickersSection } from './PickersSection';
 import { PlayerSection } from './PlayerSection';
 import { SocialSection } from './SocialSection';
 import { TplSection } from './TplSection';
+import { FiltersSection } from './gen2/FiltersSection';
 
 export interface Section {
   /** Shown in the harness's title bar. */
@@ -59,4 +60,5 @@ export const SECTIONS: Record<string, Section> = {
     bar: false,
     render: (p) => <ListBenchSection mode={p.mode ?? 'kit'} />,
   },
+  gen2filters: { title: '第二代筛选与索引', signedIn: true, render: () => <FiltersSection /> },
 };

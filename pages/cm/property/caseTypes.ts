@@ -340,20 +340,8 @@ export function indexFontSize(height: number): number {
   return Math.min(16, height - 2 * Math.floor(height / 10));
 }
 
-/**
- * The index item under a dragging finger: the offset where the touch began plus the travel,
- * in items; none outside the list of sections.
- */
-export function indexAt(
-  startOffset: number,
-  travel: number,
-  itemHeight: number,
-  sections: number,
-): number | undefined {
-  if (itemHeight <= 0) return undefined;
-  const position = Math.trunc((startOffset + travel) / itemHeight);
-  return position >= 0 && position < sections ? position : undefined;
-}
+// The finger's item in the side index is shared with the second kit's section bar.
+export { indexAt } from '@/widgets/sectionIndex';
 
 /** Editions that show a case type by its name alone and keep its points out of sight. */
 export function namesOnly(appid: string = global.appid): boolean {

@@ -1,5 +1,12 @@
 import type { ImMessage } from '@/services/imRecords';
-import { messageCard, rowBadge, rowChanged, textPieces, voiceWidth } from './messageRules';
+import {
+  isWebLink,
+  messageCard,
+  rowBadge,
+  rowChanged,
+  textPieces,
+  voiceWidth,
+} from './messageRules';
 
 const base: ImMessage = {
   messageId: 1,
@@ -143,5 +150,23 @@ describe('rowChanged', () => {
     ['a read record', { read: { count: 0 } }, true],
   ])('%s → %s', (_n, fields, changed) => {
     expect(rowChanged(base, { ...base, ...fields })).toBe(changed);
+  });
+});
+
+describe('isWebLink', () => {
+  it.each([
+    { url: 'https://example.cn/a', web: true },
+    { url: 'http://example.cn', web: true },
+    // The bubbles ask for the whole address: slashes and a host, no blanks.
+    { url: 'https:', web: false },
+    { url: 'https://', web: false },
+    { url: 'https://example.cn/a b', web: false },
+    // The scheme is tested as every opener tests it: in lower case only.
+    { url: 'HTTP://example.cn', web: false },
+    { url: 'javascript:alert(1)', web: false },
+    { url: 'tel:10086', web: false },
+    { url: undefined, web: false },
+  ])('$url: $web', ({ url, web }) => {
+    expect(isWebLink(url)).toBe(web);
   });
 });

@@ -12,6 +12,7 @@ import {
   type ImMessage,
 } from '@/services/imRecords';
 import { parseTextToArr, emojis } from '@/widgets/emoji/emojis';
+import { hasWebScheme } from '@/widgets/webLink';
 
 export { CARD_SCENES, messageCard } from '@/services/cardSafety';
 
@@ -109,6 +110,9 @@ export function rowChanged(held: ImMessage, given: ImMessage): boolean {
   );
 }
 
-/** Whether a web address may be opened from a bubble. */
+/**
+ * Whether a web address may be opened from a bubble: a web scheme, as every opener of the app
+ * tests it, then slashes and an address without blanks.
+ */
 export const isWebLink = (url: unknown): url is string =>
-  typeof url === 'string' && /^https?:\/\/\S+$/i.test(url);
+  hasWebScheme(url) && /^https?:\/\/\S+$/.test(url);
