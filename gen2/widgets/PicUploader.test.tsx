@@ -138,12 +138,15 @@ describe('PicUploader of the second kit', () => {
     [300, 3, 65, 75],
     [300, 4, 65, 150],
     [400, 7, 90, 200],
-  ])('at width %i with %i pictures draws cells of %i and a grid %i high', async (width, n, side, height) => {
-    const imgs = Array.from({ length: n }, (_v, i) => `${HOST}oss/mivoka/ruda/${i}.jpg`);
-    await mount(<PicUploader imgs={imgs} width={width} />);
-    expect(styleOf('picuploader')).toMatchObject({ width, height });
-    expect(styleOf('picuploader.add')).toMatchObject({ width: side, height: side, margin: 5 });
-  });
+  ])(
+    'at width %i with %i pictures draws cells of %i and a grid %i high',
+    async (width, n, side, height) => {
+      const imgs = Array.from({ length: n }, (_v, i) => `${HOST}oss/mivoka/ruda/${i}.jpg`);
+      await mount(<PicUploader imgs={imgs} width={width} />);
+      expect(styleOf('picuploader')).toMatchObject({ width, height });
+      expect(styleOf('picuploader.add')).toMatchObject({ width: side, height: side, margin: 5 });
+    },
+  );
 
   it('draws nothing with hideAddedImg, yet picks through its ref and reports', async () => {
     const ref = createRef<UploaderHandle>();
