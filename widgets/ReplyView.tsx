@@ -139,6 +139,8 @@ export function ReplyBar<R>({ onSubmit, testID, options }: ReplyBarProps<R>) {
               // Shown as the other bars show it; this bar has no emoji keyboard to open.
               <Pressable
                 style={styles.tool}
+                // A tap stays on the button: it neither closes the bar nor does anything else.
+                onPress={() => undefined}
                 accessibilityRole="button"
                 accessibilityLabel="表情"
                 testID={`${testID}.emoji`}
