@@ -322,6 +322,28 @@ describe('ImagePicker: progress and the gallery', () => {
     expect(percentOf(0)).toBeNull();
   });
 
+  it('keeps the veil at 99 % once every byte is sent, until the model says the object is stored', async () => {
+    const entry = await uploading();
+    act(() =>
+      DeviceEvents.emit('OSSUploadProgressChanged', {
+        taskId: entry.taskid,
+        currentSize: 1000,
+        totalSize: 1000,
+      }),
+    );
+    expect(percentOf(1)).toHaveTextContent('99 %');
+    fireEvent.press(screen.getByTestId(`${ID}.tile.1.open`));
+    expect(routes()).toEqual([]);
+    act(() =>
+      AppUtils.emitter.emit('OSSUploaded', {
+        path: entry.uri,
+        taskid: entry.taskid,
+        Success: true,
+      }),
+    );
+    expect(percentOf(1)).toBeNull();
+  });
+
   it.each([
     ['succeeded', true, null],
     ['failed', false, '46 %'],

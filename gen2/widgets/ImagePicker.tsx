@@ -37,6 +37,9 @@ export const IMAGE_SOURCES = ['取消', '\b拍照', 'APP相册', '手机相册']
 /** What the gallery is told of every picture: it lays them out at this size. */
 const GALLERY_SIZE = { width: 1200, height: 800 };
 
+/** The most progress events show: the rest waits for the store's word. */
+const SENT_PERCENT = 99;
+
 /** The progress text of this kit: the percentage, a blank, the sign. */
 export const spacedPercent = (percent: number) => `${percent} %`;
 
@@ -155,8 +158,10 @@ export function ImagePicker({
 
   useEffect(() => {
     mounted.current = true;
+    // All bytes sent is not yet stored: the store may still refuse them. Only the model's
+    // notice of a stored object takes the veil away.
     const progress = DeviceEvents.addListener('OSSUploadProgressChanged', (p) =>
-      registry.get(p.taskId)?.(progressPercent(p)),
+      registry.get(p.taskId)?.(Math.min(SENT_PERCENT, progressPercent(p))),
     );
     const uploaded = AppUtils.emitter.addListener('OSSUploaded', (value?: unknown) => {
       // A failed upload keeps its veil and the percentage it reached: it is not uploaded.
