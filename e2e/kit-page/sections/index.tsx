@@ -15,6 +15,7 @@ import { PickersSection } from './PickersSection';
 import { PlayerSection } from './PlayerSection';
 import { SocialSection } from './SocialSection';
 import { TplSection } from './TplSection';
+import { PicturesSection } from './gen2/PicturesSection';
 
 export interface Section {
   /** Shown in the harness's title bar. */
@@ -58,5 +59,11 @@ export const SECTIONS: Record<string, Section> = {
     title: '列表基准',
     bar: false,
     render: (p) => <ListBenchSection mode={p.mode ?? 'kit'} />,
+  },
+  // The second kit's pictures and input bars: "#gen2pics?part=picker|reply|reply2".
+  gen2pics: {
+    title: '第二代图片与输入栏',
+    signedIn: true,
+    render: (p) => <PicturesSection params={p} />,
   },
 };
