@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Dimensions,
   Image,
@@ -23,6 +23,8 @@ const COLUMNS = 7;
 const PER_PAGE = 20;
 const CELL = Math.floor(WINDOW_WIDTH / COLUMNS);
 const PICTURE = Math.min(CELL, 46) - 16;
+/** The side of an emoji's picture, which a delete key's icon may take too. */
+export const EMOJI_PICTURE_SIDE = PICTURE;
 const DELETE = 'del';
 
 const styles = StyleSheet.create({
@@ -49,6 +51,8 @@ export interface EmojiPickerProps {
   style?: StyleProp<ViewStyle>;
   /** A tapped emoji's entry, or "del" for the delete key. */
   onEmojiSelected?: (selected: EmojiEntry | typeof DELETE) => void;
+  /** The delete key's icon (a new one draws the pages again); a circled cross without one. */
+  deleteIcon?: ReactNode;
 }
 
 /** The emoji in pages of 20, each page filled up to 20 cells; the delete key comes last on each. */
@@ -70,7 +74,7 @@ const PAGES = pagesOf(Object.values(emojis));
  * bar changes its text itself: an entry's `key` goes on the end, "del" takes the last
  * character off through `compareText`. The pages are drawn again only when `height` changes.
  */
-export function EmojiPicker({ height, style, onEmojiSelected }: EmojiPickerProps) {
+export function EmojiPicker({ height, style, onEmojiSelected, deleteIcon }: EmojiPickerProps) {
   const [shownPage, setShownPage] = useState(0);
   const selected = useRef(onEmojiSelected);
   useEffect(() => {
@@ -102,11 +106,11 @@ export function EmojiPicker({ height, style, onEmojiSelected }: EmojiPickerProps
             accessibilityLabel="删除"
             testID={`widgets.emoji.del.${p}`}
           >
-            <Icon name="ios-close-circle-outline" size={30} color={Colors.grey} />
+            {deleteIcon ?? <Icon name="ios-close-circle-outline" size={30} color={Colors.grey} />}
           </Pressable>
         </View>
       )),
-    [height],
+    [height, deleteIcon],
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>

@@ -29,7 +29,29 @@ export interface UploaderProps {
   testID?: string;
 }
 
-const COMPRESS = 0.6;
+/** How an uploader built on this one picks: what differs between the kits. */
+export interface PicUploaderOptions {
+  /** JPEG quality of the compressed copy. */
+  quality: number;
+  /** Several gallery photos in one pick. */
+  multiple: boolean;
+  /** The owner's `title` heads the source sheet ("选择图片" without one). */
+  titledSheet: boolean;
+}
+
+export interface PicUploaderProps extends UploaderProps {
+  /** Nothing is drawn; the owner still picks through the ref. */
+  hideAddedImg?: boolean;
+  options?: PicUploaderOptions;
+}
+
+/** This kit's picking: several gallery photos at once at quality 0.6, the sheet's fixed title. */
+export const PIC_UPLOADER_OPTIONS: PicUploaderOptions = {
+  quality: 0.6,
+  multiple: true,
+  titledSheet: false,
+};
+const SHEET_TITLE = '选择图片';
 const never = () => false;
 
 /**
@@ -43,15 +65,21 @@ export function PicUploader({
   onUploaded,
   cameraOlny,
   hideAddBtn,
+  hideAddedImg,
   width,
+  title,
+  options = PIC_UPLOADER_OPTIONS,
   testID = 'picuploader',
-}: UploaderProps) {
+}: PicUploaderProps) {
   const grid = useUploadItems(imgs, onUploaded);
-  const camera = () => void takePhoto(COMPRESS).then((paths) => grid.addFiles(paths, PICTURE_EXT));
+  const { quality, multiple } = options;
+  const camera = () => void takePhoto(quality).then((paths) => grid.addFiles(paths, PICTURE_EXT));
   const gallery = () =>
-    void pickPhotos(true, COMPRESS).then((paths) => grid.addFiles(paths, PICTURE_EXT));
-  const pickImage = () => (cameraOlny ? camera() : chooseSource('选择图片', camera, gallery));
+    void pickPhotos(multiple, quality).then((paths) => grid.addFiles(paths, PICTURE_EXT));
+  const sheetTitle = (options.titledSheet && title) || SHEET_TITLE;
+  const pickImage = () => (cameraOlny ? camera() : chooseSource(sheetTitle, camera, gallery));
   useImperativeHandle(ref, () => ({ pickImage, clear: grid.clear }));
+  if (hideAddedImg) return null;
   return (
     <UploadGrid
       items={grid.items}

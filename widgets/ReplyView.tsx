@@ -1,18 +1,44 @@
-import React, { useRef, useState } from 'react';
+import React, { useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
-import { PicUploader, type UploaderHandle } from './PicUploader';
-import { clamp, deliver, type ReplySubmit } from './components/replyRules';
+import { PicUploader } from './PicUploader';
+import {
+  clamp,
+  deliver,
+  type PendingReply,
+  type PictureGridHandle,
+  type PictureGridProps,
+  type ReplySubmit,
+} from './components/replyRules';
 
 export type { PendingReply, ReplySubmit } from './components/replyRules';
 
-const MIN_BOX = 46;
-const MAX_BOX = 100;
-/** The box right after a send, until its content height is reported again. */
-const SENT_BOX = 35;
 const PLACEHOLDER = '#bbb';
+
+/** What differs between the bars built on this one. */
+export interface ReplyBarOptions<R> {
+  /** The hidden picture grid the picture button picks into. */
+  Pictures: ComponentType<PictureGridProps>;
+  /** The box's height: at first, its limits while typing, and right after a send. */
+  box: { start: number; min: number; max: number; sent: number };
+  /** The value handed over for the held text and pictures. */
+  reply(text: string, imgs: string[]): R;
+  /** An emoji button beside the picture button, without an action of its own. */
+  emojiButton: boolean;
+  /** "发送" with nothing to send closes the bar too. */
+  closeWhenEmpty: boolean;
+}
+
+/** This kit's bar: the uploader's grid, a box from 46, the text always handed over. */
+export const REPLY_VIEW_OPTIONS: ReplyBarOptions<PendingReply> = {
+  Pictures: PicUploader,
+  box: { start: 46, min: 46, max: 100, sent: 35 },
+  reply: (contents, imgs) => ({ contents, imgs }),
+  emojiButton: false,
+  closeWhenEmpty: false,
+};
 
 const styles = StyleSheet.create({
   root: { backgroundColor: 'transparent' },
@@ -48,6 +74,13 @@ export interface ReplyViewProps {
   testID?: string;
 }
 
+export interface ReplyBarProps<R> {
+  /** Gets the value; a promise it answers holds the bar's content until it resolves. */
+  onSubmit?: (reply: R) => void | Promise<unknown>;
+  testID: string;
+  options: ReplyBarOptions<R>;
+}
+
 /**
  * The reply bar of the detail screens: a text box and "发送" at the bottom; focusing the box
  * opens it over the dimmed screen with a picture button and the pictures added so far. It
@@ -55,12 +88,18 @@ export interface ReplyViewProps {
  * dimmed area closes it and keeps what was typed.
  */
 export function ReplyView({ onSubmit, testID = 'widgets.reply' }: ReplyViewProps) {
+  return <ReplyBar onSubmit={onSubmit} testID={testID} options={REPLY_VIEW_OPTIONS} />;
+}
+
+/** The reply bar with the parts that differ between the kits given. */
+export function ReplyBar<R>({ onSubmit, testID, options }: ReplyBarProps<R>) {
+  const { Pictures, box: limits } = options;
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const [imgs, setImgs] = useState<string[]>([]);
-  const [height, setHeight] = useState(MIN_BOX);
+  const [height, setHeight] = useState(limits.start);
   const box = useRef<TextInput>(null);
-  const pictures = useRef<UploaderHandle>(null);
+  const pictures = useRef<PictureGridHandle>(null);
   const sending = useRef(false);
 
   const close = () => {
@@ -70,11 +109,15 @@ export function ReplyView({ onSubmit, testID = 'widgets.reply' }: ReplyViewProps
 
   const send = () => {
     box.current?.blur();
-    if (sending.current || (!text && imgs.length === 0)) return;
+    if (sending.current) return;
+    if (!text && imgs.length === 0) {
+      if (options.closeWhenEmpty) setOpen(false);
+      return;
+    }
     sending.current = true;
-    void deliver(onSubmit, { contents: text, imgs }, () => {
+    void deliver(onSubmit, options.reply(text, imgs), () => {
       setText('');
-      setHeight(SENT_BOX);
+      setHeight(limits.sent);
       setImgs([]);
       pictures.current?.clear();
       setOpen(false);
@@ -90,13 +133,21 @@ export function ReplyView({ onSubmit, testID = 'widgets.reply' }: ReplyViewProps
         {/* Behind the bar's parts: a tap beside them closes the bar, one on them stays there. */}
         <Pressable style={styles.behind} onPress={close} accessible={false} />
         <View style={open ? null : styles.hidden} pointerEvents="box-none">
-          <PicUploader
-            ref={pictures}
-            hideAddBtn
-            onUploaded={setImgs}
-            testID={`${testID}.pictures`}
-          />
+          <Pictures ref={pictures} hideAddBtn onUploaded={setImgs} testID={`${testID}.pictures`} />
           <View style={styles.tools} pointerEvents="box-none">
+            {options.emojiButton ? (
+              // Shown as the other bars show it; this bar has no emoji keyboard to open.
+              <Pressable
+                style={styles.tool}
+                // A tap stays on the button: it neither closes the bar nor does anything else.
+                onPress={() => undefined}
+                accessibilityRole="button"
+                accessibilityLabel="表情"
+                testID={`${testID}.emoji`}
+              >
+                <Icon name="ios-happy-outline" size={24} color={Colors.grey} />
+              </Pressable>
+            ) : null}
             <Pressable
               style={styles.tool}
               onPress={() => pictures.current?.pickImage()}
@@ -120,7 +171,7 @@ export function ReplyView({ onSubmit, testID = 'widgets.reply' }: ReplyViewProps
             onFocus={() => setOpen(true)}
             onChangeText={setText}
             onContentSizeChange={(e) =>
-              setHeight(clamp(e.nativeEvent.contentSize.height, MIN_BOX, MAX_BOX))
+              setHeight(clamp(e.nativeEvent.contentSize.height, limits.min, limits.max))
             }
             testID={`${testID}.text`}
           />

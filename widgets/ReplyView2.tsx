@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   Dimensions,
   Keyboard,
@@ -7,17 +7,25 @@ import {
   TextInput,
   View,
   type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
 } from 'react-native';
 import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
 import { Svg } from '@/kit/Svg';
 import { Text } from '@/kit/Text';
-import { EmojiPicker, type EmojiEntry } from './EmojiPicker';
+import { EmojiPicker, type EmojiEntry, type EmojiPickerProps } from './EmojiPicker';
 import { compareText } from './emoji/emojis';
 import { keyboardHeight, keyboardVisible, onKeyboardChange } from './keyboardHeight';
-import { PicUploader, type UploaderHandle } from './PicUploader';
-import { clamp, deliver, type ReplySubmit } from './components/replyRules';
+import { PicUploader } from './PicUploader';
+import {
+  clamp,
+  deliver,
+  type PictureGridHandle,
+  type PictureGridProps,
+  type ReplySubmit,
+} from './components/replyRules';
 
 // Kit components that size themselves by the window read it once, when the kit loads.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -68,6 +76,33 @@ export interface ReplyView2Props {
   testID?: string;
 }
 
+/** What differs between the chat bars built on this one. */
+export interface ChatBarOptions {
+  /** The picture grid above the row; the action panel's picture slot picks into it. */
+  Pictures: ComponentType<PictureGridProps>;
+  Emoji: ComponentType<EmojiPickerProps>;
+  /** The box's limits; without them a third of its first layout's height up to all of it. */
+  box?: { min: number; max: number };
+  /** The kit icons of the toggles. */
+  icons: { keyboard: string; emoji: string; action: string };
+  /** "发送" shows for pictures alone too (else only for a text). */
+  sendForPictures: boolean;
+  /** A key press reported as "Enter" sends. */
+  enterKeySends: boolean;
+  /** The mask stays on after a send, until the next tap outside the bar. */
+  maskAfterSend: boolean;
+}
+
+/** This kit's chat bar: the uploader, a box measured on its first layout. */
+export const REPLY_VIEW2_OPTIONS: ChatBarOptions = {
+  Pictures: PicUploader,
+  Emoji: EmojiPicker,
+  icons: { keyboard: 'keyboard', emoji: 'happy-face', action: 'circle-add' },
+  sendForPictures: true,
+  enterKeySends: false,
+  maskAfterSend: false,
+};
+
 /**
  * The chat-style input bar: a growing text box, an emoji keyboard and a panel of attachments
  * in the soft keyboard's place, at its last known height. One input is up at a time; a
@@ -75,6 +110,18 @@ export interface ReplyView2Props {
  * none is up). "发送" (or Enter) hands over the text, or "上传图片" for pictures alone.
  */
 export function ReplyView2({ onSubmit, testID = 'widgets.reply2' }: ReplyView2Props) {
+  return <ChatBar onSubmit={onSubmit} testID={testID} options={REPLY_VIEW2_OPTIONS} />;
+}
+
+export interface ChatBarProps {
+  onSubmit?: ReplySubmit;
+  testID: string;
+  options: ChatBarOptions;
+}
+
+/** The chat bar with the parts that differ between the kits given. */
+export function ChatBar({ onSubmit, testID, options }: ChatBarProps) {
+  const { Pictures, Emoji, icons } = options;
   const [text, setText] = useState('');
   const [imgs, setImgs] = useState<string[]>([]);
   const [showEmojiPanel, setShowEmojiPanel] = useState(false);
@@ -82,10 +129,10 @@ export function ReplyView2({ onSubmit, testID = 'widgets.reply2' }: ReplyView2Pr
   const [showInputPanelMask, setShowInputPanelMask] = useState(false);
   const [isFocus, setIsFocus] = useState(false);
   const [panelHeight, setPanelHeight] = useState(keyboardHeight);
-  const [limits, setLimits] = useState<{ min: number; max: number } | null>(null);
-  const [boxHeight, setBoxHeight] = useState(FIRST_LAYOUT);
+  const [limits, setLimits] = useState<{ min: number; max: number } | null>(options.box ?? null);
+  const [boxHeight, setBoxHeight] = useState(options.box?.min ?? FIRST_LAYOUT);
   const box = useRef<TextInput>(null);
-  const pictures = useRef<UploaderHandle>(null);
+  const pictures = useRef<PictureGridHandle>(null);
   const focused = useRef(false);
   const pending = useRef<(() => void) | null>(null);
   const sending = useRef(false);
@@ -126,10 +173,10 @@ export function ReplyView2({ onSubmit, testID = 'widgets.reply2' }: ReplyView2Pr
     else apply();
   };
 
-  const closeAll = () => {
+  const closeAll = (keepMask = false) => {
     setShowEmojiPanel(false);
     setShowActionPanel(false);
-    setShowInputPanelMask(false);
+    if (!keepMask) setShowInputPanelMask(false);
     setIsFocus(false);
   };
 
@@ -141,7 +188,7 @@ export function ReplyView2({ onSubmit, testID = 'widgets.reply2' }: ReplyView2Pr
       setText('');
       setBoxHeight(limits?.min ?? FIRST_LAYOUT);
       pictures.current?.clear();
-      closeAll();
+      closeAll(options.maskAfterSend);
       setImgs([]);
     }).finally(() => {
       sending.current = false;
@@ -151,7 +198,10 @@ export function ReplyView2({ onSubmit, testID = 'widgets.reply2' }: ReplyView2Pr
   const onEmoji = (selected: EmojiEntry | 'del') =>
     setText((t) => (selected === 'del' ? compareText(t, t.slice(0, -1)) : t + selected.key));
 
-  const withContent = text !== '' || imgs.length > 0;
+  const withContent = text !== '' || (options.sendForPictures && imgs.length > 0);
+  const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (options.enterKeySends && e.nativeEvent.key === 'Enter') send();
+  };
   const panelStyle = (open: boolean) => [styles.panel, { height: open ? panelHeight : 0 }];
 
   return (
@@ -168,7 +218,7 @@ export function ReplyView2({ onSubmit, testID = 'widgets.reply2' }: ReplyView2Pr
       ) : null}
       {/* The mask lies above the bar, not around it: taps on the bar never reach it. */}
       <View style={styles.bar}>
-        <PicUploader ref={pictures} hideAddBtn onUploaded={setImgs} testID={`${testID}.pictures`} />
+        <Pictures ref={pictures} hideAddBtn onUploaded={setImgs} testID={`${testID}.pictures`} />
         <View style={styles.row}>
           <TextInput
             ref={box}
@@ -197,6 +247,7 @@ export function ReplyView2({ onSubmit, testID = 'widgets.reply2' }: ReplyView2Pr
             }}
             onChangeText={(next) => setText((before) => compareText(before, next))}
             onSubmitEditing={send}
+            onKeyPress={onKeyPress}
             onContentSizeChange={(e) => {
               if (limits)
                 setBoxHeight(clamp(e.nativeEvent.contentSize.height, limits.min, limits.max));
@@ -210,7 +261,11 @@ export function ReplyView2({ onSubmit, testID = 'widgets.reply2' }: ReplyView2Pr
             accessibilityLabel={showEmojiPanel ? '键盘' : '表情'}
             testID={`${testID}.emoji`}
           >
-            <Svg icon={showEmojiPanel ? 'keyboard' : 'happy-face'} size={40} color={Colors.grey} />
+            <Svg
+              icon={showEmojiPanel ? icons.keyboard : icons.emoji}
+              size={40}
+              color={Colors.grey}
+            />
           </Pressable>
           {withContent ? (
             <Button
@@ -229,7 +284,7 @@ export function ReplyView2({ onSubmit, testID = 'widgets.reply2' }: ReplyView2Pr
               accessibilityLabel="更多"
               testID={`${testID}.add`}
             >
-              <Svg icon="circle-add" size={40} color={Colors.grey} />
+              <Svg icon={icons.action} size={40} color={Colors.grey} />
             </Pressable>
           )}
         </View>
@@ -254,7 +309,7 @@ export function ReplyView2({ onSubmit, testID = 'widgets.reply2' }: ReplyView2Pr
           ) : null}
         </View>
         <View style={panelStyle(showEmojiPanel)} testID={`${testID}.emojis`}>
-          {showEmojiPanel ? <EmojiPicker height={panelHeight} onEmojiSelected={onEmoji} /> : null}
+          {showEmojiPanel ? <Emoji height={panelHeight} onEmojiSelected={onEmoji} /> : null}
         </View>
       </View>
     </View>

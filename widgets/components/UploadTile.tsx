@@ -1,4 +1,4 @@
-import React, { useCallback, useSyncExternalStore } from 'react';
+import React, { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
@@ -41,6 +41,9 @@ const finishedUpload = (item: GridItem) =>
 /** Where upload events find the tile of a task id: a setter of its progress. */
 export type TileRegistry = Map<number | string, (percent: number) => void>;
 
+/** The live kit's progress text: the whole percentage and the sign, no blank. */
+export const percentText = (percent: number) => `${percent}%`;
+
 export interface UploadTileProps {
   item: GridItem;
   side: number;
@@ -48,6 +51,14 @@ export interface UploadTileProps {
   video: boolean;
   registry: TileRegistry;
   onRemove(): void;
+  /** The remove disc's icon; the live kit's "ios-close" glyph without one. */
+  removeIcon?: ReactNode;
+  /** The progress text below 100; `percentText` without one. */
+  progressText?: (percent: number) => string;
+  /** What a press on the picture does, once its upload has finished (never before). */
+  onPress?: () => void;
+  /** The address drawn; the item's `path` without one. */
+  picture?: string;
   testID: string;
 }
 
@@ -62,6 +73,10 @@ export function UploadTile({
   video,
   registry,
   onRemove,
+  removeIcon,
+  progressText = percentText,
+  onPress,
+  picture,
   testID,
 }: UploadTileProps) {
   // The tile's progress is the upload's, read from outside: a snapshot taken again as the
@@ -89,10 +104,20 @@ export function UploadTile({
   return (
     <View style={[styles.tile, { width: side, height: side, margin }]} testID={testID}>
       {video ? (
-        <LocalVideo path={item.path} style={styles.media} />
+        <LocalVideo path={picture ?? item.path} style={styles.media} />
       ) : (
-        <LocalImage path={item.path} style={styles.media} />
+        <LocalImage path={picture ?? item.path} style={styles.media} />
       )}
+      {onPress ? (
+        <Pressable
+          style={styles.media}
+          onPress={() => {
+            if (percent >= 100) onPress();
+          }}
+          accessibilityRole="imagebutton"
+          testID={`${testID}.open`}
+        />
+      ) : null}
       {percent < 100 ? (
         <>
           <View
@@ -103,7 +128,7 @@ export function UploadTile({
             testID={`${testID}.cover`}
           />
           <View style={styles.middle} pointerEvents="none">
-            <Text style={styles.percent} testID={`${testID}.percent`}>{`${percent}%`}</Text>
+            <Text style={styles.percent} testID={`${testID}.percent`}>{progressText(percent)}</Text>
           </View>
         </>
       ) : null}
@@ -114,7 +139,7 @@ export function UploadTile({
         accessibilityLabel="删除"
         testID={`${testID}.remove`}
       >
-        <Icon name="ios-close" size={22} color={Colors.white} />
+        {removeIcon ?? <Icon name="ios-close" size={22} color={Colors.white} />}
       </Pressable>
     </View>
   );

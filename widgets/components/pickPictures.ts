@@ -39,6 +39,12 @@ async function picked(result: ImagePickerResult, quality: number): Promise<strin
   return Promise.all(assets.map((a) => compressed(a, quality)));
 }
 
+/** How a pick may differ from the live kit's. */
+export interface PickOptions {
+  /** The picker's own editing step (a crop) before the picture is handed over. */
+  editing?: boolean;
+}
+
 /** Every picture is handed over as a JPEG. */
 export const PICTURE_EXT = 'jpg';
 
@@ -46,12 +52,15 @@ export const PICTURE_EXT = 'jpg';
  * One photo from the device camera, compressed; none when the user cancels or the camera
  * fails (nothing is shown then).
  */
-export async function takePhoto(quality: number): Promise<string[]> {
+export async function takePhoto(quality: number, options: PickOptions = {}): Promise<string[]> {
   try {
     const ImagePicker = await PICKER.load();
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return [];
-    return await picked(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'] }), quality);
+    const result = await ImagePicker.launchCameraAsync(
+      options.editing ? { mediaTypes: ['images'], allowsEditing: true } : { mediaTypes: ['images'] },
+    );
+    return await picked(result, quality);
   } catch (err) {
     log.info('takePhoto', describe(err));
     return [];
@@ -59,13 +68,18 @@ export async function takePhoto(quality: number): Promise<string[]> {
 }
 
 /** Photos from the gallery in the picker's order, compressed; none when the user cancels. */
-export async function pickPhotos(multiple: boolean, quality: number): Promise<string[]> {
+export async function pickPhotos(
+  multiple: boolean,
+  quality: number,
+  options: PickOptions = {},
+): Promise<string[]> {
   try {
     const ImagePicker = await PICKER.load();
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
-      allowsMultipleSelection: multiple,
-      allowsEditing: false,
+      // The platform's pickers edit one picture at a time.
+      allowsMultipleSelection: multiple && !options.editing,
+      allowsEditing: options.editing === true,
       base64: false,
     });
     return await picked(result, quality);

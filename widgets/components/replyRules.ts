@@ -1,3 +1,5 @@
+import type { Ref } from 'react';
+
 /** What a reply bar hands its screen: the text and the pictures' final object URLs. */
 export interface PendingReply {
   contents: string;
@@ -17,9 +19,9 @@ const isPromise = (v: unknown): v is Promise<unknown> =>
  * Hands the reply to the screen and clears the bar once the screen has it: at once, or when
  * the promise it answered resolves. Answers a promise that settles when that is decided.
  */
-export async function deliver(
-  submit: ReplySubmit | undefined,
-  reply: PendingReply,
+export async function deliver<R = PendingReply>(
+  submit: ((reply: R) => void | Promise<unknown>) | undefined,
+  reply: R,
   clear: () => void,
 ): Promise<void> {
   const outcome = submit?.(reply);
@@ -34,6 +36,19 @@ export async function deliver(
     return;
   }
   clear();
+}
+
+/** What the bars take their pictures with: a grid an owner drives through a ref. */
+export interface PictureGridHandle {
+  pickImage(): void;
+  clear(): void;
+}
+
+export interface PictureGridProps {
+  ref?: Ref<PictureGridHandle>;
+  hideAddBtn?: boolean;
+  onUploaded?: (urls: string[]) => void;
+  testID?: string;
 }
 
 /** A height held between the box's limits. */

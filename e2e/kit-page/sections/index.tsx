@@ -16,6 +16,7 @@ import { PlayerSection } from './PlayerSection';
 import { SocialSection } from './SocialSection';
 import { TplSection } from './TplSection';
 import { FiltersSection } from './gen2/FiltersSection';
+import { PicturesSection } from './gen2/PicturesSection';
 
 export interface Section {
   /** Shown in the harness's title bar. */
@@ -61,4 +62,10 @@ export const SECTIONS: Record<string, Section> = {
     render: (p) => <ListBenchSection mode={p.mode ?? 'kit'} />,
   },
   gen2filters: { title: '第二代筛选与索引', signedIn: true, render: () => <FiltersSection /> },
+  // The second kit's pictures and input bars: "#gen2pics?part=picker|reply|reply2".
+  gen2pics: {
+    title: '第二代图片与输入栏',
+    signedIn: true,
+    render: (p) => <PicturesSection params={p} />,
+  },
 };
