@@ -15,6 +15,8 @@ import { PickersSection } from './PickersSection';
 import { PlayerSection } from './PlayerSection';
 import { SocialSection } from './SocialSection';
 import { TplSection } from './TplSection';
+import { FormSection2 } from './gen2/FormSection2';
+import { RowsSection } from './gen2/RowsSection';
 
 export interface Section {
   /** Shown in the harness's title bar. */
@@ -59,4 +61,10 @@ export const SECTIONS: Record<string, Section> = {
     bar: false,
     render: (p) => <ListBenchSection mode={p.mode ?? 'kit'} />,
   },
+  gen2rows: {
+    title: '第二代：行、统计表与条形图',
+    signedIn: true,
+    render: (p) => <RowsSection params={p} />,
+  },
+  gen2form: { title: '第二代：模板表单', signedIn: true, render: () => <FormSection2 /> },
 };

@@ -1,9 +1,6 @@
 import React, { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import {
-  AppStoreFactory,
-  type StoreState,
-} from '@/gen2/services/store/AppStoreFactory';
+import { AppStoreFactory, type StoreState } from '@/gen2/services/store/AppStoreFactory';
 import { MODELS } from '@/gen2/services/store';
 import { Button } from '@/kit/Button';
 import { Colors } from '@/kit/Colors';
