@@ -11,13 +11,20 @@ export interface TableData {
   cells?: { v?: string | number; n?: string; [field: string]: unknown }[];
 }
 
+/** A usable column count: a whole number above 0, else four (0 would pad without end). */
+export function columnsOf(colCount: unknown): number {
+  return typeof colCount === 'number' && Number.isInteger(colCount) && colCount > 0
+    ? colCount
+    : COLUMNS;
+}
+
 /**
  * Fills a block's cells (in the block itself) with blank ones up to whole rows of `colCount`
  * (four by default); a block without cells gets none.
  */
 export function padCells(table: TableData, colCount = COLUMNS): void {
   const cells = table.cells;
-  const columns = Number.isInteger(colCount) && colCount > 0 ? colCount : COLUMNS;
+  const columns = columnsOf(colCount);
   if (!Array.isArray(cells) || cells.length === 0) return;
   while (cells.length % columns !== 0) cells.push({});
 }

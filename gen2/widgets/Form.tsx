@@ -2,13 +2,7 @@ import React from 'react';
 import { Form as KitForm, type FormProps as KitFormProps } from '@/widgets/Form';
 import { FORM_KIT2 } from './formKit2';
 
-export type {
-  CheckResult,
-  FormCell,
-  FormHandle,
-  FormTemplate,
-  FormValue,
-} from '@/widgets/Form';
+export type { CheckResult, FormCell, FormHandle, FormTemplate, FormValue } from '@/widgets/Form';
 
 export type FormProps = Omit<KitFormProps, 'kit'>;
 

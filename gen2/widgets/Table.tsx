@@ -4,7 +4,7 @@ import { AppUtils } from '@/gen2/services/AppUtils';
 import type { GridCell } from '@/kit/Grid';
 import { deepCopy, deepEqual } from '@/services/structures';
 import { TableBlock } from '@/widgets/components/TableBlock';
-import { padCells, type TableData } from '@/widgets/Table';
+import { columnsOf, padCells, type TableData } from '@/widgets/Table';
 
 const styles = StyleSheet.create({
   block: { marginBottom: 20 },
@@ -46,7 +46,8 @@ export function openCell(cell: TableCell2): void {
  * owner that builds the same table at every render changes nothing), and every cell
  * touchable, one with `a` opening its route.
  */
-export function Table({ table = null, colCount = 4, testID = 'gen2.table' }: Table2Props) {
+export function Table({ table = null, colCount: given = 4, testID = 'gen2.table' }: Table2Props) {
+  const colCount = columnsOf(given);
   const [held, setHeld] = useState<{ table: Table2Data | null }>(() => {
     if (table) padCells(table, colCount);
     return { table };

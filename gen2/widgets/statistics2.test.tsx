@@ -37,6 +37,7 @@ describe('gen2 Table', () => {
     { cells: 4, colCount: undefined, columns: 'the default 4', drawn: 4 },
     { cells: 0, colCount: undefined, columns: 'the default 4', drawn: 0 },
     { cells: 4, colCount: 3, columns: '3', drawn: 6 },
+    { cells: 5, colCount: 0, columns: 'an unusable 0, so 4,', drawn: 8 },
   ])('pads $cells cells in $columns columns to $drawn', async ({ cells, colCount, drawn }) => {
     const table: Table2Data = { title: '统计', cells: cellsOf(cells) };
     await render(<Table table={table} colCount={colCount} />);
