@@ -8,6 +8,7 @@ import { createLogger } from '@/services/logger';
 import { Router } from '@/services/router';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { Form } from './Form';
+import type { FormKit } from './form/context';
 import type { FormHandle, FormTemplate, FormValue } from './form/types';
 import { dropPages } from './pageStore';
 
@@ -42,6 +43,13 @@ export interface AddViewProps {
   storagekey?: string;
   /** Puts "保存" into the navigation bar; absent, null and "" count as true. */
   refreshActions?: boolean | string | null;
+  /**
+   * False: no "保存" in the navigation bar whatever `refreshActions` says (the owner calls
+   * `save` through the ref; a kit without the router's bar).
+   */
+  saveInBar?: boolean;
+  /** The form's kit (uploader, row labels, row editing); the first kit's when absent. */
+  kit?: FormKit;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<AddViewHandle>;
   /** The scroll view's testID; the form's fields follow it with ".form.KEY". */
@@ -72,6 +80,8 @@ export function AddView({
   valueFilter,
   storagekey,
   refreshActions,
+  saveInBar = true,
+  kit,
   style,
   ref,
   testID = 'widgets.addview',
@@ -127,7 +137,7 @@ export function AddView({
   useImperativeHandle(ref, () => ({ save: () => latestSave.current() }));
 
   useAfterTransition(() => {
-    if (showsSaveButton(refreshActions))
+    if (saveInBar && showsSaveButton(refreshActions))
       Router.refresh({ rightTitle: '保存', onRight: () => void latestSave.current() });
   });
 
@@ -141,7 +151,7 @@ export function AddView({
 
   return (
     <ScrollView style={[styles.scroll, style]} keyboardShouldPersistTaps="handled" testID={testID}>
-      <Form ref={form} tpl={tpl} value={value} testID={`${testID}.form`} />
+      <Form ref={form} tpl={tpl} value={value} kit={kit} testID={`${testID}.form`} />
     </ScrollView>
   );
 }

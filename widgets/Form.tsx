@@ -1,7 +1,8 @@
 import React, { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
-import type { FormContext } from './form/context';
+import type { FormContext, FormKit } from './form/context';
+import { FORM_KIT } from './form/formKit';
 import { FormCells } from './form/FormCells';
 import { sameJson, setField, validateForm } from './form/rules';
 import type { CheckResult, FormHandle, FormTemplate, FormValue } from './form/types';
@@ -15,6 +16,7 @@ export type {
   FormValue,
 } from './form/types';
 export { freshTemplate } from './form/rules';
+export type { FormKit } from './form/context';
 
 export interface FormProps {
   /**
@@ -25,6 +27,8 @@ export interface FormProps {
   /** The record being edited, in place; a new empty object when absent. */
   value?: FormValue;
   ref?: Ref<FormHandle>;
+  /** The kit's uploader, row labels and row editing; the first kit's when absent. */
+  kit?: FormKit;
   /** Prefix of the fields' testIDs: `.KEY`, with a keyed panel's key before its fields'. */
   testID?: string;
 }
@@ -48,7 +52,7 @@ interface Held {
  * state from the first change on. New props replace the template or the value only when their
  * JSON text differs from the one in use; an equal one keeps the objects being edited.
  */
-export function Form({ tpl, value, ref, testID = 'widgets.form' }: FormProps) {
+export function Form({ tpl, value, ref, kit = FORM_KIT, testID = 'widgets.form' }: FormProps) {
   const [held, setHeld] = useState<Held>(() => ({
     tpl: tpl ?? {},
     value: value ?? {},
@@ -99,6 +103,7 @@ export function Form({ tpl, value, ref, testID = 'widgets.form' }: FormProps) {
     validate: () => void valid(),
     redraw,
     generation: current.generation,
+    kit,
     testID,
   };
 

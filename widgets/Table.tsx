@@ -1,17 +1,8 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { basestyles } from '@/kit/basestyles';
-import { Colors } from '@/kit/Colors';
-import { Grid, type GridCell } from '@/kit/Grid';
-import { Tip } from '@/kit/Tip';
+import type { GridCell } from '@/kit/Grid';
+import { TableBlock } from './components/TableBlock';
 
 const COLUMNS = 4;
-
-const styles = StyleSheet.create({
-  desc: { paddingVertical: 8 },
-  box: { backgroundColor: Colors.white },
-  title: { paddingVertical: 8 },
-});
 
 /** A statistics block: figures `v` with their labels `n`. */
 export interface TableData {
@@ -20,11 +11,22 @@ export interface TableData {
   cells?: { v?: string | number; n?: string; [field: string]: unknown }[];
 }
 
-/** Fills a block's cells (in the block itself) with blank ones up to whole rows of four. */
-export function padCells(table: TableData): void {
+/** A usable column count: a whole number above 0, else four (0 would pad without end). */
+export function columnsOf(colCount: unknown): number {
+  return typeof colCount === 'number' && Number.isInteger(colCount) && colCount > 0
+    ? colCount
+    : COLUMNS;
+}
+
+/**
+ * Fills a block's cells (in the block itself) with blank ones up to whole rows of `colCount`
+ * (four by default); a block without cells gets none.
+ */
+export function padCells(table: TableData, colCount = COLUMNS): void {
   const cells = table.cells;
+  const columns = columnsOf(colCount);
   if (!Array.isArray(cells) || cells.length === 0) return;
-  while (cells.length % COLUMNS !== 0) cells.push({});
+  while (cells.length % columns !== 0) cells.push({});
 }
 
 /** A statistics block as a grid of figures, four to a row, each with its label under it. */
@@ -37,12 +39,12 @@ export function Table({ table, testID = 'table' }: { table?: TableData | null; t
   }, [table]);
   if (!table) return null;
   return (
-    <View testID={testID}>
-      {table.desc ? <Tip text={table.desc} style={styles.desc} /> : null}
-      <View style={[styles.box, basestyles.border_top]}>
-        {table.title ? <Tip text={table.title} style={styles.title} /> : null}
-        <Grid cells={cells} colCount={COLUMNS} testID={`${testID}.grid`} />
-      </View>
-    </View>
+    <TableBlock
+      desc={table.desc}
+      title={table.title}
+      cells={cells}
+      colCount={COLUMNS}
+      testID={testID}
+    />
   );
 }

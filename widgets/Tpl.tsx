@@ -1,10 +1,17 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TplLine, TplPart, TplRow } from '@/services/imRecords';
 import { Colors } from '@/kit/Colors';
 import { Router } from '@/services/router';
 import { DynamicText } from './components/DynamicText';
-import { colourOf, handedOver, shownText, splitLines, valueAt } from './components/tplRules';
+import {
+  colourOf,
+  dynamicRegistry,
+  handedOver,
+  shownText,
+  splitLines,
+  valueAt,
+} from './components/tplRules';
 
 const styles = StyleSheet.create({
   row: { paddingVertical: 5, borderBottomWidth: 1, borderBottomColor: Colors.border },
@@ -89,16 +96,11 @@ export function Tpl({ rows, onPress, onBack }: TplProps) {
   useEffect(() => {
     handlers.current = { onPress, onBack };
   });
-  const lastDynamic = useRef<(() => void) | null>(null);
-  const register: Register = (refetch) => {
-    lastDynamic.current = refetch;
-    return () => {
-      if (lastDynamic.current === refetch) lastDynamic.current = null;
-    };
-  };
+  const [dynamic] = useState(dynamicRegistry);
+  const register: Register = dynamic.register;
 
   const back = () => {
-    lastDynamic.current?.();
+    dynamic.refetchLast();
     handlers.current.onBack?.();
     Router.pop();
   };

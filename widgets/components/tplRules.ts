@@ -11,17 +11,40 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * The value at a dot path in a row's data: the member named by the first part, then each
- * further part as a member of the value reached while there is one. Only a record's own
- * members count (rows arrive from other users).
+ * The parts of a path: names joined by dots, list indices in square brackets ("a.list[0].b"
+ * is "a", "list", 0, "b"); a path with a malformed bracket leads nowhere (undefined).
+ */
+function pathParts(path: string): (string | number)[] | undefined {
+  const parts: (string | number)[] = [];
+  for (const step of path.split('.')) {
+    const m = /^([^[\]]*)((?:\[\d+\])*)$/.exec(step);
+    if (!m) return undefined;
+    if (m[1] !== '') parts.push(m[1]);
+    else if (m[2] === '') parts.push('');
+    for (const index of m[2].matchAll(/\[(\d+)\]/g)) parts.push(Number(index[1]));
+  }
+  return parts;
+}
+
+/**
+ * The value at a path in a row's data: the member named by the first part, then each further
+ * part as a member of the value reached while there is one; a list takes an index in brackets
+ * (or as a dotted part, "list.0"). Only a record's own members and a list's own elements count
+ * (rows arrive from other users, so "constructor" or "length" lead nowhere).
  */
 export function valueAt(data: unknown, path: string | undefined): unknown {
   if (!path || !isRecord(data)) return undefined;
+  const parts = pathParts(path);
+  if (!parts) return undefined;
   let value: unknown = data;
-  for (const part of path.split('.')) {
-    if (!isRecord(value) && !Array.isArray(value)) return undefined;
-    if (!Object.hasOwn(value, part)) return undefined;
-    value = (value as Record<string, unknown>)[part];
+  for (const part of parts) {
+    if (Array.isArray(value)) {
+      const index = typeof part === 'number' ? part : /^\d+$/.test(part) ? Number(part) : -1;
+      if (index < 0 || !Object.hasOwn(value, index)) return undefined;
+      value = value[index];
+    } else if (isRecord(value) && typeof part === 'string' && Object.hasOwn(value, part)) {
+      value = value[part];
+    } else return undefined;
   }
   return value;
 }
@@ -48,4 +71,25 @@ export function splitLines(lines: TplLine[] | undefined): { beside: TplLine[]; b
 /** What a tap hands to the scene it opens: a record, or nothing (then nothing opens). */
 export function handedOver(target: unknown): Record<string, unknown> | undefined {
   return isRecord(target) ? target : undefined;
+}
+
+/**
+ * The block's memory of its dynamic text drawn last: each dynamic text registers its refetch
+ * as it is drawn (and takes it back when it goes), and a route coming back asks that one,
+ * and only that one, again.
+ */
+export function dynamicRegistry(): {
+  register: (refetch: () => void) => () => void;
+  refetchLast: () => void;
+} {
+  let last: (() => void) | null = null;
+  return {
+    register(refetch) {
+      last = refetch;
+      return () => {
+        if (last === refetch) last = null;
+      };
+    },
+    refetchLast: () => last?.(),
+  };
 }

@@ -8,7 +8,7 @@ import { Dialog } from '@/kit/Dialog';
 import { Text } from '@/kit/Text';
 import { Router } from '@/services/router';
 import type { FormContext } from './context';
-import { appendRow, removeRow, rowLabel, rowsOf } from './rules';
+import { appendRow, removeRow, rowsOf } from './rules';
 import type { FormCell, FormValue } from './types';
 
 const styles = StyleSheet.create({
@@ -41,12 +41,14 @@ export interface ArrayFieldProps {
 /**
  * A list of rows under the array's key: a header with the count and "添加", then one link row
  * per row. Rows are added and changed in the sub-form editor (`form.detail`) over the array's
- * cells; the form holding the array does not validate them, their editor did.
+ * cells, where the kit has it (else "添加" and "修改" do nothing); the form holding the array
+ * does not validate them, their editor did.
  */
 export function ArrayField({ cell, obj, ctx, testID }: ArrayFieldProps) {
   const rows = rowsOf(cell, obj);
 
-  const add = () =>
+  const add = () => {
+    if (!ctx.kit.editsRows) return;
     Router.open('form.detail', {
       tpl: cell,
       value: {},
@@ -55,15 +57,17 @@ export function ArrayField({ cell, obj, ctx, testID }: ArrayFieldProps) {
         ctx.validate();
       },
     });
+  };
 
   // The list, the row and its index are remembered as the sheet opens.
   const choose = (list: FormValue[], row: FormValue, index: number) =>
     ActionSheet.show(
       { options: ROW_ACTIONS, cancelButtonIndex: 0, destructiveButtonIndex: DELETE },
       (chosen) => {
-        if (chosen === EDIT)
-          Router.open('form.detail', { tpl: cell, value: row, onSave: () => ctx.redraw() });
-        else if (chosen === DELETE)
+        if (chosen === EDIT) {
+          if (ctx.kit.editsRows)
+            Router.open('form.detail', { tpl: cell, value: row, onSave: () => ctx.redraw() });
+        } else if (chosen === DELETE)
           Dialog.alert('删除前确认', '请问确定删除吗？', [
             { text: '取消', style: 'cancel' },
             {
@@ -97,7 +101,7 @@ export function ArrayField({ cell, obj, ctx, testID }: ArrayFieldProps) {
             key={i}
             icon={cell.icon}
             title={cell.name}
-            desc={rowLabel(cell, row)}
+            desc={ctx.kit.rowLabel(cell, row)}
             isLink
             onPress={() => choose(rows, row, i)}
             testID={`${testID}.row.${i}`}

@@ -10,7 +10,6 @@ import { Picker, type PickerValue } from '@/kit/Picker';
 import { Slider } from '@/kit/Slider';
 import { Switch } from '@/kit/Switch';
 import { Text } from '@/kit/Text';
-import { PicUploader } from '../PicUploader';
 import type { FormContext } from './context';
 import { addressSelected } from './rules';
 import type { FormCell, FormValue } from './types';
@@ -125,7 +124,7 @@ export function FieldControl({ cell, obj, last, ctx, testID }: FieldControlProps
               </Text>
             </View>
           ) : null}
-          <PicUploader
+          <ctx.kit.Uploader
             imgs={urls(value)}
             cameraOlny={cell.cameraOlny}
             onUploaded={set}

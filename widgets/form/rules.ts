@@ -65,9 +65,11 @@ export function removeRow(list: unknown[], index: number, row: unknown): boolean
   return true;
 }
 
-/** What a row shows beside the array's name: the row's field named by the cell's `tpl.key`. */
-export function rowLabel(cell: FormCell, row: FormValue): string {
-  const key = cell.tpl?.key;
+/**
+ * What a row shows beside the array's name: the row's field named by `key`, by default the
+ * cell's `tpl.key`.
+ */
+export function rowLabel(cell: FormCell, row: FormValue, key = cell.tpl?.key): string {
   if (!key) return '';
   const v = row[key];
   if (typeof v === 'string') return v;

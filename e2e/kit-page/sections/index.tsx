@@ -17,6 +17,8 @@ import { SocialSection } from './SocialSection';
 import { TplSection } from './TplSection';
 import { FiltersSection } from './gen2/FiltersSection';
 import { PicturesSection } from './gen2/PicturesSection';
+import { FormSection2 } from './gen2/FormSection2';
+import { RowsSection } from './gen2/RowsSection';
 
 export interface Section {
   /** Shown in the harness's title bar. */
@@ -68,4 +70,10 @@ export const SECTIONS: Record<string, Section> = {
     signedIn: true,
     render: (p) => <PicturesSection params={p} />,
   },
+  gen2rows: {
+    title: '第二代：行、统计表与条形图',
+    signedIn: true,
+    render: (p) => <RowsSection params={p} />,
+  },
+  gen2form: { title: '第二代：模板表单', signedIn: true, render: () => <FormSection2 /> },
 };

@@ -1,19 +1,19 @@
 import React, { useEffect, useState } from 'react';
-import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Cell } from '@/kit/Cell';
 import { Colors } from '@/kit/Colors';
-import { Dialog } from '@/kit/Dialog';
 import { Notification } from '@/kit/Notification';
 import { Panel } from '@/kit/Panel';
 import { ApiClient } from '@/services/api';
 import { CommonUtil } from '@/services/CommonUtil';
+import { confirmCall } from '@/services/phoneCall';
 import { createLogger } from '@/services/logger';
 import { Router, type SceneParams, type SceneProps } from '@/services/router';
 import type { UserInfo } from '@/services/types';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { UserHeader } from '@/widgets/UserHeader';
 import { UserCaseStatsPanel } from '@/widgets/caseStats/UserCaseStatsPanel';
-import { mayOversee, statusText, telUrl, userFrom } from './userDetailRules';
+import { mayOversee, statusText, userFrom } from './userDetailRules';
 
 const log = createLogger('UserDetailPage');
 
@@ -41,22 +41,8 @@ function openDeclared(key: string, props: SceneParams) {
   if (Router.isDeclared(key)) Router.open(key, props);
 }
 
-function call(phone: unknown) {
-  const url = telUrl(phone);
-  if (!url) return;
-  Linking.canOpenURL(url)
-    .then((can) => {
-      if (!can) return;
-      Dialog.alert('拨打前确认', '您确认要\b拨打电话吗？', [
-        { text: '取消', style: 'cancel' },
-        {
-          text: '确认拨打',
-          onPress: () => void Linking.openURL(url).catch((e: unknown) => log.warn('call', e)),
-        },
-      ]);
-    })
-    .catch((e: unknown) => log.warn('call', e));
-}
+/** The user detail's words for the confirmation before a call. */
+const call = (phone: unknown) => confirmCall(phone, '您确认要\b拨打电话吗？');
 
 /**
  * One user: avatar and name, the case statistics in the "cm" edition, department, work

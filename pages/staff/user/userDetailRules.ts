@@ -1,6 +1,8 @@
 import { CommonUtil } from '@/services/CommonUtil';
 import type { SessionUser, UserInfo } from '@/services/types';
 
+export { telUrl } from '@/services/phoneCall';
+
 /**
  * Whether the signed-in user may follow another person's track: a system admin, an
  * "Administrator", or a department's admin or leader. The server checks the same rights.
@@ -12,16 +14,6 @@ export function mayOversee(me: SessionUser | null | undefined): boolean {
     !!me.roles?.includes('Administrator') ||
     !!me.dept_roles?.some((r) => r === 'admin' || r === 'leader')
   );
-}
-
-/**
- * The dialler address of a phone number, or none: only digits, "+" and "-" may follow "tel:",
- * so a stored number can never make the phone open another kind of address.
- */
-export function telUrl(phone: unknown): string | undefined {
-  if (typeof phone !== 'string') return undefined;
-  const number = phone.trim();
-  return /^[0-9+-]+$/.test(number) && /[0-9]/.test(number) ? `tel:${number}` : undefined;
 }
 
 /** The work status line: its time as "MM-DD HH:mm" and its label; empty without a status. */
