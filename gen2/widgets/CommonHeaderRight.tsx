@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { Notification } from '@/kit/Notification';
 import { Popover, type PopoverHandle, type PopoverMenu } from '@/kit/Popover';
 import { Svg } from '@/kit/Svg';
@@ -167,17 +167,18 @@ function HeaderRight({ me }: { me: SessionUser | null }) {
   const [entries] = useState(() => headerMenu(me));
   const popover = useRef<PopoverHandle>(null);
 
-  // The trigger's place on the screen, from the press itself: where the finger is on the
-  // page less where it is inside the trigger (a press without coordinates counts as the corner).
-  const openMenu = (event?: GestureResponderEvent) => {
-    const at = event?.nativeEvent;
-    const px = Number(at?.pageX) - Number(at?.locationX);
-    const py = Number(at?.pageY) - Number(at?.locationY);
-    popover.current?.handlePopover(true, {
-      px: Number.isFinite(px) ? px : 0,
-      py: Number.isFinite(py) ? py : 0,
-      w: WidgetTheme2.app_header_height,
-      h: WidgetTheme2.app_header_height,
+  // The menu opens at once where the trigger of a header sits (the window's top right), and
+  // moves under the trigger when its measure arrives; a menu closed meanwhile stays closed.
+  const open = useRef(false);
+  const trigger = useRef<View>(null);
+  const openMenu = () => {
+    const size = WidgetTheme2.app_header_height;
+    const place = (px: number, py: number, w: number) =>
+      popover.current?.handlePopover(true, { px, py, w, h: size });
+    open.current = true;
+    place(Dimensions.get('window').width - size, 0, size);
+    trigger.current?.measureInWindow?.((x, y, w) => {
+      if (open.current && Number.isFinite(x) && Number.isFinite(y)) place(x, y, w || size);
     });
   };
   const choose = (entry: MenuEntry) => {
@@ -214,15 +215,17 @@ function HeaderRight({ me }: { me: SessionUser | null }) {
       >
         <Svg icon="ios-search-outline" size={24} color={WidgetTheme2.fill_base} />
       </Pressable>
-      <Pressable
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        onPress={openMenu}
-        accessibilityRole="button"
-        accessibilityLabel="更多"
-        testID="gen2.header.more"
-      >
-        <Svg icon="ios-plus-outline" size={24} color={WidgetTheme2.fill_base} />
-      </Pressable>
+      <View ref={trigger} collapsable={false}>
+        <Pressable
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={openMenu}
+          accessibilityRole="button"
+          accessibilityLabel="更多"
+          testID="gen2.header.more"
+        >
+          <Svg icon="ios-plus-outline" size={24} color={WidgetTheme2.fill_base} />
+        </Pressable>
+      </View>
       <Popover
         ref={popover}
         width={MENU_WIDTH}
@@ -233,6 +236,9 @@ function HeaderRight({ me }: { me: SessionUser | null }) {
           onClick: () => choose(entry),
         }))}
         renderMenus={renderMenus}
+        onHide={() => {
+          open.current = false;
+        }}
       />
     </View>
   );
