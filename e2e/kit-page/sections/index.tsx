@@ -15,6 +15,7 @@ import { PickersSection } from './PickersSection';
 import { PlayerSection } from './PlayerSection';
 import { SocialSection } from './SocialSection';
 import { TplSection } from './TplSection';
+import { StoreWidgetsSection } from './gen2/StoreWidgetsSection';
 
 export interface Section {
   /** Shown in the harness's title bar. */
@@ -58,5 +59,10 @@ export const SECTIONS: Record<string, Section> = {
     title: '列表基准',
     bar: false,
     render: (p) => <ListBenchSection mode={p.mode ?? 'kit'} />,
+  },
+  gen2store: {
+    title: '第二代组件：评论栏、列表与标题栏',
+    signedIn: true,
+    render: (p) => <StoreWidgetsSection params={p} />,
   },
 };
