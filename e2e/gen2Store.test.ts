@@ -19,8 +19,11 @@ function requestsTo(page: Page, pathname: string): URL[] {
 const holds = (what: string, cond: () => boolean | Promise<boolean>) =>
   until(what, async () => ((await cond()) ? true : undefined));
 
-const toast = (page: Page, text: string) =>
-  page.getByTestId('kit.toast').getByText(text).waitFor({ timeout: 20000 });
+/** Waits for a toast, and for its fade-in, so a screenshot shows it. */
+async function toast(page: Page, text: string) {
+  await page.getByTestId('kit.toast').getByText(text).waitFor({ timeout: 20000 });
+  await page.waitForTimeout(300);
+}
 
 async function routeName(page: Page, name: string) {
   try {
@@ -216,6 +219,7 @@ describe('the second kit’s store widgets on the test page', () => {
     await bare.page.getByTestId('kitpage.route.answer').fill('[{"id":"10001"}]');
     await bare.page.getByTestId('kitpage.route.done').click();
     await toast(bare.page, '无权操作');
+    await screenshot(bare.page, 'gen2store-header-no-department');
     assert.equal(groupsNamed('自定义'), before);
     assert.deepEqual(bare.problems, []);
     await bare.context.close();

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Notification } from '@/kit/Notification';
 import { svgNames } from '@/kit/Svg';
+import { takeBack } from '@/kit/windowBack';
 import { AppStoreFactory, type Store } from '@/gen2/services/store/AppStoreFactory';
 import { MODELS } from '@/gen2/services/store';
 import { commentCountOf, ReviewsPanel, voteIcon, type ReviewHits } from './ReviewsPanel';
@@ -111,17 +112,28 @@ describe('votes and the favourite', () => {
     expect(like).toHaveBeenCalledWith({ id: 'a1', type: 3, undo });
   });
 
-  it('closes the chooser on the layer without a vote; a rejected vote changes nothing', async () => {
-    const like = jest.fn(() => Promise.reject(new Error('offline')));
-    await draw({ like });
+  it.each([
+    ['the layer', () => fireEvent.press(screen.getByTestId('gen2.reviews.chooser.backdrop'))],
+    ['the back key', () => expect(takeBack()).toBe(true)],
+  ])('closes the chooser on %s without a vote', async (_name, close) => {
+    const { like } = await draw();
     fireEvent.press(screen.getByTestId('gen2.reviews.vote'));
-    fireEvent.press(screen.getByTestId('gen2.reviews.chooser.backdrop'));
+    await act(async () => close());
     expect(screen.queryByTestId('gen2.reviews.chooser')).toBeNull();
     expect(like).not.toHaveBeenCalled();
+    // Closed, it holds the back key no longer.
+    expect(takeBack()).toBe(false);
+  });
+
+  it('changes nothing for a vote whose request rejects', async () => {
+    const like = jest.fn(() => Promise.reject(new Error('offline')));
+    await draw({ like, hits: { likes: 2 } });
     fireEvent.press(screen.getByTestId('gen2.reviews.vote'));
     await act(async () => fireEvent.press(screen.getByTestId('gen2.reviews.choose.1')));
-    expect(like).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('gen2.reviews.likes')).toHaveTextContent('0');
+    await act(async () => fireEvent.press(screen.getByTestId('gen2.reviews.favourite')));
+    expect(like).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('gen2.reviews.likes')).toHaveTextContent('2');
+    expect(screen.getByText('收藏')).toBeTruthy();
   });
 });
 
