@@ -74,6 +74,7 @@ const extra = {
   appid: edition(process.env.EXPO_PUBLIC_APPID),
   supportUserId: process.env.EXPO_PUBLIC_SUPPORT_USER_ID ?? '10000',
   evaluationUnits: evaluationUnitsSetting(process.env.EXPO_PUBLIC_EVALUATION_UNITS),
+  helpLink: process.env.EXPO_PUBLIC_HELP_LINK ?? '',
   buildNumber: BUILD_NUMBER,
 };
 

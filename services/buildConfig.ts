@@ -19,6 +19,7 @@ global.apiVersion = 1;
 global.host = withSlash(settings.host || BuildInfo.defaultHost());
 global.weiUniversalLinks = undefined;
 global.appcheck = undefined;
+global.helplink = settings.helpLink;
 
 function withSlash(url: string): string {
   return url === '' || url.endsWith('/') ? url : `${url}/`;

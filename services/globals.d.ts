@@ -31,6 +31,8 @@ declare global {
   /** Optional deployment settings; unset in this build. */
   var weiUniversalLinks: string | undefined;
   var appcheck: string | undefined;
+  /** The help page the newer shell's header menu opens; empty unless the build sets one. */
+  var helplink: string;
 
   /** The app-wide event emitter. */
   var emitter: AppEmitter;

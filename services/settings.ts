@@ -51,6 +51,8 @@ export interface AppSettings {
   supportUserId: string;
   /** The units the monthly evaluation offers, a JSON list of {id, areaid, type, name}. */
   evaluationUnits: string;
+  /** The web page the newer shell's header menu opens as 帮助; empty: none. */
+  helpLink: string;
 }
 
 /** One unit of the monthly evaluation by unit. */
@@ -98,6 +100,7 @@ const DEFAULTS: AppSettings = {
   appid: 'cm',
   supportUserId: '10000',
   evaluationUnits: JSON.stringify(DEFAULT_EVALUATION_UNITS),
+  helpLink: '',
 };
 
 export function readSettings(): AppSettings {

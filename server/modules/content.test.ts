@@ -231,7 +231,33 @@ describe('votes and replies', () => {
     expect(twice).toMatchObject({ likes: start.likes + 1, unlikes: start.unlikes, me: 1 });
     const changed = (await get(grid, `${url}&type=2`)).Result;
     expect(changed).toMatchObject({ likes: start.likes, unlikes: start.unlikes + 1, me: 2 });
-    expect((await get(grid, `${url}&type=3`)).Error).toBe('点赞类型无效');
+    expect((await get(grid, `${url}&type=4`)).Error).toBe('点赞类型无效');
+  });
+
+  it('takes back the own vote and favourite only, counting a second favourite once', async () => {
+    // A notice both the grid worker and the leader see; each step is one user's request and
+    // what that user is answered. Counts are relative to where the notice started.
+    const id = SEEDED.notice;
+    const like = (user: User, query: string) =>
+      get(user, `/api/app/cms/like?id=${id}&${query}`).then((r) => r.Result);
+    const start = await like(grid, 'type=1&undo=true');
+    const steps: [who: User, query: string, answer: Record<string, unknown>][] = [
+      [grid, 'type=1', { likes: start.likes + 1, me: 1, followed: false }],
+      [leader, 'type=2', { likes: start.likes + 1, unlikes: start.unlikes + 1, me: 2 }],
+      [grid, 'type=2&undo=true', { likes: start.likes + 1, me: 1 }], // not the grid worker's vote
+      [grid, 'type=1&undo=true', { likes: start.likes, unlikes: start.unlikes + 1, me: 0 }],
+      [grid, 'type=3', { follows: start.follows + 1, followed: true, me: 0 }],
+      [grid, 'type=3', { follows: start.follows + 1, followed: true }],
+      [leader, 'type=3&undo=true', { follows: start.follows + 1, followed: false, me: 2 }],
+      [grid, 'type=3&undo=true', { follows: start.follows, followed: false }],
+    ];
+    for (const [who, query, answer] of steps)
+      expect({ query, ...(await like(who, query)) }).toMatchObject({ query, ...answer });
+    // The detail answers each reader's own vote and favourite.
+    await like(grid, 'type=3');
+    const seen = async (user: User) => (await get(user, `/api/app/cms?id=${id}`)).Result.hits;
+    expect(await seen(grid)).toMatchObject({ me: 0, followed: true });
+    expect(await seen(leader)).toMatchObject({ me: 2, followed: false });
   });
 
   it('files replies under the token’s user, newest first, and counts a double reply like once', async () => {

@@ -19,6 +19,7 @@ import {
 } from './contentStore';
 import type { ServerModule } from './types';
 import { scalarField } from '../bodies';
+import { voteRequestOf } from './hits';
 
 /**
  * Notices ("api/app/cms"), office documents ("api/app/ws/office/doc") and meeting notices
@@ -121,7 +122,13 @@ function itemRecord(v: ItemView, origin: string, detail: boolean): Record<string
     recipient_count: v.recipient_count,
     view_count: v.view_count,
     reply_count: v.reply_count,
-    hits: { views: v.views, likes: v.likes, unlikes: v.unlikes, me: v.me ?? 0 },
+    hits: {
+      views: v.views,
+      likes: v.likes,
+      unlikes: v.unlikes,
+      me: v.me ?? 0,
+      followed: v.followed === 1,
+    },
     address: v.address,
     push_type: v.push_type,
   };
@@ -294,9 +301,14 @@ function registerKind(app: FastifyInstance, store: ContentStore, kind: ContentKi
   app.get<{ Querystring: Query }>(`${base}/like`, async (request) => {
     const { item, refusal } = visible(request.query.id, userOf(request));
     if (!item) return refusal;
-    const type = voteTypeOf(request.query.type);
-    if (!type) return refuse('点赞类型无效');
-    return ok(store.vote(item, userOf(request), type));
+    const vote = voteRequestOf(request.query);
+    if (!vote) return refuse('点赞类型无效');
+    const me = userOf(request);
+    return ok(
+      vote.kind === 'favourite'
+        ? store.follow(item, me, vote.undo)
+        : store.vote(item, me, vote.type, vote.undo),
+    );
   });
 
   app.get<{ Querystring: Query }>(`${base}/hits`, async (request) => {

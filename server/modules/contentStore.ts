@@ -49,6 +49,8 @@ export interface ItemRow {
 export interface ItemView extends ItemRow {
   readed: string | null;
   me: number | null;
+  /** 1 when the caller keeps the item among the favourites. */
+  followed: number;
   author_name: string | null;
   author_photo: string | null;
   dept_name: string | null;
@@ -200,6 +202,12 @@ export function contentSchema(db: Db): void {
       type INTEGER NOT NULL,
       PRIMARY KEY (item, user_id)
     ) WITHOUT ROWID;
+    -- The users who keep an item among their favourites, apart from their like votes.
+    CREATE TABLE IF NOT EXISTS content_follows (
+      item INTEGER NOT NULL,
+      user_id TEXT NOT NULL,
+      PRIMARY KEY (item, user_id)
+    ) WITHOUT ROWID;
     CREATE TABLE IF NOT EXISTS content_replies (
       seq INTEGER PRIMARY KEY AUTOINCREMENT,
       id TEXT NOT NULL UNIQUE,
@@ -237,7 +245,8 @@ const VISIBLE = `(i.pushed = 0 OR i.uid = @me OR EXISTS (
   SELECT 1 FROM content_recipients c WHERE c.item = i.seq AND c.user_id = @me))`;
 
 const VIEW_COLUMNS = `i.*, r.time AS readed, v.type AS me, u.name AS author_name,
-  u.photo AS author_photo, g.name AS dept_name`;
+  u.photo AS author_photo, g.name AS dept_name,
+  EXISTS (SELECT 1 FROM content_follows f WHERE f.item = i.seq AND f.user_id = @me) AS followed`;
 
 const VIEW_JOINS = `LEFT JOIN content_reads r ON r.item = i.seq AND r.user_id = @me
   LEFT JOIN content_votes v ON v.item = i.seq AND v.user_id = @me
@@ -255,7 +264,10 @@ export interface HitsCounts {
   views: number;
   likes: number;
   unlikes: number;
+  /** How many users keep the item among their favourites. */
+  follows: number;
   me: number;
+  followed: boolean;
 }
 
 /** All SQL is fixed text with bound values; statements are prepared once per store. */
@@ -431,12 +443,23 @@ export class ContentStore {
     return { rows, total };
   }
 
-  /** The user's one vote on the item: 1 like, 2 unlike; a repeated vote changes nothing. */
-  vote(item: ItemRow, userId: string, type: 1 | 2): HitsCounts {
+  /**
+   * The user's one vote on the item: 1 like, 2 unlike; a repeated vote changes nothing, and
+   * `undo` takes the user's vote of that type back (a vote of the other type stays).
+   */
+  vote(item: ItemRow, userId: string, type: 1 | 2, undo = false): HitsCounts {
     this.db.transaction(() => {
       const before = this.sql('SELECT type FROM content_votes WHERE item = ? AND user_id = ?')
         .pluck()
         .get(item.seq, userId) as number | undefined;
+      if (undo) {
+        if (before !== type) return;
+        this.sql('DELETE FROM content_votes WHERE item = ? AND user_id = ?').run(item.seq, userId);
+        this.sql(
+          `UPDATE content_items SET likes = likes + @likes, unlikes = unlikes + @unlikes WHERE seq = @seq`,
+        ).run({ seq: item.seq, ...voteChange(before, undefined) });
+        return;
+      }
       if (before === type) return;
       this.sql(
         `INSERT INTO content_votes (item, user_id, type) VALUES (?, ?, ?)
@@ -449,12 +472,28 @@ export class ContentStore {
     return this.hits(item, userId);
   }
 
+  /** Keeps the item among the user's favourites (once however often asked), or with `undo` drops it. */
+  follow(item: ItemRow, userId: string, undo = false): HitsCounts {
+    this.sql(
+      undo
+        ? 'DELETE FROM content_follows WHERE item = ? AND user_id = ?'
+        : 'INSERT OR IGNORE INTO content_follows (item, user_id) VALUES (?, ?)',
+    ).run(item.seq, userId);
+    return this.hits(item, userId);
+  }
+
   hits(item: ItemRow, userId: string): HitsCounts {
     const row = this.sql(
-      `SELECT i.views, i.likes, i.unlikes, v.type AS me FROM content_items i
-       LEFT JOIN content_votes v ON v.item = i.seq AND v.user_id = ? WHERE i.seq = ?`,
-    ).get(userId, item.seq) as Omit<HitsCounts, 'me'> & { me: number | null };
-    return { ...row, me: row.me ?? 0 };
+      `SELECT i.views, i.likes, i.unlikes, v.type AS me,
+         (SELECT COUNT(*) FROM content_follows f WHERE f.item = i.seq) AS follows,
+         EXISTS (SELECT 1 FROM content_follows f WHERE f.item = i.seq AND f.user_id = @me) AS followed
+       FROM content_items i
+       LEFT JOIN content_votes v ON v.item = i.seq AND v.user_id = @me WHERE i.seq = @seq`,
+    ).get({ me: userId, seq: item.seq }) as Omit<HitsCounts, 'me' | 'followed'> & {
+      me: number | null;
+      followed: number;
+    };
+    return { ...row, me: row.me ?? 0, followed: row.followed === 1 };
   }
 
   replies(item: ItemRow, userId: string, offset: number, size: number) {
@@ -499,7 +538,11 @@ export class ContentStore {
     return { reply, item };
   }
 
-  voteReply(replySeq: number, userId: string, type: 1 | 2): Omit<HitsCounts, 'views'> {
+  voteReply(
+    replySeq: number,
+    userId: string,
+    type: 1 | 2,
+  ): Pick<HitsCounts, 'likes' | 'unlikes' | 'me'> {
     this.db.transaction(() => {
       const before = this.sql(
         'SELECT type FROM content_reply_votes WHERE reply = ? AND user_id = ?',
@@ -532,7 +575,10 @@ export class ContentStore {
 }
 
 /** How the like and unlike counters move when a vote goes from `before` to `type`. */
-function voteChange(before: number | undefined, type: 1 | 2): { likes: number; unlikes: number } {
+function voteChange(
+  before: number | undefined,
+  type: 1 | 2 | undefined,
+): { likes: number; unlikes: number } {
   return {
     likes: (type === 1 ? 1 : 0) - (before === 1 ? 1 : 0),
     unlikes: (type === 2 ? 1 : 0) - (before === 2 ? 1 : 0),

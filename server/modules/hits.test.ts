@@ -55,20 +55,20 @@ describe('likes of generic records', () => {
     const like = (who: number, type: number) =>
       call(who, `/api/app/consulting/like?id=${demand.id}&type=${type}`);
     const steps: [who: number, type: number, answer: object][] = [
-      [0, 1, { views: 0, likes: 1, unlikes: 0, me: 1 }],
-      [1, 1, { views: 0, likes: 2, unlikes: 0, me: 1 }],
-      [0, 1, { views: 0, likes: 2, unlikes: 0, me: 1 }], // a second like of the same user
-      [0, 2, { views: 0, likes: 1, unlikes: 1, me: 2 }], // the user switches to a dislike
-      [2, 2, { views: 0, likes: 1, unlikes: 2, me: 2 }],
-      [1, 2, { views: 0, likes: 0, unlikes: 3, me: 2 }],
-      [1, 1, { views: 0, likes: 1, unlikes: 2, me: 1 }],
+      [0, 1, { views: 0, likes: 1, unlikes: 0, follows: 0, me: 1, followed: false }],
+      [1, 1, { views: 0, likes: 2, unlikes: 0, follows: 0, me: 1, followed: false }],
+      [0, 1, { views: 0, likes: 2, unlikes: 0, follows: 0, me: 1, followed: false }], // a second like of the same user
+      [0, 2, { views: 0, likes: 1, unlikes: 1, follows: 0, me: 2, followed: false }], // the user switches to a dislike
+      [2, 2, { views: 0, likes: 1, unlikes: 2, follows: 0, me: 2, followed: false }],
+      [1, 2, { views: 0, likes: 0, unlikes: 3, follows: 0, me: 2, followed: false }],
+      [1, 1, { views: 0, likes: 1, unlikes: 2, follows: 0, me: 1, followed: false }],
     ];
     for (const [who, type, answer] of steps) {
       expect(await like(who, type)).toEqual({ Success: true, Result: answer });
     }
     const record = stored('Demand', 'get', demand.id);
     // Everyone reads the same counters; the own vote is no part of the record.
-    expect(record.hits).toEqual({ views: 0, likes: 1, unlikes: 2 });
+    expect(record.hits).toEqual({ views: 0, likes: 1, unlikes: 2, follows: 0 });
     expect(record).toMatchObject({ uid: demand.uid, updated: demand.updated });
   });
 
@@ -79,18 +79,23 @@ describe('likes of generic records', () => {
       views: 0,
       likes: 1,
       unlikes: 0,
+      follows: 0,
       me: 1,
+      followed: false,
     });
     expect((await call(1, `/api/app/consulting/like?id=${demand.id}&type=2`)).Result).toEqual({
       views: 0,
       likes: 0,
       unlikes: 1,
+      follows: 0,
       me: 2,
+      followed: false,
     });
     expect(stored('Demand', 'replyquery', reply.id).hits).toEqual({
       views: 0,
       likes: 1,
       unlikes: 0,
+      follows: 0,
     });
   });
 
@@ -98,7 +103,7 @@ describe('likes of generic records', () => {
     ['an unknown id', 'id=999999&type=1', '记录不存在'],
     ['no id', 'type=1', '记录不存在'],
     ['type 0', 'id=ID&type=0', '点赞类型无效'],
-    ['type 3', 'id=ID&type=3', '点赞类型无效'],
+    ['type 4', 'id=ID&type=4', '点赞类型无效'],
     ['a type that is no number', 'id=ID&type=x', '点赞类型无效'],
     ['no type', 'id=ID', '点赞类型无效'],
   ])('refuses %s and counts nothing', async (_name, query, error) => {
@@ -195,4 +200,40 @@ describe('the operations it answers', () => {
       expect((await get(`/${path}?id=999999`)).Success).toBe(false);
     },
   );
+});
+
+describe('taking votes back and favourites', () => {
+  it('takes back only the own vote of that type and keeps one favourite per user, apart from the vote', async () => {
+    const demand = saved('Demand', 'get', { title: '桥面护栏松动' });
+    const like = (who: number, query: string) =>
+      call(who, `/api/app/consulting/like?id=${demand.id}&${query}`);
+    const steps: [who: number, query: string, answer: Partial<Record<string, unknown>>][] = [
+      [0, 'type=1', { likes: 1, unlikes: 0, follows: 0, me: 1, followed: false }],
+      [1, 'type=1', { likes: 2, me: 1 }],
+      // Taking back a dislike the user never gave leaves the like standing.
+      [0, 'type=2&undo=true', { likes: 2, unlikes: 0, me: 1 }],
+      [0, 'type=1&undo=true', { likes: 1, unlikes: 0, me: 0, followed: false }],
+      [0, 'type=3', { likes: 1, follows: 1, me: 0, followed: true }],
+      [0, 'type=3&undo=false', { follows: 1, followed: true }], // a second favourite counts once
+      // The other user's own vote and favourite answer for the other user alone.
+      [1, 'type=3', { likes: 1, follows: 2, me: 1, followed: true }],
+      [0, 'type=3&undo=true', { likes: 1, follows: 1, me: 0, followed: false }],
+      [1, 'type=2', { likes: 0, unlikes: 1, follows: 1, me: 2, followed: true }],
+      [2, 'type=3&undo=true', { follows: 1, me: 0, followed: false }], // nothing to take back
+    ];
+    for (const [who, query, answer] of steps) {
+      const reply = await like(who, query);
+      expect({ step: [who, query], ...reply }).toMatchObject({
+        step: [who, query],
+        Success: true,
+        Result: answer,
+      });
+    }
+    expect(stored('Demand', 'get', demand.id).hits).toEqual({
+      views: 0,
+      likes: 0,
+      unlikes: 1,
+      follows: 1,
+    });
+  });
 });

@@ -33,15 +33,43 @@ const MAX_CARD_ROWS = 20;
 const TITLE_LENGTH = 40;
 const SUMMARY_LENGTH = 60;
 
-const Vote = { like: 1, dislike: 2 } as const;
-type VoteType = (typeof Vote)[keyof typeof Vote];
+const Vote = { like: 1, dislike: 2, favourite: 3 } as const;
+type VoteType = typeof Vote.like | typeof Vote.dislike;
 
-/** The counters of an item as a like answers them; `me` is the caller's own vote (0 none). */
+/**
+ * The counters of an item as a like answers them: `me` is the caller's own vote (0 none) and
+ * `followed` whether the caller keeps it among the favourites; `follows` counts the users who do.
+ */
 export interface HitsInfo {
   views: number;
   likes: number;
   unlikes: number;
+  follows: number;
   me: number;
+  followed: boolean;
+}
+
+/**
+ * What a like request asks: a vote (1 like, 2 dislike) or the favourite (3), given or, with
+ * `undo`, taken back. The favourite stands apart from the vote: a user may like an item and
+ * keep it too.
+ */
+export type VoteRequest =
+  | { kind: 'vote'; type: VoteType; undo: boolean }
+  | { kind: 'favourite'; undo: boolean };
+
+/** The words a query or body sends for true; anything else (absent included) is false. */
+function truthy(value: unknown): boolean {
+  return value === true || value === 'true' || value === 1 || value === '1';
+}
+
+/** The request of a like query, or undefined for a type that is none of the three. */
+export function voteRequestOf(query: Record<string, unknown>): VoteRequest | undefined {
+  const n = Number(query.type);
+  const undo = truthy(query.undo);
+  if (n === Vote.like || n === Vote.dislike) return { kind: 'vote', type: n, undo };
+  if (n === Vote.favourite) return { kind: 'favourite', undo };
+  return undefined;
 }
 
 function hitsSchema(db: Db): void {
@@ -54,6 +82,13 @@ function hitsSchema(db: Db): void {
       type INTEGER NOT NULL,
       PRIMARY KEY (store, kind, item_id, user_id)
     );
+    CREATE TABLE IF NOT EXISTS hit_follows (
+      store TEXT NOT NULL,
+      kind TEXT NOT NULL,
+      item_id TEXT NOT NULL,
+      user_id TEXT NOT NULL,
+      PRIMARY KEY (store, kind, item_id, user_id)
+    );
   `);
 }
 
@@ -61,11 +96,6 @@ function hitsSchema(db: Db): void {
 function idText(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return typeof value === 'string' && value !== '' && value.length <= 64 ? value : undefined;
-}
-
-function voteType(value: unknown): VoteType | undefined {
-  const n = Number(value);
-  return n === Vote.like || n === Vote.dislike ? n : undefined;
 }
 
 /** The ids of a share query: `id`, `id` given twice, or a list sent as id[0], id[1], ... */
@@ -104,27 +134,66 @@ class VotedStore {
 
   /**
    * The user's vote replaces their earlier one on the item (a like after a dislike moves it,
-   * the same vote again changes nothing); the new counters go into the record's `hits`.
+   * the same vote again changes nothing); `undo` takes the user's vote of that type back (and
+   * leaves a vote of the other type alone). The favourite is kept once per user, apart from
+   * the vote. The new counters go into the record's `hits`.
    */
-  vote(kind: string, record: StoredRecord, userId: string, type: VoteType): HitsInfo {
+  vote(kind: string, record: StoredRecord, userId: string, request: VoteRequest): HitsInfo {
+    const at = [this.table, kind, record.id, userId] as const;
     return this.db.transaction(() => {
-      stmt(
-        this.db,
-        `INSERT INTO hit_votes (store, kind, item_id, user_id, type) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (store, kind, item_id, user_id) DO UPDATE SET type = excluded.type`,
-      ).run(this.table, kind, record.id, userId, type);
+      if (request.kind === 'favourite') {
+        stmt(
+          this.db,
+          request.undo
+            ? 'DELETE FROM hit_follows WHERE store = ? AND kind = ? AND item_id = ? AND user_id = ?'
+            : 'INSERT OR IGNORE INTO hit_follows (store, kind, item_id, user_id) VALUES (?, ?, ?, ?)',
+        ).run(...at);
+      } else if (request.undo) {
+        stmt(
+          this.db,
+          'DELETE FROM hit_votes WHERE store = ? AND kind = ? AND item_id = ? AND user_id = ? AND type = ?',
+        ).run(...at, request.type);
+      } else {
+        stmt(
+          this.db,
+          `INSERT INTO hit_votes (store, kind, item_id, user_id, type) VALUES (?, ?, ?, ?, ?)
+             ON CONFLICT (store, kind, item_id, user_id) DO UPDATE SET type = excluded.type`,
+        ).run(...at, request.type);
+      }
       const tally = stmt(
         this.db,
         `SELECT COALESCE(SUM(type = 1), 0) AS likes, COALESCE(SUM(type = 2), 0) AS unlikes
            FROM hit_votes WHERE store = ? AND kind = ? AND item_id = ?`,
       ).get(this.table, kind, record.id) as { likes: number; unlikes: number };
+      const follows = stmt(
+        this.db,
+        'SELECT COUNT(*) FROM hit_follows WHERE store = ? AND kind = ? AND item_id = ?',
+      )
+        .pluck()
+        .get(this.table, kind, record.id) as number;
+      const own = stmt(
+        this.db,
+        `SELECT (SELECT type FROM hit_votes WHERE store = @s AND kind = @k AND item_id = @i AND user_id = @u) AS me,
+                EXISTS (SELECT 1 FROM hit_follows WHERE store = @s AND kind = @k AND item_id = @i AND user_id = @u) AS followed`,
+      ).get({ s: this.table, k: kind, i: record.id, u: userId }) as {
+        me: number | null;
+        followed: number;
+      };
       const before = isRecord(record.hits) ? record.hits : {};
       const views = count(before.views);
-      // The stored counters are everyone's; the own vote is answered to the voter only.
+      // The stored counters are everyone's; the own vote and favourite are answered to the
+      // caller only.
       this.records.patch(kind, record.id, {
-        hits: { ...before, views, likes: tally.likes, unlikes: tally.unlikes },
+        hits: { ...before, views, likes: tally.likes, unlikes: tally.unlikes, follows },
       });
-      return { views, likes: tally.likes, unlikes: tally.unlikes, me: type };
+      return {
+        views,
+        likes: tally.likes,
+        unlikes: tally.unlikes,
+        follows,
+        me: own.me ?? 0,
+        followed: own.followed === 1,
+      };
     })();
   }
 }
@@ -210,9 +279,9 @@ function register(app: FastifyInstance, db: Db): void {
         const id = idText(request.query.id);
         const record = id === undefined ? undefined : store.get(kind, id);
         if (!record) return refuse('记录不存在');
-        const type = voteType(request.query.type);
-        if (type === undefined) return refuse('点赞类型无效');
-        return ok(store.vote(kind, record, request.user!.id, type));
+        const vote = voteRequestOf(request.query);
+        if (vote === undefined) return refuse('点赞类型无效');
+        return ok(store.vote(kind, record, request.user!.id, vote));
       });
     }
 

@@ -19,6 +19,7 @@ import { FiltersSection } from './gen2/FiltersSection';
 import { PicturesSection } from './gen2/PicturesSection';
 import { FormSection2 } from './gen2/FormSection2';
 import { RowsSection } from './gen2/RowsSection';
+import { StoreWidgetsSection } from './gen2/StoreWidgetsSection';
 
 export interface Section {
   /** Shown in the harness's title bar. */
@@ -76,4 +77,9 @@ export const SECTIONS: Record<string, Section> = {
     render: (p) => <RowsSection params={p} />,
   },
   gen2form: { title: '第二代：模板表单', signedIn: true, render: () => <FormSection2 /> },
+  gen2store: {
+    title: '第二代组件：评论栏、列表与标题栏',
+    signedIn: true,
+    render: (p) => <StoreWidgetsSection params={p} />,
+  },
 };
