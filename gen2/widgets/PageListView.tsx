@@ -1,6 +1,6 @@
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import camelCase from 'lodash/camelCase';
-import isEqual from 'lodash/isEqual';
+import { deepEqual } from '@/services/structures';
 import { FlatListView, type FetchOptions, type ListHandle, type OnFetch } from '@/kit/ListView';
 import { pageOfReply, pageSizeOf, PAGE_SIZE, stampRows } from '@/widgets/pageCache';
 import { AppUtils } from '@/gen2/services/AppUtils';
@@ -60,7 +60,7 @@ export function entryFor(
 ): Record<string, unknown> {
   const held = isRecord(list) ? list[key] : undefined;
   if (!isRecord(held) || forced || expired(held.persistExpiresAt, now)) return {};
-  return isEqual(held.query, param) ? held : {};
+  return deepEqual(held.query, param) ? held : {};
 }
 
 export interface PageListViewProps {
@@ -119,7 +119,7 @@ function StoreList(props: BoundProps) {
   // A query that differs at any depth reloads; its own key finds the pages held for it.
   const seen = useRef(props.param);
   useEffect(() => {
-    if (isEqual(seen.current, props.param)) return;
+    if (deepEqual(seen.current, props.param)) return;
     seen.current = props.param;
     list.current?._refresh();
   });
