@@ -166,10 +166,26 @@ export function commandCentresOver(org: Org, areaid: number): OrgGroup[] {
   );
 }
 
-/** The organisation and the signed-in user in it; no caller when the account is gone. */
+const MAX_KEPT_CALLERS = 10_000;
+const callers = new WeakMap<Org, Map<string, Caller | undefined>>();
+
+/**
+ * The organisation and the signed-in user in it; no caller when the account is gone. Every
+ * request's rights check asks for both (three reads of the user and their memberships); the
+ * caller is kept with the organisation it was read against, so it is read again after any
+ * write, as the organisation is. Inside a transaction nothing is kept: a rollback would leave
+ * a caller read from rows that never were.
+ */
 export function orgAndCaller(db: Db, userId: string): { org: Org; caller: Caller | undefined } {
   const org = loadOrg(db);
-  return { org, caller: callerOf(db, org, userId) };
+  if (db.inTransaction) return { org, caller: callerOf(db, org, userId) };
+  let kept = callers.get(org);
+  if (!kept) callers.set(org, (kept = new Map()));
+  if (kept.has(userId)) return { org, caller: kept.get(userId) };
+  const caller = callerOf(db, org, userId);
+  if (kept.size >= MAX_KEPT_CALLERS) kept.clear();
+  kept.set(userId, caller);
+  return { org, caller };
 }
 
 /**
