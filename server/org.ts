@@ -67,15 +67,29 @@ export class Org {
     return Boolean(area && top && this.isWithin(area.id, top.id));
   }
 
+  /** The area group (type 0) that carries an area code, the first by the tree's order. */
+  areaGroup(areaid: number): OrgGroup | undefined {
+    return this.areas.get(areaid);
+  }
+
+  /** Sub-area codes by area, walked once per organisation: every scoped list asks for them. */
+  private readonly subAreas = new Map<number, readonly number[]>();
+
   /** The area codes of the area and, with `withSub`, of every area below it. */
   areaCodes(areaid: number, withSub: boolean): number[] {
     const area = this.areas.get(areaid);
     if (!area) return [];
     if (!withSub) return [areaid];
-    return this.subtree(area.id)
-      .map((id) => this.groups.get(id)!)
-      .filter((g) => g.type === 0)
-      .map((g) => g.areaid);
+    let codes = this.subAreas.get(areaid);
+    if (!codes) {
+      codes = this.subtree(area.id)
+        .map((id) => this.groups.get(id)!)
+        .filter((g) => g.type === 0)
+        .map((g) => g.areaid);
+      this.subAreas.set(areaid, codes);
+    }
+    // A copy: callers may add to what they are given.
+    return [...codes];
   }
 
   /** Area level of an area group: the district 3, a street 4, a community 5. */
