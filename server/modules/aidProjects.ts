@@ -314,7 +314,8 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
       `SELECT ${PAGE_COLUMNS.map((c) => `p.${c}`).join(', ')},
          COALESCE(t.likes, 0), COALESCE(t.unlikes, 0)
        FROM aid_projects p LEFT JOIN aid_tallies t ON t.kind = 'project' AND t.item = p.id
-       WHERE ${sql} ORDER BY p.modified DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+       WHERE ${sql} ORDER BY p.modified DESC, p.id DESC
+       LIMIT CAST(@limit AS INTEGER) OFFSET CAST(@offset AS INTEGER)`,
     ).all(params) as unknown[][];
     const me = request.user!.id;
     const mine = votesBy(db, 'project', me);

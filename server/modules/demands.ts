@@ -256,7 +256,7 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     const rows = stmt(
       db,
       `SELECT * FROM demands d WHERE ${sql} ORDER BY d.created DESC, d.id DESC
-       LIMIT @limit OFFSET @offset`,
+       LIMIT CAST(@limit AS INTEGER) OFFSET CAST(@offset AS INTEGER)`,
     ).all(params) as DemandRow[];
     const parts: PageParts = {
       people: peopleOf(

@@ -250,13 +250,13 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
   const ownKeys = db
     .prepare(
       `SELECT id, modified FROM form_records INDEXED BY form_records_owner
-       WHERE tplid = ? AND uid = ? ORDER BY modified DESC, id DESC LIMIT ?`,
+       WHERE tplid = ? AND uid = ? ORDER BY modified DESC, id DESC LIMIT CAST(? AS INTEGER)`,
     )
     .raw();
   const areaKeys = db
     .prepare(
       `SELECT id, modified FROM form_records INDEXED BY form_records_area_time
-       WHERE tplid = ? AND areaid = ? AND uid <> ? ORDER BY modified DESC, id DESC LIMIT ?`,
+       WHERE tplid = ? AND areaid = ? AND uid <> ? ORDER BY modified DESC, id DESC LIMIT CAST(? AS INTEGER)`,
     )
     .raw();
   const recordsOf = stmt(
@@ -287,7 +287,7 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
       rows = stmt(
         db,
         `SELECT * FROM form_records WHERE tplid = ? ORDER BY modified DESC, id DESC
-         LIMIT ? OFFSET ?`,
+         LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
       ).all(tplid, s, offset) as RecordRow[];
     } else {
       // Own records and others' in the managed areas, each read along its own index: the

@@ -67,7 +67,7 @@ function register(app: FastifyInstance, db: Db): void {
     const rows = stmt(
       db,
       `SELECT id, name, idcard, address FROM credit_households ${sql}
-       ORDER BY id LIMIT @more OFFSET @offset`,
+       ORDER BY id LIMIT CAST(@more AS INTEGER) OFFSET CAST(@offset AS INTEGER)`,
     ).all({ ...params, more: s + 1 }) as {
       id: number;
       name: string;
