@@ -103,7 +103,9 @@ export async function run(rounds = 7): Promise<BenchResult> {
     // cadre reads (their own and others' in the area they manage, every column the rows
     // show), its total (summed from the per-owner counts the server keeps, as the server sums
     // it, so the bare side does no more counting than the server), and one household past
-    // the page by the same name-or-number match (the reply's HasNextPage).
+    // the page by the same name-or-number match (the reply's HasNextPage), its pattern bound
+    // through a cast as the server's is (a plain bound LIKE pattern makes SQLite prepare the
+    // statement again at every run).
     const bareForms = db.prepare(
       `SELECT id, tplid, uid, vals, img, modified FROM form_records
        WHERE tplid = @tplid AND (uid = @me OR areaid IN (SELECT value FROM json_each(@areas)))
@@ -116,7 +118,8 @@ export async function run(rounds = 7): Promise<BenchResult> {
     const bareHouseholds = db.prepare(
       `SELECT id, name, idcard, address FROM credit_households
        WHERE areaid IN (SELECT value FROM json_each(?))
-         AND (name LIKE ? ESCAPE '\\' OR idcard LIKE ? ESCAPE '\\') ORDER BY id LIMIT 21`,
+         AND (name LIKE CAST(? AS TEXT) ESCAPE '\\' OR idcard LIKE CAST(? AS TEXT) ESCAPE '\\')
+       ORDER BY id LIMIT 21`,
     );
     const formParams = { tplid: CREDIT_TEMPLATE_ID, me: me.id, areas };
     const bare = {

@@ -288,7 +288,8 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     const key = scalarField(q.key, 'key')?.trim();
     if (key) {
       where.push(
-        "(p.name LIKE @key ESCAPE '\\' OR p.py LIKE @key ESCAPE '\\' OR p.initials LIKE @key ESCAPE '\\')",
+        "(p.name LIKE CAST(@key AS TEXT) ESCAPE '\\' OR p.py LIKE CAST(@key AS TEXT) ESCAPE '\\'" +
+          " OR p.initials LIKE CAST(@key AS TEXT) ESCAPE '\\')",
       );
       params.key = likeContains(key.toLowerCase());
     }

@@ -246,23 +246,6 @@ const changesRecord = (v: FormViewer, r: RecordRow) => r.uid === v.caller.id || 
 
 function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
   const byId = stmt(db, 'SELECT * FROM form_records WHERE id = ?');
-  // Rows as [id, modified] pairs: the page's keys, merged here.
-  const ownKeys = db
-    .prepare(
-      `SELECT id, modified FROM form_records INDEXED BY form_records_owner
-       WHERE tplid = ? AND uid = ? ORDER BY modified DESC, id DESC LIMIT CAST(? AS INTEGER)`,
-    )
-    .raw();
-  const areaKeys = db
-    .prepare(
-      `SELECT id, modified FROM form_records INDEXED BY form_records_area_time
-       WHERE tplid = ? AND areaid = ? AND uid <> ? ORDER BY modified DESC, id DESC LIMIT CAST(? AS INTEGER)`,
-    )
-    .raw();
-  const recordsOf = stmt(
-    db,
-    'SELECT * FROM form_records WHERE id IN (SELECT value FROM json_each(?))',
-  );
 
   app.get<{ Querystring: Record<string, unknown> }>(TEMPLATE_BASE, async (request) => {
     const tpl = TEMPLATES[scalarField(request.query.id, 'id') ?? ''];
@@ -290,8 +273,7 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
          LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
       ).all(tplid, s, offset) as RecordRow[];
     } else {
-      // Own records and others' in the managed areas, each read along its own index: the
-      // page's ids first from the indexes alone, then only those rows.
+      // Own records and others' in the managed areas, each read along its own index.
       const params = { tplid, me: v.caller.id, areas: JSON.stringify(v.managed) };
       const own = 'tplid = @tplid AND uid = @me';
       total = (
@@ -303,21 +285,26 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
                AND areaid IN (SELECT value FROM json_each(@areas)) AND uid <> @me), 0) AS n`,
         ).get(params) as { n: number }
       ).n;
-      // The page's keys from the indexes alone: the caller's newest `end` records and each
-      // managed area's newest `end` of others, each read in page order and stopped there (one
-      // walk over all the areas at once would sort every record in them); then only the
-      // page's rows.
-      const keys: [number, number][] = [
-        ...(ownKeys.all(tplid, v.caller.id, offset + s) as [number, number][]),
-      ];
-      for (const areaid of v.managed)
-        keys.push(...(areaKeys.all(tplid, areaid, v.caller.id, offset + s) as [number, number][]));
-      keys.sort((a, b) => b[1] - a[1] || b[0] - a[0]);
-      const ids = keys.slice(offset, offset + s).map(([id]) => id);
-      const found = new Map(
-        (recordsOf.all(JSON.stringify(ids)) as RecordRow[]).map((r) => [r.id, r]),
-      );
-      rows = ids.map((id) => found.get(id)).filter((r): r is RecordRow => r !== undefined);
+      // The page's keys from the indexes alone, then only its rows: the caller's newest
+      // records and each managed area's newest of others, each read in page order and
+      // stopped at the page's end (one walk over all the areas at once would sort every
+      // record in them).
+      rows = stmt(
+        db,
+        `SELECT f.* FROM (
+           SELECT id, modified FROM (SELECT id, modified FROM form_records
+             INDEXED BY form_records_owner WHERE ${own}
+             ORDER BY modified DESC, id DESC LIMIT CAST(@end AS INTEGER))
+           UNION ALL
+           SELECT r.id, r.modified FROM json_each(@areas) a JOIN form_records r
+             ON r.id IN (SELECT id FROM form_records INDEXED BY form_records_area_time
+               WHERE tplid = @tplid AND areaid = a.value AND uid <> @me
+               ORDER BY modified DESC, id DESC LIMIT CAST(@end AS INTEGER))
+           ORDER BY modified DESC, id DESC
+           LIMIT CAST(@limit AS INTEGER) OFFSET CAST(@offset AS INTEGER)
+         ) page JOIN form_records f ON f.id = page.id
+         ORDER BY page.modified DESC, page.id DESC`,
+      ).all({ ...params, end: offset + s, limit: s, offset }) as RecordRow[];
     }
     return ok(paged(rows.map(recordOf), total, s, p));
   });

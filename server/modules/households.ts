@@ -58,7 +58,9 @@ function register(app: FastifyInstance, db: Db): void {
     }
     const key = (scalarField(q.key, '搜索内容') ?? '').trim().slice(0, MAX_KEY);
     if (key) {
-      where.push("(name LIKE @key ESCAPE '\\' OR idcard LIKE @key ESCAPE '\\')");
+      where.push(
+        "(name LIKE CAST(@key AS TEXT) ESCAPE '\\' OR idcard LIKE CAST(@key AS TEXT) ESCAPE '\\')",
+      );
       params.key = likeContains(key);
     }
     const sql = where.length ? `WHERE ${where.join(' AND ')}` : '';
