@@ -12,13 +12,16 @@
  * and the same name-or-number match of households, one past the page (HasNextPage).
  * Before these it read the cadre's own record ids only, without a count.
  *
- * Closing note (7 rounds, a shared machine): served 2.08 ms before, 1.15–1.2 ms after (the
+ * Closing note (7 rounds, a shared machine): served 2.08 ms before, about 1.03 ms after (the
  * list's count over the managed area was two thirds of it; it now sums a counts table kept
- * by triggers, and the page reads its keys from covering indexes before its twenty rows);
- * median ratio about 5 against the bare side above, goal ≤ 3 NOT met: two `inject` rounds
- * alone cost about 0.2 ms (Fastify and light-my-request, with the reply's parse), as much
- * as the whole bare side, and the same SQL runs about twice as slow between requests as in
- * the bare side's tight loop.
+ * by triggers, the page reads its keys from covering indexes before its twenty rows, the
+ * page's LIMIT and the search's LIKE pattern are bound through casts so their statements
+ * are no longer prepared again at each run, the caller and viewer are read once per state of
+ * the database); bare 0.11 ms before, 0.20 ms with the same information; median ratio 19.1
+ * before, about 5.2 after (min 4.7), goal ≤ 3 NOT met: the two `inject` rounds with their
+ * replies' parse cost some 0.45 ms whatever the handlers do (Fastify and light-my-request;
+ * an empty authenticated route alone takes 0.1 ms), more than twice the whole bare side, and
+ * the same SQL runs about half again as slow between requests as in the bare side's loop.
  * Run: npx tsx bench/village.bench.ts [rounds]
  */
 import { performance } from 'node:perf_hooks';
