@@ -4,6 +4,18 @@
  * ("\b待答复" and an area), with counters and the right to solve, and the aid-project
  * register's page of 1,000 over the whole district as the leader reads it. The price of the
  * rights clauses, the counters, the household cards and the HTTP round.
+ *
+ * The bare side answers what the replies carry: each page's TotalCount, every row's likes,
+ * dislikes (from the tallies the server keeps) and the reader's own vote, and a demand's
+ * household card columns. Before, it counted the votes per row only, with no total.
+ *
+ * Closing note (7 rounds, a shared machine): served 21.4 ms before, about 16 ms after (the
+ * thousand projects' rows read as arrays of the shown columns, their likes from a tallies
+ * table kept by triggers instead of adding up every vote, their editors as arrays; a
+ * demand page's household cards in one read, the district's area codes walked once per
+ * organisation); bare 5.4 ms before, 6.9 ms with the same information; median ratio 3.94
+ * before, 2.3 after, goal ≤ 3 met (against the old bare side it would be about 2.9). Of the
+ * served time some 8 ms go to the 300 KB reply alone (serialising, inject's buffers, parse).
  * Run: npx tsx bench/demands.bench.ts [rounds]
  */
 import { performance } from 'node:perf_hooks';
@@ -24,7 +36,10 @@ async function served(app: FastifyInstance, token: string, url: string) {
   });
   const body = res.json();
   if (!body.Success) throw new Error(`bench.demands: refused ${body.Error}`);
-  return (body.Result.Data as { id: string }[]).map((r) => r.id);
+  return {
+    total: body.Result.TotalCount as number,
+    ids: (body.Result.Data as { id: string }[]).map((r) => r.id),
+  };
 }
 
 export async function run(rounds = 7): Promise<BenchResult> {
@@ -52,18 +67,42 @@ export async function run(rounds = 7): Promise<BenchResult> {
     );
     const demandUrl = `/api/app/consulting?p=1&s=20&uid=&uname=&poorid=&poorname=&areaid=${area}&solved=false`;
     const projectUrl = '/api/app/PovertyAlleviation/Brenvik/project?p=1&s=1000&key=&type=';
+    // The bare side answers what the served replies carry: each page's TotalCount (a COUNT
+    // with the same filter), the counters of every row (likes and dislikes from the tallies
+    // the server keeps, and the reader's own vote) and, for a demand, its household's card
+    // columns. Before these it computed one vote count per row and no total.
+    const bareCounters = (kind: string, alias: string) =>
+      `COALESCE(t.likes, 0) AS likes, COALESCE(t.unlikes, 0) AS unlikes,
+       (SELECT v.type FROM aid_votes v WHERE v.kind = '${kind}' AND v.item = ${alias}.id
+          AND v.user_id = @me) AS mine`;
+    const bareDemandCount = db.prepare(
+      `SELECT COUNT(*) AS n FROM demands d
+       WHERE d.solved = 0 AND d.areaid IN (SELECT value FROM json_each(@codes))`,
+    );
     const bareDemands = db.prepare(
-      `SELECT d.*, (SELECT COUNT(*) FROM aid_votes v WHERE v.kind = 'demand' AND v.item = d.id) AS votes
-       FROM demands d WHERE d.solved = 0 AND d.areaid IN (SELECT value FROM json_each(?))
+      `SELECT d.*, ${bareCounters('demand', 'd')}, h.name AS hname, h.rs, h.zirancun, h.img
+       FROM demands d LEFT JOIN aid_tallies t ON t.kind = 'demand' AND t.item = d.id
+         LEFT JOIN poor_households h ON h.id = d.poorid
+       WHERE d.solved = 0 AND d.areaid IN (SELECT value FROM json_each(@codes))
        ORDER BY d.created DESC, d.id DESC LIMIT 20`,
     );
+    const bareProjectCount = db.prepare('SELECT COUNT(*) AS n FROM aid_projects');
     const bareProjects = db.prepare(
-      `SELECT p.*, (SELECT COUNT(*) FROM aid_votes v WHERE v.kind = 'project' AND v.item = p.id) AS votes
-       FROM aid_projects p ORDER BY p.modified DESC, p.id DESC LIMIT 1000`,
+      `SELECT p.*, ${bareCounters('project', 'p')}
+       FROM aid_projects p LEFT JOIN aid_tallies t ON t.kind = 'project' AND t.item = p.id
+       ORDER BY p.modified DESC, p.id DESC LIMIT 1000`,
     );
     const bare = {
-      demands: () => (bareDemands.all(codes) as { id: number }[]).map((r) => String(r.id)),
-      projects: () => (bareProjects.all() as { id: number }[]).map((r) => String(r.id)),
+      demands: () => ({
+        total: (bareDemandCount.get({ codes }) as { n: number }).n,
+        ids: (bareDemands.all({ codes, me: officer.id }) as { id: number }[]).map((r) =>
+          String(r.id),
+        ),
+      }),
+      projects: () => ({
+        total: (bareProjectCount.get() as { n: number }).n,
+        ids: (bareProjects.all({ me: leader.id }) as { id: number }[]).map((r) => String(r.id)),
+      }),
     };
     const serve = {
       demands: () => served(app, officer.access_token, demandUrl),
@@ -71,9 +110,10 @@ export async function run(rounds = 7): Promise<BenchResult> {
     };
     for (const k of ['demands', 'projects'] as const) {
       const a = await serve[k]();
-      if (a.join() !== bare[k]().join())
+      const b = bare[k]();
+      if (a.ids.join() !== b.ids.join() || a.total !== b.total)
         throw new Error(`bench.demands: the server and the bare SELECT read different ${k}`);
-      if (a.length < 20) throw new Error(`bench.demands: only ${a.length} ${k}`);
+      if (a.ids.length < 20) throw new Error(`bench.demands: only ${a.ids.length} ${k}`);
     }
     const samples = { served: [] as number[], bare: [] as number[] };
     const both = async (name: 'served' | 'bare') => {

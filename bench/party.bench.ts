@@ -2,7 +2,22 @@
  * The branch home's three requests (sub-organisations, members, the report count) and the
  * first six-row page of `Party.query` over a district ten times the demo's: 2,000 party
  * organisations, 30,000 memberships and 50,000 meeting reports with their recipients, against
- * bare indexed SELECTs of the same rows. Alternating round by round, in one process.
+ * bare indexed SELECTs of the same rows. Alternating round by round, in one process. The
+ * sub-organisations' request is read by neither side (it is a route's own code, shown only
+ * in the four routes' figure beside the ratio).
+ *
+ * The bare side reads what the replies carry: the members' total, role and work status, and
+ * for each report its author, the reader's reading and vote, and its recipients and readers
+ * counted. Before, it read the members' and reports' rows alone.
+ *
+ * Closing note (7 rounds, a shared machine): measured 511 µs before, about 285 µs after; bare
+ * 99 µs before, about 130–145 µs with the same information; median ratio 5.24 before, 2.0–2.2
+ * after, goal ≤ 3 met (against the old bare side it would be about 2.9). The big cost was
+ * SQLite preparing the page statements again at every run: a plain bound LIMIT is planned by
+ * its value, so each binding expired the statement (`LIMIT CAST(? AS INTEGER)` keeps it);
+ * then the page's facts (author, reading, vote, recipients) moved into the rows' statement,
+ * and the members' roles and work status into theirs (the whole group's roles were read for a
+ * page of twenty).
  * Run: npx tsx bench/party.bench.ts [rounds] [calls per round]
  */
 import fs from 'node:fs';
@@ -95,16 +110,35 @@ export async function run(rounds = 7, callsPerRound = 100): Promise<PartyBenchRe
       `seeded the large party district in ${((performance.now() - seeding) / 1000).toFixed(1)} s`,
     );
     const origin = 'http://localhost';
+    // The bare side reads what the replies carry: the members with their total, their role
+    // in the organisation and their work status; the page's reports with each author, the
+    // reader's reading and vote, and the counts of recipients and of those who read. Before,
+    // it read the members' and reports' rows alone.
     const bare = {
       subs: db.prepare(
         'SELECT * FROM groups WHERE parentid = ? AND type = 5 ORDER BY sort LIMIT 4',
       ),
+      memberCount: db
+        .prepare(
+          `SELECT COUNT(*) FROM group_users gu WHERE gu.group_id = ?
+             AND NOT EXISTS (SELECT 1 FROM user_disabled x WHERE x.user_id = gu.user_id)`,
+        )
+        .pluck(),
       members: db.prepare(
-        'SELECT u.* FROM group_users gu JOIN users u ON u.id = gu.user_id WHERE gu.group_id = ? ORDER BY u.id LIMIT 20',
+        `SELECT u.*, gu.role, w.s, w.t FROM group_users gu JOIN users u ON u.id = gu.user_id
+           LEFT JOIN user_work_status w ON w.user_id = u.id
+         WHERE gu.group_id = ? ORDER BY u.id LIMIT 20`,
       ),
       count: db.prepare('SELECT COUNT(*) FROM party_meetings WHERE groupid = ?').pluck(),
       page: db.prepare(
-        'SELECT * FROM party_meetings WHERE groupid = ? ORDER BY sort_at DESC, seq DESC LIMIT 6',
+        `SELECT m.*, a.name AS author_name, a.photo AS author_photo,
+           (SELECT r.time FROM party_reads r WHERE r.meeting = m.seq AND r.user_id = @me) AS readed,
+           (SELECT v.type FROM party_votes v WHERE v.meeting = m.seq AND v.user_id = @me) AS mine,
+           (SELECT COUNT(*) FROM party_recipients c WHERE c.meeting = m.seq) AS recipients,
+           (SELECT COUNT(*) FROM party_recipients c JOIN party_reads r
+              ON r.meeting = c.meeting AND r.user_id = c.user_id WHERE c.meeting = m.seq) AS viewed
+         FROM party_meetings m LEFT JOIN users a ON a.id = m.uid
+         WHERE m.groupid = @branch ORDER BY m.sort_at DESC, m.seq DESC LIMIT 6`,
       ),
     };
     const measured = () => {
@@ -112,15 +146,17 @@ export async function run(rounds = 7, callsPerRound = 100): Promise<PartyBenchRe
       meetingPage(db, cadre.id, { groupid: branch, s: 1 }, origin);
       meetingPage(db, cadre.id, { groupid: branch, s: 6, p: 1 }, origin);
     };
+    const pageParams = { branch, me: cadre.id };
     const baseline = () => {
+      bare.memberCount.get(branch);
       bare.members.all(branch);
       bare.count.get(branch);
-      bare.page.all(branch);
+      bare.page.all(pageParams);
     };
     const page = meetingPage(db, cadre.id, { groupid: branch, s: 6, p: 1 }, origin) as {
       Result: { Data: { id: string }[] };
     };
-    const rows = bare.page.all(branch) as { id: string }[];
+    const rows = bare.page.all(pageParams) as { id: string }[];
     if (page.Result.Data.map((r) => r.id).join() !== rows.map((r) => r.id).join())
       throw new Error('bench.party: the page and the bare SELECT hold different rows');
 

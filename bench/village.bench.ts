@@ -1,9 +1,27 @@
 /**
- * Two reads of the village screens over large tables, each against a bare indexed SELECT of
+ * Two reads of the village screens over large tables, each against bare indexed SELECTs of
  * the same rows: the first page of the form records (20,000 records, the demo village
  * cadre's among them) as the cadre opens "填表", and a name search of the household tab over
- * 50,000 credit households in the cadre's area. The price of the rights clauses, the count,
- * the value trees and the HTTP round.
+ * 50,000 credit households in the cadre's area. The price of the rights clauses, the value
+ * trees and the two HTTP rounds through `inject`.
+ *
+ * The bare side answers what the served replies carry: the same page of records (the cadre's
+ * own and others' in the area he manages, with every column a row shows), its TotalCount
+ * (summed from the per-owner counts table the server keeps, as the server sums it: a
+ * COUNT(*) with the same WHERE costs the bare side about 2 ms and would flatter the ratio),
+ * and the same name-or-number match of households, one past the page (HasNextPage).
+ * Before these it read the cadre's own record ids only, without a count.
+ *
+ * Closing note (7 rounds, a shared machine): served 2.08 ms before, about 1.03 ms after (the
+ * list's count over the managed area was two thirds of it; it now sums a counts table kept
+ * by triggers, the page reads its keys from covering indexes before its twenty rows, the
+ * page's LIMIT and the search's LIKE pattern are bound through casts so their statements
+ * are no longer prepared again at each run, the caller and viewer are read once per state of
+ * the database); bare 0.11 ms before, 0.20 ms with the same information; median ratio 19.1
+ * before, about 5.2 after (min 4.7), goal ≤ 3 NOT met: the two `inject` rounds with their
+ * replies' parse cost some 0.45 ms whatever the handlers do (Fastify and light-my-request;
+ * an empty authenticated route alone takes 0.1 ms), more than twice the whole bare side, and
+ * the same SQL runs about half again as slow between requests as in the bare side's loop.
  * Run: npx tsx bench/village.bench.ts [rounds]
  */
 import { performance } from 'node:perf_hooks';
@@ -26,7 +44,10 @@ async function served(app: FastifyInstance, token: string, url: string) {
   });
   const body = res.json();
   if (!body.Success) throw new Error(`bench.village: refused ${body.Error}`);
-  return (body.Result.Data as { id: string }[]).map((r) => r.id);
+  return {
+    total: body.Result.TotalCount as number,
+    ids: (body.Result.Data as { id: string }[]).map((r) => r.id),
+  };
 }
 
 export async function run(rounds = 7): Promise<BenchResult> {
@@ -81,19 +102,39 @@ export async function run(rounds = 7): Promise<BenchResult> {
     const areas = JSON.stringify([me.areaid]);
     const formUrl = `/api/app/form2?p=1&s=20&tplid=${CREDIT_TEMPLATE_ID}`;
     const searchUrl = `/api/app/credit/morvath/forms/Household?p=1&s=20&key=${encodeURIComponent('周德')}`;
+    // The bare side answers what the served reply carries: the same page of the records the
+    // cadre reads (their own and others' in the area they manage, every column the rows
+    // show), its total (summed from the per-owner counts the server keeps, as the server sums
+    // it, so the bare side does no more counting than the server), and one household past
+    // the page by the same name-or-number match (the reply's HasNextPage), its pattern bound
+    // through a cast as the server's is (a plain bound LIKE pattern makes SQLite prepare the
+    // statement again at every run).
     const bareForms = db.prepare(
-      `SELECT id FROM form_records INDEXED BY form_records_owner WHERE tplid = ? AND uid = ?
+      `SELECT id, tplid, uid, vals, img, modified FROM form_records
+       WHERE tplid = @tplid AND (uid = @me OR areaid IN (SELECT value FROM json_each(@areas)))
        ORDER BY modified DESC, id DESC LIMIT 20`,
+    );
+    const bareFormCount = db.prepare(
+      `SELECT SUM(n) AS n FROM form_record_counts
+       WHERE tplid = @tplid AND (uid = @me OR areaid IN (SELECT value FROM json_each(@areas)))`,
     );
     const bareHouseholds = db.prepare(
       `SELECT id, name, idcard, address FROM credit_households
-       WHERE areaid IN (SELECT value FROM json_each(?)) AND name LIKE ? ORDER BY id LIMIT 20`,
+       WHERE areaid IN (SELECT value FROM json_each(?))
+         AND (name LIKE CAST(? AS TEXT) ESCAPE '\\' OR idcard LIKE CAST(? AS TEXT) ESCAPE '\\')
+       ORDER BY id LIMIT 21`,
     );
+    const formParams = { tplid: CREDIT_TEMPLATE_ID, me: me.id, areas };
     const bare = {
-      forms: () =>
-        (bareForms.all(CREDIT_TEMPLATE_ID, me.id) as { id: number }[]).map((r) => String(r.id)),
-      households: () =>
-        (bareHouseholds.all(areas, '%周德%') as { id: number }[]).map((r) => String(r.id)),
+      forms: () => {
+        const total = (bareFormCount.get(formParams) as { n: number }).n;
+        const ids = (bareForms.all(formParams) as { id: number }[]).map((r) => String(r.id));
+        return { total, ids };
+      },
+      households: () => {
+        const rows = bareHouseholds.all(areas, '%周德%', '%周德%') as { id: number }[];
+        return { total: -1, ids: rows.slice(0, 20).map((r) => String(r.id)) };
+      },
     };
     const serve = {
       forms: () => served(app, cadre.access_token, formUrl),
@@ -101,9 +142,10 @@ export async function run(rounds = 7): Promise<BenchResult> {
     };
     for (const k of ['forms', 'households'] as const) {
       const a = await serve[k]();
-      if (a.length < 20) throw new Error(`bench.village: only ${a.length} ${k}`);
-      if (k === 'households' && a.join() !== bare[k]().join())
-        throw new Error('bench.village: the server and the bare SELECT read different households');
+      const b = bare[k]();
+      if (a.ids.length < 20) throw new Error(`bench.village: only ${a.ids.length} ${k}`);
+      if (a.ids.join() !== b.ids.join() || (b.total >= 0 && a.total !== b.total))
+        throw new Error(`bench.village: the server and the bare SELECTs read different ${k}`);
     }
     const samples = { served: [] as number[], bare: [] as number[] };
     const both = async (name: 'served' | 'bare') => {

@@ -22,6 +22,11 @@ const MAX_KEPT_STATEMENTS = 5000;
  * database: preparing parses and plans the text, which request paths must not pay each time.
  * Texts are fixed or built from allow-listed parts only, so the set of them stays small. The
  * statement is shared by every caller of the same text: none may switch its mode (pluck, raw).
+ *
+ * A page's LIMIT and OFFSET go in as `CAST(? AS INTEGER)`, a LIKE pattern as
+ * `CAST(? AS TEXT)`: SQLite plans an ORDER BY with a plain bound LIMIT, and a LIKE on a
+ * column, by the value bound, so each new binding expires the statement and every run
+ * prepares it again (tens of microseconds a request); a cast leaves the plan alone.
  */
 export function stmt(db: Db, sql: string): Statement {
   let cache = statements.get(db);

@@ -67,15 +67,29 @@ export class Org {
     return Boolean(area && top && this.isWithin(area.id, top.id));
   }
 
+  /** The area group (type 0) that carries an area code, the first by the tree's order. */
+  areaGroup(areaid: number): OrgGroup | undefined {
+    return this.areas.get(areaid);
+  }
+
+  /** Sub-area codes by area, walked once per organisation: every scoped list asks for them. */
+  private readonly subAreas = new Map<number, readonly number[]>();
+
   /** The area codes of the area and, with `withSub`, of every area below it. */
   areaCodes(areaid: number, withSub: boolean): number[] {
     const area = this.areas.get(areaid);
     if (!area) return [];
     if (!withSub) return [areaid];
-    return this.subtree(area.id)
-      .map((id) => this.groups.get(id)!)
-      .filter((g) => g.type === 0)
-      .map((g) => g.areaid);
+    let codes = this.subAreas.get(areaid);
+    if (!codes) {
+      codes = this.subtree(area.id)
+        .map((id) => this.groups.get(id)!)
+        .filter((g) => g.type === 0)
+        .map((g) => g.areaid);
+      this.subAreas.set(areaid, codes);
+    }
+    // A copy: callers may add to what they are given.
+    return [...codes];
   }
 
   /** Area level of an area group: the district 3, a street 4, a community 5. */
@@ -166,10 +180,26 @@ export function commandCentresOver(org: Org, areaid: number): OrgGroup[] {
   );
 }
 
-/** The organisation and the signed-in user in it; no caller when the account is gone. */
+const MAX_KEPT_CALLERS = 10_000;
+const callers = new WeakMap<Org, Map<string, Caller | undefined>>();
+
+/**
+ * The organisation and the signed-in user in it; no caller when the account is gone. Every
+ * request's rights check asks for both (three reads of the user and their memberships); the
+ * caller is kept with the organisation it was read against, so it is read again after any
+ * write, as the organisation is. Inside a transaction nothing is kept: a rollback would leave
+ * a caller read from rows that never were.
+ */
 export function orgAndCaller(db: Db, userId: string): { org: Org; caller: Caller | undefined } {
   const org = loadOrg(db);
-  return { org, caller: callerOf(db, org, userId) };
+  if (db.inTransaction) return { org, caller: callerOf(db, org, userId) };
+  let kept = callers.get(org);
+  if (!kept) callers.set(org, (kept = new Map()));
+  if (kept.has(userId)) return { org, caller: kept.get(userId) };
+  const caller = callerOf(db, org, userId);
+  if (kept.size >= MAX_KEPT_CALLERS) kept.clear();
+  kept.set(userId, caller);
+  return { org, caller };
 }
 
 /**

@@ -143,6 +143,36 @@ describe('likes, cards and replies', () => {
     expect((await call(WORKER, 'GET', `${BASE}/share?id=${own.id}`)).Success).toBe(false);
   });
 
+  it("shows on the register's page the same counters as the votes, through changed and removed votes", async () => {
+    const pageHits = async () =>
+      new Map<string, any>(
+        (await call(LEADER, 'GET', `${BASE}?p=1&s=1000&key=&type=`)).Result.Data.map((d: any) => [
+          d.id,
+          d.hits,
+        ]),
+      );
+    const votes = (id: number) =>
+      db()
+        .prepare(
+          `SELECT COALESCE(SUM(type = 1), 0) AS likes, COALESCE(SUM(type = 2), 0) AS unlikes,
+             COALESCE(MAX(CASE WHEN user_id = ? THEN type END), 0) AS me
+           FROM aid_votes WHERE kind = 'project' AND item = ?`,
+        )
+        .get(who[LEADER].id, id) as { likes: number; unlikes: number; me: number };
+    await call(LEADER, 'GET', `${BASE}/like?id=${other.id}&type=1`);
+    await call(OFFICER, 'GET', `${BASE}/like?id=${other.id}&type=1`);
+    // A change of mind moves the vote from likes to dislikes.
+    await call(LEADER, 'GET', `${BASE}/like?id=${other.id}&type=2`);
+    expect((await pageHits()).get(String(other.id))).toMatchObject(votes(other.id));
+    expect(votes(other.id).me).toBe(2);
+    db()
+      .prepare("DELETE FROM aid_votes WHERE kind = 'project' AND item = ? AND user_id = ?")
+      .run(other.id, who[OFFICER].id);
+    const after = await pageHits();
+    expect(after.get(String(other.id))).toMatchObject(votes(other.id));
+    for (const [id, hits] of after) expect(hits).toMatchObject(votes(Number(id)));
+  });
+
   it('keeps replies with their author from the token and counts them', async () => {
     const before = (await call(CADRE, 'GET', `${BASE}/details?id=${own.id}`)).Result.reply_count;
     expect(await call(OFFICER, 'POST', `${BASE}/review`, { id: own.id, contents: ' ' })).toEqual({

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Statement } from 'better-sqlite3';
 import type { TplRow } from '@/services/imRecords';
 import { clockOf, localText, parseLocal, type ServerClock } from '../clock';
 import { isBlankText, isRecord, Refusal, scalarField } from '../bodies';
@@ -19,7 +20,7 @@ import {
   pictureUrls,
   repliesOf,
   vote,
-  votesOfMany,
+  votesBy,
   type Hits,
   type Person,
 } from './aidStore';
@@ -201,7 +202,57 @@ export function projectCard(row: ProjectRow, origin: string): TplRow {
   return card;
 }
 
+/** The columns of a project's record, in the order `projectRowOf` reads them. */
+const PAGE_COLUMNS = [
+  'id',
+  'type',
+  'name',
+  'amount',
+  'progress',
+  'completion',
+  'remarks',
+  'imgs',
+  'uid',
+  'editor',
+  'modified',
+  'groupid',
+  'areaid',
+  'village_name',
+  'views',
+  'reply_count',
+] as const;
+
+const projectRowOf = (r: unknown[]): ProjectRow => ({
+  id: r[0] as number,
+  type: r[1] as number,
+  name: r[2] as string,
+  amount: r[3] as number,
+  progress: r[4] as number,
+  completion: r[5] as string,
+  remarks: r[6] as string,
+  imgs: r[7] as string,
+  uid: r[8] as string,
+  editor: r[9] as string,
+  modified: r[10] as number,
+  groupid: r[11] as string,
+  areaid: r[12] as number,
+  village_name: r[13] as string,
+  views: r[14] as number,
+  reply_count: r[15] as number,
+});
+
 function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
+  // Statements in array mode, apart from the shared ones (whose mode none may switch); the
+  // page's filters give a few texts only.
+  const rawStatements = new Map<string, Statement>();
+  const rawStatement = (sql: string): Statement => {
+    let st = rawStatements.get(sql);
+    if (!st) {
+      st = db.prepare(sql).raw();
+      if (rawStatements.size < 64) rawStatements.set(sql, st);
+    }
+    return st;
+  };
   const byId = stmt(db, 'SELECT * FROM aid_projects WHERE id = ?');
   const logById = stmt(db, 'SELECT * FROM aid_project_logs WHERE id = ?');
 
@@ -237,7 +288,8 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     const key = scalarField(q.key, 'key')?.trim();
     if (key) {
       where.push(
-        "(p.name LIKE @key ESCAPE '\\' OR p.py LIKE @key ESCAPE '\\' OR p.initials LIKE @key ESCAPE '\\')",
+        "(p.name LIKE CAST(@key AS TEXT) ESCAPE '\\' OR p.py LIKE CAST(@key AS TEXT) ESCAPE '\\'" +
+          " OR p.initials LIKE CAST(@key AS TEXT) ESCAPE '\\')",
       );
       params.key = likeContains(key.toLowerCase());
     }
@@ -256,22 +308,33 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     const total = (
       stmt(db, `SELECT COUNT(*) AS n FROM aid_projects p WHERE ${sql}`).get(params) as { n: number }
     ).n;
-    const rows = stmt(
-      db,
-      `SELECT * FROM aid_projects p WHERE ${sql} ORDER BY p.modified DESC, p.id DESC
-       LIMIT @limit OFFSET @offset`,
-    ).all(params) as ProjectRow[];
+    // A page holds up to a thousand projects: their rows come as arrays, the columns the
+    // record shows and no more (a third cheaper than one object per row), with the likes
+    // and dislikes kept per project; the caller's own votes come apart, few as they are.
+    const raw = rawStatement(
+      `SELECT ${PAGE_COLUMNS.map((c) => `p.${c}`).join(', ')},
+         COALESCE(t.likes, 0), COALESCE(t.unlikes, 0)
+       FROM aid_projects p LEFT JOIN aid_tallies t ON t.kind = 'project' AND t.item = p.id
+       WHERE ${sql} ORDER BY p.modified DESC, p.id DESC
+       LIMIT CAST(@limit AS INTEGER) OFFSET CAST(@offset AS INTEGER)`,
+    ).all(params) as unknown[][];
     const me = request.user!.id;
+    const mine = votesBy(db, 'project', me);
+    const rows = raw.map(projectRowOf);
     const parts: PageParts = {
       people: peopleOf(
         db,
         rows.map((r) => r.editor),
       ),
-      votes: votesOfMany(
-        db,
-        'project',
-        rows.map((r) => r.id),
-        me,
+      votes: new Map(
+        raw.map((r, i) => [
+          rows[i].id,
+          {
+            likes: r[PAGE_COLUMNS.length] as number,
+            unlikes: r[PAGE_COLUMNS.length + 1] as number,
+            me: mine.get(rows[i].id) ?? 0,
+          },
+        ]),
       ),
     };
     return ok(

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import { parseJson, stmt, type Db } from '../db';
 import { localText } from '../clock';
 import { pictureUrl } from './poorStore';
@@ -97,7 +98,39 @@ export function aidSchema(db: Db): void {
       type INTEGER NOT NULL,
       PRIMARY KEY (kind, item, user_id)
     );
+    CREATE INDEX IF NOT EXISTS aid_votes_user ON aid_votes (kind, user_id);
+    -- Likes and dislikes per record, kept by the triggers below: a register's page of a
+    -- thousand projects reads them with its rows instead of adding up every vote.
+    CREATE TABLE IF NOT EXISTS aid_tallies (
+      kind TEXT NOT NULL,
+      item INTEGER NOT NULL,
+      likes INTEGER NOT NULL,
+      unlikes INTEGER NOT NULL,
+      PRIMARY KEY (kind, item)
+    ) WITHOUT ROWID;
+    CREATE TRIGGER IF NOT EXISTS aid_votes_tallied AFTER INSERT ON aid_votes BEGIN
+      INSERT INTO aid_tallies (kind, item, likes, unlikes)
+        VALUES (NEW.kind, NEW.item, NEW.type = 1, NEW.type = 2)
+        ON CONFLICT (kind, item) DO UPDATE
+        SET likes = likes + (NEW.type = 1), unlikes = unlikes + (NEW.type = 2);
+    END;
+    CREATE TRIGGER IF NOT EXISTS aid_votes_retallied AFTER UPDATE ON aid_votes BEGIN
+      UPDATE aid_tallies SET likes = likes - (OLD.type = 1), unlikes = unlikes - (OLD.type = 2)
+        WHERE kind = OLD.kind AND item = OLD.item;
+      INSERT INTO aid_tallies (kind, item, likes, unlikes)
+        VALUES (NEW.kind, NEW.item, NEW.type = 1, NEW.type = 2)
+        ON CONFLICT (kind, item) DO UPDATE
+        SET likes = likes + (NEW.type = 1), unlikes = unlikes + (NEW.type = 2);
+    END;
+    CREATE TRIGGER IF NOT EXISTS aid_votes_untallied AFTER DELETE ON aid_votes BEGIN
+      UPDATE aid_tallies SET likes = likes - (OLD.type = 1), unlikes = unlikes - (OLD.type = 2)
+        WHERE kind = OLD.kind AND item = OLD.item;
+    END;
   `);
+  // Votes cast before the tallies were kept: add them up once.
+  if (!db.prepare('SELECT 1 FROM aid_tallies LIMIT 1').get())
+    db.exec(`INSERT INTO aid_tallies (kind, item, likes, unlikes)
+      SELECT kind, item, SUM(type = 1), SUM(type = 2) FROM aid_votes GROUP BY kind, item`);
 }
 
 /** How many demands were raised for a household. */
@@ -224,6 +257,8 @@ export function idOf(value: unknown): number | undefined {
 }
 
 /** The counters of many records at once (a page), by id; views come with each record. */
+const rawVotes = new WeakMap<Db, Statement>();
+
 export function votesOfMany(
   db: Db,
   kind: AidKind,
@@ -232,27 +267,46 @@ export function votesOfMany(
 ): Map<number, Omit<Hits, 'views'>> {
   const out = new Map<number, Omit<Hits, 'views'>>();
   if (items.length === 0) return out;
-  const rows = stmt(
-    db,
-    `SELECT item, COALESCE(SUM(type = 1), 0) AS likes, COALESCE(SUM(type = 2), 0) AS unlikes,
-       COALESCE(MAX(CASE WHEN user_id = @me THEN type END), 0) AS mine
-     FROM aid_votes WHERE kind = @kind AND item IN (SELECT value FROM json_each(@items))
-     GROUP BY item`,
-  ).all({ kind, me, items: JSON.stringify(items) }) as {
-    item: number;
-    likes: number;
-    unlikes: number;
-    mine: number;
-  }[];
-  for (const r of rows) out.set(r.item, { likes: r.likes, unlikes: r.unlikes, me: r.mine });
+  // Arrays, not objects: a register's page asks for a thousand records' counters at once.
+  let st = rawVotes.get(db);
+  if (!st) {
+    st = db
+      .prepare(
+        `SELECT item, COALESCE(SUM(type = 1), 0), COALESCE(SUM(type = 2), 0),
+           COALESCE(MAX(CASE WHEN user_id = @me THEN type END), 0)
+         FROM aid_votes WHERE kind = @kind AND item IN (SELECT value FROM json_each(@items))
+         GROUP BY item`,
+      )
+      .raw();
+    rawVotes.set(db, st);
+  }
+  const rows = st.all({ kind, me, items: JSON.stringify(items) }) as number[][];
+  for (const [item, likes, unlikes, mine] of rows) out.set(item, { likes, unlikes, me: mine });
   return out;
 }
 
-/** Many users at once (a page's authors), by id. */
+/** The caller's votes on records of a kind, by record (1 like, 2 dislike). */
+export function votesBy(db: Db, kind: AidKind, me: string): Map<number, number> {
+  const rows = stmt(db, 'SELECT item, type FROM aid_votes WHERE kind = ? AND user_id = ?').all(
+    kind,
+    me,
+  ) as { item: number; type: number }[];
+  return new Map(rows.map((r) => [r.item, r.type]));
+}
+
+const rawPeople = new WeakMap<Db, Statement>();
+
+/** Many users at once (a page's authors), by id; as arrays, for a page of a thousand. */
 export function peopleOf(db: Db, ids: readonly string[]): Map<string, Person> {
-  const rows = stmt(
-    db,
-    'SELECT id, name, photo, deptid FROM users WHERE id IN (SELECT value FROM json_each(?))',
-  ).all(JSON.stringify([...new Set(ids)])) as Person[];
-  return new Map(rows.map((r) => [r.id, r]));
+  let st = rawPeople.get(db);
+  if (!st) {
+    st = db
+      .prepare(
+        'SELECT id, name, photo, deptid FROM users WHERE id IN (SELECT value FROM json_each(?))',
+      )
+      .raw();
+    rawPeople.set(db, st);
+  }
+  const rows = st.all(JSON.stringify([...new Set(ids)])) as string[][];
+  return new Map(rows.map(([id, name, photo, deptid]) => [id, { id, name, photo, deptid }]));
 }

@@ -272,11 +272,10 @@ export function searchContacts(
   const total = (
     stmt(db, `SELECT COUNT(*) AS n FROM users u ${clause}`).get(...args) as { n: number }
   ).n;
-  const rows = stmt(db, `${USER_SELECT} ${clause} ORDER BY u.id LIMIT ? OFFSET ?`).all(
-    ...args,
-    s,
-    offset,
-  ) as UserJoin[];
+  const rows = stmt(
+    db,
+    `${USER_SELECT} ${clause} ORDER BY u.id LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
+  ).all(...args, s, offset) as UserJoin[];
   return { value: { rows: contactRows(db, rows), total, p, s } };
 }
 
@@ -288,24 +287,34 @@ export function groupMembers(db: Db, groupId: string, q: Query) {
   const total = (
     stmt(db, `SELECT COUNT(*) AS n FROM users u ${clause}`).get(groupId) as { n: number }
   ).n;
-  const rows = stmt(db, `${USER_SELECT} ${clause} ORDER BY u.id LIMIT ? OFFSET ?`).all(
-    groupId,
-    s,
-    offset,
-  ) as UserJoin[];
-  const roles = new Map(
-    (
-      stmt(db, 'SELECT user_id, role FROM group_users WHERE group_id = ?').all(groupId) as {
-        user_id: string;
-        role: string;
-      }[]
-    ).map((r) => [r.user_id, r.role]),
-  );
-  const data = contactRows(db, rows).map((r) => {
-    const role = roles.get(r.id) ?? 'member';
+  // The page's members with their role here and their work status in the same read: the
+  // roles of the whole group (a department's thousands) are not read for a page of twenty.
+  const rows = stmt(
+    db,
+    `SELECT u.id, u.name, u.mobile, u.photo, u.email, u.unit, u.sex, u.job, u.deptid,
+       u.areaid, u.roles, u.dept_roles, u.system_admin, COALESCE(d.name, '') AS deptname,
+       gm.role AS member_role, w.s AS statu_s, w.t AS statu_t
+     FROM group_users gm JOIN users u ON u.id = gm.user_id
+       LEFT JOIN groups d ON d.id = u.deptid LEFT JOIN user_work_status w ON w.user_id = u.id
+     WHERE gm.group_id = ? AND ${ACTIVE_USER}
+     ORDER BY u.id LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
+  ).all(groupId, s, offset) as (UserJoin & {
+    member_role: string | null;
+    statu_s: number | null;
+    statu_t: number | null;
+  })[];
+  const data = rows.map((r) => {
+    const role = r.member_role ?? 'member';
+    const statu =
+      r.statu_s === null || r.statu_t === null
+        ? undefined
+        : { t: localTime(r.statu_t), s: r.statu_s };
     // The member as the party screens read a row: who, and the roles held in this group.
     return {
-      ...r,
+      ...toUserRecord(r),
+      deptname: r.deptname,
+      deptpy: capitalPinyin(r.deptname),
+      ...(statu ? { statu } : {}),
       uid: r.id,
       roles: [role],
       user: { id: r.id, name: r.name, photo: r.photo, dept_roles: [role] },

@@ -23,7 +23,7 @@ import {
   type Person,
 } from './aidStore';
 import { idsOf } from './hits';
-import { householdCardOf } from './poor';
+import { householdCardOf, householdCardsOf } from './poor';
 import {
   householdOf,
   NO_VIEW,
@@ -103,7 +103,11 @@ export function seesDemand(db: Db, v: PoorViewer, d: DemandRow): boolean {
   return h !== undefined && seesHousehold(db, v, h);
 }
 
-/** The SQL condition (over demands aliased `d`) keeping the demands the viewer sees. */
+/**
+ * The SQL condition (over demands aliased `d`) keeping the demands the viewer sees. The
+ * household is looked up per demand by its key: listing every household the viewer sees
+ * first costs a district's worth of rows for a page of twenty.
+ */
 function seenDemands(v: PoorViewer): { sql: string; params: Record<string, unknown> } {
   if (v.caller.system) return { sql: '1', params: {} };
   const codes = new Set<number>();
@@ -113,7 +117,7 @@ function seenDemands(v: PoorViewer): { sql: string; params: Record<string, unkno
   return {
     sql: `(d.uid = @me OR d.deptid IN (SELECT value FROM json_each(@groups))
       OR d.author_area IN (SELECT value FROM json_each(@authorAreas))
-      OR d.poorid IN (SELECT h.id FROM poor_households h WHERE ${households.sql})
+      OR EXISTS (SELECT 1 FROM poor_households h WHERE h.id = d.poorid AND ${households.sql})
       OR (d.old_depts <> '[]' AND EXISTS (SELECT 1 FROM json_each(d.old_depts) o
         WHERE o.value IN (SELECT value FROM json_each(@groups)))))`,
     params: {
@@ -129,6 +133,7 @@ function seenDemands(v: PoorViewer): { sql: string; params: Record<string, unkno
 interface PageParts {
   people: Map<string, Person>;
   votes: Map<number, Omit<Hits, 'views'>>;
+  cards: Map<number, TplRow>;
 }
 
 function demandRecord(db: Db, v: PoorViewer, row: DemandRow, origin: string, page?: PageParts) {
@@ -137,7 +142,12 @@ function demandRecord(db: Db, v: PoorViewer, row: DemandRow, origin: string, pag
   const dept = row.deptid ? v.org.groups.get(row.deptid) : undefined;
   // The household's card is drawn from the household at each read, never taken from a phone:
   // readers take it as the household's.
-  const card = row.poorid === null ? undefined : householdCardOf(db, v.org, row.poorid, origin);
+  const card =
+    row.poorid === null
+      ? undefined
+      : page
+        ? page.cards.get(row.poorid)
+        : householdCardOf(db, v.org, row.poorid, origin);
   return {
     id: String(row.id),
     type: row.type,
@@ -246,7 +256,7 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     const rows = stmt(
       db,
       `SELECT * FROM demands d WHERE ${sql} ORDER BY d.created DESC, d.id DESC
-       LIMIT @limit OFFSET @offset`,
+       LIMIT CAST(@limit AS INTEGER) OFFSET CAST(@offset AS INTEGER)`,
     ).all(params) as DemandRow[];
     const parts: PageParts = {
       people: peopleOf(
@@ -258,6 +268,12 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
         'demand',
         rows.map((r) => r.id),
         v.caller.id,
+      ),
+      cards: householdCardsOf(
+        db,
+        v.org,
+        rows.flatMap((r) => (r.poorid === null ? [] : [r.poorid])),
+        origin,
       ),
     };
     return ok(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { DEMO_USERS } from '../seed/district';
 import { signIn, testServer } from '../testing';
+import { adminAreas, orgAndCaller } from '../org';
 import { CREDIT_TEMPLATE_ID, NO_DELETE_FORM, NO_TEMPLATE, OWN_RECORDS_ONLY } from './forms';
 
 const BASE = '/api/app/form2';
@@ -141,5 +142,66 @@ describe("others' records", () => {
     expect([NO_DELETE_FORM, '记录不存在']).toContain(cadreDelete.Error);
     expect((await call(ADMIN, 'DELETE', `${BASE}?id=${theirs.id}`)).Success).toBe(true);
     expect((await rowsOf(WORKER)).some((r) => r.id === theirs.id)).toBe(false);
+  });
+});
+
+describe('the list of a manager', () => {
+  const listOf = async (as: number, s: number) => {
+    const pages: any[] = [];
+    for (let p = 1; ; p++) {
+      const r = (await call(as, 'GET', `${BASE}?p=${p}&s=${s}&tplid=${CREDIT_TEMPLATE_ID}`)).Result;
+      pages.push(r);
+      if (!r.HasNextPage)
+        return { total: r.TotalCount, ids: pages.flatMap((x) => x.Data.map((d: any) => d.id)) };
+    }
+  };
+  /** What the list must show: own records anywhere and others' in the managed areas, newest first. */
+  const expected = (as: number) => {
+    const db = app.ctx.db;
+    const { org, caller } = orgAndCaller(db, who[as].id);
+    const areas = adminAreas(org, caller!).flatMap((a) => org.areaCodes(a, true));
+    const ids = (
+      db
+        .prepare(
+          `SELECT id FROM form_records WHERE tplid = ? AND (uid = ? OR areaid IN (SELECT value FROM json_each(?)))
+           ORDER BY modified DESC, id DESC`,
+        )
+        .all(CREDIT_TEMPLATE_ID, who[as].id, JSON.stringify(areas)) as { id: number }[]
+    ).map((r) => String(r.id));
+    return { total: ids.length, ids };
+  };
+
+  it('pages own and managed records in one order, its total kept through inserts, moves and deletes', async () => {
+    const db = app.ctx.db;
+    const { areaid } = db.prepare('SELECT areaid FROM users WHERE id = ?').get(who[CADRE].id) as {
+      areaid: number;
+    };
+    const add = db.prepare(
+      "INSERT INTO form_records (tplid, uid, areaid, vals, modified) VALUES (?, ?, ?, '{}', ?)",
+    );
+    // A neighbour in the cadre's area, a stranger elsewhere, the cadre's own in another area;
+    // some share a time, so the order falls back to the id.
+    const others = [
+      ['neighbour-1', areaid],
+      ['stranger-1', 999_999],
+      [who[CADRE].id, 999_999],
+    ] as const;
+    for (let i = 0; i < 24; i++) {
+      const [uid, area] = others[i % others.length];
+      add.run(CREDIT_TEMPLATE_ID, uid, area, 1_900_000_000_000 + Math.floor(i / 2) * 1000);
+    }
+    const before = expected(CADRE);
+    expect(await listOf(CADRE, 7)).toEqual(before);
+    expect(before.total).toBeGreaterThan(16);
+
+    db.prepare("UPDATE form_records SET areaid = ? WHERE uid = 'stranger-1'").run(areaid);
+    db.prepare("DELETE FROM form_records WHERE uid = 'neighbour-1' AND id % 2 = 0").run();
+    const after = expected(CADRE);
+    expect(after.total).not.toBe(before.total);
+    expect(await listOf(CADRE, 5)).toEqual(after);
+    const all = db
+      .prepare('SELECT COUNT(*) AS n FROM form_records WHERE tplid = ?')
+      .get(CREDIT_TEMPLATE_ID) as { n: number };
+    expect((await listOf(ADMIN, 100)).total).toBe(all.n);
   });
 });

@@ -50,8 +50,45 @@ export function formsSchema(db: Db): void {
       modified INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS form_records_owner ON form_records (tplid, uid, modified);
-    CREATE INDEX IF NOT EXISTS form_records_area ON form_records (tplid, areaid, modified);
+    -- A system administrator's list, every record of the template newest first.
+    CREATE INDEX IF NOT EXISTS form_records_time ON form_records (tplid, modified);
+    -- An area's records newest first, with their owner: the list walks each managed area
+    -- in its page order and leaves out the caller's own records (read along the owner's
+    -- index) without fetching a row.
+    DROP INDEX IF EXISTS form_records_area;
+    CREATE INDEX IF NOT EXISTS form_records_area_time
+      ON form_records (tplid, areaid, modified, id, uid);
+    -- The records per template, area and owner, kept by the triggers below: the list's total
+    -- sums these few rows instead of counting every record of the managed areas on each page.
+    CREATE TABLE IF NOT EXISTS form_record_counts (
+      tplid TEXT NOT NULL,
+      areaid INTEGER NOT NULL,
+      uid TEXT NOT NULL,
+      n INTEGER NOT NULL,
+      PRIMARY KEY (tplid, areaid, uid)
+    ) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS form_record_counts_owner ON form_record_counts (tplid, uid);
+    CREATE TRIGGER IF NOT EXISTS form_records_counted AFTER INSERT ON form_records BEGIN
+      INSERT INTO form_record_counts (tplid, areaid, uid, n) VALUES (NEW.tplid, NEW.areaid, NEW.uid, 1)
+        ON CONFLICT (tplid, areaid, uid) DO UPDATE SET n = n + 1;
+    END;
+    CREATE TRIGGER IF NOT EXISTS form_records_uncounted AFTER DELETE ON form_records BEGIN
+      UPDATE form_record_counts SET n = n - 1
+        WHERE tplid = OLD.tplid AND areaid = OLD.areaid AND uid = OLD.uid;
+    END;
+    CREATE TRIGGER IF NOT EXISTS form_records_recounted
+      AFTER UPDATE OF tplid, areaid, uid ON form_records BEGIN
+      UPDATE form_record_counts SET n = n - 1
+        WHERE tplid = OLD.tplid AND areaid = OLD.areaid AND uid = OLD.uid;
+      INSERT INTO form_record_counts (tplid, areaid, uid, n) VALUES (NEW.tplid, NEW.areaid, NEW.uid, 1)
+        ON CONFLICT (tplid, areaid, uid) DO UPDATE SET n = n + 1;
+    END;
   `);
+  // A database whose records were kept before the counts: count them once.
+  const counted = db.prepare('SELECT 1 FROM form_record_counts LIMIT 1').get();
+  if (!counted)
+    db.exec(`INSERT INTO form_record_counts (tplid, areaid, uid, n)
+      SELECT tplid, areaid, uid, COUNT(*) FROM form_records GROUP BY tplid, areaid, uid`);
 }
 
 export interface FieldProblem {
@@ -226,44 +263,48 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     let rows: RecordRow[];
     if (!v.managed) {
       total = (
-        stmt(db, 'SELECT COUNT(*) AS n FROM form_records WHERE tplid = ?').get(tplid) as {
-          n: number;
-        }
+        stmt(db, 'SELECT COALESCE(SUM(n), 0) AS n FROM form_record_counts WHERE tplid = ?').get(
+          tplid,
+        ) as { n: number }
       ).n;
       rows = stmt(
         db,
         `SELECT * FROM form_records WHERE tplid = ? ORDER BY modified DESC, id DESC
-         LIMIT ? OFFSET ?`,
+         LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
       ).all(tplid, s, offset) as RecordRow[];
     } else {
       // Own records and others' in the managed areas, each read along its own index.
-      const params = {
-        tplid,
-        me: v.caller.id,
-        areas: JSON.stringify(v.managed),
-        end: offset + s,
-        limit: s,
-        offset,
-      };
+      const params = { tplid, me: v.caller.id, areas: JSON.stringify(v.managed) };
       const own = 'tplid = @tplid AND uid = @me';
-      const managed =
-        'tplid = @tplid AND areaid IN (SELECT value FROM json_each(@areas)) AND uid <> @me';
       total = (
         stmt(
           db,
-          `SELECT (SELECT COUNT(*) FROM form_records WHERE ${own})
-             + (SELECT COUNT(*) FROM form_records WHERE ${managed}) AS n`,
+          `SELECT COALESCE((SELECT SUM(n) FROM form_record_counts
+               INDEXED BY form_record_counts_owner WHERE ${own}), 0)
+             + COALESCE((SELECT SUM(n) FROM form_record_counts WHERE tplid = @tplid
+               AND areaid IN (SELECT value FROM json_each(@areas)) AND uid <> @me), 0) AS n`,
         ).get(params) as { n: number }
       ).n;
+      // The page's keys from the indexes alone, then only its rows: the caller's newest
+      // records and each managed area's newest of others, each read in page order and
+      // stopped at the page's end (one walk over all the areas at once would sort every
+      // record in them).
       rows = stmt(
         db,
-        `SELECT * FROM (SELECT * FROM form_records WHERE ${own}
-           ORDER BY modified DESC, id DESC LIMIT @end)
-         UNION ALL
-         SELECT * FROM (SELECT * FROM form_records WHERE ${managed}
-           ORDER BY modified DESC, id DESC LIMIT @end)
-         ORDER BY modified DESC, id DESC LIMIT @limit OFFSET @offset`,
-      ).all(params) as RecordRow[];
+        `SELECT f.* FROM (
+           SELECT id, modified FROM (SELECT id, modified FROM form_records
+             INDEXED BY form_records_owner WHERE ${own}
+             ORDER BY modified DESC, id DESC LIMIT CAST(@end AS INTEGER))
+           UNION ALL
+           SELECT r.id, r.modified FROM json_each(@areas) a JOIN form_records r
+             ON r.id IN (SELECT id FROM form_records INDEXED BY form_records_area_time
+               WHERE tplid = @tplid AND areaid = a.value AND uid <> @me
+               ORDER BY modified DESC, id DESC LIMIT CAST(@end AS INTEGER))
+           ORDER BY modified DESC, id DESC
+           LIMIT CAST(@limit AS INTEGER) OFFSET CAST(@offset AS INTEGER)
+         ) page JOIN form_records f ON f.id = page.id
+         ORDER BY page.modified DESC, page.id DESC`,
+      ).all({ ...params, end: offset + s, limit: s, offset }) as RecordRow[];
     }
     return ok(paged(rows.map(recordOf), total, s, p));
   });

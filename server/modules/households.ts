@@ -58,7 +58,9 @@ function register(app: FastifyInstance, db: Db): void {
     }
     const key = (scalarField(q.key, '搜索内容') ?? '').trim().slice(0, MAX_KEY);
     if (key) {
-      where.push("(name LIKE @key ESCAPE '\\' OR idcard LIKE @key ESCAPE '\\')");
+      where.push(
+        "(name LIKE CAST(@key AS TEXT) ESCAPE '\\' OR idcard LIKE CAST(@key AS TEXT) ESCAPE '\\')",
+      );
       params.key = likeContains(key);
     }
     const sql = where.length ? `WHERE ${where.join(' AND ')}` : '';
@@ -67,7 +69,7 @@ function register(app: FastifyInstance, db: Db): void {
     const rows = stmt(
       db,
       `SELECT id, name, idcard, address FROM credit_households ${sql}
-       ORDER BY id LIMIT @more OFFSET @offset`,
+       ORDER BY id LIMIT CAST(@more AS INTEGER) OFFSET CAST(@offset AS INTEGER)`,
     ).all({ ...params, more: s + 1 }) as {
       id: number;
       name: string;

@@ -478,11 +478,52 @@ export function meetingPage(db: Db, userId: string, q: Query, origin: string) {
     args = [JSON.stringify(groups), userId, userId];
   }
   const total = countOf(db, `SELECT COUNT(*) FROM party_meetings m WHERE ${where}`, ...args);
+  // The page's rows with what each record shows beyond them (author, the caller's reading
+  // and vote, recipients and those who read), in one statement: a home's small pages paid
+  // more for four statements after the rows than for the rows.
   const rows = stmt(
     db,
-    `SELECT m.* FROM party_meetings m WHERE ${where} ORDER BY m.sort_at DESC, m.seq DESC LIMIT ? OFFSET ?`,
-  ).all(...args, s, offset) as MeetingRow[];
-  return ok(paged(meetingRecords(db, rows, userId, origin), total, s, p));
+    `SELECT m.*, a.name AS author_name, a.photo AS author_photo,
+       (SELECT r.time FROM party_reads r WHERE r.meeting = m.seq AND r.user_id = ?) AS my_read,
+       (SELECT v.type FROM party_votes v WHERE v.meeting = m.seq AND v.user_id = ?) AS my_vote,
+       (SELECT COUNT(*) FROM party_recipients c WHERE c.meeting = m.seq) AS recipients,
+       (SELECT COUNT(*) FROM party_recipients c JOIN party_reads r
+          ON r.meeting = c.meeting AND r.user_id = c.user_id WHERE c.meeting = m.seq) AS viewed
+     FROM party_meetings m LEFT JOIN users a ON a.id = m.uid WHERE ${where}
+     ORDER BY m.sort_at DESC, m.seq DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
+  ).all(userId, userId, ...args, s, offset) as (MeetingRow & {
+    author_name: string | null;
+    author_photo: string | null;
+    my_read: string | null;
+    my_vote: number | null;
+    recipients: number;
+    viewed: number;
+  })[];
+  const org = loadOrg(db);
+  return ok(
+    paged(
+      rows.map((m) =>
+        meetingRecordOf(
+          m,
+          org.groups.get(m.groupid),
+          {
+            author:
+              m.author_name === null
+                ? undefined
+                : { name: m.author_name, photo: m.author_photo ?? '' },
+            readed: m.my_read ?? undefined,
+            me: m.my_vote ?? undefined,
+            recipients: m.recipients,
+            viewed: m.viewed,
+          },
+          origin,
+        ),
+      ),
+      total,
+      s,
+      p,
+    ),
+  );
 }
 
 function registerMeetings(app: FastifyInstance, db: Db, now: () => string): void {

@@ -95,7 +95,7 @@ function standardType(v: unknown): number | undefined {
 }
 
 function regionNames(v: Pick<PoorViewer, 'org'>, areaid: number): RegionNames {
-  const comm = [...v.org.groups.values()].find((g) => g.type === 0 && g.areaid === areaid);
+  const comm = v.org.areaGroup(areaid);
   const street = comm ? v.org.groups.get(comm.parentid) : undefined;
   const district = street ? v.org.groups.get(street.parentid) : undefined;
   return { xian: district?.name ?? '', xiang: street?.name ?? '', cun: comm?.name ?? '' };
@@ -292,7 +292,28 @@ export function householdCardOf(
 ): TplRow | undefined {
   const row = stmt(db, 'SELECT * FROM poor_households WHERE id = ?').get(id) as
     HouseholdRow | undefined;
-  if (!row) return undefined;
+  return row ? cardOfHousehold(org, row, origin) : undefined;
+}
+
+/** The cards of many households at once (a page's), by id; a missing one has none. */
+export function householdCardsOf(
+  db: Db,
+  org: PoorViewer['org'],
+  ids: readonly number[],
+  origin: string,
+): Map<number, TplRow> {
+  const rows = stmt(
+    db,
+    // The card's columns only: a household's row carries its whole survey record.
+    `SELECT id, areaid, name, zirancun, rs, img FROM poor_households
+     WHERE id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify([...new Set(ids)])) as CardRow[];
+  return new Map(rows.map((r) => [r.id, cardOfHousehold(org, r, origin)]));
+}
+
+type CardRow = Pick<HouseholdRow, 'id' | 'areaid' | 'name' | 'zirancun' | 'rs' | 'img'>;
+
+function cardOfHousehold(org: PoorViewer['org'], row: CardRow, origin: string): TplRow {
   const region = regionNames({ org }, row.areaid);
   const place = [region.xiang, region.cun, row.zirancun].filter(Boolean).join('/');
   const lines: TplLine[] = [

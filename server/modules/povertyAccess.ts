@@ -32,7 +32,27 @@ export interface PoorViewer {
   seen: number[];
 }
 
+const MAX_KEPT_VIEWERS = 10_000;
+const viewers = new WeakMap<Org, Map<string, PoorViewer | undefined>>();
+
+/**
+ * The caller as the household rights read them. Kept with the organisation it was read
+ * against, as the caller is (read again after any write, never kept inside a transaction):
+ * every list of households, plans, projects and demands asks for it.
+ */
 export function poorViewerOf(db: Db, userId: string): PoorViewer | undefined {
+  if (db.inTransaction) return readPoorViewer(db, userId);
+  const { org } = orgAndCaller(db, userId);
+  let kept = viewers.get(org);
+  if (!kept) viewers.set(org, (kept = new Map()));
+  if (kept.has(userId)) return kept.get(userId);
+  const v = readPoorViewer(db, userId);
+  if (kept.size >= MAX_KEPT_VIEWERS) kept.clear();
+  kept.set(userId, v);
+  return v;
+}
+
+function readPoorViewer(db: Db, userId: string): PoorViewer | undefined {
   const { org, caller } = orgAndCaller(db, userId);
   if (!caller) return undefined;
   const row = stmt(db, 'SELECT dept_roles FROM users WHERE id = ?').get(userId) as
