@@ -43,6 +43,27 @@ export function stmt(db: Db, sql: string): Statement {
   return statement;
 }
 
+const plucked = new WeakMap<Db, Map<string, Statement>>();
+
+/**
+ * The prepared statement of an SQL text in pluck mode (each row its first column), kept apart
+ * from `stmt`'s: switching a shared statement's mode would hand every other caller of the same
+ * text bare values in place of rows.
+ */
+export function pluckStmt(db: Db, sql: string): Statement {
+  let cache = plucked.get(db);
+  if (!cache) {
+    cache = new Map();
+    plucked.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql).pluck();
+    if (cache.size < MAX_KEPT_STATEMENTS) cache.set(sql, statement);
+  }
+  return statement;
+}
+
 export function getMeta(db: Db, key: string): string | undefined {
   const row = stmt(db, 'SELECT value FROM meta WHERE key = ?').get(key) as
     { value: string } | undefined;

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShareCard, TplRow } from '@/services/imRecords';
 import { PASSWORD_RULE_TEXT, acceptablePassword } from '../password';
 import { clockOf, stampOf } from '../clock';
-import { parseJson, stmt, type Db } from '../db';
+import { parseJson, pluckStmt, stmt, type Db } from '../db';
 import { ok, pageOf, paged, refuse, type Envelope } from '../envelope';
 import { isBlankText, isRecord, scalarField } from '../bodies';
 import { loadOrg } from '../org';
@@ -146,9 +146,7 @@ export function mayReadMeeting(db: Db, m: MeetingRow, userId: string): boolean {
 }
 
 const countOf = (db: Db, sql: string, ...args: unknown[]) =>
-  stmt(db, sql)
-    .pluck()
-    .get(...args) as number;
+  pluckStmt(db, sql).get(...args) as number;
 
 interface RowFacts {
   author?: { name: string; photo: string };
@@ -325,12 +323,10 @@ export function meetingFieldsOf(
     return bad('参会组织只能是本组织的下级组织');
   const below = org.subtree(groupid);
   const members = new Set(
-    stmt(
+    pluckStmt(
       db,
       'SELECT DISTINCT user_id FROM group_users WHERE group_id IN (SELECT value FROM json_each(?))',
-    )
-      .pluck()
-      .all(JSON.stringify(below)) as string[],
+    ).all(JSON.stringify(below)) as string[],
   );
   if (users.value.some((u) => !members.has(u))) return bad('参会人员只能是本组织的成员');
   return good({
@@ -349,12 +345,10 @@ export function meetingFieldsOf(
 
 /** The chosen members and the chosen organisations' members, once each, never the author. */
 function recipientsOf(db: Db, f: MeetingFields, author: string): string[] {
-  const inGroups = stmt(
+  const inGroups = pluckStmt(
     db,
     'SELECT DISTINCT user_id FROM group_users WHERE group_id IN (SELECT value FROM json_each(?))',
-  )
-    .pluck()
-    .all(JSON.stringify(f.target_groups)) as string[];
+  ).all(JSON.stringify(f.target_groups)) as string[];
   return [...new Set([...f.users, ...inGroups])].filter((u) => u !== author).sort();
 }
 
@@ -468,9 +462,9 @@ export function meetingPage(db: Db, userId: string, q: Query, origin: string) {
     args = [groupid];
   } else {
     // The caller's organisations and those right below them, and what was pushed to them.
-    const own = stmt(db, 'SELECT group_id FROM group_users WHERE user_id = ?')
-      .pluck()
-      .all(userId) as string[];
+    const own = pluckStmt(db, 'SELECT group_id FROM group_users WHERE user_id = ?').all(
+      userId,
+    ) as string[];
     const org = loadOrg(db);
     const groups = [...new Set(own.flatMap((g) => [g, ...org.childrenOf(g).map((c) => c.id)]))];
     where = `(m.groupid IN (SELECT value FROM json_each(?)) OR m.uid = ?
@@ -571,9 +565,10 @@ function registerMeetings(app: FastifyInstance, db: Db, now: () => string): void
     const type = voteTypeOf(request.query.type);
     if (!type) return refuse('点赞类型无效');
     db.transaction(() => {
-      const before = stmt(db, 'SELECT type FROM party_votes WHERE meeting = ? AND user_id = ?')
-        .pluck()
-        .get(m.seq, userId) as number | undefined;
+      const before = pluckStmt(
+        db,
+        'SELECT type FROM party_votes WHERE meeting = ? AND user_id = ?',
+      ).get(m.seq, userId) as number | undefined;
       if (before === type) return;
       stmt(
         db,
@@ -704,7 +699,7 @@ function registerAccounts(
       // Checked again inside the write: two requests for one number must not both pass.
       if (stmt(db, 'SELECT 1 FROM users WHERE mobile = ?').get(phone))
         return refuse('该手机号已注册');
-      const max = stmt(db, 'SELECT MAX(CAST(id AS INTEGER)) FROM users').pluck().get() as
+      const max = pluckStmt(db, 'SELECT MAX(CAST(id AS INTEGER)) FROM users').get() as
         number | null;
       const id = String((max ?? 10000) + 1);
       stmt(

@@ -1,5 +1,5 @@
 import { clockOfDb, stampOf } from '../clock';
-import { stmt, type Db } from '../db';
+import { pluckStmt, stmt, type Db } from '../db';
 import { jsonList, newObjectId } from './contentStore';
 
 /**
@@ -79,8 +79,7 @@ export function recordReplies(
   offset: number,
   size: number,
 ) {
-  const total = stmt(db, 'SELECT COUNT(*) FROM record_replies WHERE kind = ? AND item_id = ?')
-    .pluck()
+  const total = pluckStmt(db, 'SELECT COUNT(*) FROM record_replies WHERE kind = ? AND item_id = ?')
     .get(kind, itemId) as number;
   const rows = stmt(
     db,
@@ -114,8 +113,7 @@ export function replyOwner(db: Db, kind: ReplyKind, replyId: string) {
 /** The user's one vote on a reply (1 like, 2 unlike); a repeated vote changes nothing. */
 export function voteRecordReply(db: Db, seq: number, userId: string, type: 1 | 2) {
   db.transaction(() => {
-    const before = stmt(db, 'SELECT type FROM record_reply_votes WHERE reply = ? AND user_id = ?')
-      .pluck()
+    const before = pluckStmt(db, 'SELECT type FROM record_reply_votes WHERE reply = ? AND user_id = ?')
       .get(seq, userId) as number | undefined;
     if (before === type) return;
     stmt(

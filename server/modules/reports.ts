@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShareCard, TplRow } from '@/services/imRecords';
 import { clockOf, stampOf } from '../clock';
-import { parseJson, stmt, type Db } from '../db';
+import { parseJson, pluckStmt, stmt, type Db } from '../db';
 import { ok, pageOf, paged, refuse, type Envelope } from '../envelope';
 import { isBlankText, isRecord, scalarField } from '../bodies';
 import { ENUM_TABLES } from '../seed/reference';
@@ -201,8 +201,7 @@ function register(app: FastifyInstance, db: Db, now: () => string): void {
     const own = q.me === true || q.me === 'true' || !isHandler(db, userId);
     const where = own ? 'WHERE uid = ?' : '';
     const args = own ? [userId] : [];
-    const total = stmt(db, `SELECT COUNT(*) FROM discipline_reports ${where}`)
-      .pluck()
+    const total = pluckStmt(db, `SELECT COUNT(*) FROM discipline_reports ${where}`)
       .get(...args) as number;
     const rows = stmt(
       db,

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { clockOf, localText, MINUTE_MS } from '../clock';
-import { stmt, type Db } from '../db';
+import { pluckStmt, stmt, type Db } from '../db';
 import { CLIP_KEY } from '../live/seed';
 import { addRecordReply } from '../modules/recordReplies';
 import { BUCKET, objectFile, recordObject } from '../modules/oss';
@@ -111,17 +111,17 @@ export function seedParty(ctx: ServerContext): void {
     db,
     'INSERT OR IGNORE INTO group_users (group_id, user_id, role) VALUES (?, ?, ?)',
   );
-  const peopleOf = stmt(
+  const peopleOf = pluckStmt(
     db,
     'SELECT id FROM users WHERE deptid = ? ORDER BY CAST(id AS INTEGER)',
-  ).pluck();
+  );
   const cadreCommunity = cadre.deptid;
   const demoIds = people.map((p) => p.id);
-  const workers = stmt(
+  const workers = pluckStmt(
     db,
     `SELECT id FROM users WHERE job = '网格员' AND id NOT IN (SELECT value FROM json_each(?))
      ORDER BY CAST(id AS INTEGER) LIMIT 12`,
-  ).pluck();
+  );
 
   const meetingInsert = stmt(
     db,
@@ -237,9 +237,9 @@ export function seedParty(ctx: ServerContext): void {
       }
     }
     // The leader administers the 党工委 of the cadre's street.
-    const street = stmt(db, 'SELECT parentid FROM groups WHERE id = ?')
-      .pluck()
-      .get(cadreCommunity) as string;
+    const street = pluckStmt(db, 'SELECT parentid FROM groups WHERE id = ?').get(
+      cadreCommunity,
+    ) as string;
     join.run(`p${street.slice(1)}`, leader.id, 'admin');
   })();
 
@@ -249,18 +249,16 @@ export function seedParty(ctx: ServerContext): void {
 
 function seedJoinRequests(db: Db, cadre: Demo, start: number): void {
   const branch = branchIdOf(
-    stmt(db, 'SELECT areaid FROM groups WHERE id = ?').pluck().get(cadre.deptid) as number,
+    pluckStmt(db, 'SELECT areaid FROM groups WHERE id = ?').get(cadre.deptid) as number,
   );
   const officer = DEMO_USERS.map((d) => d.mobile);
-  const applicants = stmt(
+  const applicants = pluckStmt(
     db,
     `SELECT id FROM users WHERE job = '网格员' AND mobile NOT IN (SELECT value FROM json_each(?))
        AND id NOT IN (SELECT user_id FROM group_users WHERE group_id = ?)
        AND id NOT IN (SELECT user_id FROM group_applications)
      ORDER BY CAST(id AS INTEGER) DESC LIMIT 5`,
-  )
-    .pluck()
-    .all(JSON.stringify(officer), branch) as string[];
+  ).all(JSON.stringify(officer), branch) as string[];
   const reasons = [
     '本人已是预备党员，申请转入本支部',
     '',
