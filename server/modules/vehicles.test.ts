@@ -251,8 +251,11 @@ describe('trucks by region and through a circle', () => {
       lat: number;
       lng: number;
     };
-    const end = now();
-    const start = end - 6 * 3600_000;
+    // Whole seconds at the end and a whole minute at the start, as the screen sends them: a
+    // report between the exact times and those the server is given would open a passage early
+    // or end one late.
+    const end = Math.floor(now() / 1000) * 1000;
+    const start = Math.floor((end - 6 * 3600_000) / 60_000) * 60_000;
     const dist = 500;
     const expected: { id: string; start: string; end: string }[] = [];
     let prev: PointRow | undefined;
@@ -277,15 +280,13 @@ describe('trucks by region and through a circle', () => {
       pages.push(...page.Data);
       if (!page.HasNextPage) break;
     }
-    // The minute of the start is what the screen sends; the pass above starts on that minute too.
-    const fromMinute = expected.filter((e) => e.start >= localText(start).slice(0, 16));
     expect(
       pages.map((x: { id: string; start: { t: string }; end: { t: string } }) => ({
         id: x.id,
         start: x.start.t,
         end: x.end.t,
       })),
-    ).toEqual(fromMinute);
+    ).toEqual(expected);
     expect(pages.length).toBeGreaterThan(2);
   });
   it.each([
