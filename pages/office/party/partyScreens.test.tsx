@@ -183,12 +183,15 @@ describe('the branch home', () => {
   it('titles the bar with the organisation’s name when opened without a title', async () => {
     render(<PartyBranchHomePage {...scene} />);
     await screen.findByText('新华社区党支部');
+    // The embedded report list asks for its page after the title: let it land inside act().
+    await settle();
     expect(Router.refresh).toHaveBeenCalledWith({ title: '新华社区党支部' });
   });
 
   it('keeps a given title', async () => {
     render(<PartyBranchHomePage {...scene} title="我的支部" />);
     await screen.findByText('新华社区党支部');
+    await settle();
     expect(Router.refresh).not.toHaveBeenCalledWith({ title: '新华社区党支部' });
   });
 
