@@ -192,7 +192,8 @@ describe('back with a kit window open', () => {
 
   it('dismisses the web date dialog with no date', async () => {
     await openRank();
-    await act(() =>
+    // The box's code comes first: the dialog shows inside this act(), not in a turn after it.
+    await act(async () =>
       WINDOWS.find((w) => w.testID === 'kit.datedialog')!
         .draw()
         .open(),
@@ -292,7 +293,10 @@ describe('a window above every scene', () => {
     await flush();
     await fireEvent.press(screen.getByTestId('example.tab.i'));
     await flush();
-    await fireEvent.press(screen.getByTestId('example.datepicker2'));
+    // The date dialog's box comes first: it shows inside this act(), not in a turn after it.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('example.datepicker2'));
+    });
     await flush();
     expect(screen.getByTestId('kit.datedialog')).toBeTruthy();
     // Not the back button, which the dialog would take: the scene is closed from elsewhere.

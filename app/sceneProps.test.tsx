@@ -8,6 +8,7 @@ import { Overlay } from '@/kit/OverlayHost';
 import { AppStorage } from '@/services/appStorage';
 import {
   Router,
+  heldSceneProps,
   navigationRef,
   registerScenes,
   type SceneParams,
@@ -118,6 +119,22 @@ describe('a tab scene opened with props that are no scalars', () => {
     });
     expect(screen.getByText('筛选')).toBeTruthy();
     expect(screen.getAllByText('个人').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the props of scenes that have closed', () => {
+  it('go, bar props set by a refresh included, however often a scene is visited', async () => {
+    await startAt('cm.rank');
+    const held = heldSceneProps();
+    for (let i = 0; i < 5; i++) {
+      await go(() => Router.open('me', { uid: UNPRINTABLE }));
+      await go(() => Router.refresh({ onBack: () => undefined, rightTitle: '筛选' }));
+      await go(() => Router.pop());
+    }
+    // The next scene opened lets go of the last one's.
+    await go(() => Router.open('me', { uid: UNPRINTABLE }));
+    await go(() => Router.pop());
+    expect(heldSceneProps()).toBeLessThanOrEqual(held + 1);
   });
 });
 

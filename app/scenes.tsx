@@ -5,6 +5,7 @@ import { loadMapCode } from '@/native/MapView';
 import { loadVectorCode } from '@/native/SvgXml';
 import { loadTabCode } from '@/native/TabPager';
 import { loadVideoCode } from '@/native/Video';
+import { loadPlayerCode } from '@/widgets/player/playerCode';
 
 /** A map screen's code with the map's own, so its map draws (and takes calls) from the start. */
 const withMap = <M,>(screen: Promise<M>): Promise<M> =>
@@ -18,9 +19,12 @@ const withGestures = <M,>(screen: Promise<M>): Promise<M> =>
 const withTabs = <M,>(screen: Promise<M>): Promise<M> =>
   Promise.all([screen, loadTabCode()]).then(([mod]) => mod);
 
-/** A screen that plays a video from its start, with the player's code. */
-const withVideo = <M,>(screen: Promise<M>): Promise<M> =>
-  Promise.all([screen, loadVideoCode()]).then(([mod]) => mod);
+/**
+ * A screen that plays a video from its start, with the video's code and the players' (their
+ * own file, which the live player and the news detail share).
+ */
+const withPlayer = <M,>(screen: Promise<M>): Promise<M> =>
+  Promise.all([screen, loadVideoCode(), loadPlayerCode()]).then(([mod]) => mod);
 
 /** A screen that draws vector shapes (gauges, the shutter's ring), with their code. */
 const withVectors = <M,>(screen: Promise<M>): Promise<M> =>
@@ -99,7 +103,7 @@ export const SCENE_TABLE = {
     title: '直播列表',
   },
   'live.parter': {
-    screen: lazyScreen('LivePlayPage', () => withVideo(import('@/widgets/live/LivePlayPage'))),
+    screen: lazyScreen('LivePlayPage', () => withPlayer(import('@/widgets/live/LivePlayPage'))),
     title: '播放直播',
     hideNavBar: true,
   },
@@ -643,7 +647,7 @@ export const SCENE_TABLE = {
     screen: lazyScreen('PartyNewsPage', () => withTabs(import('@/pages/office/screens'))),
   },
   'dj.cms.detail': {
-    screen: lazyScreen('PartyNewsDetailPage', () => withVideo(import('@/pages/office/screens'))),
+    screen: lazyScreen('PartyNewsDetailPage', () => withPlayer(import('@/pages/office/screens'))),
     title: '详情',
   },
   'dj.party.add': {

@@ -1,7 +1,8 @@
 /**
- * No leak: the page's JS heap, after a forced collection, once the case detail, the chat and
- * the notice detail have each been opened and closed 20 times, against the same after once,
- * in the browser the tests use, signed in as the command centre. Each run starts from a fresh
+ * No leak: the page's JS heap (its JS data after a forced collection, compiled code left out),
+ * once the case detail, the chat and the notice detail have each been opened and closed 20
+ * times, against the same after once (the round that loads their code and fills the caches
+ * they share), in the browser the tests use, signed in as the command centre. Each run starts from a fresh
  * page; its baseline (after once) and its measure (after 20) come from the same page, so the
  * two alternate run by run. Run: npx tsx bench/leak.bench.ts [runs]
  */
@@ -36,12 +37,51 @@ async function openAndClose(page: Page, key: string, props: object, shown: strin
   await page.getByTestId(shown).first().waitFor({ state: 'detached', timeout: 20000 });
 }
 
-/** The heap in use after the collector has run (twice, so what the first frees is gone). */
+/**
+ * Kinds of heap snapshot node that are not the page's JS data: compiled code (bytecode and
+ * optimised code, which grows as more paths run and get optimised, and is no leak of what the
+ * page keeps), the browser's own DOM objects as the snapshot estimates them, and its synthetic
+ * roots. What is left is what a leak of the app's would grow: objects, arrays, closures,
+ * strings, numbers and their shapes.
+ */
+const NOT_JS_DATA = new Set(['code', 'native', 'synthetic']);
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/** The bytes of JS data a snapshot holds (see NOT_JS_DATA), in MB. */
+export function jsDataMb(snap: Snapshot): number {
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (!NOT_JS_DATA.has(types[snap.nodes[i + type]])) bytes += snap.nodes[i + size];
+  return bytes / 1048576;
+}
+
+/**
+ * The page's JS data after the collector has run: a heap snapshot (which collects first, and
+ * holds only what is reachable), summed without compiled code. The heap's used size alone
+ * counts the code space too, which grows by about 1.5 MB over 20 rounds as V8 compiles and
+ * optimises, with no object kept.
+ */
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize / 1048576;
+  let json = '';
+  const chunk = ({ chunk: text }: { chunk: string }) => {
+    json += text;
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk);
+  }
+  return jsDataMb(JSON.parse(json) as Snapshot);
 }
 
 export async function run(runs = 5): Promise<BenchResult> {
@@ -86,6 +126,7 @@ export async function run(runs = 5): Promise<BenchResult> {
       await openAndClose(page, 'cms.detail', { id: SEEDED.notice }, 'cms.detail.title');
     };
     const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
     for (let i = 0; i < runs; i++) {
       await page.reload();
       await page.getByTestId('app.tab.me').waitFor({ timeout: 30000 });
@@ -106,8 +147,8 @@ export async function run(runs = 5): Promise<BenchResult> {
     met: ratio.median <= GOAL,
     runs,
     unit: 'MB',
-    baseline: { label: 'heap after once', ...spread(once) },
-    measured: { label: `heap after ${TIMES} times`, ...spread(twenty) },
+    baseline: { label: 'JS heap after once', ...spread(once) },
+    measured: { label: `JS heap after ${TIMES} times`, ...spread(twenty) },
   };
 }
 

@@ -58,7 +58,9 @@ function printLoaded(label: string, runs: Loaded[]): void {
   console.log(`scripts loaded when the sign-in screen shows, ${label} (heaviest run):`);
   for (const [file, bytes] of [...heaviest].sort((a, b) => b[1] - a[1]))
     console.log(`  ${String(bytes).padStart(9)}  ${file}`);
-  console.log(`  ${String(total(heaviest)).padStart(9)}  in all`);
+  // The ratio below is printed to two places; the goal is near enough to want four.
+  const ratio = (total(heaviest) / SINGLE_BUNDLE_BYTES).toFixed(4);
+  console.log(`  ${String(total(heaviest)).padStart(9)}  in all (${ratio} of the single bundle)`);
 }
 
 function result(name: string, runs: Loaded[]): BenchResult {

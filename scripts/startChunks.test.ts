@@ -20,6 +20,7 @@ const HEAVY = [
   'leaflet',
   'lodash',
   'pinyin-pro',
+  'expo-screen-orientation',
 ];
 
 describe('the code the start loads', () => {
@@ -35,6 +36,17 @@ describe('the code the start loads', () => {
       .filter((k) => k.startsWith('pages/'))
       .map((k) => `${k} ← ${sharedBy(k)}`);
     expect(pages).toEqual([]);
+  });
+
+  it.each([
+    ['the second generation', 'gen2/'],
+    ['the players', 'widgets/player/'],
+    ['the calendar dialog', 'kit/CalendarDialog'],
+  ])('holds nothing of %s', (_, prefix) => {
+    const found = [...split.common.keys(), ...split.entry]
+      .filter((k) => k.startsWith(prefix) && !k.startsWith('widgets/player/playerCode'))
+      .map((k) => `${k} ← ${sharedBy(k)}`);
+    expect(found).toEqual([]);
   });
 
   it('reaches the sign-in screen through a lazy import, apart from the entry', () => {

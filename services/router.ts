@@ -154,15 +154,30 @@ function handoffIds(state: AnyState | undefined, into: Set<string>): Set<string>
   return into;
 }
 
+const liveHandoffs = () =>
+  handoffIds(navigationRef.isReady() ? navigationRef.getRootState() : undefined, new Set());
+
+/**
+ * Every change of the navigation state marks the props it shows as seen. Marked only by the
+ * next hand-over, the props a scene set on its bar (a refresh hands over new ones) and then
+ * left with were never seen, and stayed for good with every closure they held: a leak of each
+ * visit of a screen that sets its bar.
+ */
+navigationRef.addListener('state', () => {
+  const live = liveHandoffs();
+  for (const [id, entry] of handoffs) if (live.has(id)) entry.seen = true;
+});
+
+/** How many scenes' props the router holds (the open scenes', and those just dispatched). */
+export const heldSceneProps = () => handoffs.size;
+
 /**
  * Keeps `props` for a route and answers the route params that name them. Props of routes that
- * have left the navigation state go; props not yet seen in it (dispatched, not yet drawn) stay.
+ * have left the navigation state go (here, not as they leave: a closing scene still draws
+ * with them); props not yet seen in it (dispatched, not yet drawn) stay.
  */
 function handOver(props: SceneParams): SceneParams {
-  const live = handoffIds(
-    navigationRef.isReady() ? navigationRef.getRootState() : undefined,
-    new Set(),
-  );
+  const live = liveHandoffs();
   for (const [id, entry] of handoffs) {
     if (live.has(id)) entry.seen = true;
     else if (entry.seen) handoffs.delete(id);

@@ -8,7 +8,7 @@ import { readSettings } from '@/services/settings';
 import { Router } from '@/services/router';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { ReplyView } from '@/widgets/ReplyView';
-import { SharePanel } from '@/widgets/SharePanel';
+import { SharePanel } from '@/widgets/sharePanelCode';
 import type {
   ReadRecord,
   ReplyDetailItem,

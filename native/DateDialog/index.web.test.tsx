@@ -66,4 +66,18 @@ describe('the web date dialog', () => {
     await fireEvent.press(screen.getByTestId('kit.datedialog.confirm'));
     await expect(result).resolves.toEqual({ action: 'set', date: new Date(2012, 0, 1) });
   });
+
+  it('asked to go back while its box is still coming, answers dismissed and lets the press go', async () => {
+    // A registry of its own, where the box's code has not come yet.
+    let dialog: typeof DateDialog | undefined;
+    let back: typeof import('@/kit/windowBack') | undefined;
+    jest.isolateModules(() => {
+      dialog = jest.requireActual<typeof import('./index.web')>('./index.web').DateDialog;
+      back = jest.requireActual<typeof import('@/kit/windowBack')>('@/kit/windowBack');
+    });
+    const result = dialog!.open(OPTIONS);
+    expect(back!.takeBack()).toBe(true);
+    await expect(result).resolves.toEqual({ action: 'dismissed' });
+    expect(back!.takeBack()).toBe(false);
+  });
 });

@@ -111,6 +111,9 @@ describe('FileDownloader (web)', () => {
       fileName: 'a-1.pdf',
       progress: (p) => second.push(p.bytesWritten),
     });
+    // The transfers' own code comes first: the answer goes once the fetch has been made.
+    for (let i = 0; i < 100 && !jest.mocked(global.fetch).mock.calls.length; i++)
+      await Promise.resolve();
     finish(answer(200, ['ab', 'cd'], { 'content-length': '4' }));
     await expect(Promise.all([one, two])).resolves.toHaveLength(2);
     expect(global.fetch).toHaveBeenCalledTimes(1);

@@ -1,88 +1,17 @@
+import { lazyModule } from '@/kit/lazyModule';
 import { LocalFiles } from '@/native/LocalFiles';
-import { DOWNLOAD_NAME, DownloadError } from './checks';
-import { joinRunning } from './joined';
-import type {
-  DownloadOptions,
-  DownloadResult,
-  FileDownloaderModule,
-  TransferOptions,
-} from './types';
+import { DOWNLOAD_NAME } from './checks';
+import type { FileDownloaderModule } from './types';
 
 export type * from './types';
 export { DOWNLOAD_NAME, DownloadError } from './checks';
 
 /**
- * The length the body will have as read here: a compressed answer's Content-Length counts
- * the compressed bytes, while the page reads them uncompressed, so it says nothing then.
+ * The transfers themselves are fetched with the first download: the screens that download
+ * (the picture preview, the attachments, forwarding) belong to different screens' files, and
+ * a part they imported straight would go into the code every start loads.
  */
-function lengthOf(res: Response): number {
-  const encoding = res.headers.get('content-encoding');
-  if (encoding && encoding !== 'identity') return 0;
-  const n = Number(res.headers.get('content-length'));
-  return Number.isInteger(n) && n > 0 ? n : 0;
-}
-
-interface Received {
-  chunks: Uint8Array[];
-  bytesWritten: number;
-  statusCode: number;
-  type: string;
-}
-
-/**
- * Fetches the address and reads its body as it comes, so the progress is told; rejects on a
- * status outside 2xx or fewer bytes than announced. The bytes stay in memory until complete.
- */
-async function receive(
-  fromUrl: string,
-  { begin, progress, signal }: Pick<TransferOptions, 'begin' | 'progress' | 'signal'>,
-): Promise<Received> {
-  // The file's own address alone: no cookie or sign-in of the app goes along.
-  const res = await fetch(fromUrl, { credentials: 'omit', signal });
-  const contentLength = lengthOf(res);
-  begin?.({ contentLength });
-  if (res.status < 200 || res.status > 299) throw new DownloadError('下载失败', res.status);
-  const chunks: Uint8Array[] = [];
-  let bytesWritten = 0;
-  const reader = res.body?.getReader();
-  if (reader) {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      bytesWritten += value.byteLength;
-      progress?.({ bytesWritten, contentLength });
-    }
-  }
-  if (contentLength > 0 && bytesWritten !== contentLength)
-    throw new DownloadError('下载不完整', res.status);
-  return {
-    chunks,
-    bytesWritten,
-    statusCode: res.status,
-    type: res.headers.get('content-type') ?? '',
-  };
-}
-
-async function download(options: DownloadOptions): Promise<DownloadResult> {
-  const { fromUrl, fileName } = options;
-  if (!DOWNLOAD_NAME.test(fileName)) throw new DownloadError(`不能保存为 ${fileName}`);
-  const got = await receive(fromUrl, options);
-  const url = URL.createObjectURL(new Blob(got.chunks as BlobPart[], { type: got.type }));
-  try {
-    const kept = LocalFiles.keep(url, undefined, fileName);
-    if (!kept) throw new DownloadError('无法保存下载的文件');
-    await kept.ready;
-    return { path: kept.path, statusCode: got.statusCode, bytesWritten: got.bytesWritten };
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
-
-async function transfer(options: TransferOptions): Promise<DownloadResult> {
-  const got = await receive(options.fromUrl, options);
-  return { path: '', statusCode: got.statusCode, bytesWritten: got.bytesWritten };
-}
+const transfers = lazyModule(() => import('./transfers'));
 
 /** The kept path of a name; a name refused by `download` gives one that is never there. */
 const pathOf = (fileName: string) => LocalFiles.namedPath(fileName) ?? `ketravo-local:none`;
@@ -94,8 +23,8 @@ async function exists(fileName: string): Promise<boolean> {
 }
 
 export const FileDownloader = {
-  download: joinRunning(download),
+  download: async (options) => (await transfers.load()).download(options),
   exists,
   pathOf,
-  transfer,
+  transfer: async (options) => (await transfers.load()).transfer(options),
 } satisfies FileDownloaderModule;

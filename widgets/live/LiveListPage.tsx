@@ -6,6 +6,10 @@ import { Router, type SceneProps } from '@/services/router';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { LiveListView } from './LiveListView';
 
+// The case detail draws the list too: it takes it from this file, so that the two come as one
+// file rather than the list going into the code every start loads.
+export { LiveListView };
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },

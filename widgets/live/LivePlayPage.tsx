@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Parter } from '@/widgets/player/Parter';
-import { Player } from '@/widgets/player/Player';
+import { Parter, Player } from '@/widgets/player/playerCode';
 import { Colors } from '@/kit/Colors';
 import type { LiveRecord } from '@/services/api';
 import { Router, type SceneProps } from '@/services/router';

@@ -18,7 +18,7 @@ import {
 import { HitsView } from '@/widgets/HitsView';
 import { PicView } from '@/widgets/PicView';
 import { ReplyView, type PendingReply } from '@/widgets/ReplyView';
-import { SharePanel } from '@/widgets/SharePanel';
+import { SharePanel } from '@/widgets/sharePanelCode';
 import { dropCaseLists } from './caseApi';
 import {
   caseTypeOf,

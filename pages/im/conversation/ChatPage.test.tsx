@@ -1,6 +1,8 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEvents } from '@/native/events';
 import { ImBridge } from '@/services/imBridge';
+import type { ImMessage } from '@/services/imRecords';
 import { Router } from '@/services/router';
 import { fakeServer, freshStorage, signInAs } from '@/pages/account/testing';
 import { ChatPage } from './ChatPage';
@@ -19,6 +21,13 @@ jest.mock('@/services/imBridge', () => ({
     stopVoice: jest.fn(async () => true),
   },
 }));
+
+// Each drawing of a row asks for its badge: the count of these says how many rows were drawn.
+jest.mock('./components/messageRules', () => {
+  const actual = jest.requireActual('./components/messageRules');
+  return { ...actual, rowBadge: jest.fn(actual.rowBadge) };
+});
+const { rowBadge } = jest.requireMock<{ rowBadge: jest.Mock }>('./components/messageRules');
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -98,5 +107,34 @@ describe('ChatPage', () => {
     screen.unmount();
     await settle();
     expect(ImBridge.saveTextMessageDraft).toHaveBeenCalledWith(1, '10002', '明天再说');
+  });
+
+  it('draws only the arriving message, not again every row it already shows', async () => {
+    const text = (messageId: number): ImMessage => ({
+      messageId,
+      objectName: 'RC:TxtMsg',
+      conversationType: 1,
+      targetId: '10002',
+      senderUserId: '10002',
+      messageDirection: 2,
+      sentStatus: 30,
+      sentTime: 1700000000000 + messageId,
+      content: `第${messageId}条`,
+    });
+    jest.mocked(ImBridge.getHistoryMessages).mockResolvedValueOnce([text(3), text(2), text(1)]);
+    fakeServer({});
+    // Not awaited: the first history page comes inside settle()'s act(), not in a turn between.
+    render(<ChatPage sceneKey="conversation2" targetId="10002" conversationType={1} />);
+    await settle();
+    await settle();
+    expect(screen.getByText('第1条')).toBeTruthy();
+    rowBadge.mockClear();
+    await act(async () => {
+      DeviceEvents.emit('Received', { message: text(4), left: 0 });
+    });
+    expect(screen.getByText('第4条')).toBeTruthy();
+    expect(rowBadge.mock.calls.map(([m]) => (m as ImMessage).messageId)).toEqual([4]);
+    // The list asks for the next history page as it lays out: that answer comes last.
+    await settle();
   });
 });

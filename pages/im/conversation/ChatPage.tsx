@@ -57,6 +57,23 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
   const [scrollable, setScrollable] = useState(true);
   const [group, setGroup] = useState<ChatGroupState>({});
   const [rows] = useState(() => new Map<number, MessageRowHandle>());
+  // One ref callback per message, kept: a row is drawn again when its ref changes, whatever its
+  // props, so a new callback each time the list drew redrew every row on every arrival.
+  const [rowRefs] = useState(() => new Map<number, (h: MessageRowHandle | null) => void>());
+  const rowRef = (id: number) => {
+    let attach = rowRefs.get(id);
+    if (!attach) {
+      attach = (h) => {
+        if (h) rows.set(id, h);
+        else {
+          rows.delete(id);
+          rowRefs.delete(id);
+        }
+      };
+      rowRefs.set(id, attach);
+    }
+    return attach;
+  };
   const recorderSubs = useRef<DeviceSubscription[]>([]);
   const groupRef = useRef(group);
   useLayoutEffect(() => {
@@ -233,10 +250,7 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
             renderItem={({ item }) => (
               <MessageRow
                 msg={item}
-                ref={(h: MessageRowHandle | null) => {
-                  if (h) rows.set(item.messageId, h);
-                  else rows.delete(item.messageId);
-                }}
+                ref={rowRef(item.messageId)}
                 _onPress={leaveForDetails}
                 _onBack={returned}
                 _onLongPress={onLongPress}

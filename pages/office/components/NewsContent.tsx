@@ -9,7 +9,7 @@ import { TimeAgo } from '@/kit/TimeAgo';
 import { Tip } from '@/kit/Tip';
 import { Router } from '@/services/router';
 import { HitsView } from '@/widgets/HitsView';
-import { InlineVideoPlayer } from '@/widgets/player/InlineVideoPlayer';
+import { InlineVideoPlayer } from '@/widgets/player/playerCode';
 import type { DetailContent } from '@/widgets/ReplyDetailScreen';
 import { Attachments } from './Attachments';
 import { readersProps } from './detailRules';

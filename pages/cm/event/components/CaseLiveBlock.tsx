@@ -2,13 +2,15 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { Icon } from '@/kit/icons';
+import { lazyComponent } from '@/kit/lazyComponent';
+import { lazyModule } from '@/kit/lazyModule';
 import { Text } from '@/kit/Text';
 import { ApiClient, type LiveRecord } from '@/services/api';
 import type { CaseRecord } from '@/services/caseRecords';
 import { createLogger } from '@/services/logger';
 import { requestBasePermission } from '@/services/permissions';
 import { Router } from '@/services/router';
-import { LiveListView } from '@/widgets/live/LiveListView';
+import type { LiveListViewProps } from '@/widgets/live/LiveListView';
 
 const log = createLogger('CaseLiveBlock');
 
@@ -35,6 +37,17 @@ const styles = StyleSheet.create({
 });
 
 const LIVE_TYPE = '案件';
+
+/**
+ * The case's lives, with the live list screen's code (one file): imported straight, the list
+ * would be shared by two screens' files and go into the code every start loads. Its box stays
+ * empty the moment it takes to come.
+ */
+const LiveListView = lazyComponent<LiveListViewProps>(
+  lazyModule(() => import('@/widgets/live/LiveListPage').then((m) => m.LiveListView)),
+  'live list',
+  ({ style }) => <View style={style} />,
+);
 
 export interface CaseLiveBlockProps {
   item: CaseRecord;

@@ -1,4 +1,11 @@
-import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   Keyboard,
   Pressable,
@@ -272,11 +279,18 @@ export function ChatInputBar(props: ChatInputBarProps) {
     setBounds({ min: h / 3, max: h });
     setBoxHeight(h / 3);
   };
-  const onContentSize = (h: number) => {
-    if (!bounds) return;
-    // A state of its own, since a web text box takes no native props.
-    setBoxHeight(Math.min(bounds.max, Math.max(bounds.min, h)));
-  };
+  // Kept while the bounds stay: on the web a new handler gives the text box a new ref, which
+  // reads its scroll size and so lays the page out again, on every drawing of the bar (each
+  // message arriving in the chat above it).
+  const onContentSizeChange = useCallback(
+    (e: { nativeEvent: { contentSize: { height: number } } }) => {
+      if (!bounds) return;
+      // A state of its own, since a web text box takes no native props.
+      const h = e.nativeEvent.contentSize.height;
+      setBoxHeight(Math.min(bounds.max, Math.max(bounds.min, h)));
+    },
+    [bounds],
+  );
 
   const tile = Math.max(0, width / 4 - 30);
   const keyColor = Colors.bar_key;
@@ -307,7 +321,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
                 submitBehavior="blurAndSubmit"
                 style={[styles.box, { height: boxHeight }]}
                 onLayout={onLayout}
-                onContentSizeChange={(e) => onContentSize(e.nativeEvent.contentSize.height)}
+                onContentSizeChange={onContentSizeChange}
                 onChangeText={changeText}
                 onFocus={() => run('focus')}
                 onSubmitEditing={() => {
