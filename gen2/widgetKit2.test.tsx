@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Parter } from '@/widgets/player/Parter';
 import { Player } from '@/widgets/player/Player';
+import { emojis } from '@/widgets/emoji/emojis';
 import { WidgetKit2, type SelectMenu } from './widgetKit2';
 
 const MENUS: SelectMenu[] = [
@@ -30,10 +31,51 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('WidgetKit2', () => {
-  it('hands out the widget kit’s players unchanged, in the kit’s order, beside its filter bar', () => {
-    expect(Object.keys(WidgetKit2)).toEqual(['Player', 'Parter', 'Select']);
+  it('lists its thirty members in the newer shell’s order', () => {
+    expect(Object.keys(WidgetKit2)).toEqual([
+      'UserHeader',
+      'NickName',
+      'Tpl',
+      'SharePanel',
+      'PicUploader',
+      'PicView',
+      'HitsView',
+      'HitsView2',
+      'ReplyView',
+      'ReplyView2',
+      'PageListView',
+      'Logs',
+      'Form',
+      'AddView',
+      'Table',
+      'Bar',
+      'Areas',
+      'DateRange',
+      'EmojiPicker',
+      'emojis',
+      'Player',
+      'Parter',
+      'CommonHeaderTitle',
+      'CommonHeaderRight',
+      'CommonHeaderLeft',
+      'ImagePicker',
+      'SectionBar',
+      'ReviewsPanel',
+      'Select',
+      'Linking',
+    ]);
+    expect(Object.values(WidgetKit2).every((member) => member !== undefined)).toBe(true);
+  });
+
+  it('hands out the widget kit’s players and emoji table unchanged', () => {
     expect(WidgetKit2.Player).toBe(Player);
     expect(WidgetKit2.Parter).toBe(Parter);
+    expect(WidgetKit2.emojis).toBe(emojis);
+  });
+
+  it('has an empty share panel that nothing can add to', () => {
+    expect(WidgetKit2.SharePanel).toEqual({});
+    expect(Object.isFrozen(WidgetKit2.SharePanel)).toBe(true);
   });
 });
 
