@@ -21,6 +21,13 @@ describe('the people the avatar widgets show', () => {
   it('answers the photo user with a photo under the caller’s origin, whose object is stored', async () => {
     const reply = await get(`/api/user/details?id=${PEOPLE.photoUser}`);
     expect(reply.Result.photo).toBe(`http://localhost:80/${PHOTO_PATH}`);
+    // Asked under another origin (through the second generation's path), answered under it.
+    const elsewhere = await app.inject({
+      method: 'GET',
+      url: `/api/user/details?id=${PEOPLE.photoUser}`,
+      headers: { authorization: `Bearer ${token}`, host: 'phone.example.cn:8443' },
+    });
+    expect(elsewhere.json().Result.photo).toBe(`http://phone.example.cn:8443/${PHOTO_PATH}`);
     const picture = await app.inject({ method: 'GET', url: `/${PHOTO_PATH}` });
     expect(picture.statusCode).toBe(200);
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');

@@ -15,6 +15,7 @@ import { PickersSection } from './PickersSection';
 import { PlayerSection } from './PlayerSection';
 import { SocialSection } from './SocialSection';
 import { TplSection } from './TplSection';
+import { PeopleSection2 } from './gen2/PeopleSection2';
 
 export interface Section {
   /** Shown in the harness's title bar. */
@@ -58,5 +59,10 @@ export const SECTIONS: Record<string, Section> = {
     title: '列表基准',
     bar: false,
     render: (p) => <ListBenchSection mode={p.mode ?? 'kit'} />,
+  },
+  gen2people: {
+    title: '第二代头像、图片、点赞与记录',
+    signedIn: true,
+    render: (p) => <PeopleSection2 params={p} />,
   },
 };
