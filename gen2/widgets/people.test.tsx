@@ -135,6 +135,27 @@ describe('second-kit UserHeader lookups', () => {
     expect(initials()).toHaveTextContent('秀英');
   });
 
+  it('shares a lookup under way among avatars of one person, and asks again later', async () => {
+    const held = deferred<Record<string, unknown>>();
+    getUser.mockReturnValueOnce(held.promise);
+    const row = (n: number) => (
+      <>
+        {Array.from({ length: n }, (_, i) => (
+          <UserHeader key={i} id="u1" testID={`a${i}`} />
+        ))}
+      </>
+    );
+    const view = await renderInStore(row(3));
+    await settle();
+    expect(getUser).toHaveBeenCalledTimes(1);
+    await act(async () => held.resolve({ id: 'u1', name: '王建国' }));
+    await settle();
+    expect(screen.getByTestId('a2.initials')).toHaveTextContent('建国');
+    await view.rerender(row(4));
+    await settle();
+    expect(getUser).toHaveBeenCalledTimes(2);
+  });
+
   it('takes a rejected lookup as the empty record', async () => {
     getUser.mockRejectedValue(new Error('no state store'));
     await renderInStore(<UserHeader id="u1" name="王建国" />);
