@@ -15,6 +15,7 @@ import { PickersSection } from './PickersSection';
 import { PlayerSection } from './PlayerSection';
 import { SocialSection } from './SocialSection';
 import { TplSection } from './TplSection';
+import { LogsBenchSection } from './gen2/LogsBenchSection';
 import { PeopleSection2 } from './gen2/PeopleSection2';
 
 export interface Section {
@@ -64,5 +65,11 @@ export const SECTIONS: Record<string, Section> = {
     title: '第二代头像、图片、点赞与记录',
     signedIn: true,
     render: (p) => <PeopleSection2 params={p} />,
+  },
+  // The logs benchmark's 1,000 entries: "#gen2logsbench?mode=kit|gen2".
+  gen2logsbench: {
+    title: '记录基准',
+    signedIn: true,
+    render: (p) => <LogsBenchSection mode={p.mode ?? 'gen2'} />,
   },
 };
