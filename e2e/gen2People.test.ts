@@ -63,9 +63,10 @@ describe('the second kit’s people, pictures, counters and logs', () => {
       .get(PEOPLE.photoUser) as { name: string };
     await untilText(page, 'kitpage.gen2people.name.0', /^王建国$/);
     await untilText(page, 'kitpage.gen2people.name.3', /^城东党工委$/);
-    assert.equal(await textOf(page, 'kitpage.gen2people.avatar.0.initials'), '建国');
-    assert.equal(await textOf(page, 'kitpage.gen2people.avatar.1.initials'), '海燕');
-    assert.equal(await textOf(page, 'kitpage.gen2people.avatar.3.initials'), '城东');
+    // Each avatar looks its record up itself.
+    await untilText(page, 'kitpage.gen2people.avatar.0.initials', /^建国$/);
+    await untilText(page, 'kitpage.gen2people.avatar.1.initials', /^海燕$/);
+    await untilText(page, 'kitpage.gen2people.avatar.3.initials', /^城东$/);
     await untilText(page, 'kitpage.gen2people.name.2', new RegExp(`^${photoUser.name}$`));
     await picturesLoaded(page, 'kitpage.gen2people.avatar.2.photo', 2);
     assert.equal(await page.getByTestId('kitpage.gen2people.avatar.2.initials').count(), 0);
@@ -144,7 +145,7 @@ describe('the second kit’s people, pictures, counters and logs', () => {
     // The rows' avatars look their authors up as the section's do.
     await untilText(page, 'kitpage.gen2people.logs.2.avatar.initials', /^海燕$/);
     await untilText(page, 'kitpage.gen2people.name.1', /^李海燕$/);
-    await page.getByTestId('kitpage.gen2people.logs.1').scrollIntoViewIfNeeded();
+    await page.getByTestId('kitpage.gen2people.logs.5').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await screenshot(page, 'gen2-people-logs');
 
@@ -163,6 +164,23 @@ describe('the second kit’s people, pictures, counters and logs', () => {
     });
     await page.getByTestId('kitpage.route').scrollIntoViewIfNeeded();
     await screenshot(page, 'gen2-people-gallery');
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+  it('draws 1,000 log entries of 100 departments after one request per department', async () => {
+    const { page, problems, context } = await openSignedIn(stack, VOTER.mobile, 'gen2logsbench');
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/\/api\/group\/details\?id=/.test(r.url())) asked.push(new URL(r.url()).search);
+    });
+    await page.getByTestId('bench.start').click();
+    await page.getByTestId('bench.logs.1000').waitFor();
+    await page.getByTestId('bench.logs.1').waitFor();
+    // The avatars' own lookups of the entries' (unknown) users ask for no department.
+    await page.waitForTimeout(1500);
+    assert.equal(asked.length, 100);
+    assert.equal(new Set(asked).size, 100);
+    await screenshot(page, 'gen2-logs-bench');
     assert.deepEqual(problems, []);
     await context.close();
   });
