@@ -34,6 +34,70 @@ export interface LogsProps {
   testID?: string;
 }
 
+export interface LogRowProps {
+  entry: LogEntry;
+  /** The department's name; none draws the name alone. */
+  dept?: string;
+  /** The entry's time as the row shows it. */
+  time: string;
+  /** The author's avatar. */
+  avatar: React.ReactNode;
+  /** The entry's pictures, drawn under its text when it has any. */
+  renderPictures: (urls: string[], testID: string) => React.ReactNode;
+  /** The name's font size (16 unless told). */
+  nameSize?: number;
+  /** The avatar column's width (the row's own unless told). */
+  imageWidth?: number;
+  titleRightRender?: (entry: LogEntry) => React.ReactNode;
+  renderFooter?: (entry: LogEntry) => React.ReactNode;
+  testID: string;
+}
+
+/** The pictures of an entry: its texts that are not empty. */
+export const logPictures = (entry: LogEntry): string[] =>
+  Array.isArray(entry.imgs) ? entry.imgs.filter((u) => typeof u === 'string' && u) : [];
+
+/** One entry: the avatar, the name with its department, the time, the text and pictures. */
+export function LogRow({
+  entry,
+  dept,
+  time,
+  avatar,
+  renderPictures,
+  nameSize,
+  imageWidth,
+  titleRightRender,
+  renderFooter,
+  testID,
+}: LogRowProps) {
+  const user = entry.user ?? {};
+  const pictures = logPictures(entry);
+  return (
+    <Row
+      testID={testID}
+      imageWidth={imageWidth}
+      renderImage={() => avatar}
+      titleRender={() => (
+        <View style={styles.titleBox}>
+          <Text style={[styles.name, nameSize ? { fontSize: nameSize } : null]}>
+            {user.name ?? ''}
+            {dept ? <Text style={styles.muted}>{` ${dept}`}</Text> : null}
+          </Text>
+          <Text style={styles.time}>{time}</Text>
+        </View>
+      )}
+      titleRightRender={titleRightRender ? () => titleRightRender(entry) : undefined}
+      contentRender={() => (
+        <View>
+          {entry.contents ? <Text style={styles.contents}>{entry.contents}</Text> : null}
+          {pictures.length > 0 ? renderPictures(pictures, `${testID}.pictures`) : null}
+        </View>
+      )}
+      renderFooter={renderFooter ? () => renderFooter(entry) : undefined}
+    />
+  );
+}
+
 /** A record's log entries, each with its author, department, time, text and pictures. */
 export function Logs({ logs, titleRightRender, renderFooter, testID = 'logs' }: LogsProps) {
   if (!logs || logs.length === 0) return null;
@@ -41,39 +105,20 @@ export function Logs({ logs, titleRightRender, renderFooter, testID = 'logs' }: 
     <View testID={testID}>
       {logs.map((entry) => {
         const user = entry.user ?? {};
-        const dept = user.deptid ? CommonUtil.group(user.deptid).name : undefined;
-        const pictures = Array.isArray(entry.imgs)
-          ? entry.imgs.filter((u) => typeof u === 'string' && u)
-          : [];
         const key = String(entry.id);
         return (
-          <Row
+          <LogRow
             key={key}
+            entry={entry}
             testID={`${testID}.${key}`}
-            renderImage={() => (
+            dept={user.deptid ? CommonUtil.group(user.deptid).name : undefined}
+            time={CommonUtil.dateformat(entry.time, 'YYYY-MM-DD HH:mm')}
+            avatar={
               <UserHeader id={user.id} name={user.name} uri={user.photo} imgstyle={{ width: 30 }} />
-            )}
-            titleRender={() => (
-              <View style={styles.titleBox}>
-                <Text style={styles.name}>
-                  {user.name ?? ''}
-                  {dept ? <Text style={styles.muted}>{` ${dept}`}</Text> : null}
-                </Text>
-                <Text style={styles.time}>
-                  {CommonUtil.dateformat(entry.time, 'YYYY-MM-DD HH:mm')}
-                </Text>
-              </View>
-            )}
-            titleRightRender={titleRightRender ? () => titleRightRender(entry) : undefined}
-            contentRender={() => (
-              <View>
-                {entry.contents ? <Text style={styles.contents}>{entry.contents}</Text> : null}
-                {pictures.length > 0 ? (
-                  <LogPictures urls={pictures} testID={`${testID}.${key}.pictures`} />
-                ) : null}
-              </View>
-            )}
-            renderFooter={renderFooter ? () => renderFooter(entry) : undefined}
+            }
+            renderPictures={(urls, id) => <LogPictures urls={urls} testID={id} />}
+            titleRightRender={titleRightRender}
+            renderFooter={renderFooter}
           />
         );
       })}

@@ -64,16 +64,40 @@ interface AvatarProps {
   textContainerStyle?: StyleProp<ViewStyle>;
 }
 
-function Photo({ uri, width }: { uri: string; width: number }) {
+export interface AvatarPhotoProps {
+  uri: string;
+  width: number;
+  /** Half the width unless told. */
+  radius?: number;
+  /** The device keeps the download for the next drawing (on the web the browser's cache does). */
+  cached?: boolean;
+  /** The frame's test id; the picture's is "<id>" with "photo" turned into "picture". */
+  testID?: string;
+}
+
+/** A square photo over the person picture, which stays while it loads and when it fails. */
+export function AvatarPhoto({
+  uri,
+  width,
+  radius = width / 2,
+  cached,
+  testID = 'widgets.userheader.photo',
+}: AvatarPhotoProps) {
   const [failed, setFailed] = useState(false);
-  const box = { width, height: width, borderRadius: width / 2 };
+  const [seen, setSeen] = useState(uri);
+  if (seen !== uri) {
+    // Another photo may load where the last one failed.
+    setSeen(uri);
+    setFailed(false);
+  }
+  const box = { width, height: width, borderRadius: radius };
   return (
-    <View style={[styles.frame, box]} testID="widgets.userheader.photo">
+    <View style={[styles.frame, box]} testID={testID}>
       <Image source={PERSON} style={styles.fill} resizeMode="cover" />
       {failed ? null : (
         <Image
-          source={{ uri }}
-          testID="widgets.userheader.picture"
+          source={cached ? { uri, cache: 'force-cache' } : { uri }}
+          testID={testID.replace(/photo$/, 'picture')}
           style={styles.fill}
           resizeMode="cover"
           onError={() => setFailed(true)}
@@ -86,7 +110,7 @@ function Photo({ uri, width }: { uri: string; width: number }) {
 /** Drawn again only when the photo, the name or the id changes (or the size): avatars fill long lists. */
 const Avatar = memo(
   function Avatar({ uri, name, type, width, font, textContainerStyle }: AvatarProps) {
-    if (uri) return <Photo uri={uri} width={width} />;
+    if (uri) return <AvatarPhoto uri={uri} width={width} />;
     return (
       <View
         style={[

@@ -131,7 +131,7 @@ function twinFor(route: Gen2Route, query: Record<string, unknown>) {
 
 /**
  * A second-generation path of a live operation's record: the live route answers it, with the
- * caller's token and address, so its rights, refusals and rate limits are that route's. A GET
+ * caller's token, address and host, so its rights, refusals and rate limits are that route's. A GET
  * whose twin takes a body hands its query over as the body.
  */
 function forwardTo(app: FastifyInstance, route: Gen2Route): Handler {
@@ -147,6 +147,8 @@ function forwardTo(app: FastifyInstance, route: Gen2Route): Handler {
       url: twin.method === 'POST' ? twin.url : twin.url + search,
       remoteAddress: request.ip,
       headers: {
+        // The caller's origin too: records answer their stored objects under it.
+        ...(request.headers.host ? { host: request.headers.host } : {}),
         ...(request.headers.authorization ? { authorization: request.headers.authorization } : {}),
         ...(payload !== undefined ? { 'content-type': 'application/json' } : {}),
       },

@@ -14,9 +14,11 @@ import {
 } from '../org';
 import { groupsOfUser } from '../groups';
 import { DEMO_USERS } from '../seed/district';
+import { seedPeople } from '../seed/people';
 import { createRng } from '../seed/rng';
 import { findUserRow, toUserRecord, type UserRecord } from '../users';
 import { workStatusOf } from './attendStore';
+import { originOf } from './content';
 import type { ServerModule } from './types';
 import { scalarField } from '../bodies';
 
@@ -370,17 +372,19 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
   const gone = () => refuse('用户不存在');
 
   // The clocks decide whether someone is on duty now, even once a clock-out was missed.
-  const oneUser = (id: string) => {
+  // A photo stored here (a path in the object store) is answered under the caller's origin.
+  const oneUser = (id: string, origin: string) => {
     const row = findUserRow(db, id);
     if (!row) return gone();
     const statu = workStatusOf(db, row.id, clock.now()) ?? workStatuses(db, [row.id]).get(row.id);
-    return ok({ ...toUserRecord(row), ...(statu ? { statu } : {}) });
+    const photo = row.photo.startsWith('oss/') ? `${origin}/${row.photo}` : row.photo;
+    return ok({ ...toUserRecord(row), photo, ...(statu ? { statu } : {}) });
   };
 
   // One path serves a user by id and the user searches of the contact lists and pickers.
   app.get<{ Querystring: Query }>('/api/user', async (request) => {
     const q = request.query ?? {};
-    if (q.id !== undefined) return oneUser(scalarField(q.id, 'id') ?? '');
+    if (q.id !== undefined) return oneUser(scalarField(q.id, 'id') ?? '', originOf(request));
     const { org, caller } = who(request);
     if (!caller) return gone();
     const found = searchContacts(db, org, caller, q);
@@ -389,7 +393,7 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     return ok(paged(rows, total, s, p));
   });
   app.get<{ Params: { id: string } }>('/api/user/:id', async (request) =>
-    oneUser(request.params.id),
+    oneUser(request.params.id, originOf(request)),
   );
 
   app.get<{ Querystring: Query }>('/api/group/users', async (request) => {
@@ -541,6 +545,9 @@ export function seedContacts(db: Db, now = Date.now()): void {
 export const contactsModule: ServerModule = {
   name: 'contacts',
   schema: contactsSchema,
-  seed: (ctx) => seedContacts(ctx.db, clockOf(ctx).now()),
+  seed: (ctx) => {
+    seedContacts(ctx.db, clockOf(ctx).now());
+    seedPeople(ctx.db, ctx.settings.objectDir);
+  },
   register: (app, ctx) => register(app, ctx.db, clockOf(ctx)),
 };

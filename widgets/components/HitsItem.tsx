@@ -1,11 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon } from '@/kit/icons';
+import { FamilyIcon, Icon, type IconFamily } from '@/kit/icons';
 import { Text } from '@/kit/Text';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  count: { fontSize: 14 },
 });
 
 export interface HitsItemProps {
@@ -18,6 +17,10 @@ export interface HitsItemProps {
   countFirst?: boolean;
   /** A vote: the item is a button. */
   onPress?: () => void;
+  /** The icon's family; Ionicons unless told. */
+  family?: IconFamily;
+  /** The count's font size (14 unless told). */
+  countSize?: number;
   style?: StyleProp<ViewStyle>;
   testID: string;
 }
@@ -30,15 +33,21 @@ export function HitsItem({
   countColor = color,
   countFirst,
   onPress,
+  family,
+  countSize = 14,
   style,
   testID,
 }: HitsItemProps) {
   const text = (
-    <Text style={[styles.count, { color: countColor }]} testID={`${testID}.count`}>
+    <Text style={{ fontSize: countSize, color: countColor }} testID={`${testID}.count`}>
       {countFirst ? `${count} ` : `  ${count}`}
     </Text>
   );
-  const glyph = <Icon name={icon} size={16} color={color} />;
+  const glyph = family ? (
+    <FamilyIcon family={family} name={icon} size={16} color={color} />
+  ) : (
+    <Icon name={icon} size={16} color={color} />
+  );
   const body = countFirst ? (
     <>
       {text}

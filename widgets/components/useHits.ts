@@ -35,9 +35,30 @@ export interface HitsProps {
   share?: HitsShare;
 }
 
+/** The label of a vote in the enum table "HitType"; the live app's tables unless told. */
+export type HitLabel = (type: HitType) => string | undefined;
+
+const liveLabel: HitLabel = (type) => CommonUtil.enum(type, 'HitType');
+
 /** The notice an owner gets: "我刚刚" + the vote's "HitType" label + "了您以下内容。". */
-export const noticeText = (type: HitType) =>
-  `我刚刚${CommonUtil.enum(type, 'HitType')}了您以下内容。`;
+export const noticeText = (type: HitType, label: HitLabel = liveLabel) =>
+  `我刚刚${label(type) ?? ''}了您以下内容。`;
+
+/** What sends the owner's notice: the live IM bridge unless told. */
+export interface NoticeBridge {
+  sendTextMessage(
+    type: number,
+    targetId: string,
+    content: string,
+    extra?: string | null,
+  ): Promise<unknown>;
+}
+
+/** The enum lookup and the bridge a counter works with. */
+export interface HitsServices {
+  label?: HitLabel;
+  bridge?: NoticeBridge;
+}
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
@@ -51,18 +72,22 @@ function extraOf(result: unknown): string | null {
 /**
  * The counters shown (a new `hits` prop replaces them) and a vote. Each tap sends its own
  * request; a successful one shows the answered counters and, with `share`, sends the owner one
- * IM notice carrying the record's card. A failed vote changes nothing and shows nothing.
+ * IM notice carrying the record's card. A failed or refused vote changes nothing, shows
+ * nothing and tells nobody (a notice would tell of a vote that never happened).
  */
-export function useHits({ hits, id, rest, onPress, share }: HitsProps) {
+export function useHits(
+  { hits, id, rest, onPress, share }: HitsProps,
+  { label = liveLabel, bridge = ImBridge }: HitsServices = {},
+) {
   const [shown, setShown] = useState<HitsInfo>(hits ?? {});
   const [seen, setSeen] = useState(hits);
   if (hits !== seen) {
     setSeen(hits);
     setShown(hits ?? {});
   }
-  const latest = useRef({ id, rest, onPress, share });
+  const latest = useRef({ id, rest, onPress, share, label, bridge });
   useLayoutEffect(() => {
-    latest.current = { id, rest, onPress, share };
+    latest.current = { id, rest, onPress, share, label, bridge };
   });
 
   const vote = (type: HitType) => {
@@ -71,20 +96,21 @@ export function useHits({ hits, id, rest, onPress, share }: HitsProps) {
     p.rest(
       { id: p.id, type },
       (reply) => {
-        if (reply?.Success === true && isRecord(reply.Result)) {
+        if (reply?.Success !== true) return;
+        if (isRecord(reply.Result)) {
           const counters = reply.Result as HitsInfo;
           setShown(counters);
           p.onPress?.(counters);
         }
         const owner = p.share;
         if (!owner?.rest || !owner.uid || p.id === undefined) return;
-        const text = noticeText(type);
+        const text = noticeText(type, p.label);
         const uid = String(owner.uid);
         owner.rest(
           p.id,
           (card) => {
             if (card?.Success !== true) return;
-            ImBridge.sendTextMessage(1, uid, text, extraOf(card.Result)).catch((err: unknown) =>
+            p.bridge.sendTextMessage(1, uid, text, extraOf(card.Result)).catch((err: unknown) =>
               log.warn('notice', 'not sent', err instanceof Error ? err.message : 'failure'),
             );
           },

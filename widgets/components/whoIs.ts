@@ -33,23 +33,33 @@ export interface Lookup {
 }
 
 /**
- * Runs each new `lookup` (an object per request) and hands its answer to `take`, or null when
- * it failed. Only the answer to the lookup asked last is handed over: one for an earlier id
- * (or type), or one arriving after the widget is gone, is dropped.
+ * Answers a lookup: the id, its type, and `current`, which tells whether the lookup is still
+ * the one asked last (a slow step may stop early when it is not).
  */
-export function useWhoIs(
+export type Ask<T> = (id: string | number, type: number, current: () => boolean) => Promise<T>;
+
+/**
+ * Runs each new `lookup` (an object per request) through `ask` (the reference-data cache
+ * unless told) and hands its answer to `take`, or null when it failed. Only the answer to the
+ * lookup asked last is handed over: one for an earlier id (or type), or one arriving after the
+ * widget is gone, is dropped.
+ */
+export function useWhoIs<T = Who>(
   lookup: Lookup | null,
-  take: (who: Who | null, id: string | number) => void,
+  take: (who: T | null, id: string | number) => void,
+  ask: Ask<T> = whoIs as unknown as Ask<T>,
 ): void {
   const taker = useRef(take);
+  const asker = useRef(ask);
   useEffect(() => {
     taker.current = take;
+    asker.current = ask;
   });
   useEffect(() => {
     const asked = lookup?.id;
     if (!lookup || !hasId(asked)) return undefined;
     let current = true;
-    whoIs(asked, lookup.type).then(
+    asker.current(asked, lookup.type, () => current).then(
       (who) => {
         if (current) taker.current(who, asked);
       },

@@ -20,6 +20,8 @@ import { PicturesSection } from './gen2/PicturesSection';
 import { FormSection2 } from './gen2/FormSection2';
 import { RowsSection } from './gen2/RowsSection';
 import { StoreWidgetsSection } from './gen2/StoreWidgetsSection';
+import { LogsBenchSection } from './gen2/LogsBenchSection';
+import { PeopleSection2 } from './gen2/PeopleSection2';
 
 export interface Section {
   /** Shown in the harness's title bar. */
@@ -81,5 +83,16 @@ export const SECTIONS: Record<string, Section> = {
     title: '第二代组件：评论栏、列表与标题栏',
     signedIn: true,
     render: (p) => <StoreWidgetsSection params={p} />,
+  },
+  gen2people: {
+    title: '第二代头像、图片、点赞与记录',
+    signedIn: true,
+    render: (p) => <PeopleSection2 params={p} />,
+  },
+  // The logs benchmark's 1,000 entries: "#gen2logsbench?mode=kit|gen2".
+  gen2logsbench: {
+    title: '记录基准',
+    signedIn: true,
+    render: (p) => <LogsBenchSection mode={p.mode ?? 'gen2'} />,
   },
 };

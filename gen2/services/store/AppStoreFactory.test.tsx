@@ -75,6 +75,21 @@ describe('AppStoreFactory', () => {
     await act(() => app.getStore().dispatch({ type: 'app/logout', payload: {} }));
     expect(screen.getByTestId('name')).toHaveTextContent('无:function');
   });
+
+  it('leaves a bound widget that selects nothing undrawn by state changes', async () => {
+    const app = AppStoreFactory({ models: MODELS });
+    const drawn = jest.fn();
+    const Still = AppStoreFactory.connect()(function Still({ dispatch }: { dispatch: unknown }) {
+      drawn(typeof dispatch);
+      return null;
+    });
+    const Root = app.start(<Still />);
+    await render(<Root />);
+    await act(() =>
+      app.getStore().dispatch({ type: 'group/saveGroup', payload: { group: { id: 'g1' } } }),
+    );
+    expect(drawn.mock.calls).toEqual([['function']]);
+  });
 });
 
 describe('the models', () => {

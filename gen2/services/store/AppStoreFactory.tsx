@@ -56,10 +56,15 @@ export interface DispatchProps {
   dispatch: Store['dispatch'];
 }
 
+/** The snapshot of a widget that selects nothing: it never changes. */
+const NOTHING = () => null;
+
 /**
  * Binds a widget to the store of the provider above it: it receives what `mapState` maps
- * from the state (nothing without one) and `dispatch`, and redraws when the state changes.
- * A `ref` given to the bound widget reaches the inner one. Drawn outside a provider it fails.
+ * from the state (nothing without one) and `dispatch`, and redraws when the state changes;
+ * one without `mapState` has nothing to redraw for (a list of avatars stays still while its
+ * records are saved). A `ref` given to the bound widget reaches the inner one. Drawn outside
+ * a provider it fails.
  */
 function connect<M extends object = object>(mapState?: (state: StoreState) => M) {
   return function bind<P extends object>(
@@ -68,8 +73,9 @@ function connect<M extends object = object>(mapState?: (state: StoreState) => M)
     const Bound = forwardRef<unknown, Omit<P, keyof M | 'dispatch'>>(function Bound(props, ref) {
       const store = useContext(StoreContext);
       if (!store) throw new Error('connect: the widget is drawn outside the store provider');
-      const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
-      const mapped = mapState ? mapState(state) : ({} as M);
+      const snapshot = mapState ? store.getState : NOTHING;
+      const state = useSyncExternalStore(store.subscribe, snapshot, snapshot);
+      const mapped = mapState ? mapState(state as StoreState) : ({} as M);
       const all = { ...props, ...mapped, dispatch: store.dispatch } as unknown as P &
         M &
         DispatchProps;
