@@ -3,7 +3,10 @@
  * (`MediaStore.Cache`): 2,000 lookups over a stored directory of 20,000 users (and the
  * district's 2,000 groups, which a user's lookup fills in from its department), all asked at
  * once as a list of avatars asks them, against a bare indexed SELECT of the same ids on the
- * same database. Under node, the database in memory behind the app's driver queue.
+ * same database. The lookup answers each user with its department, so the bare side reads the
+ * department too, joined by its key in the same statement; without it, the bare side would
+ * answer less than the lookup does. Under node, the database in memory behind the app's
+ * driver queue.
  * Run: npx tsx bench/gen2People.bench.ts [rounds]
  */
 import { performance } from 'node:perf_hooks';
@@ -62,9 +65,18 @@ export async function run(rounds = 9): Promise<BenchResult> {
   };
   const bareSelect = async () => {
     const rows = await Promise.all(
-      ids.map((id) => driver.all<{ name: string }>('SELECT * FROM "user" WHERE "id" = ?', [id])),
+      ids.map((id) =>
+        driver.all<{ name: string; group_name: string | null }>(
+          `SELECT u.*, g."id" AS group_id, g."parentid" AS group_parentid, g."type" AS group_type,
+             g."name" AS group_name, g."alias" AS group_alias, g."uids" AS group_uids,
+             g."tags" AS group_tags
+           FROM "user" u LEFT JOIN "grp" g ON g."id" = u."deptid" WHERE u."id" = ?`,
+          [id],
+        ),
+      ),
     );
-    if (rows.some((r) => r.length !== 1)) throw new Error('a stored user was not found');
+    if (rows.some((r) => r.length !== 1 || !r[0].group_name))
+      throw new Error('a stored user or its department was not found');
   };
 
   for (let i = 0; i < 2; i++) {
@@ -96,7 +108,7 @@ export async function run(rounds = 9): Promise<BenchResult> {
     met: ratio.median <= GOAL,
     runs: measured.length,
     unit: 'ms',
-    baseline: { label: 'SELECT … WHERE id = ?', ...spread(baseline) },
+    baseline: { label: 'SELECT user JOIN grp WHERE id = ?', ...spread(baseline) },
     measured: { label: 'MediaStore.Cache.getUser', ...spread(measured) },
   };
 }
