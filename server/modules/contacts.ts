@@ -377,7 +377,7 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     const row = findUserRow(db, id);
     if (!row) return gone();
     const statu = workStatusOf(db, row.id, clock.now()) ?? workStatuses(db, [row.id]).get(row.id);
-    const photo = row.photo.startsWith('oss/') ? `${origin}/${row.photo}` : row.photo;
+    const photo = row.photo.startsWith('/oss/') ? `${origin}${row.photo}` : row.photo;
     return ok({ ...toUserRecord(row), photo, ...(statu ? { statu } : {}) });
   };
 

@@ -33,6 +33,17 @@ describe('the people the avatar widgets show', () => {
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
 
+  it('answers the photo in a search from the origin’s root, so a page in any folder loads it', async () => {
+    const name = app.ctx.db
+      .prepare('SELECT name FROM users WHERE id = ?')
+      .pluck()
+      .get(PEOPLE.photoUser) as string;
+    const reply = await get(`/api/user?key=${encodeURIComponent(name)}&s=50`);
+    expect(reply.Success).toBe(true);
+    const rows = reply.Result.Data as { id: string; photo: string }[];
+    expect(rows.find((r) => r.id === PEOPLE.photoUser)?.photo).toBe(`/${PHOTO_PATH}`);
+  });
+
   it.each(DEMO_USERS.map((u) => [u.name, u.mobile]))(
     'leaves the demo user %s with a three-character name and no photo',
     async (name) => {

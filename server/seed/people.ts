@@ -15,15 +15,21 @@ export const PEOPLE = {
   fiveCharGroup: { id: 'p330110001', name: '城东党工委' },
 } as const;
 
-/** The stored photo's path under the server's origin (answered as `origin/path`). */
+/** The stored photo's path under the server's origin (stored as `/path`; a user's record answers `origin/path`). */
 export const PHOTO_PATH = `oss/${BUCKET}/${PEOPLE.photoKey}`;
 
 /** A head and shoulders on a blue ground: enough to tell a photo from the initials' disc. */
 function portrait(): Buffer {
-  return pngPicture(160, 160, [120, 170, 220], [70, 120, 190], [
-    { x: 55, y: 30, w: 50, h: 60, colour: [235, 200, 170] },
-    { x: 30, y: 100, w: 100, h: 60, colour: [60, 70, 90] },
-  ]);
+  return pngPicture(
+    160,
+    160,
+    [120, 170, 220],
+    [70, 120, 190],
+    [
+      { x: 55, y: 30, w: 50, h: 60, colour: [235, 200, 170] },
+      { x: 30, y: 100, w: 100, h: 60, colour: [60, 70, 90] },
+    ],
+  );
 }
 
 /** Stores the photo as an uploaded object and gives it to the photo user. */
@@ -40,5 +46,8 @@ export function seedPeople(db: Db, objectDir: string): void {
     size: body.length,
     userId: PEOPLE.photoUser,
   });
-  db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(PHOTO_PATH, PEOPLE.photoUser);
+  // From the root of the server's origin, as the page that shows it reads it: every list that
+  // answers a user's photo hands it on as stored, and a bare "oss/…" would be read relative to
+  // the page (the widget test page lives under a folder of its own).
+  db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(`/${PHOTO_PATH}`, PEOPLE.photoUser);
 }
