@@ -2,13 +2,12 @@
  * The branch home's three requests (sub-organisations, members, the report count) and the
  * first six-row page of `Party.query` over a district ten times the demo's: 2,000 party
  * organisations, 30,000 memberships and 50,000 meeting reports with their recipients, against
- * bare indexed SELECTs of the same rows. Alternating round by round, in one process. The
- * sub-organisations' request is read by neither side (it is a route's own code, shown only
- * in the four routes' figure beside the ratio).
+ * bare indexed SELECTs of the same rows. Alternating round by round, in one process.
  *
- * The bare side reads what the replies carry: the members' total, role and work status, and
- * for each report its author, the reader's reading and vote, and its recipients and readers
- * counted. Before, it read the members' and reports' rows alone.
+ * The bare side reads what the replies carry: the sub-organisations with their total, the
+ * members' total, role and work status, and for each report its author, the reader's reading
+ * and vote, and its recipients and readers counted. Before, it read the members' and
+ * reports' rows alone.
  *
  * Closing note (7 rounds, a shared machine): measured 511 µs before, about 285 µs after; bare
  * 99 µs before, about 130–145 µs with the same information; median ratio 5.24 before, 2.0–2.2
@@ -17,7 +16,8 @@
  * its value, so each binding expired the statement (`LIMIT CAST(? AS INTEGER)` keeps it);
  * then the page's facts (author, reading, vote, recipients) moved into the rows' statement,
  * and the members' roles and work status into theirs (the whole group's roles were read for a
- * page of twenty).
+ * page of twenty). With the sub-organisations' request in both sides (it was in neither):
+ * measured about 475 µs, bare about 200 µs, median ratio 2.3.
  * Run: npx tsx bench/party.bench.ts [rounds] [calls per round]
  */
 import fs from 'node:fs';
@@ -28,6 +28,7 @@ import { buildServer } from '../server/app';
 import { openDb } from '../server/db';
 import { groupMembers } from '../server/modules/contacts';
 import { meetingPage } from '../server/modules/party';
+import { groupPage } from '../server/modules/reference';
 import { DEMO_USERS } from '../server/seed/district';
 import { signIn, TEST_PASSWORD } from '../server/testing';
 import { printResult, spread, type BenchResult } from './report';
@@ -115,9 +116,17 @@ export async function run(rounds = 7, callsPerRound = 100): Promise<PartyBenchRe
     // reader's reading and vote, and the counts of recipients and of those who read. Before,
     // it read the members' and reports' rows alone.
     const bare = {
+      // The same rows by their keys (the groups table has no index on the parent, and the
+      // server walks its tree in memory): the children are listed once, before the timing.
       subs: db.prepare(
-        'SELECT * FROM groups WHERE parentid = ? AND type = 5 ORDER BY sort LIMIT 4',
+        `SELECT * FROM groups WHERE id IN (SELECT value FROM json_each(?)) AND type = 5
+         ORDER BY sort LIMIT 4`,
       ),
+      subCount: db
+        .prepare(
+          'SELECT COUNT(*) FROM groups WHERE id IN (SELECT value FROM json_each(?)) AND type = 5',
+        )
+        .pluck(),
       memberCount: db
         .prepare(
           `SELECT COUNT(*) FROM group_users gu WHERE gu.group_id = ?
@@ -141,13 +150,20 @@ export async function run(rounds = 7, callsPerRound = 100): Promise<PartyBenchRe
          WHERE m.groupid = @branch ORDER BY m.sort_at DESC, m.seq DESC LIMIT 6`,
       ),
     };
+    const subQuery = { rootid: branch, type: 5, s: 4 };
+    const children = JSON.stringify(
+      db.prepare('SELECT id FROM groups WHERE parentid = ?').pluck().all(branch),
+    );
     const measured = () => {
+      groupPage(db, subQuery, cadre.id);
       groupMembers(db, branch, {});
       meetingPage(db, cadre.id, { groupid: branch, s: 1 }, origin);
       meetingPage(db, cadre.id, { groupid: branch, s: 6, p: 1 }, origin);
     };
     const pageParams = { branch, me: cadre.id };
     const baseline = () => {
+      bare.subCount.get(children);
+      bare.subs.all(children);
       bare.memberCount.get(branch);
       bare.members.all(branch);
       bare.count.get(branch);
@@ -156,6 +172,10 @@ export async function run(rounds = 7, callsPerRound = 100): Promise<PartyBenchRe
     const page = meetingPage(db, cadre.id, { groupid: branch, s: 6, p: 1 }, origin) as {
       Result: { Data: { id: string }[] };
     };
+    const subs = groupPage(db, subQuery, cadre.id) as { Result: { Data: { id: string }[] } };
+    const bareSubs = bare.subs.all(children) as { id: string }[];
+    if (subs.Result.Data.map((r) => r.id).join() !== bareSubs.map((r) => r.id).join())
+      throw new Error('bench.party: the sub-organisations and the bare SELECT differ');
     const rows = bare.page.all(pageParams) as { id: string }[];
     if (page.Result.Data.map((r) => r.id).join() !== rows.map((r) => r.id).join())
       throw new Error('bench.party: the page and the bare SELECT hold different rows');
@@ -169,6 +189,7 @@ export async function run(rounds = 7, callsPerRound = 100): Promise<PartyBenchRe
     time(baseline);
     if (process.env.PARTY_BENCH_PARTS)
       for (const [name, fn] of Object.entries({
+        subs: () => groupPage(db, subQuery, cadre.id),
         members: () => groupMembers(db, branch, {}),
         count: () => meetingPage(db, cadre.id, { groupid: branch, s: 1 }, origin),
         page: () => meetingPage(db, cadre.id, { groupid: branch, s: 6, p: 1 }, origin),
@@ -202,7 +223,7 @@ export async function run(rounds = 7, callsPerRound = 100): Promise<PartyBenchRe
       runs: rounds,
       unit: 'µs per home',
       baseline: { label: 'bare SELECTs of the same rows', ...s(base) },
-      measured: { label: 'members, count, six-row page', ...s(ours) },
+      measured: { label: 'sub-organisations, members, count, six-row page', ...s(ours) },
       ratio,
       goal: GOAL,
       met: ratio.median <= GOAL,

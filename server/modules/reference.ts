@@ -186,6 +186,70 @@ function signedIn(db: Db, request: FastifyRequest): boolean {
   return Boolean(token && userForToken(db, token, 'access'));
 }
 
+/** A page of groups, filtered by type, parent, name, membership, tags, a root or an area. */
+export function groupPage(db: Db, q: Record<string, unknown>, userId: string) {
+  const { p, s, offset } = pageOf(q, 1000);
+  const where: string[] = [];
+  const args: (string | number)[] = [];
+  if (q.type !== undefined && Number.isInteger(Number(scalarField(q.type, 'type')))) {
+    where.push('type = ?');
+    args.push(Number(scalarField(q.type, 'type')));
+  }
+  if (typeof q.parentid === 'string' && q.parentid) {
+    where.push('parentid = ?');
+    args.push(q.parentid);
+  }
+  if (typeof q.name === 'string' && q.name) {
+    where.push("name LIKE ? ESCAPE '\\'");
+    args.push(likeContains(q.name));
+  }
+  if (truthy(q.me)) {
+    where.push('id IN (SELECT group_id FROM group_users WHERE user_id = ?)');
+    args.push(userId);
+  }
+  const tags = listParam(q, 'tags');
+  if (tags.length) {
+    where.push(
+      'EXISTS (SELECT 1 FROM json_each(tags) t WHERE t.value IN (SELECT value FROM json_each(?)))',
+    );
+    args.push(JSON.stringify(tags));
+  }
+  if (typeof q.rootid === 'string' && q.rootid) {
+    // The root's own children, or with `with_subgroup` every group below it; never the root
+    // itself, which a branch home would count among its own sub-organisations.
+    const org = loadOrg(db);
+    const rootid = q.rootid;
+    const below = truthy(q.with_subgroup)
+      ? org.subtree(rootid).filter((id) => id !== rootid)
+      : org.childrenOf(rootid).map((g) => g.id);
+    where.push('id IN (SELECT value FROM json_each(?))');
+    args.push(JSON.stringify(below));
+  }
+  if (typeof q.areaid === 'string' && /^\d+$/.test(q.areaid)) {
+    // Area codes nest by prefix: with `with_subarea` the groups of every area below count too.
+    if (truthy(q.with_subarea)) {
+      where.push('substr(CAST(areaid AS TEXT), 1, ?) = ?');
+      args.push(q.areaid.length, q.areaid);
+    } else {
+      where.push('areaid = ?');
+      args.push(Number(scalarField(q.areaid, 'areaid')));
+    }
+  }
+  const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  const sortColumn =
+    typeof q.sort === 'string' && Object.hasOwn(GROUP_SORTS, q.sort) ? GROUP_SORTS[q.sort] : 'sort';
+  const direction = q.asc === 'false' || q.asc === false ? 'DESC' : 'ASC';
+  const total = (
+    stmt(db, `SELECT COUNT(*) AS n FROM groups ${clause}`).get(...args) as { n: number }
+  ).n;
+  const rows = stmt(
+    db,
+    `SELECT ${GROUP_COLUMNS} FROM groups ${clause}
+     ORDER BY ${sortColumn} ${direction}, sort LIMIT ? OFFSET ?`,
+  ).all(...args, s, offset) as GroupRow[];
+  return ok(paged(rows.map(groupRecord), total, s, p));
+}
+
 function register(app: FastifyInstance, db: Db): void {
   app.get('/api/static/enums', { config: { public: true } }, async () => ok(ENUM_TABLES));
 
@@ -236,68 +300,7 @@ function register(app: FastifyInstance, db: Db): void {
     const q = request.query ?? {};
     if (q.id !== undefined && q.p === undefined)
       return oneGroup(scalarField(q.id, 'id') ?? '', request.user!.id);
-    const { p, s, offset } = pageOf(q, 1000);
-    const where: string[] = [];
-    const args: (string | number)[] = [];
-    if (q.type !== undefined && Number.isInteger(Number(scalarField(q.type, 'type')))) {
-      where.push('type = ?');
-      args.push(Number(scalarField(q.type, 'type')));
-    }
-    if (typeof q.parentid === 'string' && q.parentid) {
-      where.push('parentid = ?');
-      args.push(q.parentid);
-    }
-    if (typeof q.name === 'string' && q.name) {
-      where.push("name LIKE ? ESCAPE '\\'");
-      args.push(likeContains(q.name));
-    }
-    if (truthy(q.me)) {
-      where.push('id IN (SELECT group_id FROM group_users WHERE user_id = ?)');
-      args.push(request.user!.id);
-    }
-    const tags = listParam(q, 'tags');
-    if (tags.length) {
-      where.push(
-        'EXISTS (SELECT 1 FROM json_each(tags) t WHERE t.value IN (SELECT value FROM json_each(?)))',
-      );
-      args.push(JSON.stringify(tags));
-    }
-    if (typeof q.rootid === 'string' && q.rootid) {
-      // The root's own children, or with `with_subgroup` every group below it; never the root
-      // itself, which a branch home would count among its own sub-organisations.
-      const org = loadOrg(db);
-      const rootid = q.rootid;
-      const below = truthy(q.with_subgroup)
-        ? org.subtree(rootid).filter((id) => id !== rootid)
-        : org.childrenOf(rootid).map((g) => g.id);
-      where.push('id IN (SELECT value FROM json_each(?))');
-      args.push(JSON.stringify(below));
-    }
-    if (typeof q.areaid === 'string' && /^\d+$/.test(q.areaid)) {
-      // Area codes nest by prefix: with `with_subarea` the groups of every area below count too.
-      if (truthy(q.with_subarea)) {
-        where.push('substr(CAST(areaid AS TEXT), 1, ?) = ?');
-        args.push(q.areaid.length, q.areaid);
-      } else {
-        where.push('areaid = ?');
-        args.push(Number(scalarField(q.areaid, 'areaid')));
-      }
-    }
-    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const sortColumn =
-      typeof q.sort === 'string' && Object.hasOwn(GROUP_SORTS, q.sort)
-        ? GROUP_SORTS[q.sort]
-        : 'sort';
-    const direction = q.asc === 'false' || q.asc === false ? 'DESC' : 'ASC';
-    const total = (
-      stmt(db, `SELECT COUNT(*) AS n FROM groups ${clause}`).get(...args) as { n: number }
-    ).n;
-    const rows = stmt(
-      db,
-      `SELECT ${GROUP_COLUMNS} FROM groups ${clause}
-       ORDER BY ${sortColumn} ${direction}, sort LIMIT ? OFFSET ?`,
-    ).all(...args, s, offset) as GroupRow[];
-    return ok(paged(rows.map(groupRecord), total, s, p));
+    return groupPage(db, q, request.user!.id);
   });
 
   app.get<{ Params: { id: string } }>('/api/group/:id', async (request) =>
