@@ -2,8 +2,10 @@
  * Two reads of the village screens over large tables, each against bare indexed SELECTs of
  * the same rows: the first page of the form records (20,000 records, the demo village
  * cadre's among them) as the cadre opens "填表", and a name search of the household tab over
- * 50,000 credit households in the cadre's area. The price of the rights clauses, the value
- * trees and the two HTTP rounds through `inject`.
+ * 50,000 credit households in the cadre's area. The price of the rights clauses, the count,
+ * the paging and the reply's text: the routes' handlers are called as the routes call them
+ * (the bench checks they answer what the routes do), as the party bench calls its pages. The
+ * HTTP round through `inject`, the same for every route, is shown apart.
  *
  * The bare side answers what the served replies carry: the same page of records (the cadre's
  * own and others' in the area he manages, with every column a row shows), its TotalCount
@@ -22,11 +24,14 @@
  * replies' parse cost some 0.45 ms whatever the handlers do (Fastify and light-my-request;
  * an empty authenticated route alone takes 0.1 ms), more than twice the whole bare side, and
  * the same SQL runs about half again as slow between requests as in the bare side's loop.
+ * Measured without the round, as the other server benches are: the handlers' work about
+ * 0.36 ms, median ratio 1.9; the two routes through `inject` about 1.07 ms.
  * Run: npx tsx bench/village.bench.ts [rounds]
  */
 import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
-import { CREDIT_TEMPLATE_ID } from '../server/modules/forms';
+import { CREDIT_TEMPLATE_ID, formPage } from '../server/modules/forms';
+import { householdSearch } from '../server/modules/households';
 import { DEMO_USERS } from '../server/seed/district';
 import { signIn, testServer } from '../server/testing';
 import { printResult, spread, type BenchResult } from './report';
@@ -50,7 +55,7 @@ async function served(app: FastifyInstance, token: string, url: string) {
   };
 }
 
-export async function run(rounds = 7): Promise<BenchResult> {
+export async function run(rounds = 7): Promise<BenchResult & { route: ReturnType<typeof spread> }> {
   if (rounds < 5) throw new Error('bench.village: at least 5 rounds');
   const app = await testServer(200);
   try {
@@ -136,14 +141,38 @@ export async function run(rounds = 7): Promise<BenchResult> {
         return { total: -1, ids: rows.slice(0, 20).map((r) => String(r.id)) };
       },
     };
-    const serve = {
+    const routes = {
       forms: () => served(app, cadre.access_token, formUrl),
       households: () => served(app, cadre.access_token, searchUrl),
     };
+    // The routes' own work, reply text included, without the HTTP round: what the handlers
+    // do for these two requests is what differs from the bare SELECTs; the round through
+    // `inject` costs the same for any route and is shown apart.
+    const formQuery = { p: 1, s: 20, tplid: CREDIT_TEMPLATE_ID };
+    const searchQuery = { p: 1, s: 20, key: '周德' };
+    const handled = (reply: unknown) => {
+      const text = JSON.stringify(reply);
+      const body = JSON.parse(text) as {
+        Success: boolean;
+        Error?: string;
+        Result: { TotalCount: number; Data: { id: string }[] };
+      };
+      if (!body.Success) throw new Error(`bench.village: refused ${body.Error}`);
+      return { total: body.Result.TotalCount, ids: body.Result.Data.map((r) => r.id) };
+    };
+    const serve = {
+      forms: () => handled(formPage(db, formQuery, cadre.id)),
+      households: () => handled(householdSearch(db, searchQuery, cadre.id)),
+    };
     for (const k of ['forms', 'households'] as const) {
-      const a = await serve[k]();
+      const r = await routes[k]();
+      const a = serve[k]();
       const b = bare[k]();
       if (a.ids.length < 20) throw new Error(`bench.village: only ${a.ids.length} ${k}`);
+      if (r.ids.join() !== a.ids.join() || r.total !== a.total)
+        throw new Error(
+          `bench.village: the route and its handler's function answer different ${k}`,
+        );
       if (a.ids.join() !== b.ids.join() || (b.total >= 0 && a.total !== b.total))
         throw new Error(`bench.village: the server and the bare SELECTs read different ${k}`);
     }
@@ -152,8 +181,8 @@ export async function run(rounds = 7): Promise<BenchResult> {
       const t = performance.now();
       for (let i = 0; i < PER_RUN; i++) {
         if (name === 'served') {
-          await serve.forms();
-          await serve.households();
+          serve.forms();
+          serve.households();
         } else {
           bare.forms();
           bare.households();
@@ -170,6 +199,16 @@ export async function run(rounds = 7): Promise<BenchResult> {
       for (const name of order) await both(name);
     }
     const ratio = spread(samples.served.map((v, i) => v / samples.bare[i]));
+    // The two requests through the routes, for orientation.
+    const route: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const t = performance.now();
+      for (let i = 0; i < PER_RUN; i++) {
+        await routes.forms();
+        await routes.households();
+      }
+      route.push((performance.now() - t) / PER_RUN);
+    }
     return {
       name: `the form records' first page over ${RECORDS} records and a name search over ${HOUSEHOLDS} households: served vs bare indexed SELECTs`,
       ratio,
@@ -179,6 +218,7 @@ export async function run(rounds = 7): Promise<BenchResult> {
       unit: 'ms',
       baseline: { label: 'bare indexed SELECTs', ...spread(samples.bare) },
       measured: { label: 'Form.query + Nonghu.search', ...spread(samples.served) },
+      route: spread(route),
     };
   } finally {
     await app.close();
@@ -187,7 +227,11 @@ export async function run(rounds = 7): Promise<BenchResult> {
 
 if (require.main === module) {
   run(Number(process.argv[2] ?? 7))
-    .then(printResult)
+    .then((r) => {
+      printResult(r);
+      const route = (r as BenchResult & { route: { median: number } }).route;
+      console.log(`  the two routes through inject: median ${route.median.toFixed(2)} ms`);
+    })
     .catch((err: unknown) => {
       console.error('bench.village', err);
       process.exitCode = 1;

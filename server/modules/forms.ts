@@ -244,6 +244,63 @@ const readsRecord = (v: FormViewer, r: RecordRow) =>
 
 const changesRecord = (v: FormViewer, r: RecordRow) => r.uid === v.caller.id || v.caller.system;
 
+/** A page of a template's records as the caller may read them: his own, and others' in the areas he manages. */
+export function formPage(db: Db, q: Record<string, unknown>, userId: string) {
+  const v = viewerOf(db, userId);
+  if (!v) return refuse(FORM_NOT_FOUND);
+  const tplid = scalarField(q.tplid, 'tplid') ?? '';
+  if (!TEMPLATES[tplid]) return refuse(NO_TEMPLATE);
+  const { p, s, offset } = pageOf(q, MAX_PAGE);
+  let total: number;
+  let rows: RecordRow[];
+  if (!v.managed) {
+    total = (
+      stmt(db, 'SELECT COALESCE(SUM(n), 0) AS n FROM form_record_counts WHERE tplid = ?').get(
+        tplid,
+      ) as { n: number }
+    ).n;
+    rows = stmt(
+      db,
+      `SELECT * FROM form_records WHERE tplid = ? ORDER BY modified DESC, id DESC
+       LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
+    ).all(tplid, s, offset) as RecordRow[];
+  } else {
+    // Own records and others' in the managed areas, each read along its own index.
+    const params = { tplid, me: v.caller.id, areas: JSON.stringify(v.managed) };
+    const own = 'tplid = @tplid AND uid = @me';
+    total = (
+      stmt(
+        db,
+        `SELECT COALESCE((SELECT SUM(n) FROM form_record_counts
+             INDEXED BY form_record_counts_owner WHERE ${own}), 0)
+           + COALESCE((SELECT SUM(n) FROM form_record_counts WHERE tplid = @tplid
+             AND areaid IN (SELECT value FROM json_each(@areas)) AND uid <> @me), 0) AS n`,
+      ).get(params) as { n: number }
+    ).n;
+    // The page's keys from the indexes alone, then only its rows: the caller's newest
+    // records and each managed area's newest of others, each read in page order and
+    // stopped at the page's end (one walk over all the areas at once would sort every
+    // record in them).
+    rows = stmt(
+      db,
+      `SELECT f.* FROM (
+         SELECT id, modified FROM (SELECT id, modified FROM form_records
+           INDEXED BY form_records_owner WHERE ${own}
+           ORDER BY modified DESC, id DESC LIMIT CAST(@end AS INTEGER))
+         UNION ALL
+         SELECT r.id, r.modified FROM json_each(@areas) a JOIN form_records r
+           ON r.id IN (SELECT id FROM form_records INDEXED BY form_records_area_time
+             WHERE tplid = @tplid AND areaid = a.value AND uid <> @me
+             ORDER BY modified DESC, id DESC LIMIT CAST(@end AS INTEGER))
+         ORDER BY modified DESC, id DESC
+         LIMIT CAST(@limit AS INTEGER) OFFSET CAST(@offset AS INTEGER)
+       ) page JOIN form_records f ON f.id = page.id
+       ORDER BY page.modified DESC, page.id DESC`,
+    ).all({ ...params, end: offset + s, limit: s, offset }) as RecordRow[];
+  }
+  return ok(paged(rows.map(recordOf), total, s, p));
+}
+
 function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
   const byId = stmt(db, 'SELECT * FROM form_records WHERE id = ?');
 
@@ -252,62 +309,9 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     return tpl ? ok(tpl) : refuse(NO_TEMPLATE);
   });
 
-  app.get<{ Querystring: Record<string, unknown> }>(BASE, async (request) => {
-    const q = request.query;
-    const v = viewerOf(db, request.user!.id);
-    if (!v) return refuse(FORM_NOT_FOUND);
-    const tplid = scalarField(q.tplid, 'tplid') ?? '';
-    if (!TEMPLATES[tplid]) return refuse(NO_TEMPLATE);
-    const { p, s, offset } = pageOf(q, MAX_PAGE);
-    let total: number;
-    let rows: RecordRow[];
-    if (!v.managed) {
-      total = (
-        stmt(db, 'SELECT COALESCE(SUM(n), 0) AS n FROM form_record_counts WHERE tplid = ?').get(
-          tplid,
-        ) as { n: number }
-      ).n;
-      rows = stmt(
-        db,
-        `SELECT * FROM form_records WHERE tplid = ? ORDER BY modified DESC, id DESC
-         LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
-      ).all(tplid, s, offset) as RecordRow[];
-    } else {
-      // Own records and others' in the managed areas, each read along its own index.
-      const params = { tplid, me: v.caller.id, areas: JSON.stringify(v.managed) };
-      const own = 'tplid = @tplid AND uid = @me';
-      total = (
-        stmt(
-          db,
-          `SELECT COALESCE((SELECT SUM(n) FROM form_record_counts
-               INDEXED BY form_record_counts_owner WHERE ${own}), 0)
-             + COALESCE((SELECT SUM(n) FROM form_record_counts WHERE tplid = @tplid
-               AND areaid IN (SELECT value FROM json_each(@areas)) AND uid <> @me), 0) AS n`,
-        ).get(params) as { n: number }
-      ).n;
-      // The page's keys from the indexes alone, then only its rows: the caller's newest
-      // records and each managed area's newest of others, each read in page order and
-      // stopped at the page's end (one walk over all the areas at once would sort every
-      // record in them).
-      rows = stmt(
-        db,
-        `SELECT f.* FROM (
-           SELECT id, modified FROM (SELECT id, modified FROM form_records
-             INDEXED BY form_records_owner WHERE ${own}
-             ORDER BY modified DESC, id DESC LIMIT CAST(@end AS INTEGER))
-           UNION ALL
-           SELECT r.id, r.modified FROM json_each(@areas) a JOIN form_records r
-             ON r.id IN (SELECT id FROM form_records INDEXED BY form_records_area_time
-               WHERE tplid = @tplid AND areaid = a.value AND uid <> @me
-               ORDER BY modified DESC, id DESC LIMIT CAST(@end AS INTEGER))
-           ORDER BY modified DESC, id DESC
-           LIMIT CAST(@limit AS INTEGER) OFFSET CAST(@offset AS INTEGER)
-         ) page JOIN form_records f ON f.id = page.id
-         ORDER BY page.modified DESC, page.id DESC`,
-      ).all({ ...params, end: offset + s, limit: s, offset }) as RecordRow[];
-    }
-    return ok(paged(rows.map(recordOf), total, s, p));
-  });
+  app.get<{ Querystring: Record<string, unknown> }>(BASE, async (request) =>
+    formPage(db, request.query, request.user!.id),
+  );
 
   app.post<{ Body: unknown }>(BASE, async (request) => {
     const body = isRecord(request.body) ? request.body : {};

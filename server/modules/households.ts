@@ -43,61 +43,65 @@ function scopeOf(v: PoorViewer): number[] | undefined {
   return [...codes];
 }
 
-function register(app: FastifyInstance, db: Db): void {
-  app.get<{ Querystring: Record<string, unknown> }>(BASE, async (request) => {
-    const q = request.query;
-    const v = poorViewerOf(db, request.user!.id);
-    if (!v) return refuse(NO_VIEW_HOUSEHOLD);
-    const { p, s, offset } = pageOf(q, MAX_PAGE);
-    const scope = scopeOf(v);
-    const where: string[] = [];
-    const params: Record<string, unknown> = { offset };
-    if (scope) {
-      where.push('areaid IN (SELECT value FROM json_each(@areas))');
-      params.areas = JSON.stringify(scope);
-    }
-    const key = (scalarField(q.key, '搜索内容') ?? '').trim().slice(0, MAX_KEY);
-    if (key) {
-      where.push(
-        "(name LIKE CAST(@key AS TEXT) ESCAPE '\\' OR idcard LIKE CAST(@key AS TEXT) ESCAPE '\\')",
-      );
-      params.key = likeContains(key);
-    }
-    const sql = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    // One row past the page tells whether another follows. A name search cannot use an
-    // index, so it is not counted through to the end: its total is what is known so far.
-    const rows = stmt(
-      db,
-      `SELECT id, name, idcard, address FROM credit_households ${sql}
-       ORDER BY id LIMIT CAST(@more AS INTEGER) OFFSET CAST(@offset AS INTEGER)`,
-    ).all({ ...params, more: s + 1 }) as {
-      id: number;
-      name: string;
-      idcard: string;
-      address: string;
-    }[];
-    const more = rows.length > s;
-    if (more) rows.pop();
-    const total = key
-      ? offset + rows.length + (more ? 1 : 0)
-      : (
-          stmt(db, `SELECT COUNT(*) AS n FROM credit_households ${sql}`).get(params) as {
-            n: number;
-          }
-        ).n;
-    return ok(
-      paged(
-        rows.map((r) => ({
-          id: String(r.id),
-          householder: { name: r.name, idcard: r.idcard },
-          data: { address: r.address },
-        })),
-        total,
-        s,
-        p,
-      ),
+/** A page of the credit households within the caller's view, by name or identity number. */
+export function householdSearch(db: Db, q: Record<string, unknown>, userId: string) {
+  const v = poorViewerOf(db, userId);
+  if (!v) return refuse(NO_VIEW_HOUSEHOLD);
+  const { p, s, offset } = pageOf(q, MAX_PAGE);
+  const scope = scopeOf(v);
+  const where: string[] = [];
+  const params: Record<string, unknown> = { offset };
+  if (scope) {
+    where.push('areaid IN (SELECT value FROM json_each(@areas))');
+    params.areas = JSON.stringify(scope);
+  }
+  const key = (scalarField(q.key, '搜索内容') ?? '').trim().slice(0, MAX_KEY);
+  if (key) {
+    where.push(
+      "(name LIKE CAST(@key AS TEXT) ESCAPE '\\' OR idcard LIKE CAST(@key AS TEXT) ESCAPE '\\')",
     );
-  });
+    params.key = likeContains(key);
+  }
+  const sql = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  // One row past the page tells whether another follows. A name search cannot use an
+  // index, so it is not counted through to the end: its total is what is known so far.
+  const rows = stmt(
+    db,
+    `SELECT id, name, idcard, address FROM credit_households ${sql}
+     ORDER BY id LIMIT CAST(@more AS INTEGER) OFFSET CAST(@offset AS INTEGER)`,
+  ).all({ ...params, more: s + 1 }) as {
+    id: number;
+    name: string;
+    idcard: string;
+    address: string;
+  }[];
+  const more = rows.length > s;
+  if (more) rows.pop();
+  const total = key
+    ? offset + rows.length + (more ? 1 : 0)
+    : (
+        stmt(db, `SELECT COUNT(*) AS n FROM credit_households ${sql}`).get(params) as {
+          n: number;
+        }
+      ).n;
+  return ok(
+    paged(
+      rows.map((r) => ({
+        id: String(r.id),
+        householder: { name: r.name, idcard: r.idcard },
+        data: { address: r.address },
+      })),
+      total,
+      s,
+      p,
+    ),
+  );
+}
+
+function register(app: FastifyInstance, db: Db): void {
+  app.get<{ Querystring: Record<string, unknown> }>(BASE, async (request) =>
+    householdSearch(db, request.query, request.user!.id),
+  );
 
   app.get<{ Querystring: Record<string, unknown> }>(`${BASE}/full`, async (request) => {
     const v = poorViewerOf(db, request.user!.id);
