@@ -1,16 +1,16 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Colors } from '@/kit/Colors';
 import type { HitsInfo, Id } from '@/services/api';
-import { HitsItem } from '@/widgets/components/HitsItem';
 import { useHits, type HitType } from '@/widgets/components/useHits';
+import { HitsGroups2, type HitsIcons2 } from '@/widgets/HitsView2';
 import { callbackOf, HITS_SERVICES } from './hitsRules';
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  group: { flexDirection: 'row', alignItems: 'center' },
-  item: { marginHorizontal: 8, height: 36 },
-});
+const FONT_AWESOME: HitsIcons2 = {
+  family: 'FontAwesome',
+  views: 'eye',
+  hits: 'user-circle-o',
+  like: ['heart', 'heart-o'],
+  unlike: ['thumbs-down', 'thumbs-o-down'],
+};
 
 export interface HitsView2Props {
   hits?: HitsInfo | null;
@@ -49,56 +49,7 @@ export function HitsView2({
     },
     HITS_SERVICES,
   );
-  const shows = (rule: string) => !small || (rules ?? []).includes(rule);
-  const vote = (type: HitType) => () => hits.vote(type);
-  const liked = hits.me === 1;
-  const disliked = hits.me === 2;
   return (
-    <View style={styles.row} testID={testID}>
-      <View style={styles.group}>
-        {shows('eye') ? (
-          <HitsItem
-            family="FontAwesome"
-            style={styles.item}
-            count={hits.views}
-            icon="eye"
-            color={Colors.light}
-            testID={`${testID}.views`}
-          />
-        ) : null}
-        {shows('user') ? (
-          <HitsItem
-            family="FontAwesome"
-            style={styles.item}
-            count={hits.hits}
-            icon="user-circle-o"
-            color={Colors.light}
-            testID={`${testID}.hits`}
-          />
-        ) : null}
-      </View>
-      <View style={styles.group}>
-        <HitsItem
-          family="FontAwesome"
-          style={styles.item}
-          count={hits.likes}
-          icon={liked ? 'heart' : 'heart-o'}
-          color={liked ? Colors.danger : Colors.light}
-          onPress={vote(1)}
-          testID={`${testID}.likes`}
-        />
-        {shows('down') ? (
-          <HitsItem
-            family="FontAwesome"
-            style={styles.item}
-            count={hits.unlikes}
-            icon={disliked ? 'thumbs-down' : 'thumbs-o-down'}
-            color={disliked ? Colors.primary : Colors.light}
-            onPress={vote(2)}
-            testID={`${testID}.unlikes`}
-          />
-        ) : null}
-      </View>
-    </View>
+    <HitsGroups2 hits={hits} small={small} rules={rules} icons={FONT_AWESOME} testID={testID} />
   );
 }
