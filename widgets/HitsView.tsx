@@ -21,11 +21,22 @@ export interface HitsViewProps extends HitsProps {
 }
 
 /**
- * An item's counters: views, then likes and dislikes that vote through `rest`. With `share`
- * each vote also tells the owner by IM, with the record's card.
+ * The row of counters: views, then likes and dislikes that vote through the hook's `vote`;
+ * the second kit draws the same row with its smaller counts.
  */
-export function HitsView({ small, middle, testID = 'widgets.hits', ...props }: HitsViewProps) {
-  const hits = useHits(props);
+export function HitsRow({
+  hits,
+  small,
+  middle,
+  countSize,
+  testID,
+}: {
+  hits: ReturnType<typeof useHits>;
+  small?: boolean;
+  middle?: boolean;
+  countSize?: number;
+  testID: string;
+}) {
   const vote = (type: HitType) => () => hits.vote(type);
   return (
     <View style={styles.row} testID={testID}>
@@ -33,6 +44,7 @@ export function HitsView({ small, middle, testID = 'widgets.hits', ...props }: H
         <HitsItem
           color={GREY}
           countFirst
+          countSize={countSize}
           style={styles.item}
           count={hits.views}
           icon="ios-eye-outline"
@@ -42,6 +54,7 @@ export function HitsView({ small, middle, testID = 'widgets.hits', ...props }: H
       <HitsItem
         color={GREY}
         countFirst
+        countSize={countSize}
         style={styles.item}
         count={hits.likes}
         icon="ios-thumbs-up-outline"
@@ -52,6 +65,7 @@ export function HitsView({ small, middle, testID = 'widgets.hits', ...props }: H
         <HitsItem
           color={GREY}
           countFirst
+          countSize={countSize}
           style={styles.item}
           count={hits.unlikes}
           icon="ios-thumbs-down-outline"
@@ -61,4 +75,13 @@ export function HitsView({ small, middle, testID = 'widgets.hits', ...props }: H
       )}
     </View>
   );
+}
+
+/**
+ * An item's counters: views, then likes and dislikes that vote through `rest`. With `share`
+ * each vote also tells the owner by IM, with the record's card.
+ */
+export function HitsView({ small, middle, testID = 'widgets.hits', ...props }: HitsViewProps) {
+  const hits = useHits(props);
+  return <HitsRow hits={hits} small={small} middle={middle} testID={testID} />;
 }

@@ -1,15 +1,7 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { HitsItem } from '@/widgets/components/HitsItem';
-import { useHits, type HitsProps, type HitType } from '@/widgets/components/useHits';
+import { useHits, type HitsProps } from '@/widgets/components/useHits';
+import { HitsRow } from '@/widgets/HitsView';
 import { HITS_SERVICES } from './hitsRules';
-
-const GREY = '#999';
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  item: { height: 40, width: 50 },
-});
 
 export interface HitsView2Props extends HitsProps {
   /** The like button alone. */
@@ -24,42 +16,5 @@ export interface HitsView2Props extends HitsProps {
  */
 export function HitsView({ small, testID = 'widgets2.hits', ...props }: HitsView2Props) {
   const hits = useHits(props, HITS_SERVICES);
-  const vote = (type: HitType) => () => hits.vote(type);
-  return (
-    <View style={styles.row} testID={testID}>
-      {small ? null : (
-        <HitsItem
-          color={GREY}
-          countFirst
-          countSize={12}
-          style={styles.item}
-          count={hits.views}
-          icon="ios-eye-outline"
-          testID={`${testID}.views`}
-        />
-      )}
-      <HitsItem
-        color={GREY}
-        countFirst
-        countSize={12}
-        style={styles.item}
-        count={hits.likes}
-        icon="ios-thumbs-up-outline"
-        onPress={vote(1)}
-        testID={`${testID}.likes`}
-      />
-      {small ? null : (
-        <HitsItem
-          color={GREY}
-          countFirst
-          countSize={12}
-          style={styles.item}
-          count={hits.unlikes}
-          icon="ios-thumbs-down-outline"
-          onPress={vote(2)}
-          testID={`${testID}.unlikes`}
-        />
-      )}
-    </View>
-  );
+  return <HitsRow hits={hits} small={small} countSize={12} testID={testID} />;
 }
