@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
   arrow: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
-const KINDS = ['取消', '日', '周', '月'] as const;
+export const KINDS = ['取消', '日', '周', '月'] as const;
 
 export interface DateRangeProps {
   /** 0 day (also any value but 1 and 2), 1 week, 2 month; read once. */
@@ -33,6 +33,58 @@ export interface DateRangeProps {
   /** Told the period after every change. */
   onChange?: (period: DateRangeParam) => void;
   testID?: string;
+}
+
+/** Sizes and colours of the stepper's glyphs: the calendar, the down arrow, the two arrows. */
+export interface DateRangeLook {
+  calendar: { size: number; color: string };
+  down: { size: number; color: string };
+  arrows: { size: number; color: string };
+}
+
+const LOOK: DateRangeLook = {
+  calendar: { size: 18, color: Colors.grey },
+  down: { size: 14, color: Colors.grey },
+  arrows: { size: 20, color: Colors.semi },
+};
+
+/** The stepper's bar: the period's title over its kind's sheet, and the two arrows. */
+export function DateRangeBar({
+  title,
+  onTitle,
+  onStep,
+  look,
+  testID,
+}: {
+  title: string;
+  onTitle: () => void;
+  onStep: (direction: 1 | -1) => void;
+  look: DateRangeLook;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <TouchableOpacity style={styles.title} onPress={onTitle} testID={`${testID}.title`}>
+        <Icon name="ios-calendar-outline" size={look.calendar.size} color={look.calendar.color} />
+        <Text style={styles.titleText} testID={`${testID}.text`}>
+          {title}
+        </Text>
+        <Icon name="ios-arrow-down" size={look.down.size} color={look.down.color} />
+      </TouchableOpacity>
+      <View style={styles.arrows}>
+        <TouchableOpacity style={styles.arrow} onPress={() => onStep(-1)} testID={`${testID}.back`}>
+          <Icon name="ios-arrow-back" size={look.arrows.size} color={look.arrows.color} />
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={styles.arrow}
+          onPress={() => onStep(1)}
+          testID={`${testID}.forward`}
+        >
+          <Icon name="ios-arrow-forward" size={look.arrows.size} color={look.arrows.color} />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
 }
 
 /**
@@ -57,20 +109,12 @@ export function DateRange({ type, t, onChange, testID = 'daterange' }: DateRange
       if (index > 0) change({ type: index - 1, t: period.t });
     });
   return (
-    <View style={styles.row} testID={testID}>
-      <TouchableOpacity style={styles.title} onPress={chooseKind} testID={`${testID}.title`}>
-        <Icon name="ios-calendar-outline" size={18} color={Colors.grey} />
-        <Text style={styles.titleText}>{rangeTitle(period.type, period.t)}</Text>
-        <Icon name="ios-arrow-down" size={14} color={Colors.grey} />
-      </TouchableOpacity>
-      <View style={styles.arrows}>
-        <TouchableOpacity style={styles.arrow} onPress={() => go(-1)} testID={`${testID}.back`}>
-          <Icon name="ios-arrow-back" size={20} color={Colors.semi} />
-        </TouchableOpacity>
-        <TouchableOpacity style={styles.arrow} onPress={() => go(1)} testID={`${testID}.forward`}>
-          <Icon name="ios-arrow-forward" size={20} color={Colors.semi} />
-        </TouchableOpacity>
-      </View>
-    </View>
+    <DateRangeBar
+      title={rangeTitle(period.type, period.t)}
+      onTitle={chooseKind}
+      onStep={go}
+      look={LOOK}
+      testID={testID}
+    />
   );
 }

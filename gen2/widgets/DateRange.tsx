@@ -1,29 +1,17 @@
 import React, { useReducer, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { ActionSheet } from '@/kit/ActionSheet';
 import { Colors } from '@/kit/Colors';
-import { Icon } from '@/kit/icons';
-import { Text } from '@/kit/Text';
+import { DateRangeBar, KINDS, type DateRangeLook } from '@/widgets/DateRange';
 import { rangeTitle, step, timeOf, type DateRangeParam } from '@/widgets/dateRange';
 
 export type { DateRangeParam } from '@/widgets/dateRange';
 
-const styles = StyleSheet.create({
-  row: {
-    height: 34,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
-  },
-  title: { flex: 1, height: 34, flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
-  titleText: { marginHorizontal: 6, fontSize: 14, color: Colors.semi },
-  arrows: { width: 100, height: 34, flexDirection: 'row' },
-  arrow: { flex: 1, height: 34, alignItems: 'center', justifyContent: 'center' },
-});
-
-const KINDS = ['取消', '日', '周', '月'] as const;
+// The newer shell's glyphs: a smaller calendar, the arrows larger and in the primary colour.
+const LOOK: DateRangeLook = {
+  calendar: { size: 14, color: Colors.semi },
+  down: { size: 14, color: Colors.primary },
+  arrows: { size: 30, color: Colors.primary },
+};
 
 /** A week or a month as given; anything else counts as a day, and the record says so. */
 const kindOf = (type: unknown) => (type === 1 || type === 2 ? type : 0);
@@ -72,22 +60,12 @@ export function DateRange({ type, t, onChange, testID = 'daterange2' }: DateRang
       changed();
     });
   return (
-    <View style={styles.row} testID={testID}>
-      <TouchableOpacity style={styles.title} onPress={chooseKind} testID={`${testID}.title`}>
-        <Icon name="ios-calendar-outline" size={14} color={Colors.semi} />
-        <Text style={styles.titleText} testID={`${testID}.text`}>
-          {rangeTitle(period.type, period.t)}
-        </Text>
-        <Icon name="ios-arrow-down" size={14} color={Colors.primary} />
-      </TouchableOpacity>
-      <View style={styles.arrows}>
-        <TouchableOpacity style={styles.arrow} onPress={() => go(-1)} testID={`${testID}.back`}>
-          <Icon name="ios-arrow-back" size={30} color={Colors.primary} />
-        </TouchableOpacity>
-        <TouchableOpacity style={styles.arrow} onPress={() => go(1)} testID={`${testID}.forward`}>
-          <Icon name="ios-arrow-forward" size={30} color={Colors.primary} />
-        </TouchableOpacity>
-      </View>
-    </View>
+    <DateRangeBar
+      title={rangeTitle(period.type, period.t)}
+      onTitle={chooseKind}
+      onStep={go}
+      look={LOOK}
+      testID={testID}
+    />
   );
 }
