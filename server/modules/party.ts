@@ -11,16 +11,9 @@ import { ENUM_TABLES } from '../seed/reference';
 import { seedParty } from '../seed/party';
 import { jsonList, newObjectId } from './contentStore';
 import { originOf } from './content';
-import { picturesOf, replyText } from './contentRules';
+import { picturesOf } from './contentRules';
 import { administers, isSystemAdmin } from './groupRights';
-import {
-  addRecordReply,
-  recordReplies,
-  recordRepliesSchema,
-  replyOwner,
-  voteRecordReply,
-  voteTypeOf,
-} from './recordReplies';
+import { recordRepliesSchema, registerReplyRoutes, voteTypeOf } from './recordReplies';
 import type { ServerModule } from './types';
 
 /**
@@ -625,39 +618,17 @@ function registerMeetings(app: FastifyInstance, db: Db, now: () => string): void
     );
   });
 
-  app.post(`${base}/review`, async (request) => {
-    const body = isRecord(request.body) ? request.body : {};
-    const userId = userOf(request);
-    const { m, refusal } = visible(body.id, userId);
-    if (!m) return refusal;
-    const contents = replyText(body.contents);
-    if (!contents.ok) return refuse(contents.error);
-    const imgs = picturesOf(db, body.imgs, originOf(request));
-    if (!imgs.ok) return refuse(imgs.error);
-    return ok({ id: addRecordReply(db, 'party', m.id, userId, contents.value, imgs.value, now()) });
-  });
-
-  app.get<{ Querystring: Query }>(`${base}/reviews`, async (request) => {
-    const q = request.query ?? {};
-    const userId = userOf(request);
-    const { m, refusal } = visible(q.id, userId);
-    if (!m) return refusal;
-    const { p, s, offset } = pageOf(q, MAX_PAGE);
-    const { rows, total } = recordReplies(db, 'party', m.id, userId, originOf(request), offset, s);
-    return ok(paged(rows, total, s, p));
-  });
-
-  app.get<{ Querystring: Query }>(`${base}/review/like`, async (request) => {
-    const q = request.query ?? {};
-    const userId = userOf(request);
-    const reply = typeof q.id === 'string' ? replyOwner(db, 'party', q.id) : undefined;
-    if (!reply) return refuse('回复不存在');
-    const { m, refusal } = visible(reply.item_id, userId);
-    if (!m) return refusal;
-    const type = voteTypeOf(q.type);
-    if (!type) return refuse('点赞类型无效');
-    return ok(voteRecordReply(db, reply.seq, userId, type));
-  });
+  registerReplyRoutes(
+    app,
+    db,
+    'party',
+    base,
+    (id, userId) => {
+      const { m, refusal } = visible(id, userId);
+      return { id: m?.id, refusal };
+    },
+    now,
+  );
 
   app.get<{ Querystring: Query }>(`${base}/share`, async (request) => {
     const { m, refusal } = visible(request.query?.id, userOf(request));

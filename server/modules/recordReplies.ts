@@ -1,6 +1,13 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isRecord } from '../bodies';
 import { clockOfDb, stampOf } from '../clock';
 import { pluckStmt, stmt, type Db } from '../db';
+import { ok, pageOf, paged, refuse, type Envelope } from '../envelope';
+import { originOf } from './content';
+import { picturesOf, replyText } from './contentRules';
 import { jsonList, newObjectId } from './contentStore';
+
+const MAX_REPLY_PAGE = 100;
 
 /**
  * Replies and votes of the records that take them outside the content store: party meeting
@@ -79,8 +86,10 @@ export function recordReplies(
   offset: number,
   size: number,
 ) {
-  const total = pluckStmt(db, 'SELECT COUNT(*) FROM record_replies WHERE kind = ? AND item_id = ?')
-    .get(kind, itemId) as number;
+  const total = pluckStmt(
+    db,
+    'SELECT COUNT(*) FROM record_replies WHERE kind = ? AND item_id = ?',
+  ).get(kind, itemId) as number;
   const rows = stmt(
     db,
     `SELECT r.*, v.type AS me, u.name, u.photo FROM record_replies r
@@ -113,8 +122,10 @@ export function replyOwner(db: Db, kind: ReplyKind, replyId: string) {
 /** The user's one vote on a reply (1 like, 2 unlike); a repeated vote changes nothing. */
 export function voteRecordReply(db: Db, seq: number, userId: string, type: 1 | 2) {
   db.transaction(() => {
-    const before = pluckStmt(db, 'SELECT type FROM record_reply_votes WHERE reply = ? AND user_id = ?')
-      .get(seq, userId) as number | undefined;
+    const before = pluckStmt(
+      db,
+      'SELECT type FROM record_reply_votes WHERE reply = ? AND user_id = ?',
+    ).get(seq, userId) as number | undefined;
     if (before === type) return;
     stmt(
       db,
@@ -139,3 +150,53 @@ export const voteTypeOf = (value: unknown): 1 | 2 | undefined => {
   const n = Number(value);
   return n === 1 || n === 2 ? n : undefined;
 };
+
+/**
+ * The reply routes of one kind of record under `base`: "review" posts a reply, "reviews"
+ * pages them, "review/like" votes on one. Each first asks `visible` whether the caller may
+ * read the record, whose refusal answers otherwise.
+ */
+export function registerReplyRoutes(
+  app: FastifyInstance,
+  db: Db,
+  kind: ReplyKind,
+  base: string,
+  visible: (id: unknown, userId: string) => { id?: string; refusal?: Envelope<never> },
+  now: () => string,
+): void {
+  const userOf = (request: FastifyRequest) => request.user!.id;
+
+  app.post(`${base}/review`, async (request) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const userId = userOf(request);
+    const { id, refusal } = visible(body.id, userId);
+    if (!id) return refusal;
+    const contents = replyText(body.contents);
+    if (!contents.ok) return refuse(contents.error);
+    const imgs = picturesOf(db, body.imgs, originOf(request));
+    if (!imgs.ok) return refuse(imgs.error);
+    return ok({ id: addRecordReply(db, kind, id, userId, contents.value, imgs.value, now()) });
+  });
+
+  app.get<{ Querystring: Record<string, unknown> }>(`${base}/reviews`, async (request) => {
+    const q = request.query ?? {};
+    const userId = userOf(request);
+    const { id, refusal } = visible(q.id, userId);
+    if (!id) return refusal;
+    const { p, s, offset } = pageOf(q, MAX_REPLY_PAGE);
+    const { rows, total } = recordReplies(db, kind, id, userId, originOf(request), offset, s);
+    return ok(paged(rows, total, s, p));
+  });
+
+  app.get<{ Querystring: Record<string, unknown> }>(`${base}/review/like`, async (request) => {
+    const q = request.query ?? {};
+    const userId = userOf(request);
+    const reply = typeof q.id === 'string' ? replyOwner(db, kind, q.id) : undefined;
+    if (!reply) return refuse('回复不存在');
+    const { id, refusal } = visible(reply.item_id, userId);
+    if (!id) return refusal;
+    const type = voteTypeOf(q.type);
+    if (!type) return refuse('点赞类型无效');
+    return ok(voteRecordReply(db, reply.seq, userId, type));
+  });
+}

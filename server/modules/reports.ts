@@ -8,15 +8,9 @@ import { ENUM_TABLES } from '../seed/reference';
 import { HANDLER_GROUP_ID, seedReports } from '../seed/party';
 import { jsonList, newObjectId } from './contentStore';
 import { originOf } from './content';
-import { picturesOf, replyText } from './contentRules';
+import { picturesOf } from './contentRules';
 import { isSystemAdmin } from './groupRights';
-import {
-  addRecordReply,
-  recordReplies,
-  replyOwner,
-  voteRecordReply,
-  voteTypeOf,
-} from './recordReplies';
+import { registerReplyRoutes } from './recordReplies';
 import type { ServerModule } from './types';
 
 /**
@@ -201,8 +195,9 @@ function register(app: FastifyInstance, db: Db, now: () => string): void {
     const own = q.me === true || q.me === 'true' || !isHandler(db, userId);
     const where = own ? 'WHERE uid = ?' : '';
     const args = own ? [userId] : [];
-    const total = pluckStmt(db, `SELECT COUNT(*) FROM discipline_reports ${where}`)
-      .get(...args) as number;
+    const total = pluckStmt(db, `SELECT COUNT(*) FROM discipline_reports ${where}`).get(
+      ...args,
+    ) as number;
     const rows = stmt(
       db,
       `SELECT * FROM discipline_reports ${where} ORDER BY created DESC, seq DESC LIMIT ? OFFSET ?`,
@@ -226,41 +221,17 @@ function register(app: FastifyInstance, db: Db, now: () => string): void {
     fileReport(db, userOf(request), request.body, originOf(request), now()),
   );
 
-  app.post(`${base}/review`, async (request) => {
-    const body = isRecord(request.body) ? request.body : {};
-    const userId = userOf(request);
-    const { r, refusal } = visible(body.id, userId);
-    if (!r) return refusal;
-    const contents = replyText(body.contents);
-    if (!contents.ok) return refuse(contents.error);
-    const imgs = picturesOf(db, body.imgs, originOf(request));
-    if (!imgs.ok) return refuse(imgs.error);
-    return ok({
-      id: addRecordReply(db, 'report', r.id, userId, contents.value, imgs.value, now()),
-    });
-  });
-
-  app.get<{ Querystring: Query }>(`${base}/reviews`, async (request) => {
-    const q = request.query ?? {};
-    const userId = userOf(request);
-    const { r, refusal } = visible(q.id, userId);
-    if (!r) return refusal;
-    const { p, s, offset } = pageOf(q, MAX_PAGE);
-    const { rows, total } = recordReplies(db, 'report', r.id, userId, originOf(request), offset, s);
-    return ok(paged(rows, total, s, p));
-  });
-
-  app.get<{ Querystring: Query }>(`${base}/review/like`, async (request) => {
-    const q = request.query ?? {};
-    const userId = userOf(request);
-    const reply = typeof q.id === 'string' ? replyOwner(db, 'report', q.id) : undefined;
-    if (!reply) return refuse('回复不存在');
-    const { r, refusal } = visible(reply.item_id, userId);
-    if (!r) return refusal;
-    const type = voteTypeOf(q.type);
-    if (!type) return refuse('点赞类型无效');
-    return ok(voteRecordReply(db, reply.seq, userId, type));
-  });
+  registerReplyRoutes(
+    app,
+    db,
+    'report',
+    base,
+    (id, userId) => {
+      const { r, refusal } = visible(id, userId);
+      return { id: r?.id, refusal };
+    },
+    now,
+  );
 
   app.get<{ Querystring: Query }>(`${base}/share`, async (request) => {
     const { r, refusal } = visible(request.query?.id, userOf(request));
