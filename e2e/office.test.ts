@@ -3,99 +3,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../server/seed/district';
 import { SEEDED } from '../server/seed/content';
-import {
-  holdRequests,
-  openPhone,
-  PASSWORD,
-  screenshot,
-  startStack,
-  until,
-  type PhonePage,
-  type Stack,
-} from './harness';
+import { holdRequests, screenshot, startStack, until, type Stack } from './harness';
+import { arrived, cardActions, listener, nav, signIn, tokenOf, type Hooks } from './phones';
 
 const READER = DEMO_USERS[0];
 const AUTHOR = DEMO_USERS[3];
 const CADRE = DEMO_USERS[2];
 
-interface Login {
-  id: string;
-  rong_cloud_token: string;
-}
-
-interface Hooks {
-  router: { open(key: string, props?: Record<string, unknown>): void };
-  ImBridge: Record<string, (...args: unknown[]) => Promise<unknown>>;
-  events: { addListener(name: string, handler: (payload: unknown) => void): unknown };
-}
-
-type Heard = Record<string, unknown>[];
-declare global {
-  interface Window {
-    __received?: Heard;
-  }
-}
-
-async function tokenOf(stack: Stack, mobile: string): Promise<Login> {
-  const res = await fetch(`${stack.baseUrl}/Token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: 'password', username: mobile, password: PASSWORD }),
-  });
-  return (await res.json()) as Login;
-}
-
-async function signIn(stack: Stack, mobile: string): Promise<PhonePage> {
-  const phone = await openPhone(stack);
-  const { page } = phone;
-  await page.goto(stack.baseUrl);
-  await page.getByTestId('user.login').waitFor({ timeout: 30000 });
-  await page.getByTestId('user.login.username').fill(mobile);
-  await page.getByTestId('user.login.password').fill(PASSWORD);
-  await page.getByTestId('user.login.submit').click();
-  await page.getByTestId('app.tab.app').click({ timeout: 30000 });
-  return phone;
-}
-
-/** A phone that only listens: connected to the IM hub as the user, recording what arrives. */
-async function listener(stack: Stack, mobile: string): Promise<PhonePage> {
-  const login = await tokenOf(stack, mobile);
-  const phone = await openPhone(stack);
-  await phone.page.goto(stack.baseUrl);
-  await phone.page.waitForFunction(
-    () => !!(window.__ketravo as Partial<Hooks> | undefined)?.ImBridge,
-  );
-  await phone.page.evaluate(async (token) => {
-    const hooks = window.__ketravo as unknown as Hooks;
-    const received: Heard = [];
-    window.__received = received;
-    hooks.events.addListener('Received', (p) =>
-      received.push((p as { message: Record<string, unknown> }).message),
-    );
-    await hooks.ImBridge.connect(token);
-  }, login.rong_cloud_token);
-  return phone;
-}
-
-/** The first message whose text is `text`, once it has arrived. */
-const arrived = (page: Page, text: string) =>
-  until(`an IM message "${text}"`, async () => {
-    const all = await page.evaluate(() => window.__received ?? []);
-    return all.find((m) => m.content === text);
-  });
-
-const cardActions = (extra: unknown) =>
-  (JSON.parse(String(extra)) as { action?: string; data?: { id?: string } }[]).map((r) => [
-    r.action,
-    r.data?.id,
-  ]);
-
 /** The text of an element without the icon font's private-use glyphs. */
 const textOf = async (page: Page, testID: string) =>
   ((await page.getByTestId(testID).first().textContent()) ?? '').replace(/[\uE000-\uF8FF]/g, '');
-
-/** The navigation bar's button of the scene on top (the scenes below keep theirs). */
-const nav = (page: Page, which: 'back' | 'right') => page.getByTestId(`app.nav.${which}`).last();
 
 const openScene = (page: Page, key: string, props: Record<string, unknown> = {}) =>
   page.evaluate(([k, p]) => (window.__ketravo as unknown as Hooks).router.open(k, p), [

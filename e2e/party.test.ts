@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../server/seed/district';
 import { PARTY_SEEDED } from '../server/seed/party';
 import { screenshot, startStack, until, type Stack } from './harness';
-import { arrived, cardActions, listener, nav, signIn } from './partyPhones';
+import { arrived, cardActions, listener, nav, signIn } from './phones';
 
 const GRID = DEMO_USERS[0];
 const OFFICER = DEMO_USERS[1];

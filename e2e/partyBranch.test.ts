@@ -12,7 +12,7 @@ import {
   signIn,
   tokenOf,
   type Hooks,
-} from './partyPhones';
+} from './phones';
 
 const GRID = DEMO_USERS[0];
 const OFFICER = DEMO_USERS[1];
