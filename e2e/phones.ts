@@ -1,4 +1,7 @@
-/** What the browser tests of the office and party screens share: signing a phone in, a phone that only listens on IM, arrivals, card actions, photos. */
+/**
+ * What the browser tests of the office and party screens share: signing a phone in, a phone
+ * that only listens on IM, arrivals, card actions, photos.
+ */
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';

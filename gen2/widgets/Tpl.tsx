@@ -6,7 +6,7 @@ import { AppStoreFactory, type DispatchProps } from '@/gen2/services/store/AppSt
 import type { TplLine, TplPart, TplRow } from '@/services/imRecords';
 import { confirmCall } from '@/services/phoneCall';
 import { DynamicText, type DynamicLoad } from '@/widgets/components/DynamicText';
-import { textPieces } from '@/widgets/components/textPieces';
+import { textPieces } from '@/widgets/components/textSplit';
 import {
   LINK_COLOUR,
   dynamicRegistry,

@@ -13,7 +13,7 @@ import {
 import { hasWebScheme } from '@/widgets/webLink';
 
 export { CARD_SCENES, messageCard } from '@/services/cardSafety';
-export { textPieces, type TextPiece } from '@/widgets/components/textPieces';
+export { textPieces, type TextPiece } from '@/widgets/components/textSplit';
 
 export interface RowBadge {
   text: string;

@@ -3,7 +3,7 @@ import { Image, Linking, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
 import { createLogger } from '@/services/logger';
 import { emojis } from '@/widgets/emoji/emojis';
-import { textPieces, type TextPiece } from '@/widgets/components/textPieces';
+import { textPieces, type TextPiece } from '@/widgets/components/textSplit';
 import type { BubbleProps } from './bubbleTypes';
 
 const log = createLogger('TextBubble');
