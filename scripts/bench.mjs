@@ -1,12 +1,13 @@
 // `npm run bench [-- NAME…]`: every bench/*.bench.ts (or those whose name contains a NAME),
-// one after another in one process, each answering its figures from `run()`; printed as each
-// ratio with its baseline, min / median / max over the bench's alternating runs. Browser
-// benchmarks drive the same Chromium and the same web bundle as the browser tests.
+// one after another, each in a process of its own, answering its figures from `run()`; printed
+// as each ratio with its baseline, min / median / max over the bench's alternating runs.
+// Browser benchmarks drive the same Chromium and the same web bundle as the browser tests.
 // Not part of `npm test`: speed is measured here, never asserted in a test.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { missedGoals } from './benchGoals.mjs';
+import { benchOutcome, missedGoals } from './benchGoals.mjs';
 import { ensureBrowser } from './prerequisites.mjs';
 
 // The browser benchmarks drive the browser tests' bundle, the one with the test hooks
@@ -23,7 +24,10 @@ function benchFiles(names) {
   return fs
     .readdirSync(BENCH_DIR)
     .filter((f) => f.endsWith('.bench.ts'))
-    .filter((f) => names.length === 0 || names.some((n) => f.includes(n)))
+    .filter(
+      (f) =>
+        names.length === 0 || names.some((n) => f.includes(n) || n === path.join(BENCH_DIR, f)),
+    )
     .sort()
     .map((f) => path.join(BENCH_DIR, f));
 }
@@ -46,8 +50,7 @@ function printRatio(r) {
   );
   console.log(spreadLine(r.baseline.label, r.baseline, r.unit));
   console.log(spreadLine(r.measured.label, r.measured, r.unit));
-  const goal =
-    typeof r.goal === 'number' ? `   goal ≤ ${r.goal}: ${met ? 'met' : 'NOT met'}` : '';
+  const goal = typeof r.goal === 'number' ? `   goal ≤ ${r.goal}: ${met ? 'met' : 'NOT met'}` : '';
   console.log(`${spreadLine('ratio', r.ratio)}${goal}`);
 }
 
@@ -94,8 +97,9 @@ async function main() {
       failed.push(name);
     }
   }
-  if (failed.length) console.error(`\nbenchmarks failed: ${failed.join(', ')}`);
-  if (missed.length) console.error(`\ngoals missed on the median: ${missed.join(', ')}`);
+  // The parent names them all once every benchmark has run.
+  const report = process.env.KETRAVO_BENCH_REPORT;
+  if (report) fs.writeFileSync(report, JSON.stringify({ failed, missed }));
   if (failed.length || missed.length) process.exit(1);
 }
 
@@ -106,19 +110,44 @@ if (process.env.KETRAVO_BENCH_CHILD) {
 } else {
   if (ensureBrowser() !== 0) process.exit(1);
   if (buildWebIfStale() !== 0 || buildKitPageIfStale() !== 0) process.exit(1);
-  // Once more under tsx, which loads the TypeScript benchmarks and the `@/` paths.
-  process.exit(
-    run(
-      'node',
-      ['--import', 'tsx', path.join(root, 'scripts', 'bench.mjs'), ...process.argv.slice(2)],
-      {
+  const names = process.argv.slice(2);
+  const files = benchFiles(names);
+  if (files.length === 0) {
+    console.error(`no benchmark matches ${names.join(' ')}`);
+    process.exit(1);
+  }
+  // Each benchmark under tsx (which loads the TypeScript benchmarks and the `@/` paths) in a
+  // process of its own: in one process a benchmark ran on the heap, compiled code and caches the
+  // earlier ones left (the store's 2.4 read 3.3 after four server benchmarks).
+  const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ketravo-bench-'));
+  const failed = [];
+  const missed = [];
+  try {
+    for (const file of files) {
+      const report = path.join(reportDir, `${path.basename(file)}.json`);
+      const code = run('node', ['--import', 'tsx', path.join(root, 'scripts', 'bench.mjs'), file], {
         env: {
           ...process.env,
           KETRAVO_BENCH_CHILD: '1',
+          KETRAVO_BENCH_REPORT: report,
           KETRAVO_DIST: distDir,
           TZ: 'Asia/Shanghai',
         },
-      },
-    ),
-  );
+      });
+      let said = null;
+      try {
+        said = JSON.parse(fs.readFileSync(report, 'utf8'));
+      } catch {
+        // No report, or half of one: the process failed.
+      }
+      const outcome = benchOutcome(path.basename(file, '.bench.ts'), code, said);
+      failed.push(...outcome.failed);
+      missed.push(...outcome.missed);
+    }
+  } finally {
+    fs.rmSync(reportDir, { recursive: true, force: true });
+  }
+  if (failed.length) console.error(`\nbenchmarks failed: ${failed.join(', ')}`);
+  if (missed.length) console.error(`\ngoals missed on the median: ${missed.join(', ')}`);
+  process.exit(failed.length || missed.length ? 1 : 0);
 }

@@ -18,3 +18,17 @@ export function missedGoals(results) {
   }
   return missed;
 }
+
+/**
+ * What one benchmark's own process came to, from its exit code and the report it wrote (null
+ * when it wrote none): the benchmarks that failed and the goals missed. A process that ended
+ * without a report, or with an error its report does not account for, failed.
+ */
+export function benchOutcome(name, code, report) {
+  const names = (v) => (Array.isArray(v) ? v.filter((n) => typeof n === 'string') : null);
+  const failed = names(report?.failed);
+  const missed = names(report?.missed);
+  if (!failed || !missed) return { failed: [name], missed: [] };
+  if (code !== 0 && failed.length + missed.length === 0) return { failed: [name], missed };
+  return { failed, missed };
+}

@@ -1,4 +1,4 @@
-import { missedGoals } from './benchGoals.mjs';
+import { benchOutcome, missedGoals } from './benchGoals.mjs';
 
 const spread = (median: number) => ({ min: median * 0.9, median, max: median * 1.2 });
 const result = (name: string, median: number, goal?: number, met?: boolean) => ({
@@ -24,5 +24,23 @@ describe('which benchmarks missed their goal', () => {
     ],
   ])('%s', (_name, results, expected) => {
     expect(missedGoals(results)).toEqual(expected);
+  });
+});
+
+describe("what a benchmark's own process came to", () => {
+  it.each([
+    ['met every goal', 0, { failed: [], missed: [] }, { failed: [], missed: [] }],
+    ['missed a goal', 1, { failed: [], missed: ['a ratio'] }, { failed: [], missed: ['a ratio'] }],
+    ['threw in its run', 1, { failed: ['chat'], missed: [] }, { failed: ['chat'], missed: [] }],
+    ['ended without a report (killed)', 137, null, { failed: ['chat'], missed: [] }],
+    ['a report of another shape', 0, { missed: 'a' }, { failed: ['chat'], missed: [] }],
+    [
+      'an error after a clean report',
+      1,
+      { failed: [], missed: [] },
+      { failed: ['chat'], missed: [] },
+    ],
+  ])('%s', (_name, code, report, expected) => {
+    expect(benchOutcome('chat', code, report)).toEqual(expected);
   });
 });
