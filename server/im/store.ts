@@ -264,7 +264,7 @@ export class ImStore {
     const rows = stmt(
       this.db,
       `${INBOX_SELECT} WHERE i.user_id = ? AND i.conversation_type = ? AND i.target_id = ? AND i.message_id < ?
-         ORDER BY i.message_id DESC LIMIT ?`,
+         ORDER BY i.message_id DESC LIMIT CAST(? AS INTEGER)`,
     ).all(userId, type, targetId, upper, limit) as InboxRow[];
     return rows.map(toMessage);
   }
@@ -477,7 +477,13 @@ export class ImStore {
     })();
   }
 
-  setTop(userId: string, type: number, targetId: string, top: boolean, now = clockOfDb(this.db).now()): void {
+  setTop(
+    userId: string,
+    type: number,
+    targetId: string,
+    top: boolean,
+    now = clockOfDb(this.db).now(),
+  ): void {
     stmt(
       this.db,
       `INSERT INTO im_conversations (user_id, conversation_type, target_id, is_top, updated_at) VALUES (?, ?, ?, ?, ?)
@@ -493,7 +499,13 @@ export class ImStore {
     return row?.draft ?? '';
   }
 
-  saveDraft(userId: string, type: number, targetId: string, draft: string, now = clockOfDb(this.db).now()): void {
+  saveDraft(
+    userId: string,
+    type: number,
+    targetId: string,
+    draft: string,
+    now = clockOfDb(this.db).now(),
+  ): void {
     if (draft.length > MAX_DRAFT) throw new ImError(ImErrorCode.badArgument, 'draft is too long');
     stmt(
       this.db,

@@ -149,7 +149,7 @@ export class LiveStore {
     ).n;
     const rows = stmt(
       this.db,
-      `SELECT * FROM live_streams ${clause} ORDER BY id DESC LIMIT ? OFFSET ?`,
+      `SELECT * FROM live_streams ${clause} ORDER BY id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
     ).all(...args, size, offset) as LiveRow[];
     return { rows, total };
   }

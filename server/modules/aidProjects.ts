@@ -503,7 +503,7 @@ function registerLogs(
     ).n;
     const rows = stmt(
       db,
-      'SELECT * FROM aid_project_logs WHERE pid = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      'SELECT * FROM aid_project_logs WHERE pid = ? ORDER BY id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)',
     ).all(a.row.id, s, offset) as LogRow[];
     const origin = originOf(request);
     return ok(

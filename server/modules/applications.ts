@@ -136,7 +136,7 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
     ).n;
     const rows = stmt(
       db,
-      `${APP_SELECT} ${where} ORDER BY a.created DESC, a.id LIMIT ? OFFSET ?`,
+      `${APP_SELECT} ${where} ORDER BY a.created DESC, a.id LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
     ).all(...args, s, offset) as AppRow[];
     return ok(paged(rows.map(appRecord), total, s, p));
   });

@@ -103,7 +103,7 @@ export function registerLeaveLog(app: FastifyInstance, db: Db, clock: ServerCloc
     ).n;
     const rows = stmt(
       db,
-      'SELECT * FROM attend_leaves WHERE uid = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      'SELECT * FROM attend_leaves WHERE uid = ? ORDER BY id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)',
     ).all(uid, s, offset) as LeaveRow[];
     return ok(paged(rows.map(leaveRecord), total, s, p));
   });

@@ -137,7 +137,7 @@ export function bulletinPage(
   const total = (stmt(db, 'SELECT n FROM bulletin_count WHERE one = 1').get() as { n: number }).n;
   const rows = stmt(
     db,
-    `SELECT * FROM bulletins ORDER BY published ${order}, id ${order} LIMIT ? OFFSET ?`,
+    `SELECT * FROM bulletins ORDER BY published ${order}, id ${order} LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
   ).all(page.s, page.offset) as BulletinRow[];
   return paged(
     rows.map((r) => recordOf(db, r, origin)),

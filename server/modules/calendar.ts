@@ -108,7 +108,7 @@ export function entriesInRange(
   const rows = stmt(
     db,
     `SELECT * FROM calendar_entries WHERE uid = ? AND start <= ? AND stop >= ?
-       ORDER BY start, id LIMIT ?`,
+       ORDER BY start, id LIMIT CAST(? AS INTEGER)`,
   ).all(uid, end, start, MAX_RANGE_ROWS) as EntryRow[];
   return rows.map((r) => entryOf(r, origin));
 }

@@ -142,7 +142,7 @@ function listKitchen(db: Db, access: Access, q: Query) {
   ).n;
   const rows = stmt(
     db,
-    `SELECT * FROM ktl_report ${where} ORDER BY reported DESC, seq DESC LIMIT ? OFFSET ?`,
+    `SELECT * FROM ktl_report ${where} ORDER BY reported DESC, seq DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
   ).all(...args, s, offset) as KitchenRow[];
   return ok(
     paged(
@@ -327,7 +327,7 @@ function listSewage(db: Db, access: Access, q: Query, origin: string) {
   ).n;
   const rows = stmt(
     db,
-    `SELECT * FROM sw_project ${where} ORDER BY reported DESC, id LIMIT ? OFFSET ?`,
+    `SELECT * FROM sw_project ${where} ORDER BY reported DESC, id LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
   ).all(...args, s, offset) as SewageProjectRow[];
   return ok(
     paged(
@@ -352,7 +352,7 @@ function listSewageProgress(db: Db, access: Access, q: Query) {
   ).n;
   const rows = stmt(
     db,
-    `SELECT * FROM sw_progress WHERE pid = ? ORDER BY reported ${asc ? 'ASC' : 'DESC'}, seq ${asc ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`,
+    `SELECT * FROM sw_progress WHERE pid = ? ORDER BY reported ${asc ? 'ASC' : 'DESC'}, seq ${asc ? 'ASC' : 'DESC'} LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
   ).all(found.value.id, s, offset) as SewageProgressRow[];
   return ok(paged(rows.map(progressRecord), total, s, p));
 }

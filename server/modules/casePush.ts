@@ -110,7 +110,7 @@ export function pushLogPage(db: Db, eid: number, q: Record<string, unknown>) {
   ).n;
   const rows = stmt(
     db,
-    'SELECT * FROM cm_pushlog WHERE eid = ? ORDER BY time DESC, id DESC LIMIT ? OFFSET ?',
+    'SELECT * FROM cm_pushlog WHERE eid = ? ORDER BY time DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)',
   ).all(eid, s, offset) as PushRow[];
   const uids = rows.map((r) => r.uid);
   const persons = people(db, uids);

@@ -58,7 +58,7 @@ function peopleOf(db: Db, org: Org, caller: Caller, q: Query): string[] | string
       stmt(
         db,
         `SELECT gu.user_id AS id FROM group_users gu JOIN users u ON u.id = gu.user_id
-         WHERE gu.group_id = ? AND ${ACTIVE_USER} ORDER BY gu.user_id LIMIT ?`,
+         WHERE gu.group_id = ? AND ${ACTIVE_USER} ORDER BY gu.user_id LIMIT CAST(? AS INTEGER)`,
       ).all(gid, MAX_PEOPLE) as { id: string }[]
     ).map((r) => r.id);
   }
@@ -70,7 +70,7 @@ function peopleOf(db: Db, org: Org, caller: Caller, q: Query): string[] | string
       stmt(
         db,
         `SELECT u.id FROM users u WHERE u.areaid IN (SELECT value FROM json_each(?))
-         AND ${ACTIVE_USER} ORDER BY u.id LIMIT ?`,
+         AND ${ACTIVE_USER} ORDER BY u.id LIMIT CAST(? AS INTEGER)`,
       ).all(JSON.stringify(org.areaCodes(areaid, true)), MAX_PEOPLE) as { id: string }[]
     ).map((r) => r.id);
   }

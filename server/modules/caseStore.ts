@@ -704,7 +704,7 @@ export function queryCases(
     : '';
   const rows = stmt(
     db,
-    `SELECT c.*${score} FROM cm_case c ${clause} ORDER BY ${sel.order} LIMIT ? OFFSET ?`,
+    `SELECT c.*${score} FROM cm_case c ${clause} ORDER BY ${sel.order} LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
   ).all(
     ...(sel.scoreUid ? [sel.scoreUid] : []),
     ...sel.args,

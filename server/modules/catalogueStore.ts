@@ -133,7 +133,7 @@ export class GroupStore {
       }
     ).n;
     const rows = this.prepare(
-      `SELECT id, uid, created, updated, data FROM ${this.table} WHERE ${where} ORDER BY seq DESC LIMIT ? OFFSET ?`,
+      `SELECT id, uid, created, updated, data FROM ${this.table} WHERE ${where} ORDER BY seq DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
     ).all(...values, size, (page - 1) * size) as Row[];
     return { rows: rows.map(recordOf), total };
   }

@@ -107,7 +107,7 @@ export function dutyPage(db: Db, page: { p: number; s: number; offset: number },
   ).n;
   const rows = stmt(
     db,
-    'SELECT * FROM timeline_logs WHERE typeid = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?',
+    'SELECT * FROM timeline_logs WHERE typeid = ? ORDER BY created DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)',
   ).all(DUTY_TYPEID, page.s, page.offset) as DutyRow[];
   return paged(
     rows.map((r) => recordOf(db, r, origin)),

@@ -59,7 +59,7 @@ function evaluations(db: Db, q: Query) {
   const rows = stmt(
     db,
     `SELECT id, name, month, state FROM cm_evaluation WHERE name LIKE ? ESCAPE '\\'
-     ORDER BY month DESC, id LIMIT ? OFFSET ?`,
+     ORDER BY month DESC, id LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
   ).all(like, s, offset);
   return ok(paged(rows, total, s, p));
 }
@@ -81,7 +81,7 @@ function items(db: Db, org: Org, q: Query) {
   const rows = stmt(
     db,
     `SELECT i.id, i.group_id, i.area_type FROM cm_evaluation_item i JOIN groups g ON g.id = i.group_id
-     WHERE ${where} ORDER BY i.sort LIMIT ? OFFSET ?`,
+     WHERE ${where} ORDER BY i.sort LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
   ).all(iid, like, s, offset) as { id: string; group_id: string; area_type: string }[];
   return ok(
     paged(

@@ -597,7 +597,7 @@ function registerMeetings(app: FastifyInstance, db: Db, now: () => string): void
     const rows = stmt(
       db,
       `SELECT u.id, u.name, u.photo, u.deptid, r.time ${from}
-       ORDER BY r.time IS NULL, r.time DESC, u.id LIMIT ? OFFSET ?`,
+       ORDER BY r.time IS NULL, r.time DESC, u.id LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
     ).all(m.seq, s, offset) as {
       id: string;
       name: string;

@@ -95,7 +95,7 @@ export function recordReplies(
     `SELECT r.*, v.type AS me, u.name, u.photo FROM record_replies r
        LEFT JOIN record_reply_votes v ON v.reply = r.seq AND v.user_id = ?
        LEFT JOIN users u ON u.id = r.uid
-      WHERE r.kind = ? AND r.item_id = ? ORDER BY r.seq LIMIT ? OFFSET ?`,
+      WHERE r.kind = ? AND r.item_id = ? ORDER BY r.seq LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
   ).all(userId, kind, itemId, size, offset) as ReplyRow[];
   return {
     total,

@@ -245,7 +245,7 @@ export function groupPage(db: Db, q: Record<string, unknown>, userId: string) {
   const rows = stmt(
     db,
     `SELECT ${GROUP_COLUMNS} FROM groups ${clause}
-     ORDER BY ${sortColumn} ${direction}, sort LIMIT ? OFFSET ?`,
+     ORDER BY ${sortColumn} ${direction}, sort LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
   ).all(...args, s, offset) as GroupRow[];
   return ok(paged(rows.map(groupRecord), total, s, p));
 }

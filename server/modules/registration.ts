@@ -203,7 +203,7 @@ function register(app: FastifyInstance, db: Db, passwords: Passwords, clock: Ser
     ).n;
     const rows = stmt(
       db,
-      `${REG_SELECT} ${where} ORDER BY r.updated DESC, r.id LIMIT ? OFFSET ?`,
+      `${REG_SELECT} ${where} ORDER BY r.updated DESC, r.id LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
     ).all(...args, s, offset) as RegRow[];
     return ok(paged(rows.map(regRecord), total, s, p));
   });

@@ -200,7 +200,7 @@ function register(app: FastifyInstance, db: Db, now: () => string): void {
     ) as number;
     const rows = stmt(
       db,
-      `SELECT * FROM discipline_reports ${where} ORDER BY created DESC, seq DESC LIMIT ? OFFSET ?`,
+      `SELECT * FROM discipline_reports ${where} ORDER BY created DESC, seq DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
     ).all(...args, s, offset) as ReportRow[];
     const origin = originOf(request);
     return ok(

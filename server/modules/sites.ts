@@ -581,11 +581,10 @@ export function queryFences(db: Db, org: Org, q: Query) {
   } else {
     total = (stmt(db, `SELECT COUNT(*) AS n FROM (${sql})`).get(...args) as { n: number }).n;
     const order = sort === 'time' ? 'created DESC, id' : 'CAST(substr(id, 2) AS INTEGER), id';
-    rows = stmt(db, `${sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
-      ...args,
-      s,
-      offset,
-    ) as FenceRow[];
+    rows = stmt(
+      db,
+      `${sql} ORDER BY ${order} LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
+    ).all(...args, s, offset) as FenceRow[];
   }
   return ok(paged(rows.map(fenceRecord), total, s, p));
 }
@@ -627,11 +626,10 @@ function querySites(db: Db, org: Org, caller: Caller, q: Query) {
   } else {
     total = (stmt(db, `SELECT COUNT(*) AS n FROM (${sql})`).get(...args) as { n: number }).n;
     const order = textParam(q, 'sort') === 'time' ? 'start DESC, id' : 'created, id';
-    rows = stmt(db, `${sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
-      ...args,
-      s,
-      offset,
-    ) as SiteRow[];
+    rows = stmt(
+      db,
+      `${sql} ORDER BY ${order} LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
+    ).all(...args, s, offset) as SiteRow[];
   }
   return ok(paged(rows.map(siteRecord), total, s, p));
 }
@@ -661,7 +659,7 @@ function queryInspections(db: Db, org: Org, caller: Caller, q: Query, origin: st
   ).n;
   const rows = stmt(
     db,
-    `SELECT * FROM site_inspection WHERE ${where} ORDER BY ctime DESC, id LIMIT ? OFFSET ?`,
+    `SELECT * FROM site_inspection WHERE ${where} ORDER BY ctime DESC, id LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
   ).all(...args, s, offset) as InspectionRow[];
   return ok(paged(inspectionRecords(db, rows, origin), total, s, p));
 }

@@ -201,7 +201,7 @@ function register(app: FastifyInstance, db: Db, clock: ServerClock): void {
       db,
       `SELECT uid, day, MAX(created) AS last FROM timeline_logs
          WHERE uid IN (SELECT value FROM json_each(?)) AND ${WORK_LOGS_ONLY}
-         GROUP BY uid, day ORDER BY day DESC, last DESC LIMIT ? OFFSET ?`,
+         GROUP BY uid, day ORDER BY day DESC, last DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
     ).all(list, s, offset) as { uid: string; day: string }[];
     const origin = originOf(request);
     return ok(

@@ -342,7 +342,7 @@ function trackOf(db: Db, fleet: number, q: Query, now: number, may: (v: VehicleR
   const rows = vehicle
     ? (stmt(
         db,
-        'SELECT t, lat, lng, speed FROM veh_point WHERE vid = ? AND t >= ? AND t <= ? ORDER BY t DESC LIMIT ?',
+        'SELECT t, lat, lng, speed FROM veh_point WHERE vid = ? AND t >= ? AND t <= ? ORDER BY t DESC LIMIT CAST(? AS INTEGER)',
       ).all(vehicle.id, range.start, Math.min(range.end, now), s) as PointRow[])
     : [];
   return ok({

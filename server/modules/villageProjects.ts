@@ -149,7 +149,7 @@ export function listProjects(db: Db, access: Access, q: Query, origin: string) {
   ).n;
   const rows = stmt(
     db,
-    `SELECT * FROM vp_project ${sql} ORDER BY created DESC, id LIMIT ? OFFSET ?`,
+    `SELECT * FROM vp_project ${sql} ORDER BY created DESC, id LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
   ).all(...args, s, offset) as ProjectRow[];
   return ok(
     paged(
@@ -580,7 +580,7 @@ function reports(
   ).n;
   const rows = stmt(
     db,
-    `SELECT * FROM ${table} WHERE pid = ? ORDER BY created DESC, seq DESC LIMIT ? OFFSET ?`,
+    `SELECT * FROM ${table} WHERE pid = ? ORDER BY created DESC, seq DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
   ).all(found.value.id, s, offset) as (ProgressRow | LogRow)[];
   return ok(
     paged(
