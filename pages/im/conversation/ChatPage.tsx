@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { ActionSheet } from '@/kit/ActionSheet';
@@ -17,9 +17,11 @@ import { useSceneFocus } from '@/services/useSceneFocus';
 import { chatBadge, loadGroup, loadPending, type ChatGroupState } from './components/chatGroup';
 import { ChatInputBar, type ChatInputBarHandle } from './components/ChatInputBar';
 import { MessageRow, type MessageRowHandle } from './components/MessageRow';
+import type { TalkReport } from './components/inputBarRules';
 import { RecorderOverlay, type LevelBarsHandle } from './components/RecorderOverlay';
 import { longPressOptions, RECEIPT_TICK_MS } from './chatRules';
 import { createChatSession } from './chatSession';
+import { drawNow } from './drawNow';
 
 const log = createLogger('ChatPage');
 
@@ -41,6 +43,9 @@ export interface ChatPageProps extends SceneProps {
 }
 
 const keyOf = (m: ImMessage) => String(m.messageId);
+
+// Its props stay the same while the chat is open: an arrival redraws the list, not the bar.
+const Bar = memo(ChatInputBar);
 
 /**
  * The scene `conversation2`: one conversation's messages, newest at the bottom, older pages as
@@ -85,7 +90,8 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
       {
         conversationType: type,
         targetId: target,
-        show: setMessages,
+        // An arrival is drawn before the app does anything else for it.
+        show: (list, now) => (now ? drawNow(() => setMessages(list)) : setMessages(list)),
         rows,
         overlay: (shown, cancelling) => setOverlay({ shown, cancelling }),
       },
@@ -229,6 +235,29 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
     });
   };
 
+  // The list's and the bar's callbacks stay the same from draw to draw, so an arrival redraws
+  // only what it changes; they call the latest of the screen's own.
+  const live = useRef({ leaveForDetails, returned, onLongPress });
+  useLayoutEffect(() => {
+    live.current = { leaveForDetails, returned, onLongPress };
+  });
+  const [stable] = useState(() => ({
+    renderItem: ({ item }: { item: ImMessage }) => (
+      <MessageRow
+        msg={item}
+        ref={rowRef(item.messageId)}
+        _onPress={() => live.current.leaveForDetails()}
+        _onBack={() => live.current.returned()}
+        _onLongPress={(m) => live.current.onLongPress(m)}
+      />
+    ),
+    onEndReached: () => void session.loadPage(),
+    onLayout: () => list.current?.scrollToOffset({ offset: 0, animated: false }),
+    addMsg: (m: ImMessage) => session.addMsg(m),
+    handleMask: (shown: boolean) => setMask(shown),
+    handleYY: (report: TalkReport) => void session.talk(report),
+  }));
+
   return (
     <View style={styles.root} testID="conversation2">
       <View style={styles.area}>
@@ -243,19 +272,11 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
             maxToRenderPerBatch={10}
             windowSize={11}
             scrollEnabled={scrollable}
-            onEndReached={() => void session.loadPage()}
+            onEndReached={stable.onEndReached}
             onEndReachedThreshold={0.1}
-            onLayout={() => list.current?.scrollToOffset({ offset: 0, animated: false })}
+            onLayout={stable.onLayout}
             testID="conversation2.list"
-            renderItem={({ item }) => (
-              <MessageRow
-                msg={item}
-                ref={rowRef(item.messageId)}
-                _onPress={leaveForDetails}
-                _onBack={returned}
-                _onLongPress={onLongPress}
-              />
-            )}
+            renderItem={stable.renderItem}
           />
         ) : null}
         {mask ? (
@@ -276,13 +297,13 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
           />
         ) : null}
       </View>
-      <ChatInputBar
+      <Bar
         ref={bar}
         targetId={target}
         conversationType={type}
-        addMsg={(m) => session.addMsg(m)}
-        handleMask={(shown) => setMask(shown)}
-        handleYY={(report) => void session.talk(report)}
+        addMsg={stable.addMsg}
+        handleMask={stable.handleMask}
+        handleYY={stable.handleYY}
       />
     </View>
   );
