@@ -62,18 +62,19 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
   const [scrollable, setScrollable] = useState(true);
   const [group, setGroup] = useState<ChatGroupState>({});
   const [rows] = useState(() => new Map<number, MessageRowHandle>());
-  // One ref callback per message, kept: a row is drawn again when its ref changes, whatever its
-  // props, so a new callback each time the list drew redrew every row on every arrival.
+  // One ref callback per message, kept for as long as the chat is open: a row is drawn again
+  // when its ref changes, whatever its props, so a new callback each time the list drew redrew
+  // every row on every arrival. The row's handle is let go with a null and set again each time
+  // the row draws itself (a status change, say): forgetting the callback then as well gave the
+  // row a new one at the list's next drawing, and every row drawn once was drawn again at each
+  // arrival and each send.
   const [rowRefs] = useState(() => new Map<number, (h: MessageRowHandle | null) => void>());
   const rowRef = (id: number) => {
     let attach = rowRefs.get(id);
     if (!attach) {
       attach = (h) => {
         if (h) rows.set(id, h);
-        else {
-          rows.delete(id);
-          rowRefs.delete(id);
-        }
+        else rows.delete(id);
       };
       rowRefs.set(id, attach);
     }
