@@ -13,7 +13,7 @@
  */
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../server/seed/district';
-import { openPhone, startStack, storeLogin, type Stack } from '../e2e/harness';
+import { openPhone, pageScript, startStack, storeLogin, type Stack } from '../e2e/harness';
 import { printFigures, type Figure } from './figures';
 import { spread, type BenchResult } from './report';
 
@@ -162,6 +162,35 @@ async function timeOf(page: Page, field: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+type FloorKind = 'dom' | 'views' | 'flatList';
+
+/**
+ * The floor under the app's drawing: one row appended to eleven and drawn at once on a blank
+ * page of the same browser, as plain React DOM, as react-native-web views and as those views in
+ * an inverted FlatList (bench/chatFloorPage.tsx). A few unmeasured rows first.
+ */
+async function floor(stack: Stack, runs: number): Promise<Record<FloorKind, number[]>> {
+  const script = await pageScript('../../bench/chatFloorPage.tsx');
+  const times = { dom: [] as number[], views: [] as number[], flatList: [] as number[] };
+  for (const kind of Object.keys(times) as FloorKind[]) {
+    const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.setContent('<div id="root" style="height: 100%"></div>');
+    await page.addScriptTag({ content: script });
+    await page.evaluate((k) => {
+      (window as unknown as { chatFloor: { mount(k: string): void } }).chatFloor.mount(k);
+    }, kind);
+    for (let i = 0; i < runs + 5; i++) {
+      const ms = await page.evaluate(() =>
+        (window as unknown as { chatFloor: { once(): Promise<number> } }).chatFloor.once(),
+      );
+      if (i >= 5) times[kind].push(ms);
+      await page.waitForTimeout(20);
+    }
+    await page.close();
+  }
+  return times;
+}
+
 async function api<T>(stack: Stack, token: string, url: string): Promise<T> {
   const res = await fetch(`${stack.baseUrl}/${url}`, {
     headers: { authorization: `Bearer ${token}` },
@@ -190,6 +219,7 @@ export async function run(runs = 7): Promise<[BenchResult, ...Figure[]]> {
   if (runs < 5) throw new Error('bench.chat: at least 5 runs');
   const stack = await startStack();
   const samples = { app: [] as number[], bare: [] as number[] };
+  let floors: Record<FloorKind, number[]> = { dom: [], views: [], flatList: [] };
   const parts = {
     press: [] as number[],
     release: [] as number[],
@@ -283,13 +313,14 @@ export async function run(runs = 7): Promise<[BenchResult, ...Figure[]]> {
     }
     await a.context.close();
     await b.context.close();
+    floors = await floor(stack, runs);
   } finally {
     await stack.close();
   }
   const ratio = spread(samples.app.map((ms, i) => ms / samples.bare[i]));
   const baseline = { label: 'bare WebSocket, page to page', ...spread(samples.bare) };
-  const part = (label: string, values: number[]): Figure => ({
-    name: `of the app's round trip: ${label}`,
+  const part = (label: string, values: number[], of = "of the app's round trip"): Figure => ({
+    name: `${of}: ${label}`,
     ratio: spread(values.map((ms, i) => ms / samples.bare[i])),
     runs: values.length,
     unit: 'ms',
@@ -312,6 +343,15 @@ export async function run(runs = 7): Promise<[BenchResult, ...Figure[]]> {
     part('release → its socket sends', parts.release),
     part('socket to socket', parts.wire),
     part('page 2 hears → draws', parts.draw),
+    // What no app work can take away: the test driver's press and release come as two steps,
+    // and a row costs this much to draw with nothing of the app around it.
+    part(
+      'press → release (the driver)',
+      parts.press.map((ms, i) => ms - parts.release[i]),
+    ),
+    part('React DOM draws a row', floors.dom, 'floor, no app'),
+    part('RN web views draw a row', floors.views, 'floor, no app'),
+    part('RN web FlatList draws a row', floors.flatList, 'floor, no app'),
   ];
 }
 
