@@ -1,4 +1,11 @@
-import React, { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppState, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { ActionSheet } from '@/kit/ActionSheet';
@@ -47,6 +54,70 @@ const keyOf = (m: ImMessage) => String(m.messageId);
 // Its props stay the same while the chat is open: an arrival redraws the list, not the bar.
 const Bar = memo(ChatInputBar);
 
+/** The messages the list shows, held outside React so a change redraws only the list. */
+function shownMessages() {
+  let shown: ImMessage[] = [];
+  const listeners = new Set<() => void>();
+  const tell = () => {
+    for (const listener of listeners) listener();
+  };
+  return {
+    get: () => shown,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** `now`: drawn before returning (an arrival), else in React's own time. */
+    show: (messages: ImMessage[], now?: boolean) => {
+      shown = messages;
+      if (now) drawNow(tell);
+      else tell();
+    },
+  };
+}
+
+interface MessageListProps {
+  list: React.RefObject<FlatList<ImMessage> | null>;
+  messages: ReturnType<typeof shownMessages>;
+  scrollable: boolean;
+  renderItem: (info: { item: ImMessage }) => React.ReactElement;
+  onEndReached: () => void;
+  onLayout: () => void;
+}
+
+/**
+ * The messages, in a component of their own: a changed list (an arrival above all) redraws
+ * this and not the whole screen around it.
+ */
+const MessageList = memo(function MessageList({
+  list,
+  messages: store,
+  scrollable,
+  renderItem,
+  onEndReached,
+  onLayout,
+}: MessageListProps) {
+  const messages = useSyncExternalStore(store.subscribe, store.get);
+  return (
+    <FlatList
+      ref={list}
+      inverted
+      data={messages}
+      keyExtractor={keyOf}
+      contentContainerStyle={styles.content}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={11}
+      scrollEnabled={scrollable}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.1}
+      onLayout={onLayout}
+      testID="conversation2.list"
+      renderItem={renderItem}
+    />
+  );
+});
+
 /**
  * The scene `conversation2`: one conversation's messages, newest at the bottom, older pages as
  * the list is scrolled up, with the input bar below; arrivals are marked read while the app is
@@ -56,7 +127,7 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
   const type = Number(conversationType) || ConversationType.private;
   const target = String(targetId ?? '');
   const [ready, setReady] = useState(false);
-  const [messages, setMessages] = useState<ImMessage[]>([]);
+  const [messages] = useState(shownMessages);
   const [mask, setMask] = useState(false);
   const [overlay, setOverlay] = useState({ shown: false, cancelling: false });
   const [scrollable, setScrollable] = useState(true);
@@ -92,7 +163,7 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
         conversationType: type,
         targetId: target,
         // An arrival is drawn before the app does anything else for it.
-        show: (list, now) => (now ? drawNow(() => setMessages(list)) : setMessages(list)),
+        show: messages.show,
         rows,
         overlay: (shown, cancelling) => setOverlay({ shown, cancelling }),
       },
@@ -263,21 +334,13 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
     <View style={styles.root} testID="conversation2">
       <View style={styles.area}>
         {ready ? (
-          <FlatList
-            ref={list}
-            inverted
-            data={messages}
-            keyExtractor={keyOf}
-            contentContainerStyle={styles.content}
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            windowSize={11}
-            scrollEnabled={scrollable}
-            onEndReached={stable.onEndReached}
-            onEndReachedThreshold={0.1}
-            onLayout={stable.onLayout}
-            testID="conversation2.list"
+          <MessageList
+            list={list}
+            messages={messages}
+            scrollable={scrollable}
             renderItem={stable.renderItem}
+            onEndReached={stable.onEndReached}
+            onLayout={stable.onLayout}
           />
         ) : null}
         {mask ? (
