@@ -23,6 +23,7 @@ import { useAfterTransition } from '@/services/useAfterTransition';
 import { useSceneFocus } from '@/services/useSceneFocus';
 import { chatBadge, loadGroup, loadPending, type ChatGroupState } from './components/chatGroup';
 import { ChatInputBar, type ChatInputBarHandle } from './components/ChatInputBar';
+import { MessageCell } from './components/MessageCell';
 import { MessageRow, type MessageRowHandle } from './components/MessageRow';
 import type { TalkReport } from './components/inputBarRules';
 import { RecorderOverlay, type LevelBarsHandle } from './components/RecorderOverlay';
@@ -114,6 +115,7 @@ const MessageList = memo(function MessageList({
       onLayout={onLayout}
       testID="conversation2.list"
       renderItem={renderItem}
+      CellRendererComponent={MessageCell}
     />
   );
 });
