@@ -35,7 +35,7 @@ function operation(op: Operation): AnyOperation {
   return (...args) => {
     if (!manager) return loaded().then((m) => (m[op] as AnyOperation)(...args));
     try {
-      return (manager[op] as AnyOperation)(...args);
+      return Promise.resolve((manager[op] as AnyOperation)(...args));
     } catch (err) {
       // A throw of the client is the caller's rejection, as it is before the client has come.
       return Promise.reject(err);
