@@ -5,10 +5,15 @@
  * user's token, one sends the same text to the grid, the other hears it arrive. Both pages
  * in one browser share one clock (`performance.timeOrigin + performance.now()`). Alternating
  * runs, each side first in turn. Run: npx tsx bench/chat.bench.ts [runs]
+ *
+ * The bare sockets live in a worker of each page: the apps on both pages hear the bare text
+ * too and draw it, and on the page's own thread that drawing would hold the bare socket's
+ * message back and count as transport. The app's own socket is told apart from them, so
+ * "hears" is when the app's socket has the frame, not whichever socket had it last.
  */
 import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../server/seed/district';
-import { openPhone, startStack, storeLogin, type Stack } from '../e2e/harness';
+import { openPhone, pageScript, startStack, storeLogin, type Stack } from '../e2e/harness';
 import { printFigures, type Figure } from './figures';
 import { spread, type BenchResult } from './report';
 
@@ -22,39 +27,75 @@ interface Login {
 
 /** The page's side of both measures, as text so nothing the TypeScript loader adds reaches it. */
 const PAGE_HELPERS = `
-// Where the app's time goes: when its own socket sends the text, and when it hears it.
+// Where the app's time goes: when its own socket sends the text, and when it hears it (the
+// first frame of each run; the bench's own sockets are in a worker, not seen here).
 (function () {
   var send = WebSocket.prototype.send;
   WebSocket.prototype.send = function (data) {
-    if (String(data).indexOf('往返') >= 0) window.__appSentAt = performance.timeOrigin + performance.now();
+    if (window.__appSentAt === undefined && String(data).indexOf('往返') >= 0)
+      window.__appSentAt = performance.timeOrigin + performance.now();
     return send.call(this, data);
   };
   var Orig = WebSocket;
   window.WebSocket = function (url, p) {
     var ws = p ? new Orig(url, p) : new Orig(url);
     ws.addEventListener('message', function (e) {
-      if (String(e.data).indexOf('往返') >= 0 && String(e.data).indexOf('Received') >= 0) window.__appHeardAt = performance.timeOrigin + performance.now();
+      if (window.__appHeardAt === undefined && String(e.data).indexOf('往返') >= 0 &&
+          String(e.data).indexOf('Received') >= 0)
+        window.__appHeardAt = performance.timeOrigin + performance.now();
     });
     return ws;
   };
   window.WebSocket.prototype = Orig.prototype;
   window.WebSocket.OPEN = 1; window.WebSocket.CLOSED = 3; window.WebSocket.CONNECTING = 0; window.WebSocket.CLOSING = 2;
 })();
+// The bare socket, on a thread of its own: it stamps its own times.
+var BARE_WORKER = [
+  'var ws, expect, calls = 0;',
+  'function now() { return performance.timeOrigin + performance.now(); }',
+  'onmessage = function (e) {',
+  '  var m = e.data;',
+  '  if (m.op === "open") {',
+  '    ws = new WebSocket(m.url);',
+  '    ws.onopen = function () { ws.send(JSON.stringify({ type: "auth", token: m.token })); };',
+  '    ws.onerror = function () { postMessage({ op: "refused", message: "socket error" }); };',
+  '    ws.onmessage = function (ev) {',
+  '      var frame = JSON.parse(ev.data);',
+  '      if (frame.type === "ready") postMessage({ op: "ready" });',
+  '      if (frame.type === "refused") postMessage({ op: "refused", message: frame.message });',
+  '      if (frame.type === "event" && frame.name === "Received" && expect &&',
+  '          JSON.stringify(frame.payload).indexOf(expect) >= 0) {',
+  '        var at = now(); expect = undefined; postMessage({ op: "heard", at: at });',
+  '      }',
+  '    };',
+  '  } else if (m.op === "listen") { expect = m.text; postMessage({ op: "listening" }); }',
+  '  else if (m.op === "send") {',
+  '    var at = now();',
+  '    ws.send(JSON.stringify({ type: "call", id: ++calls, op: "sendMessage",',
+  '      args: [3, m.target, "RC:TxtMsg", { content: m.text }] }));',
+  '    postMessage({ op: "sent", at: at });',
+  '  }',
+  '};',
+].join("\\n");
 window.__chatBench = {
-  calls: 0,
   now: function () { return performance.timeOrigin + performance.now(); },
-  // The moment the send button is pressed.
+  // The moments the send button is pressed and let go.
   armSend: function () {
     var self = this;
     self.sentAt = undefined;
+    self.releasedAt = undefined;
+    window.__appSentAt = undefined;
     var button = document.querySelector('[data-testid="conversation2.bar.send"]');
     button.addEventListener('pointerdown', function () { self.sentAt = self.now(); },
+      { capture: true, once: true });
+    button.addEventListener('pointerup', function () { self.releasedAt = self.now(); },
       { capture: true, once: true });
   },
   // The moment a bubble holding the text is drawn.
   watchDrawn: function (text) {
     var self = this;
     self.drawnAt = undefined;
+    window.__appHeardAt = undefined;
     var observer = new MutationObserver(function () {
       var bubbles = document.querySelectorAll('[data-testid$=".bubble"]');
       for (var i = bubbles.length - 1; i >= 0; i--) {
@@ -70,40 +111,45 @@ window.__chatBench = {
   open: function (url, token) {
     var self = this;
     return new Promise(function (resolve, reject) {
-      var ws = new WebSocket(url);
-      self.ws = ws;
-      ws.onopen = function () { ws.send(JSON.stringify({ type: 'auth', token: token })); };
-      ws.onerror = function () { reject(new Error('socket error')); };
-      ws.onmessage = function (e) {
-        var frame = JSON.parse(e.data);
-        if (frame.type === 'ready') resolve(true);
-        if (frame.type === 'refused') reject(new Error(frame.message));
-        if (frame.type === 'event' && frame.name === 'Received' && self.expect &&
-            JSON.stringify(frame.payload).indexOf(self.expect) >= 0) {
-          self.heardAt = self.now();
-          self.expect = undefined;
-        }
+      var worker = new Worker(URL.createObjectURL(new Blob([BARE_WORKER], { type: 'text/javascript' })));
+      self.worker = worker;
+      worker.onmessage = function (e) {
+        var m = e.data;
+        if (m.op === 'ready') resolve(true);
+        if (m.op === 'refused') reject(new Error(m.message));
+        if (m.op === 'heard') self.heardAt = m.at;
+        if (m.op === 'sent') self.bareSentAt = m.at;
+        if (m.op === 'listening' && self.onListening) self.onListening();
       };
+      worker.postMessage({ op: 'open', url: url, token: token });
     });
   },
-  listen: function (text) { this.heardAt = undefined; this.expect = text; },
+  // Resolves once the worker is listening, so the send cannot outrun it.
+  listen: function (text) {
+    var self = this;
+    self.heardAt = undefined;
+    return new Promise(function (resolve) {
+      self.onListening = function () { self.onListening = undefined; resolve(true); };
+      self.worker.postMessage({ op: 'listen', text: text });
+    });
+  },
   sendBare: function (target, text) {
-    this.bareSentAt = this.now();
-    this.ws.send(JSON.stringify({ type: 'call', id: ++this.calls, op: 'sendMessage',
-      args: [3, target, 'RC:TxtMsg', { content: text }] }));
+    this.bareSentAt = undefined;
+    this.worker.postMessage({ op: 'send', target: target, text: text });
   },
 };
 `;
 
 type Helpers = {
   sentAt?: number;
+  releasedAt?: number;
   drawnAt?: number;
   heardAt?: number;
   bareSentAt?: number;
   armSend(): void;
   watchDrawn(text: string): void;
   open(url: string, token: string): Promise<boolean>;
-  listen(text: string): void;
+  listen(text: string): Promise<boolean>;
   sendBare(target: string, text: string): void;
 };
 
@@ -114,6 +160,35 @@ async function timeOf(page: Page, field: string): Promise<number> {
     polling: 'raf',
   });
   return (await handle.jsonValue()) as number;
+}
+
+type FloorKind = 'dom' | 'views' | 'flatList';
+
+/**
+ * The floor under the app's drawing: one row appended to eleven and drawn at once on a blank
+ * page of the same browser, as plain React DOM, as react-native-web views and as those views in
+ * an inverted FlatList (bench/chatFloorPage.tsx). A few unmeasured rows first.
+ */
+async function floor(stack: Stack, runs: number): Promise<Record<FloorKind, number[]>> {
+  const script = await pageScript('../../bench/chatFloorPage.tsx');
+  const times = { dom: [] as number[], views: [] as number[], flatList: [] as number[] };
+  for (const kind of Object.keys(times) as FloorKind[]) {
+    const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.setContent('<div id="root" style="height: 100%"></div>');
+    await page.addScriptTag({ content: script });
+    await page.evaluate((k) => {
+      (window as unknown as { chatFloor: { mount(k: string): void } }).chatFloor.mount(k);
+    }, kind);
+    for (let i = 0; i < runs + 5; i++) {
+      const ms = await page.evaluate(() =>
+        (window as unknown as { chatFloor: { once(): Promise<number> } }).chatFloor.once(),
+      );
+      if (i >= 5) times[kind].push(ms);
+      await page.waitForTimeout(20);
+    }
+    await page.close();
+  }
+  return times;
 }
 
 async function api<T>(stack: Stack, token: string, url: string): Promise<T> {
@@ -144,7 +219,13 @@ export async function run(runs = 7): Promise<[BenchResult, ...Figure[]]> {
   if (runs < 5) throw new Error('bench.chat: at least 5 runs');
   const stack = await startStack();
   const samples = { app: [] as number[], bare: [] as number[] };
-  const parts = { press: [] as number[], wire: [] as number[], draw: [] as number[] };
+  let floors: Record<FloorKind, number[]> = { dom: [], views: [], flatList: [] };
+  const parts = {
+    press: [] as number[],
+    release: [] as number[],
+    wire: [] as number[],
+    draw: [] as number[],
+  };
   try {
     const grid = DEMO_USERS[0];
     const login = (await (
@@ -187,9 +268,11 @@ export async function run(runs = 7): Promise<[BenchResult, ...Figure[]]> {
       await a.page.getByTestId('conversation2.bar.send').click();
       const drawn = await timeOf(b.page, 'drawnAt');
       const sent = await timeOf(a.page, 'sentAt');
+      const released = await timeOf(a.page, 'releasedAt');
       const socketSent = (await a.page.evaluate('window.__appSentAt')) as number;
       const socketHeard = (await b.page.evaluate('window.__appHeardAt')) as number;
       parts.press.push(socketSent - sent);
+      parts.release.push(socketSent - released);
       parts.wire.push(socketHeard - socketSent);
       parts.draw.push(drawn - socketHeard);
       // The sender's own bubble too, so the next run starts from a quiet page.
@@ -198,9 +281,10 @@ export async function run(runs = 7): Promise<[BenchResult, ...Figure[]]> {
     };
     const throughSocket = async () => {
       const text = `回声${++n}号`;
-      await b.page.evaluate((t) => {
-        (window as unknown as { __chatBench: Helpers }).__chatBench.listen(t);
-      }, text);
+      await b.page.evaluate(
+        (t) => (window as unknown as { __chatBench: Helpers }).__chatBench.listen(t),
+        text,
+      );
       await a.page.evaluate(
         ([target, t]) => {
           (window as unknown as { __chatBench: Helpers }).__chatBench.sendBare(target, t);
@@ -229,13 +313,14 @@ export async function run(runs = 7): Promise<[BenchResult, ...Figure[]]> {
     }
     await a.context.close();
     await b.context.close();
+    floors = await floor(stack, runs);
   } finally {
     await stack.close();
   }
   const ratio = spread(samples.app.map((ms, i) => ms / samples.bare[i]));
   const baseline = { label: 'bare WebSocket, page to page', ...spread(samples.bare) };
-  const part = (label: string, values: number[]): Figure => ({
-    name: `of the app's round trip: ${label}`,
+  const part = (label: string, values: number[], of = "of the app's round trip"): Figure => ({
+    name: `${of}: ${label}`,
     ratio: spread(values.map((ms, i) => ms / samples.bare[i])),
     runs: values.length,
     unit: 'ms',
@@ -254,8 +339,19 @@ export async function run(runs = 7): Promise<[BenchResult, ...Figure[]]> {
       measured: { label: 'send pressed → drawn on page 2', ...spread(samples.app) },
     },
     part('press → its socket sends', parts.press),
+    // The press reaches the app only as a click, after the release: what the app itself adds.
+    part('release → its socket sends', parts.release),
     part('socket to socket', parts.wire),
     part('page 2 hears → draws', parts.draw),
+    // What no app work can take away: the test driver's press and release come as two steps,
+    // and a row costs this much to draw with nothing of the app around it.
+    part(
+      'press → release (the driver)',
+      parts.press.map((ms, i) => ms - parts.release[i]),
+    ),
+    part('React DOM draws a row', floors.dom, 'floor, no app'),
+    part('RN web views draw a row', floors.views, 'floor, no app'),
+    part('RN web FlatList draws a row', floors.flatList, 'floor, no app'),
   ];
 }
 

@@ -27,12 +27,26 @@ function loaded(): Promise<RongManagerModule> {
 type Operation = (typeof IM_OPERATIONS)[number];
 type AnyOperation = (...args: unknown[]) => Promise<unknown>;
 
-const operations = Object.fromEntries(
-  IM_OPERATIONS.map((op) => [
-    op,
-    (...args: unknown[]) => loaded().then((m) => (m[op] as AnyOperation)(...args)),
-  ]),
-) as Pick<RongManagerModule, Operation>;
+/**
+ * Once the client is there an operation goes to it at once, not a promise hop later: a text
+ * sent from a press leaves on the socket inside the press, before the screen redraws for it.
+ */
+function operation(op: Operation): AnyOperation {
+  return (...args) => {
+    if (!manager) return loaded().then((m) => (m[op] as AnyOperation)(...args));
+    try {
+      return Promise.resolve((manager[op] as AnyOperation)(...args));
+    } catch (err) {
+      // A throw of the client is the caller's rejection, as it is before the client has come.
+      return Promise.reject(err);
+    }
+  };
+}
+
+const operations = Object.fromEntries(IM_OPERATIONS.map((op) => [op, operation(op)])) as Pick<
+  RongManagerModule,
+  Operation
+>;
 
 export const RongManager = {
   ...operations,

@@ -109,32 +109,49 @@ describe('ChatPage', () => {
     expect(ImBridge.saveTextMessageDraft).toHaveBeenCalledWith(1, '10002', '明天再说');
   });
 
-  it('draws only the arriving message, not again every row it already shows', async () => {
-    const text = (messageId: number): ImMessage => ({
-      messageId,
-      objectName: 'RC:TxtMsg',
-      conversationType: 1,
-      targetId: '10002',
-      senderUserId: '10002',
-      messageDirection: 2,
-      sentStatus: 30,
-      sentTime: 1700000000000 + messageId,
-      content: `第${messageId}条`,
-    });
-    jest.mocked(ImBridge.getHistoryMessages).mockResolvedValueOnce([text(3), text(2), text(1)]);
-    fakeServer({});
-    // Not awaited: the first history page comes inside settle()'s act(), not in a turn between.
-    render(<ChatPage sceneKey="conversation2" targetId="10002" conversationType={1} />);
-    await settle();
-    await settle();
-    expect(screen.getByText('第1条')).toBeTruthy();
-    rowBadge.mockClear();
-    await act(async () => {
-      DeviceEvents.emit('Received', { message: text(4), left: 0 });
-    });
-    expect(screen.getByText('第4条')).toBeTruthy();
-    expect(rowBadge.mock.calls.map(([m]) => (m as ImMessage).messageId)).toEqual([4]);
-    // The list asks for the next history page as it lays out: that answer comes last.
-    await settle();
-  });
+  it.each([
+    ['as the rows stand', false],
+    // A row that drew itself for a status change lets its handle go and takes it back: that must
+    // not give it a new ref at the list's next drawing, which would draw it again too.
+    ['after the rows drew themselves for a read receipt', true],
+  ])(
+    'draws only the arriving message, not again every row it already shows, %s',
+    async (_n, receipt) => {
+      const text = (messageId: number): ImMessage => ({
+        messageId,
+        objectName: 'RC:TxtMsg',
+        conversationType: 1,
+        targetId: '10002',
+        senderUserId: '10002',
+        messageDirection: 2,
+        sentStatus: 30,
+        sentTime: 1700000000000 + messageId,
+        content: `第${messageId}条`,
+      });
+      jest.mocked(ImBridge.getHistoryMessages).mockResolvedValueOnce([text(3), text(2), text(1)]);
+      fakeServer({});
+      // Not awaited: the first history page comes inside settle()'s act(), not in a turn between.
+      render(<ChatPage sceneKey="conversation2" targetId="10002" conversationType={1} />);
+      await settle();
+      await settle();
+      expect(screen.getByText('第1条')).toBeTruthy();
+      if (receipt) {
+        rowBadge.mockClear();
+        act(() =>
+          DeviceEvents.emit('ReadReceiptReceived', { targetId: '10002', conversationType: 1 }),
+        );
+        expect(rowBadge.mock.calls.map(([m]) => (m as ImMessage).messageId).sort()).toEqual([
+          1, 2, 3,
+        ]);
+      }
+      rowBadge.mockClear();
+      await act(async () => {
+        DeviceEvents.emit('Received', { message: text(4), left: 0 });
+      });
+      expect(screen.getByText('第4条')).toBeTruthy();
+      expect(rowBadge.mock.calls.map(([m]) => (m as ImMessage).messageId)).toEqual([4]);
+      // The list asks for the next history page as it lays out: that answer comes last.
+      await settle();
+    },
+  );
 });

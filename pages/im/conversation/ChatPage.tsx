@@ -1,4 +1,11 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppState, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { ActionSheet } from '@/kit/ActionSheet';
@@ -16,10 +23,13 @@ import { useAfterTransition } from '@/services/useAfterTransition';
 import { useSceneFocus } from '@/services/useSceneFocus';
 import { chatBadge, loadGroup, loadPending, type ChatGroupState } from './components/chatGroup';
 import { ChatInputBar, type ChatInputBarHandle } from './components/ChatInputBar';
+import { MessageCell } from './components/MessageCell';
 import { MessageRow, type MessageRowHandle } from './components/MessageRow';
+import type { TalkReport } from './components/inputBarRules';
 import { RecorderOverlay, type LevelBarsHandle } from './components/RecorderOverlay';
 import { longPressOptions, RECEIPT_TICK_MS } from './chatRules';
 import { createChatSession } from './chatSession';
+import { drawNow } from './drawNow';
 
 const log = createLogger('ChatPage');
 
@@ -42,6 +52,74 @@ export interface ChatPageProps extends SceneProps {
 
 const keyOf = (m: ImMessage) => String(m.messageId);
 
+// Its props stay the same while the chat is open: an arrival redraws the list, not the bar.
+const Bar = memo(ChatInputBar);
+
+/** The messages the list shows, held outside React so a change redraws only the list. */
+function shownMessages() {
+  let shown: ImMessage[] = [];
+  const listeners = new Set<() => void>();
+  const tell = () => {
+    for (const listener of listeners) listener();
+  };
+  return {
+    get: () => shown,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** `now`: drawn before returning (an arrival), else in React's own time. */
+    show: (messages: ImMessage[], now?: boolean) => {
+      shown = messages;
+      if (now) drawNow(tell);
+      else tell();
+    },
+  };
+}
+
+interface MessageListProps {
+  list: React.RefObject<FlatList<ImMessage> | null>;
+  messages: ReturnType<typeof shownMessages>;
+  scrollable: boolean;
+  renderItem: (info: { item: ImMessage }) => React.ReactElement;
+  onEndReached: () => void;
+  onLayout: () => void;
+}
+
+/**
+ * The messages, in a component of their own: a changed list (an arrival above all) redraws
+ * this and not the whole screen around it.
+ */
+const MessageList = memo(function MessageList({
+  list,
+  messages: store,
+  scrollable,
+  renderItem,
+  onEndReached,
+  onLayout,
+}: MessageListProps) {
+  const messages = useSyncExternalStore(store.subscribe, store.get);
+  return (
+    <FlatList
+      ref={list}
+      inverted
+      data={messages}
+      keyExtractor={keyOf}
+      contentContainerStyle={styles.content}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={11}
+      scrollEnabled={scrollable}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.1}
+      onLayout={onLayout}
+      testID="conversation2.list"
+      renderItem={renderItem}
+      CellRendererComponent={MessageCell}
+    />
+  );
+});
+
 /**
  * The scene `conversation2`: one conversation's messages, newest at the bottom, older pages as
  * the list is scrolled up, with the input bar below; arrivals are marked read while the app is
@@ -51,24 +129,25 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
   const type = Number(conversationType) || ConversationType.private;
   const target = String(targetId ?? '');
   const [ready, setReady] = useState(false);
-  const [messages, setMessages] = useState<ImMessage[]>([]);
+  const [messages] = useState(shownMessages);
   const [mask, setMask] = useState(false);
   const [overlay, setOverlay] = useState({ shown: false, cancelling: false });
   const [scrollable, setScrollable] = useState(true);
   const [group, setGroup] = useState<ChatGroupState>({});
   const [rows] = useState(() => new Map<number, MessageRowHandle>());
-  // One ref callback per message, kept: a row is drawn again when its ref changes, whatever its
-  // props, so a new callback each time the list drew redrew every row on every arrival.
+  // One ref callback per message, kept for as long as the chat is open: a row is drawn again
+  // when its ref changes, whatever its props, so a new callback each time the list drew redrew
+  // every row on every arrival. The row's handle is let go with a null and set again each time
+  // the row draws itself (a status change, say): forgetting the callback then as well gave the
+  // row a new one at the list's next drawing, and every row drawn once was drawn again at each
+  // arrival and each send.
   const [rowRefs] = useState(() => new Map<number, (h: MessageRowHandle | null) => void>());
   const rowRef = (id: number) => {
     let attach = rowRefs.get(id);
     if (!attach) {
       attach = (h) => {
         if (h) rows.set(id, h);
-        else {
-          rows.delete(id);
-          rowRefs.delete(id);
-        }
+        else rows.delete(id);
       };
       rowRefs.set(id, attach);
     }
@@ -85,7 +164,8 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
       {
         conversationType: type,
         targetId: target,
-        show: setMessages,
+        // An arrival is drawn before the app does anything else for it.
+        show: messages.show,
         rows,
         overlay: (shown, cancelling) => setOverlay({ shown, cancelling }),
       },
@@ -229,33 +309,40 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
     });
   };
 
+  // The list's and the bar's callbacks stay the same from draw to draw, so an arrival redraws
+  // only what it changes; they call the latest of the screen's own.
+  const live = useRef({ leaveForDetails, returned, onLongPress });
+  useLayoutEffect(() => {
+    live.current = { leaveForDetails, returned, onLongPress };
+  });
+  const [stable] = useState(() => ({
+    renderItem: ({ item }: { item: ImMessage }) => (
+      <MessageRow
+        msg={item}
+        ref={rowRef(item.messageId)}
+        _onPress={() => live.current.leaveForDetails()}
+        _onBack={() => live.current.returned()}
+        _onLongPress={(m) => live.current.onLongPress(m)}
+      />
+    ),
+    onEndReached: () => void session.loadPage(),
+    onLayout: () => list.current?.scrollToOffset({ offset: 0, animated: false }),
+    addMsg: (m: ImMessage) => session.addMsg(m),
+    handleMask: (shown: boolean) => setMask(shown),
+    handleYY: (report: TalkReport) => void session.talk(report),
+  }));
+
   return (
     <View style={styles.root} testID="conversation2">
       <View style={styles.area}>
         {ready ? (
-          <FlatList
-            ref={list}
-            inverted
-            data={messages}
-            keyExtractor={keyOf}
-            contentContainerStyle={styles.content}
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            windowSize={11}
-            scrollEnabled={scrollable}
-            onEndReached={() => void session.loadPage()}
-            onEndReachedThreshold={0.1}
-            onLayout={() => list.current?.scrollToOffset({ offset: 0, animated: false })}
-            testID="conversation2.list"
-            renderItem={({ item }) => (
-              <MessageRow
-                msg={item}
-                ref={rowRef(item.messageId)}
-                _onPress={leaveForDetails}
-                _onBack={returned}
-                _onLongPress={onLongPress}
-              />
-            )}
+          <MessageList
+            list={list}
+            messages={messages}
+            scrollable={scrollable}
+            renderItem={stable.renderItem}
+            onEndReached={stable.onEndReached}
+            onLayout={stable.onLayout}
           />
         ) : null}
         {mask ? (
@@ -276,13 +363,13 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
           />
         ) : null}
       </View>
-      <ChatInputBar
+      <Bar
         ref={bar}
         targetId={target}
         conversationType={type}
-        addMsg={(m) => session.addMsg(m)}
-        handleMask={(shown) => setMask(shown)}
-        handleYY={(report) => void session.talk(report)}
+        addMsg={stable.addMsg}
+        handleMask={stable.handleMask}
+        handleYY={stable.handleYY}
       />
     </View>
   );

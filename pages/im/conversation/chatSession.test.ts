@@ -116,6 +116,25 @@ describe('arrivals', () => {
     expect(later.sentStatus).toBe(50);
     expect(drawn.updateStatus).toHaveBeenCalledWith(50);
   });
+
+  it('draws an arrival at once and already read, and sends its receipts only after', () => {
+    const show = jest.fn();
+    const s = createChatSession(
+      { conversationType: 1, targetId: '10002', show, rows: new Map(), overlay: () => undefined },
+      { list: { current: null }, levels: { current: null }, bar: { current: null } },
+    );
+    s.received({ message: msg(9), left: 0 });
+    expect(show).toHaveBeenCalledTimes(1);
+    const [list, now] = show.mock.calls[0] as [ImMessage[], boolean];
+    expect(now).toBe(true);
+    expect(list.map((m) => [m.messageId, m.sentStatus])).toEqual([[9, 50]]);
+    const drawnAt = show.mock.invocationCallOrder[0];
+    expect(im.clearMessagesUnreadStatus.mock.invocationCallOrder.at(-1)).toBeGreaterThan(drawnAt);
+    expect(im.sendReadReceiptMessage.mock.invocationCallOrder.at(-1)).toBeGreaterThan(drawnAt);
+    // What is sent or loaded here waits for the renderer's own time.
+    s.addMsg(msg(10, { messageDirection: 1 }));
+    expect(show.mock.calls[1][1]).toBeFalsy();
+  });
 });
 
 describe('receipts and send states', () => {

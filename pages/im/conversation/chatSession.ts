@@ -44,8 +44,11 @@ const quiet = (what: string) => (err: unknown) =>
 export interface ChatSessionDeps {
   conversationType: number;
   targetId: string;
-  /** The list changed (newest first). */
-  show: (messages: ImMessage[]) => void;
+  /**
+   * The list changed (newest first). `now`: an arrival, to be drawn before anything else
+   * the app does for it (the receipts, the conversation list).
+   */
+  show: (messages: ImMessage[], now?: boolean) => void;
   /** The drawn rows by messageId. */
   rows: Map<number, MessageRowHandle>;
   /** The recording overlay: shown, and whether a let-go cancels. */
@@ -88,14 +91,17 @@ export function createChatSession<V extends ChatViews>(deps: ChatSessionDeps, vi
   let lastReport: RecorderUpdatingEvent | null = null;
   let talkChain: Promise<void> = Promise.resolve();
 
-  const publish = () => {
-    if (!closed) deps.show([...messages]);
+  const publish = (now?: boolean) => {
+    if (!closed) deps.show([...messages], now);
   };
 
+  /** The message as read here; answers the receipts to send, once it is drawn. */
   const markRead = (m: ImMessage) => {
-    void ImBridge.clearMessagesUnreadStatus(type, targetId).catch(quiet('clearUnread'));
     if (m.messageDirection === MessageDirection.receive) m.sentStatus = SentStatus.read;
-    void ImBridge.sendReadReceiptMessage(type, targetId, m.messageId).catch(quiet('receipt'));
+    return () => {
+      void ImBridge.clearMessagesUnreadStatus(type, targetId).catch(quiet('clearUnread'));
+      void ImBridge.sendReadReceiptMessage(type, targetId, m.messageId).catch(quiet('receipt'));
+    };
   };
 
   const session = {
@@ -134,12 +140,15 @@ export function createChatSession<V extends ChatViews>(deps: ChatSessionDeps, vi
       }
     },
 
-    /** A message to list at the newest end: sent here, arrived, or forwarded into this chat. */
-    addMsg(m: ImMessage): void {
+    /**
+     * A message to list at the newest end: sent here, arrived, or forwarded into this chat.
+     * `now`: drawn at once (an arrival).
+     */
+    addMsg(m: ImMessage, now?: boolean): void {
       if (closed || !m || messages.some((x) => x.messageId === m.messageId)) return;
       messages = [m, ...messages];
       oldest = oldestOf(messages, oldest);
-      publish();
+      publish(now);
       setTimeout(
         () => views.list.current?.scrollToOffset({ offset: 0, animated: true }),
         SCROLL_AFTER_ADD_MS,
@@ -148,9 +157,11 @@ export function createChatSession<V extends ChatViews>(deps: ChatSessionDeps, vi
 
     received({ message }: ReceivedEvent): void {
       if (!belongsHere(message, type, targetId)) return;
-      if (foreground) markRead(message);
-      else held.push(message);
-      session.addMsg(message);
+      const receipts = foreground ? markRead(message) : undefined;
+      if (!foreground) held.push(message);
+      // The bubble first: the receipts' frames can leave once it is drawn.
+      session.addMsg(message, true);
+      receipts?.();
     },
 
     appState(next: string): void {
@@ -158,7 +169,7 @@ export function createChatSession<V extends ChatViews>(deps: ChatSessionDeps, vi
       appState = next;
       if (!foreground || held.length === 0) return;
       for (const m of held) {
-        markRead(m);
+        markRead(m)();
         deps.rows.get(m.messageId)?.updateStatus(SentStatus.read);
       }
       held = [];

@@ -126,8 +126,13 @@ export function ConversationListPage({ refreshCount }: ConversationListPageProps
       }),
       DeviceEvents.addListener('Received', (e) => {
         s.lastChange = Date.now();
-        check();
-        void onArrival(e);
+        // Once every listener has had it: the chat open over this tab draws the message
+        // first, and the list's refresh does not join that drawing. Not a timer: Android
+        // holds timers while the app is in the background, where the notice is raised.
+        void Promise.resolve().then(() => {
+          check();
+          return onArrival(e);
+        });
       }),
       DeviceEvents.addListener('ReadReceiptReceived', () => {
         for (const c of s.conversations) c.sentStatus = SentStatus.read;
