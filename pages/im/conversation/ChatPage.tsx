@@ -24,8 +24,9 @@ import { useSceneFocus } from '@/services/useSceneFocus';
 import { chatBadge, loadGroup, loadPending, type ChatGroupState } from './components/chatGroup';
 import { ChatInputBar, type ChatInputBarHandle } from './components/ChatInputBar';
 import { MessageCell } from './components/MessageCell';
-import { MessageRow, type MessageRowHandle } from './components/MessageRow';
+import { MessageRow } from './components/MessageRow';
 import type { TalkReport } from './components/inputBarRules';
+import { useRowHandles } from './components/rowHandles';
 import { RecorderOverlay, type LevelBarsHandle } from './components/RecorderOverlay';
 import { longPressOptions, RECEIPT_TICK_MS } from './chatRules';
 import { createChatSession } from './chatSession';
@@ -134,25 +135,7 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
   const [overlay, setOverlay] = useState({ shown: false, cancelling: false });
   const [scrollable, setScrollable] = useState(true);
   const [group, setGroup] = useState<ChatGroupState>({});
-  const [rows] = useState(() => new Map<number, MessageRowHandle>());
-  // One ref callback per message, kept for as long as the chat is open: a row is drawn again
-  // when its ref changes, whatever its props, so a new callback each time the list drew redrew
-  // every row on every arrival. The row's handle is let go with a null and set again each time
-  // the row draws itself (a status change, say): forgetting the callback then as well gave the
-  // row a new one at the list's next drawing, and every row drawn once was drawn again at each
-  // arrival and each send.
-  const [rowRefs] = useState(() => new Map<number, (h: MessageRowHandle | null) => void>());
-  const rowRef = (id: number) => {
-    let attach = rowRefs.get(id);
-    if (!attach) {
-      attach = (h) => {
-        if (h) rows.set(id, h);
-        else rows.delete(id);
-      };
-      rowRefs.set(id, attach);
-    }
-    return attach;
-  };
+  const { rows, rowRef } = useRowHandles();
   const recorderSubs = useRef<DeviceSubscription[]>([]);
   const groupRef = useRef(group);
   useLayoutEffect(() => {

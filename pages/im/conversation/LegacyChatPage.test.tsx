@@ -24,6 +24,13 @@ jest.mock('@/services/imBridge', () => ({
   },
 }));
 
+// Each drawing of a row asks for its badge: the count of these says how many rows were drawn.
+jest.mock('./components/messageRules', () => {
+  const actual = jest.requireActual('./components/messageRules');
+  return { ...actual, rowBadge: jest.fn(actual.rowBadge) };
+});
+const { rowBadge } = jest.requireMock<{ rowBadge: jest.Mock }>('./components/messageRules');
+
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
@@ -80,6 +87,26 @@ describe('LegacyChatPage', () => {
       expect(Router.open).toHaveBeenCalledWith(scene, { id: '10002' });
     },
   );
+
+  it('draws only the arriving message, not again every row it already shows', async () => {
+    const older = [arrival(3), arrival(2), arrival(1)].map((m) => ({
+      ...m,
+      content: `第${m.messageId}条`,
+    }));
+    jest.mocked(ImBridge.getHistoryMessages).mockResolvedValueOnce(older);
+    fakeServer({ 'api/contact/alive': () => ({ Success: true, Result: true }) });
+    render(<LegacyChatPage sceneKey="conversation" targetId="10002" conversationType={1} />);
+    await settle();
+    await settle();
+    expect(screen.getByText('第1条')).toBeTruthy();
+    rowBadge.mockClear();
+    await act(async () => {
+      DeviceEvents.emit('Received', { message: arrival(4), left: 0 });
+    });
+    expect(screen.getByText('在吗')).toBeTruthy();
+    expect(rowBadge.mock.calls.map(([m]) => (m as ImMessage).messageId)).toEqual([4]);
+    await settle();
+  });
 
   it('answers an arrival at once while the app is in the background', async () => {
     fakeServer({ 'api/contact/alive': () => ({ Success: true, Result: true }) });

@@ -19,7 +19,8 @@ import { createLogger } from '@/services/logger';
 import { Router, type SceneProps } from '@/services/router';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { LegacyChatInputBar, type LegacyChatInputBarHandle } from './components/LegacyChatInputBar';
-import { MessageRow, type MessageRowHandle } from './components/MessageRow';
+import { MessageRow } from './components/MessageRow';
+import { useRowHandles } from './components/rowHandles';
 import { RecorderOverlay, type LevelBarsHandle } from './components/RecorderOverlay';
 import { createLegacySession } from './legacySession';
 
@@ -61,7 +62,7 @@ export function LegacyChatPage({ targetId, conversationType, title }: LegacyChat
   const [mask, setMask] = useState(false);
   const [overlay, setOverlay] = useState(false);
   const [scrollable, setScrollable] = useState(false);
-  const [rows] = useState(() => new Map<number, MessageRowHandle>());
+  const { rows, rowRef } = useRowHandles();
   // The free height above the bar, measured once; the screen less its bar until then.
   const free = useRef(screenHeight - NAV_BAR);
   const measured = useRef(false);
@@ -180,15 +181,7 @@ export function LegacyChatPage({ targetId, conversationType, title }: LegacyChat
               ) : null
             }
             testID="conversation.list"
-            renderItem={({ item }) => (
-              <MessageRow
-                msg={item}
-                ref={(h: MessageRowHandle | null) => {
-                  if (h) rows.set(item.messageId, h);
-                  else rows.delete(item.messageId);
-                }}
-              />
-            )}
+            renderItem={({ item }) => <MessageRow msg={item} ref={rowRef(item.messageId)} />}
           />
         ) : null}
         {mask ? (
