@@ -70,7 +70,13 @@ const sectionTitles = (page: Page) =>
 async function openAndReturn(page: Page, index: number, desc: string, action: string) {
   const section = page.getByTestId(`app.home.section.${index}`);
   await section.locator('[data-testid^="kit.grid.tile"]').getByText(desc, { exact: true }).click();
-  await waitForScene(page, action);
+  await waitForScene(page, action).catch(async (err: unknown) => {
+    // Name the cell and what is on top instead, so a failure says which of dozens it was.
+    const onTop = await sceneOnTop(page).catch(() => undefined);
+    throw new Error(`"${desc}" did not open ${action} (on top: ${onTop ?? 'nothing'})`, {
+      cause: err,
+    });
+  });
   const placeholder = page.getByTestId('app.placeholder');
   const isPlaceholder = await placeholder
     .waitFor({ timeout: 1500 })
