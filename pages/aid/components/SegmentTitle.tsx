@@ -1,6 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/kit/Colors';
+import { createValueStore, type ValueStore } from '@/services/valueStore';
 
 const styles = StyleSheet.create({
   box: {
@@ -18,26 +19,10 @@ const styles = StyleSheet.create({
 });
 
 /** The chosen segment, held by the screen and followed by its title. */
-export interface SegmentChoice {
-  get(): number;
-  set(index: number): void;
-  subscribe(listener: () => void): () => void;
-}
+export type SegmentChoice = ValueStore<number>;
 
 export function createSegmentChoice(initial = 0): SegmentChoice {
-  let chosen = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => chosen,
-    set(index) {
-      chosen = index;
-      for (const l of [...listeners]) l();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
+  return createValueStore(initial);
 }
 
 interface SegmentBoxProps {

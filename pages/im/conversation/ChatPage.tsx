@@ -11,6 +11,7 @@ import * as Clipboard from 'expo-clipboard';
 import { ActionSheet } from '@/kit/ActionSheet';
 import { Badge } from '@/kit/Badge';
 import { Colors } from '@/kit/Colors';
+import { useLatest } from '@/kit/components/picker/useLatest';
 import { Icon } from '@/kit/icons';
 import { DeviceEvents, type DeviceSubscription } from '@/native/events';
 import { AppCache } from '@/services/cache';
@@ -21,6 +22,7 @@ import { createLogger } from '@/services/logger';
 import { Router, type SceneProps } from '@/services/router';
 import { useAfterTransition } from '@/services/useAfterTransition';
 import { useSceneFocus } from '@/services/useSceneFocus';
+import { createValueStore } from '@/services/valueStore';
 import { chatBadge, loadGroup, loadPending, type ChatGroupState } from './components/chatGroup';
 import { ChatInputBar, type ChatInputBarHandle } from './components/ChatInputBar';
 import { MessageCell } from './components/MessageCell';
@@ -58,22 +60,14 @@ const Bar = memo(ChatInputBar);
 
 /** The messages the list shows, held outside React so a change redraws only the list. */
 function shownMessages() {
-  let shown: ImMessage[] = [];
-  const listeners = new Set<() => void>();
-  const tell = () => {
-    for (const listener of listeners) listener();
-  };
+  const store = createValueStore<ImMessage[]>([]);
   return {
-    get: () => shown,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    get: store.get,
+    subscribe: store.subscribe,
     /** `now`: drawn before returning (an arrival), else in React's own time. */
     show: (messages: ImMessage[], now?: boolean) => {
-      shown = messages;
-      if (now) drawNow(tell);
-      else tell();
+      if (now) drawNow(() => store.set(messages));
+      else store.set(messages);
     },
   };
 }
@@ -294,10 +288,7 @@ export function ChatPage({ targetId, conversationType, onBack2, title }: ChatPag
 
   // The list's and the bar's callbacks stay the same from draw to draw, so an arrival redraws
   // only what it changes; they call the latest of the screen's own.
-  const live = useRef({ leaveForDetails, returned, onLongPress });
-  useLayoutEffect(() => {
-    live.current = { leaveForDetails, returned, onLongPress };
-  });
+  const live = useLatest({ leaveForDetails, returned, onLongPress });
   const [stable] = useState(() => ({
     renderItem: ({ item }: { item: ImMessage }) => (
       <MessageRow
