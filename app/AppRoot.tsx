@@ -27,6 +27,9 @@ export function AppRoot() {
       back: handleBackPress,
       ImBridge,
       sceneKeys: () => [...scenes().scenes.keys()],
+      // A scene that closes itself at once can be gone before a test's poll looks.
+      onScene: (listener: (key: string | undefined) => void) =>
+        navigationRef.addListener('state', () => listener(Router.current()?.key)),
     });
     // The web build's back button is the browser's: one entry per scene of the root stack.
     const stopHistory = BrowserHistory.start({

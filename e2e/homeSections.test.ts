@@ -25,13 +25,32 @@ interface ServedSection {
   cells: { desc: string; action: string }[];
 }
 
-type Hooks = { router?: { current(): { key: string } | undefined } };
+type Hooks = {
+  router?: { current(): { key: string } | undefined };
+  onScene?: (listener: (key: string | undefined) => void) => () => void;
+};
+type Recorder = { __scenesSeen?: (string | undefined)[]; __stopScenes?: () => void };
 const sceneOnTop = (page: Page) =>
   page.evaluate(() => (window.__ketravo as unknown as Hooks | undefined)?.router?.current()?.key);
 
+/** From now on the page keeps every scene that comes on top, however briefly. */
+const recordScenes = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as Recorder;
+    w.__stopScenes?.();
+    w.__scenesSeen = [];
+    const seen = w.__scenesSeen;
+    w.__stopScenes = (window.__ketravo as unknown as Hooks | undefined)?.onScene?.((k) =>
+      seen.push(k),
+    );
+  });
+
+/** Waits for the scene on top, or one that came on top since `recordScenes` (and left). */
 async function waitForScene(page: Page, key: string) {
   await page.waitForFunction(
-    (k) => (window.__ketravo as unknown as Hooks | undefined)?.router?.current()?.key === k,
+    (k) =>
+      (window.__ketravo as unknown as Hooks | undefined)?.router?.current()?.key === k ||
+      ((window as unknown as Recorder).__scenesSeen ?? []).includes(k),
     key,
     { timeout: 20000 },
   );
@@ -69,6 +88,7 @@ const sectionTitles = (page: Page) =>
 /** Taps a cell of a section, checks what opened and goes back to 应用 by the bar's back button. */
 async function openAndReturn(page: Page, index: number, desc: string, action: string) {
   const section = page.getByTestId(`app.home.section.${index}`);
+  await recordScenes(page);
   await section.locator('[data-testid^="kit.grid.tile"]').getByText(desc, { exact: true }).click();
   await waitForScene(page, action).catch(async (err: unknown) => {
     // Name the cell and what is on top instead, so a failure says which of dozens it was.
@@ -99,6 +119,7 @@ async function openAndReturn(page: Page, index: number, desc: string, action: st
       await screenshot(page, `home-sections-stuck-${action}`);
       throw new Error(`${desc} (${action}): no way back: ${err.message}`);
     });
+  await recordScenes(page);
   await waitForScene(page, 'app');
   await page.getByTestId('app.home').waitFor();
   return isPlaceholder;
