@@ -12,7 +12,9 @@ let app: FastifyInstance;
 const users: Record<'worker' | 'officer' | 'admin', { id: string; token: string }> = {} as never;
 
 beforeAll(async () => {
-  app = await testServer();
+  // Seeded months before the tests' own days, so the seed's entries stay clear of the ranges
+  // asked below whatever day the tests run on; the clock then moves to those days.
+  app = await testServer(40, { settings: { startTime: '2026-11-02 10:00' } });
   for (const [name, i] of [
     ['worker', 0],
     ['officer', 1],

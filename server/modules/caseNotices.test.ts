@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { parseShareCard, type TplPart } from '@/services/imRecords';
+import { clockOf } from '../clock';
 import { SEEDED } from '../seed/content';
 import { DEMO_USERS } from '../seed/district';
 import { signIn, testServer } from '../testing';
@@ -170,9 +171,16 @@ describe('reminders and the push log', () => {
 });
 
 describe('a period’s figures', () => {
-  const since = localTime(Date.now() - 70 * 86400_000).slice(0, 10);
-  const today = localTime(Date.now()).slice(0, 10);
-  const period = `type=2&t=${today}&t1=${since}&t2=${today}`;
+  // The period by the server's clock, which the figures are counted by.
+  let since = '';
+  let today = '';
+  let period = '';
+  beforeAll(() => {
+    const now = clockOf(app.ctx).now();
+    since = localTime(now - 70 * 86400_000).slice(0, 10);
+    today = localTime(now).slice(0, 10);
+    period = `type=2&t=${today}&t1=${since}&t2=${today}`;
+  });
 
   it('add up, for each person, to the points of the cases the work-points list shows', async () => {
     for (const user of [worker, officer, centre]) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { DEMO_USERS } from '../seed/district';
 import { groupGeometry, pointInRing } from '../seed/geometry';
+import { clockOf } from '../clock';
 import { buildCaseTypes } from '../seed/reference';
 import { signIn, testServer } from '../testing';
 import type { CaseRow } from './caseStore';
@@ -91,7 +92,7 @@ describe('case list buckets', () => {
     ],
     ['0 closed or voided', '0', (c) => c.status === 6 || c.enabled === 0],
   ])('gridparam %s', async (_name, bucket, pred) => {
-    const now = Date.now();
+    const now = clockOf(app.ctx).now();
     const applies = openApplies();
     const answer = await list(`gridparam=${bucket}`);
     const expected = count((c) => pred(c, now, applies));

@@ -3,6 +3,7 @@ import type { SessionUser } from '@/services/types';
 import { ApiClient } from '@/services/api';
 import { catalogue } from '@/services/api/catalogue';
 import { STAND_IN_PREFIX, takesArgument, wireOf, type OpDef } from '@/services/api/catalogue/defs';
+import { clockOf, DAY_MS, localText } from '../clock';
 import { openDb } from '../db';
 import { createPasswords } from '../hashing';
 import { DEMO_USERS } from '../seed/district';
@@ -581,7 +582,7 @@ describe('sibling site service', () => {
       .Result.access_token;
     app.ctx.db
       .prepare('UPDATE kelb_tokens SET expires_at = ? WHERE token = ?')
-      .run(Date.now() - 1, token);
+      .run(clockOf(app.ctx).now() - 1, token);
     expect((await vehicles(token)).statusCode).toBe(401);
   });
 
@@ -593,9 +594,11 @@ describe('sibling site service', () => {
       ApiClient.KELB.fenceDetail('f1', resolve as never),
     );
     const plate = listed.Result.Data[0].license_number;
+    // Yesterday by the server's clock: a whole day of the track the store keeps.
+    const yesterday = localText(clockOf(app.ctx).now() - DAY_MS).slice(0, 10);
     const located = await new Promise<{ Result: { Data: unknown[] } }>((resolve) =>
       ApiClient.KELB.location(
-        { lic: plate, start: '2027-01-01 00:00:00', end: '2027-01-01 23:59:59' },
+        { lic: plate, start: `${yesterday} 00:00:00`, end: `${yesterday} 23:59:59` },
         resolve as never,
       ),
     );

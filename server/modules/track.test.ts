@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { clockOf } from '../clock';
 import { DEMO_USERS } from '../seed/district';
 import { signIn, testServer } from '../testing';
 import { trackPointsOf } from './track';
@@ -21,7 +22,7 @@ describe('track store', () => {
   it('files points under the user of the token, whatever entity the request names', async () => {
     const a = await signIn(app, DEMO_USERS[0].mobile);
     const b = await signIn(app, DEMO_USERS[1].mobile);
-    const t = Date.now() - 60_000;
+    const t = clockOf(app.ctx).now() - 60_000;
     const res = await post(a.access_token, {
       serviceId: 100000,
       entity: b.id,
@@ -48,7 +49,7 @@ describe('track store', () => {
 
   it('keeps the good points of a batch and counts the bad ones', async () => {
     const c = await signIn(app, DEMO_USERS[2].mobile);
-    const now = Date.now();
+    const now = clockOf(app.ctx).now();
     const res = await post(c.access_token, {
       points: [
         { lat: 30.42, lng: 120.3, time: now },
@@ -64,7 +65,7 @@ describe('track store', () => {
   it('refuses a body without points or with too many', async () => {
     const d = await signIn(app, DEMO_USERS[3].mobile);
     expect((await post(d.access_token, { serviceId: 1 })).statusCode).toBe(400);
-    const many = Array.from({ length: 501 }, () => ({ lat: 30, lng: 120, time: Date.now() }));
+    const many = Array.from({ length: 501 }, () => ({ lat: 30, lng: 120, time: clockOf(app.ctx).now() }));
     expect((await post(d.access_token, { points: many })).statusCode).toBe(400);
   });
 });

@@ -19,9 +19,12 @@ const kelb = (path: string) =>
     })
     .then((r) => r.json());
 const now = () => clockOf(app.ctx).now();
+const WEEKDAY_MORNING = '2027-01-04 10:30';
 
 beforeAll(async () => {
-  app = await testServer();
+  // A weekday morning: the terminals of every shift but the afternoon's are on the road, the
+  // trucks shuttle, and the last six hours hold passages (at night the fleets are parked).
+  app = await testServer(40, { settings: { startTime: WEEKDAY_MORNING } });
   const users = { grid: 0, officer: 1, leader: 3, admin: 4, command: 5 } as const;
   // The officer becomes their department's admin in a second account: same department.
   for (const [who, i] of Object.entries(users))
