@@ -152,6 +152,23 @@ describe('the paged list', () => {
     expect(screen.getByText('  案件数量：45')).toBeTruthy();
   });
 
+  it('shows no count while the first page is under way, nor after it failed', async () => {
+    const srv = server(45);
+    srv.hold();
+    renderList({ rest: srv.rest, showHeaderView: true });
+    await settle();
+    expect(screen.getByText('  案件数量：')).toBeTruthy();
+    await act(async () => srv.answer(0));
+    await screen.findByText('  案件数量：45');
+    screen.unmount();
+
+    const failing = server(5);
+    failing.fail({ Success: false, Error: '服务器忙' });
+    renderList({ rest: failing.rest, showHeaderView: true, listKey: 'other' });
+    await settle();
+    expect(screen.getByText('  案件数量：')).toBeTruthy();
+  });
+
   it('keeps the pages of two operations asked with one word and one query apart', async () => {
     const docs = server(3, 'paged', 'Doc.views');
     const meetings = server(5, 'paged', 'Meeting.views');

@@ -104,7 +104,8 @@ export function PageListView<Row = Record<string, unknown>>({
   ref,
   ...props
 }: PageListViewProps<Row>) {
-  const [total, setTotal] = useState(0);
+  // No count until a page has answered: a 0 under way reads as an empty list on a slow line.
+  const [total, setTotal] = useState<number | null>(null);
   const list = useRef<ListHandle>(null);
   const query = useRef<Params>({ ...props.param });
   const latest = useRef(props);
@@ -170,7 +171,7 @@ export function PageListView<Row = Record<string, unknown>>({
     pagination: true,
     refreshable: true,
     headerView: showHeaderView
-      ? () => <Text style={styles.header}>{`  案件数量：${total}`}</Text>
+      ? () => <Text style={styles.header}>{`  案件数量：${total ?? ''}`}</Text>
       : renderHeaderView,
     style: props.style,
     contentContainerStyle: props.contentStyle,
