@@ -83,6 +83,26 @@ export interface PhonePage {
   problems: string[];
 }
 
+/**
+ * Pins the page's clock to `ms` (it runs on from there), position fixes included: Chromium
+ * stamps a fix with the machine's time, which a pinned day and hour of the server disagree
+ * with (on another day whenever the district's date is not the machine's).
+ */
+export async function pinClock(page: Page, ms: number): Promise<void> {
+  // A script's text, not a function: the test runner's transform would name its inner
+  // functions through a helper the page does not have.
+  await page.addInitScript(`{
+    const geo = navigator.geolocation;
+    const restamp = (ok) => (fix) =>
+      ok({ coords: fix.coords, timestamp: Date.now(), toJSON: () => fix.toJSON() });
+    const watch = geo.watchPosition.bind(geo);
+    const get = geo.getCurrentPosition.bind(geo);
+    geo.watchPosition = (ok, fail, options) => watch(restamp(ok), fail, options);
+    geo.getCurrentPosition = (ok, fail, options) => get(restamp(ok), fail, options);
+  }`);
+  await page.clock.install({ time: ms });
+}
+
 /** A fresh browser context at phone size that records what goes wrong on the page. */
 export async function openPhone(
   stack: Stack,

@@ -10,6 +10,7 @@ import {
   storeLogin,
   type PhonePage,
   type Stack,
+  pinClock,
 } from './harness';
 
 const LEADER = DEMO_USERS[3];
@@ -18,7 +19,7 @@ const NOW = `${dayjs().format('YYYY-MM-DD')} 15:30`;
 
 async function phoneAs(stack: Stack, mobile: string): Promise<PhonePage> {
   const phone = await openPhone(stack);
-  await phone.page.clock.install({ time: stack.server.clock.now() });
+  await pinClock(phone.page, stack.server.clock.now());
   await storeLogin(stack, phone.page, mobile);
   await phone.page.reload();
   await phone.page.getByTestId('app.tab.app').waitFor({ timeout: 30000 });

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { gcj02ToWgs84 } from '../native/GeoToolsManager/datum';
 import { DEMO_USERS } from '../server/seed/district';
-import { openPhone, screenshot, startStack, storeLogin, type Stack } from './harness';
+import { openPhone, screenshot, startStack, storeLogin, type Stack, pinClock } from './harness';
 
 const LEADER = DEMO_USERS[3];
 // Mid-morning: the trucks and the terminals are on the road.
@@ -29,7 +29,7 @@ async function phoneAs(stack: Stack, mobile: string, at: { lat: number; lng: num
   const phone = await openPhone(stack, {
     geolocation: { latitude: wgs.lat, longitude: wgs.lng },
   });
-  await phone.page.clock.install({ time: stack.server.clock.now() });
+  await pinClock(phone.page, stack.server.clock.now());
   await storeLogin(stack, phone.page, mobile);
   await phone.page.reload();
   await phone.page.getByTestId('app.tab.app').waitFor({ timeout: 30000 });

@@ -15,6 +15,7 @@ import {
   until,
   type PhonePage,
   type Stack,
+  pinClock,
 } from './harness';
 
 const WORKER = DEMO_USERS[0];
@@ -29,7 +30,7 @@ async function phoneAs(
   options: Parameters<typeof openPhone>[1] = {},
 ): Promise<PhonePage> {
   const phone = await openPhone(stack, options);
-  await phone.page.clock.install({ time: stack.server.clock.now() });
+  await pinClock(phone.page, stack.server.clock.now());
   await storeLogin(stack, phone.page, mobile);
   await phone.page.reload();
   await phone.page.getByTestId('app.tab.app').waitFor({ timeout: 30000 });
