@@ -8,13 +8,13 @@ import { parseLocal } from '../server/clock';
 import { DEMO_USERS } from '../server/seed/district';
 import {
   openPhone,
+  pinClock,
   screenshot,
   startStack,
   storeLogin,
   until,
   type PhonePage,
   type Stack,
-  pinClock,
 } from './harness';
 
 const WORKER = DEMO_USERS[0];

@@ -56,9 +56,6 @@ async function waitForScene(page: Page, key: string) {
   );
 }
 
-const onTopKey = (page: Page) =>
-  page.evaluate(() => (window.__ketravo as unknown as Hooks | undefined)?.router?.current()?.key);
-
 async function signIn(page: Page, baseUrl: string, mobile: string) {
   await page.goto(baseUrl);
   await page.getByTestId('user.login').waitFor({ timeout: 30000 });
@@ -108,7 +105,7 @@ async function openAndReturn(page: Page, index: number, desc: string, action: st
   }
   // The branch home closes itself for a user who is no party member (saying "您还不是党员哦",
   // a toast the screen's tests check): back at 应用 already.
-  if (action === 'dj.branch.home' && (await onTopKey(page)) === 'app') {
+  if (action === 'dj.branch.home' && (await sceneOnTop(page)) === 'app') {
     await page.getByTestId('app.home').waitFor();
     return false;
   }

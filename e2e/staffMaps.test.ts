@@ -5,12 +5,12 @@ import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../server/seed/district';
 import {
   openPhone,
+  pinClock,
   screenshot,
   startStack,
   storeLogin,
   type PhonePage,
   type Stack,
-  pinClock,
 } from './harness';
 
 const LEADER = DEMO_USERS[3];

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { gcj02ToWgs84 } from '../native/GeoToolsManager/datum';
 import { DEMO_USERS } from '../server/seed/district';
-import { openPhone, screenshot, startStack, storeLogin, type Stack, pinClock } from './harness';
+import { openPhone, pinClock, screenshot, startStack, storeLogin, type Stack } from './harness';
 
 const LEADER = DEMO_USERS[3];
 // Mid-morning: the trucks and the terminals are on the road.

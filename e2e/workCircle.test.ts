@@ -8,6 +8,7 @@ import { parseLocal } from '../server/clock';
 import { DEMO_USERS } from '../server/seed/district';
 import {
   openPhone,
+  pinClock,
   screenshot,
   startStack,
   storeLogin,
@@ -15,7 +16,6 @@ import {
   until,
   type PhonePage,
   type Stack,
-  pinClock,
 } from './harness';
 
 const WORKER = DEMO_USERS[0];

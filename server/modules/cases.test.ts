@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { clockOf } from '../clock';
 import { DEMO_USERS } from '../seed/district';
 import { groupGeometry, pointInRing } from '../seed/geometry';
-import { clockOf } from '../clock';
 import { buildCaseTypes } from '../seed/reference';
 import { signIn, testServer } from '../testing';
 import type { CaseRow } from './caseStore';

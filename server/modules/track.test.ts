@@ -65,7 +65,11 @@ describe('track store', () => {
   it('refuses a body without points or with too many', async () => {
     const d = await signIn(app, DEMO_USERS[3].mobile);
     expect((await post(d.access_token, { serviceId: 1 })).statusCode).toBe(400);
-    const many = Array.from({ length: 501 }, () => ({ lat: 30, lng: 120, time: clockOf(app.ctx).now() }));
+    const many = Array.from({ length: 501 }, () => ({
+      lat: 30,
+      lng: 120,
+      time: clockOf(app.ctx).now(),
+    }));
     expect((await post(d.access_token, { points: many })).statusCode).toBe(400);
   });
 });
